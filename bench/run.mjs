@@ -1,0 +1,95 @@
+// @ts-check
+/**
+ * `npm run bench`: builds the app (e2e mode, for the seeding hook), serves it, and runs every
+ * bench/*.bench.mjs in headless Chromium with an on-disk profile. Figures are printed, nothing is asserted.
+ *
+ *   npm run bench               every benchmark
+ *   npm run bench -- home       only files whose name contains "home"
+ *
+ * A benchmark module exports `title` (string) and `run(ctx)`; see `BenchContext` below.
+ */
+import { spawn, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const port = Number(process.env.BENCH_PORT ?? 4190);
+const baseUrl = `http://127.0.0.1:${port}/`;
+const filter = process.argv[2] ?? '';
+
+/**
+ * @typedef {object} BenchContext
+ * @property {string} baseUrl
+ * @property {() => Promise<{ page: import('@playwright/test').Page, close: () => Promise<void> }>} freshPage
+ *   a page in a new persistent (on-disk) profile, on the app with the intro already finished
+ * @property {(label: string, value: number, unit?: string) => void} report
+ */
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 200; i++) {
+    try {
+      const res = await fetch(baseUrl);
+      if (res.ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`preview server did not start on ${baseUrl}`);
+}
+
+async function main() {
+  execSync('npx vite build --mode e2e --outDir dist-bench --emptyOutDir --logLevel warn', { stdio: 'inherit' });
+  const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(port), '--strictPort'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  const profiles = [];
+  try {
+    await waitForServer();
+    /** @type {BenchContext} */
+    const ctx = {
+      baseUrl,
+      async freshPage() {
+        const dir = mkdtempSync(join(tmpdir(), 'mozhou-bench-'));
+        profiles.push(dir);
+        const context = await chromium.launchPersistentContext(dir, {
+          executablePath: chromiumPath(),
+          headless: true,
+          viewport: { width: 412, height: 915 },
+          isMobile: true,
+          hasTouch: true,
+          args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        });
+        await context.addInitScript(() => {
+          if (!localStorage.getItem('hasShowIntroPage')) localStorage.setItem('hasShowIntroPage', 'true');
+        });
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(baseUrl);
+        await page.waitForFunction(() => 'mozhouTest' in window);
+        return { page, close: () => context.close() };
+      },
+      report(label, value, unit = 'ms') {
+        const shown = Number.isInteger(value) ? String(value) : value.toFixed(2);
+        console.log(`  ${label.padEnd(58)} ${shown.padStart(10)} ${unit}`);
+      },
+    };
+    const files = readdirSync(new URL('.', import.meta.url))
+      .filter((f) => f.endsWith('.bench.mjs') && f.includes(filter))
+      .sort();
+    for (const file of files) {
+      const mod = await import(new URL(file, import.meta.url).href);
+      console.log(`\n${mod.title}`);
+      await mod.run(ctx);
+    }
+  } finally {
+    if (server.pid) process.kill(-server.pid);
+    for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,82 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** A stored row as the note table holds it (see src/data/note.ts). */
+export interface SeedRow {
+  content: string;
+  colorIndex?: number;
+  recycler?: number;
+  type?: number;
+  createdDate: number;
+  editedDate: number;
+}
+
+export interface StartOptions {
+  /** Preference values stored before the app first starts (JSON values, one key each). */
+  prefs?: Record<string, unknown>;
+  /** Notes written into the database before the first page loads its list. */
+  notes?: SeedRow[];
+}
+
+/** Preferences of a user who has finished the intro, so the app starts on the home page. */
+export const HOME_PREFS = { hasShowIntroPage: true } as const;
+
+export class AppDriver {
+  /** Every `console.debug` line the app wrote, in order. */
+  readonly logs: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('console', (msg) => {
+      if (msg.type() === 'debug') this.logs.push(msg.text());
+    });
+  }
+
+  /**
+   * Opens the app with the given preferences and notes. Preferences are written once per tab, so a
+   * later reload keeps whatever the app stored meanwhile.
+   */
+  async start(options: StartOptions = {}): Promise<void> {
+    const prefs = options.prefs ?? {};
+    await this.page.addInitScript((values: Record<string, unknown>) => {
+      if (sessionStorage.getItem('__e2e_prefs_written')) return;
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+      sessionStorage.setItem('__e2e_prefs_written', '1');
+    }, prefs);
+    await this.page.goto('./');
+    await this.page.waitForFunction(() => 'mozhouTest' in window);
+    if (options.notes && options.notes.length > 0) {
+      await this.insertRows(options.notes);
+      await this.page.reload();
+      await this.page.waitForFunction(() => 'mozhouTest' in window);
+    }
+  }
+
+  /** Inserts rows straight into the database, bypassing the UI. */
+  async insertRows(rows: SeedRow[]): Promise<number[]> {
+    return this.page.evaluate((r) => window.mozhouTest.noteStore.insertRows(r), rows as never);
+  }
+
+  /** Every row of the note table, newest edit first. */
+  async allRows(): Promise<Record<string, unknown>[]> {
+    return this.page.evaluate(async () => {
+      const notes = await window.mozhouTest.noteStore.listAll();
+      return notes.map((n) => ({
+        ...n,
+        createdDate: n.createdDate?.getTime(),
+        editedDate: n.editedDate?.getTime(),
+      }));
+    });
+  }
+
+  /** The heading of the page on top of the stack. */
+  title() {
+    return this.page.getByRole('heading', { level: 1 }).last();
+  }
+}
+
+export const test = base.extend<{ app: AppDriver }>({
+  app: async ({ page }, use) => {
+    await use(new AppDriver(page));
+  },
+});
+
+export { expect };
