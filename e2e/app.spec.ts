@@ -77,11 +77,16 @@ test.describe('dialogs and notices', () => {
     await expect(dialog.getByRole('button')).toHaveText(['确定']);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { dialogsWhenConfirmed?: number }).dialogsWhenConfirmed))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { dialogsWhenConfirmed?: number }).dialogsWhenConfirmed),
+      )
       .toBe(0);
   });
 
-  test('cancel and back close a dialog without its action; back does not close the page', async ({ app, page }) => {
+  test('cancel and back close a dialog without its action; back does not close the page', async ({
+    app,
+    page,
+  }) => {
     await app.start({ prefs: HOME_PREFS });
     await page.getByText('笔记为空').click();
     await expect(app.title()).toHaveText('设置');

@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
-import type { Note } from '../../data/note';
+
 import { PageScaffold } from '../shared/PageScaffold';
 
 /** Stand-in until this page is built. */
-export function NoteEditorPage(_props: { label: string; note: Note }) {
+export function NoteEditorPage(_props: { label: string; note: unknown }) {
   return (
     <PageScaffold title="编辑">
       <Box sx={{ p: 3 }}>
