@@ -108,7 +108,7 @@ export function ConfirmDialogHost() {
     const actions = pendingActions;
     pendingActions = [];
     for (const action of actions) action();
-  }, [list]);
+  });
   return list.map((d) => (
     <ConfirmDialog
       key={d.key}
