@@ -138,7 +138,7 @@ function queryArgs(query: NoteQuery, colorIndex: number | undefined): BoundValue
     case 'recycled':
       return [1];
     case 'byColor':
-      return [colorIndex ?? null, 0];
+      return [checkKey(colorIndex, 'colour index'), 0];
     case 'all':
       return [];
   }
@@ -154,14 +154,21 @@ function writeSql(statement: WriteStatement): [string, BoundValue[]] {
     case 'update': {
       const { names, marks, args } = columnsOf(statement.row);
       const sets = names.map((name, i) => `${name} = ${marks[i]}`);
-      return [`UPDATE note_table SET ${sets.join(', ')} WHERE id = ?`, [...args, statement.id]];
+      const id = statement.id === null ? null : checkKey(statement.id, 'id');
+      return [`UPDATE note_table SET ${sets.join(', ')} WHERE id = ?`, [...args, id]];
     }
     case 'deleteById':
-      return ['DELETE FROM note_table WHERE id = ?', [statement.id]];
+      return [
+        'DELETE FROM note_table WHERE id = ?',
+        [statement.id === null ? null : checkKey(statement.id, 'id')],
+      ];
     case 'emptyRecycleBin':
       return ['DELETE FROM note_table WHERE recycler = 1', []];
     case 'purgeRecycledBefore':
-      return ['DELETE FROM note_table WHERE recycler = 1 and editedDate < ?', [statement.cutoffMs]];
+      return [
+        'DELETE FROM note_table WHERE recycler = 1 and editedDate < ?',
+        [checkKey(statement.cutoffMs, 'cutoff')],
+      ];
   }
 }
 
@@ -196,6 +203,15 @@ function checkBound(args: readonly unknown[]): void {
       `a note value must be an integer, text or null, got ${typeof value} ${String(value)}`,
     );
   }
+}
+
+/**
+ * Ids, cutoffs and the colour of a list must be integers, not merely bindable: SQLite orders every
+ * integer before every text, so a text cutoff would purge the whole recycle bin.
+ */
+function checkKey(value: unknown, what: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new TypeError(`the ${what} must be an integer, got ${typeof value} ${String(value)}`);
 }
 
 /** Prepared statements of one request, reused by SQL text (a 10,000-row batch prepares once). */
