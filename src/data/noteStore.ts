@@ -47,6 +47,14 @@ export class NoteStore {
     return this.status;
   }
 
+  /**
+   * Opens the database now rather than at the first operation, so the open status is known early
+   * (the database gate calls this). Operations never need it.
+   */
+  async open(): Promise<void> {
+    await this.transport.request({ kind: 'open' });
+  }
+
   /** Normal notes, last edited first. */
   listActiveByEdited(): Promise<Note[]> {
     return this.notes('activeByEdited');

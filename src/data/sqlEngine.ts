@@ -66,6 +66,8 @@ export class SqlEngine {
   run<R extends DbRequest>(request: R): DbReply<R> {
     // Each branch returns the reply type of its own request kind; TypeScript cannot narrow R itself.
     switch (request.kind) {
+      case 'open':
+        return null as DbReply<R>;
       case 'query':
         return this.query(request) as DbReply<R>;
       case 'write': {

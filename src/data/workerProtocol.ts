@@ -19,6 +19,8 @@ export type WriteStatement =
 /** The ways the worker can read the rows of a statement; the bench compares them. */
 export type RowReaderName = 'columnsOnce' | 'getArray' | 'getObject' | 'execObject';
 
+/** Opens the database if it is not open yet, and does nothing else. */
+export type OpenRequest = { kind: 'open' };
 export type QueryRequest = { kind: 'query'; query: NoteQuery; colorIndex?: number };
 export type WriteRequest = { kind: 'write'; statement: WriteStatement };
 /** All statements in one transaction; the first failure rolls back the lot. */
@@ -26,7 +28,7 @@ export type BatchRequest = { kind: 'batch'; statements: WriteStatement[]; wantRe
 /** Runs a query inside the worker and reports how long reading it took (bench only). */
 export type TimeReadRequest = { kind: 'timeRead'; query: NoteQuery; reader: RowReaderName };
 
-export type DbRequest = QueryRequest | WriteRequest | BatchRequest | TimeReadRequest;
+export type DbRequest = OpenRequest | QueryRequest | WriteRequest | BatchRequest | TimeReadRequest;
 
 /** How long a query took inside the worker, from prepare to the last row read. */
 export interface ReadTiming {
@@ -35,15 +37,17 @@ export interface ReadTiming {
 }
 
 /** The reply each kind of request gets. */
-export type DbReply<R extends DbRequest> = R extends QueryRequest
-  ? NoteRow[]
-  : R extends WriteRequest
-    ? number
-    : R extends BatchRequest
-      ? number[]
-      : R extends TimeReadRequest
-        ? ReadTiming
-        : never;
+export type DbReply<R extends DbRequest> = R extends OpenRequest
+  ? null
+  : R extends QueryRequest
+    ? NoteRow[]
+    : R extends WriteRequest
+      ? number
+      : R extends BatchRequest
+        ? number[]
+        : R extends TimeReadRequest
+          ? ReadTiming
+          : never;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';
