@@ -5,6 +5,7 @@
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { errorText, NoteDbHost } from './noteDbHost';
+import type { NoteRow } from './rowTypes';
 import { prepareSchema, SqlEngine } from './sqlEngine';
 import { DATABASE_LOCK, type DbStatus, type RequestMessage, type WorkerMessage } from './workerProtocol';
 
@@ -114,7 +115,8 @@ const host = new NoteDbHost(openDatabase, (status) => post({ kind: 'status', sta
 
 self.onmessage = (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;
-  host.handle(request).then(
+  const onRows = (rows: NoteRow[]) => post({ kind: 'rows', id, rows });
+  host.handle(request, onRows).then(
     (value) => post({ kind: 'reply', id, value }),
     (error: unknown) => {
       const name = error instanceof Error ? error.name : 'Error';

@@ -6,10 +6,18 @@
 
 import { now } from '../platform/clock';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
-import type { DbReply, DbRequest, DbStatus, NoteQuery, WriteStatement } from './workerProtocol';
+import type {
+  DbReply,
+  DbRequest,
+  DbStatus,
+  NoteQuery,
+  ReadTiming,
+  RowReaderName,
+  WriteStatement,
+} from './workerProtocol';
 import { WorkerTransport } from './workerTransport';
 
-export type { DbStatus, DbStatusKind } from './workerProtocol';
+export type { DbStatus, DbStatusKind, NoteQuery, ReadTiming, RowReaderName } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
 export interface NoteDbTransport {
@@ -160,6 +168,14 @@ export class NoteStore {
       return { op: 'insert', row };
     });
     await this.batch(statements, false);
+  }
+
+  /**
+   * Times one of the lists inside the database, from prepare to the last row read, with the given way
+   * of reading rows (`inParts`: part by part, as a list is read); for the benchmark.
+   */
+  timeRawRead(query: NoteQuery, reader: RowReaderName, inParts = false): Promise<ReadTiming> {
+    return this.transport.request({ kind: 'timeRead', query, reader, inParts });
   }
 
   private async notes(query: NoteQuery, colorIndex?: number): Promise<Note[]> {

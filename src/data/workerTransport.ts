@@ -4,11 +4,14 @@
  */
 
 import type { NoteDbTransport } from './noteStore';
+import type { NoteRow } from './rowTypes';
 import type { DbReply, DbRequest, DbStatus, RequestMessage, WorkerMessage } from './workerProtocol';
 
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
+  /** Rows of a query that arrived ahead of its reply. */
+  rows: NoteRow[];
 }
 
 export class WorkerTransport implements NoteDbTransport {
@@ -22,7 +25,7 @@ export class WorkerTransport implements NoteDbTransport {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise<DbReply<R>>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, rows: [] });
       worker.postMessage({ id, request } satisfies RequestMessage);
     });
   }
@@ -55,9 +58,19 @@ export class WorkerTransport implements NoteDbTransport {
     }
     const pending = this.pending.get(message.id);
     if (!pending) return;
+    if (message.kind === 'rows') {
+      for (const row of message.rows) pending.rows.push(row);
+      return;
+    }
     this.pending.delete(message.id);
     if (message.kind === 'reply') {
-      pending.resolve(message.value);
+      if (pending.rows.length > 0) {
+        // Only a query sends rows ahead, and its reply is the array of the rows that remain.
+        for (const row of message.value as NoteRow[]) pending.rows.push(row);
+        pending.resolve(pending.rows);
+      } else {
+        pending.resolve(message.value);
+      }
     } else {
       const error = new Error(message.error.message);
       error.name = message.error.name;
