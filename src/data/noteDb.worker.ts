@@ -100,7 +100,12 @@ async function openDatabase(report: (status: DbStatus) => void): Promise<SqlEngi
     return new SqlEngine(sqlite3, db);
   } catch (error) {
     // Let go of the files and the lock, so a later attempt (here or in another tab) starts clean.
-    if (pool && !pool.isPaused()) pool.pauseVfs();
+    try {
+      if (pool && !pool.isPaused()) pool.pauseVfs();
+    } catch {
+      // The open's own error is the one worth reporting; the next attempt installs afresh.
+      pool = null;
+    }
     releaseLock?.();
     releaseLock = null;
     throw error;
