@@ -12,7 +12,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/images/logo.png', 'assets/html/**/*'],
+      // The icons are matched by the glob below already; listing them twice fails the service worker install.
+      includeManifestIcons: false,
       manifest: {
         name: '墨舟小札',
         short_name: '墨舟小札',
@@ -39,6 +40,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
         // The SQLite WebAssembly binary is well above workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Our public files live under assets/ too, so only Vite's hashed names may skip revisioning.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/assets\/html\//],
       },

@@ -8,7 +8,7 @@
  *
  * A benchmark module exports `title` (string) and `run(ctx)`; see `BenchContext` below.
  */
-import { spawn, execSync } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,11 +43,18 @@ async function waitForServer() {
 }
 
 async function main() {
-  execSync('npx vite build --mode e2e --outDir dist-bench --emptyOutDir --logLevel warn', { stdio: 'inherit' });
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(port), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
+  execSync('npx vite build --mode e2e --outDir dist-bench --emptyOutDir --logLevel warn', {
+    stdio: 'inherit',
   });
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--mode', 'e2e', '--outDir', 'dist-bench', '--port', String(port), '--strictPort'],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
+  /** @type {string[]} */
   const profiles = [];
   try {
     await waitForServer();
@@ -63,7 +70,14 @@ async function main() {
           viewport: { width: 412, height: 915 },
           isMobile: true,
           hasTouch: true,
-          args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+          args: [
+            '--disable-gpu',
+            '--disable-quic',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+          ],
         });
         await context.addInitScript(() => {
           if (!localStorage.getItem('hasShowIntroPage')) localStorage.setItem('hasShowIntroPage', 'true');

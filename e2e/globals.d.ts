@@ -1,8 +1,13 @@
+import type { ConfirmDialogOptions } from '../src/app/confirmDialog';
 import type { NoteStore } from '../src/data/noteStore';
 
 declare global {
   interface Window {
     /** Present only in the e2e build (VITE_TEST_HOOKS=1). */
-    mozhouTest: { noteStore: NoteStore };
+    mozhouTest: {
+      noteStore: NoteStore;
+      showConfirmDialog(options: ConfirmDialogOptions): void;
+      showNotice(text: string, long?: boolean): void;
+    };
   }
 }

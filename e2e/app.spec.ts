@@ -1,0 +1,145 @@
+import { expect, HOME_PREFS, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a fresh start shows the intro in light mode with the default theme colour', async ({ app, page }) => {
+    await app.start();
+    await expect(page).toHaveTitle('墨舟小札');
+    const button = page.getByRole('button', { name: '开始使用' });
+    await expect(button).toBeVisible();
+    await expect(button).toHaveCSS('background-color', 'rgb(124, 114, 235)');
+    const background = await page.evaluate(() => getComputedStyle(document.body).colorScheme);
+    expect(background).toBe('light');
+  });
+
+  test('a finished intro starts on the home page', async ({ app }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await expect(app.title()).toHaveText('墨舟小札');
+  });
+
+  test('follow-the-system mode switches with the system, without a reload', async ({ app, page }) => {
+    await app.start({ prefs: { ...HOME_PREFS, themeModeIndex: 0 } });
+    const bar = page.getByRole('banner');
+    await expect(bar).toHaveCSS('background-color', 'rgb(124, 114, 235)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(bar).toHaveCSS('background-color', 'rgb(33, 33, 33)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(bar).toHaveCSS('background-color', 'rgb(124, 114, 235)');
+  });
+
+  test('light and dark modes ignore the system', async ({ app, page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await app.start({ prefs: { ...HOME_PREFS, themeModeIndex: 1, theme_index: 4 } });
+    await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(103, 58, 183)');
+  });
+
+  test('starts with no network after one visit', async ({ app, page, context }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The first visit's page is not yet controlled; a reload puts it under the service worker.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(app.title()).toHaveText('墨舟小札');
+  });
+});
+
+test.describe('dialogs and notices', () => {
+  test('a dialog with only content has the default title and two buttons; 确定 only closes it', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await page.evaluate(() => window.mozhouTest.showConfirmDialog({ content: '要继续吗？' }));
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await expect(dialog).toContainText('要继续吗？');
+    await expect(dialog.getByRole('button')).toHaveText(['取消', '确定']);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('the single-button form runs its action after it has gone', async ({ app, page }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await page.evaluate(() => {
+      const w = window as unknown as { dialogsWhenConfirmed?: number };
+      window.mozhouTest.showConfirmDialog({
+        content: '已完成',
+        title: '结果',
+        singleButton: true,
+        onConfirm: () => {
+          w.dialogsWhenConfirmed = document.querySelectorAll('[role="dialog"]').length;
+        },
+      });
+    });
+    const dialog = page.getByRole('dialog', { name: '结果' });
+    await expect(dialog.getByRole('button')).toHaveText(['确定']);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { dialogsWhenConfirmed?: number }).dialogsWhenConfirmed),
+      )
+      .toBe(0);
+  });
+
+  test('cancel and back close a dialog without its action; back does not close the page', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await page.getByText('笔记为空').click();
+    await expect(app.title()).toHaveText('设置');
+    await page.evaluate(() =>
+      window.mozhouTest.showConfirmDialog({
+        content: 'x',
+        onConfirm: () => {
+          throw new Error('must not run');
+        },
+      }),
+    );
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(app.title()).toHaveText('设置');
+    await page.goBack();
+    await expect(app.title()).toHaveText('墨舟小札');
+  });
+
+  test('a long content scrolls while the buttons stay on screen', async ({ app, page }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await page.evaluate(() => window.mozhouTest.showConfirmDialog({ content: '很长的内容。\n'.repeat(200) }));
+    const ok = page.getByRole('dialog').getByRole('button', { name: '确定' });
+    await expect(ok).toBeInViewport();
+  });
+
+  test('notices last 2 s, or 3 s in the long form', async ({ app, page }) => {
+    await page.clock.install();
+    await app.start({ prefs: HOME_PREFS });
+    await page.evaluate(() => {
+      window.mozhouTest.showNotice('短通知');
+      window.mozhouTest.showNotice('长通知', true);
+    });
+    const short = page.getByText('短通知');
+    const long = page.getByText('长通知');
+    await expect(short).toBeVisible();
+    await page.clock.runFor(1900);
+    await expect(short).toBeVisible();
+    await page.clock.runFor(600);
+    await expect(short).toBeHidden();
+    await expect(long).toBeVisible();
+    await page.clock.runFor(800);
+    await expect(long).toBeHidden();
+  });
+});
+
+test.describe('back', () => {
+  test('back on the bottom page leaves the app', async ({ app, page }) => {
+    await page.goto('about:blank');
+    await app.start({ prefs: HOME_PREFS });
+    await page.getByText('笔记为空').click();
+    await page.goBack();
+    await expect(app.title()).toHaveText('墨舟小札');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

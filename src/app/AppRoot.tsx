@@ -1,0 +1,52 @@
+import { CssBaseline, useMediaQuery } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
+import { HomePage } from '../pages/home/HomePage';
+import { IntroPage } from '../pages/intro/IntroPage';
+import type { BackButton } from '../platform/backButton';
+import type { SystemAdapter } from '../platform/system';
+import { ConfirmDialogHost } from './confirmDialog';
+import { DatabaseGate } from './DatabaseGate';
+import { NoticeHost } from './notice';
+import { PageStackView, pageStack } from './pages';
+import { useSettings } from './settingsScope';
+import { appBarColor, buildLightTheme, darkTheme } from './theme';
+
+const LIGHT = 1;
+const DARK = 2;
+
+/** The application shell: title, themes and mode, the notice host, dialogs and the page stack. */
+export function AppRoot({ system, backButton }: { system: SystemAdapter; backButton: BackButton }) {
+  const settings = useSettings();
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const light = useMemo(() => buildLightTheme(settings.theme_index), [settings.theme_index]);
+  const mode = settings.themeModeIndex;
+  const dark = mode === DARK || (mode !== LIGHT && systemDark);
+  const theme = dark ? darkTheme() : light;
+
+  // The first page is chosen once, when the shell is first built; the intro later replaces the stack itself.
+  useState(() => {
+    pageStack.start(settings.hasShowIntroPage ? <HomePage /> : <IntroPage />, backButton);
+    return true;
+  });
+
+  useEffect(() => {
+    document.title = '墨舟小札';
+  }, []);
+
+  const barColor = appBarColor(theme);
+  useEffect(() => {
+    if (system.isAndroid()) system.setStatusBarColor(barColor);
+  }, [system, barColor]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <DatabaseGate>
+        <PageStackView />
+      </DatabaseGate>
+      <ConfirmDialogHost />
+      <NoticeHost />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,35 @@
+import { Box, Typography } from '@mui/material';
+
+/** A full-page message for when the app cannot start at all; no page of the app can run without it. */
+export function FullPageMessage({ title, detail, error }: { title: string; detail: string; error?: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 4,
+        textAlign: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box component="img" src="/assets/images/logo.png" alt="" sx={{ width: 72, height: 72, mb: 1 }} />
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography color="text.secondary" sx={{ fontSize: 15, maxWidth: 360 }}>
+        {detail}
+      </Typography>
+      {error ? (
+        <Typography color="text.disabled" sx={{ fontSize: 12, maxWidth: 360, wordBreak: 'break-word' }}>
+          {error}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}

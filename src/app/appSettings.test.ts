@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
+import { AppSettings } from './appSettings';
+
+function model(stored: Record<string, PreferenceValue> = {}) {
+  const store = new MemoryPreferences(stored);
+  const settings = new AppSettings(store);
+  settings.loadFromPreferences();
+  const notified: boolean[] = [];
+  settings.subscribe(() => notified.push(settings.noteListReload));
+  return { store, settings, notified };
+}
+
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => {
+    logs.push(line);
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('loading', () => {
+  it('gives the defaults from an empty store', () => {
+    const { settings } = model();
+    expect({ ...settings, listeners: undefined, version: undefined, store: undefined }).toEqual({
+      theme_index: 0,
+      font_weight_num: 0,
+      font_size: 16,
+      themeModeIndex: 1,
+      time_format: '24小时制',
+      date_order_type: '编辑时间',
+      auto_recycler: true,
+      recycler_clear_time: '一周',
+      hasShowIntroPage: false,
+      exit_confirm: true,
+      noteListReload: false,
+      listeners: undefined,
+      version: undefined,
+      store: undefined,
+    });
+    expect(logs).toEqual([]);
+  });
+
+  it('keeps stored values and ignores values of another kind', () => {
+    const { settings } = model({
+      theme_index: 4,
+      font_size: 18,
+      themeModeIndex: 'dark',
+      hasShowIntroPage: true,
+      exit_confirm: 0,
+    });
+    expect(settings.theme_index).toBe(4);
+    expect(settings.font_size).toBe(18);
+    expect(settings.themeModeIndex).toBe(1);
+    expect(settings.hasShowIntroPage).toBe(true);
+    expect(settings.exit_confirm).toBe(true);
+  });
+});
+
+describe('setters', () => {
+  type Case = {
+    name: string;
+    stored?: Record<string, PreferenceValue>;
+    act: (s: AppSettings) => void;
+    writes: Record<string, string>;
+    log: string[];
+  };
+  const cases: Case[] = [
+    {
+      name: 'theme index',
+      act: (s) => s.setThemeIndex(3),
+      writes: { theme_index: '3' },
+      log: ['设置主题index为:3'],
+    },
+    { name: 'same theme index in light mode', act: (s) => s.setThemeIndex(0), writes: {}, log: [] },
+    {
+      name: 'same theme index in follow-the-system mode',
+      stored: { themeModeIndex: 0 },
+      act: (s) => s.setThemeIndex(0),
+      writes: {},
+      log: [],
+    },
+    {
+      name: 'same theme index in dark mode returns to light',
+      stored: { themeModeIndex: 2 },
+      act: (s) => s.setThemeIndex(0),
+      writes: { themeModeIndex: '1', theme_index: '0' },
+      log: ['当前为暗主题模式，更改主题触发，调回亮色主题', '设置主题index为:0'],
+    },
+    {
+      name: 'theme mode, no blank',
+      act: (s) => s.setThemeMode(2),
+      writes: { themeModeIndex: '2' },
+      log: ['切换明暗主题模式:2'],
+    },
+    { name: 'same theme mode', act: (s) => s.setThemeMode(1), writes: {}, log: [] },
+    {
+      name: 'font weight',
+      act: (s) => s.setFontWeight(7),
+      writes: { font_weight_num: '7' },
+      log: ['设置当前字体weight num为：7'],
+    },
+    { name: 'same font weight', act: (s) => s.setFontWeight(0), writes: {}, log: [] },
+    {
+      name: 'font size as a real',
+      act: (s) => s.setFontSize(18),
+      writes: { font_size: '18' },
+      log: ['设置当前字体大小：18.0'],
+    },
+    { name: 'same font size', act: (s) => s.setFontSize(16.0), writes: {}, log: [] },
+    {
+      name: 'time format',
+      act: (s) => s.setTimeFormat('12小时制'),
+      writes: { time_format: '"12小时制"' },
+      log: ['设置当前时间格式为：12小时制'],
+    },
+    { name: 'same time format', act: (s) => s.setTimeFormat('24小时制'), writes: {}, log: [] },
+    {
+      name: 'sort order',
+      act: (s) => s.setSortOrder('创建时间'),
+      writes: { date_order_type: '"创建时间"' },
+      log: ['设置当前笔记排序顺序为：创建时间'],
+    },
+    { name: 'same sort order', act: (s) => s.setSortOrder('编辑时间'), writes: {}, log: [] },
+    {
+      name: 'auto recycler, even unchanged',
+      act: (s) => s.setAutoRecycler(true),
+      writes: { auto_recycler: 'true' },
+      log: ['设置是否自动清理回收站：true'],
+    },
+    {
+      name: 'clear time, even unchanged',
+      act: (s) => s.setRecyclerClearTime('一周'),
+      writes: { recycler_clear_time: '"一周"' },
+      log: ['设置清理回收站的时间间隔为：一周'],
+    },
+    {
+      name: 'exit confirm, even unchanged',
+      act: (s) => s.setExitConfirm(true),
+      writes: { exit_confirm: 'true' },
+      log: ['设置退出确认：true'],
+    },
+  ];
+
+  it.each(cases)('$name', ({ stored, act, writes, log }) => {
+    const { store, settings, notified } = model(stored);
+    act(settings);
+    expect(Object.fromEntries(store.persisted)).toEqual(writes);
+    expect(logs).toEqual(log);
+    expect(notified.length).toBe(log.length === 0 ? 0 : 1);
+  });
+
+  it('raises noteListReload before notifying of a new sort order', () => {
+    const { settings, notified } = model();
+    settings.setSortOrder('创建时间');
+    expect(notified).toEqual([true]);
+  });
+
+  it('keeps noteListReload when the sort order is unchanged', () => {
+    const { settings } = model();
+    settings.setNoteListReload(true);
+    settings.setSortOrder('编辑时间');
+    expect(settings.noteListReload).toBe(true);
+  });
+
+  it('notifies before it writes the store', () => {
+    const { store, settings } = model();
+    let writtenWhenNotified: string | undefined = 'unset';
+    settings.subscribe(() => {
+      writtenWhenNotified = store.persisted.get('font_weight_num');
+    });
+    settings.setFontWeight(3);
+    expect(writtenWhenNotified).toBeUndefined();
+  });
+
+  it('keeps the new value when the store write fails', () => {
+    const { store, settings } = model();
+    store.failWrites = true;
+    settings.setThemeMode(2);
+    expect(settings.themeModeIndex).toBe(2);
+    expect(store.getInt('themeModeIndex')).toBe(2);
+  });
+
+  it('marks the intro shown without notifying', () => {
+    const { store, settings, notified } = model();
+    settings.markIntroShown();
+    expect(settings.hasShowIntroPage).toBe(true);
+    expect(store.persisted.get('hasShowIntroPage')).toBe('true');
+    expect(notified).toEqual([]);
+  });
+});

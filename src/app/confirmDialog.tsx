@@ -1,0 +1,124 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useOverlayBack } from './pages';
+import { accentColor } from './theme';
+
+export interface ConfirmDialogOptions {
+  content: string;
+  /** Runs after the dialog has closed, when the confirm button was pressed. */
+  onConfirm?: () => void;
+  /** Default "提示". */
+  title?: string;
+  /** Default "确定". */
+  confirmLabel?: string;
+  /** No cancel button: a plain message. */
+  singleButton?: boolean;
+}
+
+interface Shown {
+  readonly key: number;
+  readonly options: ConfirmDialogOptions;
+}
+
+let shown: readonly Shown[] = [];
+/** Confirm actions of dialogs that have closed, run once the host has removed them. */
+let pendingActions: (() => void)[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function setShown(next: readonly Shown[]): void {
+  shown = next;
+  for (const l of [...listeners]) l();
+}
+
+/** Opens a confirm dialog over the current page; returns at once. */
+export function showConfirmDialog(options: ConfirmDialogOptions): void {
+  setShown([...shown, { key: nextKey++, options }]);
+}
+
+/** The modal dialog that asks a question or shows a message. */
+export function ConfirmDialog({
+  options,
+  onClosed,
+}: {
+  options: ConfirmDialogOptions;
+  /** Called once the dialog has gone; `confirmed` tells whether the confirm button closed it. */
+  onClosed: (confirmed: boolean) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const [confirmed, setConfirmed] = useState(false);
+  const close = (withConfirm: boolean) => {
+    setConfirmed(withConfirm);
+    setOpen(false);
+  };
+  useOverlayBack(open, () => close(false));
+  const titleId = `confirm-title-${options.title ?? ''}`;
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(false)}
+      aria-labelledby={titleId}
+      slotProps={{
+        transition: { onExited: () => onClosed(confirmed) },
+        paper: {
+          sx: {
+            borderRadius: '10px',
+            mx: '40px',
+            my: '24px',
+            width: 'calc(100% - 80px)',
+            maxWidth: 600,
+            maxHeight: 'calc(100% - 48px)',
+          },
+        },
+      }}
+    >
+      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+        {options.title ?? '提示'}
+      </DialogTitle>
+      <DialogContent sx={{ minHeight: 50, pl: '24px', pt: '20px', pr: '24px', pb: '24px' }}>
+        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          {options.content}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={(theme) => ({ '& .MuiButton-root': { color: accentColor(theme) } })}>
+        {options.singleButton ? null : (
+          <Button variant="text" onClick={() => close(false)}>
+            取消
+          </Button>
+        )}
+        <Button variant="text" onClick={() => close(true)}>
+          {options.confirmLabel ?? '确定'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Renders the dialogs opened by `showConfirmDialog`; mounted once by the app root. */
+export function ConfirmDialogHost() {
+  const list = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => shown,
+  );
+  useEffect(() => {
+    if (pendingActions.length === 0) return;
+    const actions = pendingActions;
+    pendingActions = [];
+    for (const action of actions) action();
+  });
+  return list.map((d) => (
+    <ConfirmDialog
+      key={d.key}
+      options={d.options}
+      onClosed={(confirmed) => {
+        // The action runs only after this dialog has gone, so a dialog or page it opens comes on top.
+        const action = d.options.onConfirm;
+        if (confirmed && action) pendingActions.push(action);
+        setShown(shown.filter((s) => s.key !== d.key));
+      }}
+    />
+  ));
+}

@@ -1,0 +1,141 @@
+import { Box } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import {
+  createContext,
+  type ReactElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { PageStack } from './navigator';
+
+/** The app's one page stack. */
+export const pageStack = new PageStack<ReactElement>();
+
+/** Pushes `page` and resolves with its result (undefined when it closed without one). */
+export function push<R>(page: ReactElement): Promise<R | undefined> {
+  return pageStack.push<R>(page);
+}
+
+/** Replaces the whole stack with `page`. */
+export function replaceStack(page: ReactElement): void {
+  pageStack.replaceStack(page);
+}
+
+/** The system back action, as the app bar's back button performs it. */
+export function goBack(): void {
+  pageStack.back();
+}
+
+const PageIdContext = createContext<number>(0);
+
+export interface PageHandle {
+  /** Closes this page with `result`; ignored when it has already closed. */
+  close(result?: unknown): void;
+  /** False once the page has closed: late asynchronous results are dropped. */
+  isOpen(): boolean;
+}
+
+/** The page this component belongs to. */
+export function usePage(): PageHandle {
+  const id = useContext(PageIdContext);
+  return useMemo(
+    () => ({ close: (result?: unknown) => pageStack.close(id, result), isOpen: () => pageStack.isOpen(id) }),
+    [id],
+  );
+}
+
+/**
+ * Claims the back action for this page while mounted (and while `handler` is not null). The latest
+ * handler runs, so it may read current state.
+ */
+export function useBackHandler(handler: (() => void) | null): void {
+  const id = useContext(PageIdContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  const claimed = handler !== null;
+  useEffect(() => {
+    if (!claimed) return;
+    pageStack.setBackHandler(id, () => latest.current?.());
+    return () => pageStack.setBackHandler(id, undefined);
+  }, [id, claimed]);
+}
+
+/** While `open`, the back action closes this overlay (dialog, sheet, drawer) by calling `onClose`. */
+export function useOverlayBack(open: boolean, onClose: () => void): void {
+  const latest = useRef(onClose);
+  latest.current = onClose;
+  useEffect(() => {
+    if (!open) return;
+    return pageStack.addOverlay(() => latest.current());
+  }, [open]);
+}
+
+const ENTER_MS = 220;
+const LEAVE_MS = 160;
+const enter = keyframes`from { opacity: 0; transform: translateX(32px); } to { opacity: 1; transform: none; }`;
+const leave = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateX(32px); }`;
+
+function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top' | 'covered' | 'leaving' }) {
+  useEffect(() => {
+    if (mode !== 'leaving') return;
+    // Fallback for when no animation runs (reduced motion, hidden tab).
+    const timer = setTimeout(() => pageStack.finishLeaving(id), LEAVE_MS + 100);
+    return () => clearTimeout(timer);
+  }, [id, mode]);
+  return (
+    <Box
+      inert={mode !== 'top'}
+      aria-hidden={mode !== 'top' ? true : undefined}
+      onAnimationEnd={(e) => {
+        if (mode === 'leaving' && e.target === e.currentTarget) pageStack.finishLeaving(id);
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+        // A covered page stays laid out (its scroll position and state survive) but is hidden once the
+        // page above has finished entering.
+        visibility: mode === 'covered' ? 'hidden' : 'visible',
+        transition: mode === 'covered' ? `visibility 0s linear ${ENTER_MS}ms` : 'none',
+        pointerEvents: mode === 'leaving' ? 'none' : undefined,
+        animation:
+          mode === 'leaving'
+            ? `${leave} ${LEAVE_MS}ms cubic-bezier(0.4, 0, 1, 1) forwards`
+            : `${enter} ${ENTER_MS}ms cubic-bezier(0.2, 0, 0, 1)`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <PageIdContext.Provider value={id}>{page}</PageIdContext.Provider>
+    </Box>
+  );
+}
+
+/** Renders the stack: the top page, the pages below it (hidden) and closing pages on their way out. */
+export function PageStackView() {
+  const { open, leaving } = useSyncExternalStore(
+    (l) => pageStack.subscribe(l),
+    () => pageStack.getSnapshot(),
+  );
+  const topId = open.at(-1)?.id;
+  const leavingIds = new Set(leaving.map((e) => e.id));
+  // One list ordered by id, so a page that starts leaving keeps its element and is not mounted again.
+  const layers = [...open, ...leaving].sort((a, b) => a.id - b.id);
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {layers.map((e) => (
+        <Layer
+          key={e.id}
+          id={e.id}
+          page={e.page}
+          mode={leavingIds.has(e.id) ? 'leaving' : e.id === topId ? 'top' : 'covered'}
+        />
+      ))}
+    </Box>
+  );
+}

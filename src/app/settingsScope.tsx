@@ -1,0 +1,41 @@
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import type { PreferenceStore } from '../platform/preferences';
+import { AppSettings } from './appSettings';
+
+const SettingsContext = createContext<AppSettings | null>(null);
+
+/** Creates AppSettings from the preference store the first time it is looked up, and provides it. */
+export function SettingsScope({ store, children }: { store: PreferenceStore; children: ReactNode }) {
+  const [settings] = useState(() => {
+    const s = new AppSettings(store);
+    s.loadFromPreferences();
+    return s;
+  });
+  return <SettingsContext.Provider value={settings}>{children}</SettingsContext.Provider>;
+}
+
+/** The settings model without subscribing: for reading once inside an action. */
+export function useSettingsModel(): AppSettings {
+  const settings = useContext(SettingsContext);
+  if (!settings) throw new Error('useSettingsModel outside SettingsScope');
+  return settings;
+}
+
+/** The settings model; the caller re-renders whenever the model notifies. */
+export function useSettings(): AppSettings {
+  const settings = useSettingsModel();
+  useSyncExternalStore(
+    (onChange) => settings.subscribe(onChange),
+    () => settings.getVersion(),
+  );
+  return settings;
+}
+
+/** One value derived from the settings; the caller re-renders only when that value changes. */
+export function useSetting<T>(select: (settings: AppSettings) => T): T {
+  const settings = useSettingsModel();
+  return useSyncExternalStore(
+    (onChange) => settings.subscribe(onChange),
+    () => select(settings),
+  );
+}

@@ -1,0 +1,188 @@
+/**
+ * Colour tables and font rules shared by every page: the twelve theme colours, the light theme built
+ * from one of them, the dark theme, the two note palettes and the note text style.
+ * Colours are written 0xAARRGGBB, as the app has always stored and named them.
+ */
+
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+export const themeColors: readonly number[] = [
+  0xff7c72eb, 0xff59c3d2, 0xff56c053, 0xff2196f3, 0xff673ab7, 0xff795548, 0xff009688, 0xff667f8d, 0xff4caf50,
+  0xffff9800, 0xffff5722, 0xfff44336,
+];
+
+export const lightNotePalette: readonly number[] = [
+  0xffffffff, 0xffe9eaee, 0xffcdff90, 0xfffbf476, 0xfffbcfe9, 0xffe0c2ff, 0xffa7feeb, 0xfff6afaf, 0xfff7bd02,
+  0xffcbf0f8, 0xffafcbfa, 0xffe6c9a9,
+];
+
+/** The light palette at 45 % opacity, except white, which is only 30 % so dark cards stay dark. */
+export const darkNotePalette: readonly number[] = lightNotePalette.map((c, i) =>
+  i === 0 ? 0x4dffffff : (0x73000000 | (c & 0xffffff)) >>> 0,
+);
+
+/** Names of the note colours, as screen readers and the colour pickers call them. */
+export const noteColorNames: readonly string[] = [
+  '白色',
+  '灰色',
+  '绿色',
+  '黄色',
+  '粉色',
+  '紫色',
+  '青色',
+  '红色',
+  '橙色',
+  '浅蓝',
+  '蓝色',
+  '棕色',
+];
+
+export const fontSizeChoices: readonly { label: string; size: number }[] = [
+  { label: '小', size: 14 },
+  { label: '中', size: 15 },
+  { label: '正常', size: 16 },
+  { label: '大', size: 18 },
+  { label: '超大', size: 20 },
+];
+
+export const fontWeightChoices: readonly { label: string; value: number }[] = [
+  { label: '默认', value: 0 },
+  ...Array.from({ length: 9 }, (_, i) => ({ label: `w${(i + 1) * 100}`, value: i + 1 })),
+];
+
+export const DARK_PRIMARY = 0xff374753;
+export const DARK_ACCENT = 0xff6e8296;
+const DARK_APP_BAR = 0xff212121;
+const SWITCH_OFF_GREY = 0xff9e9e9e;
+
+/** CSS colour of a 0xAARRGGBB value. */
+export function toCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
+/** Entry `i` of a table, or entry 0 for an index that is out of range (a hand-edited store or backup). */
+function entryOrFirst(table: readonly number[], i: number): number {
+  return table[Number.isInteger(i) && i >= 0 && i < table.length ? i : 0] ?? 0;
+}
+
+export function themeColor(themeIndex: number): number {
+  return entryOrFirst(themeColors, themeIndex);
+}
+
+/** The note palette for the brightness of the theme in effect. */
+export function notePaletteFor(theme: Theme): readonly number[] {
+  return theme.palette.mode === 'light' ? lightNotePalette : darkNotePalette;
+}
+
+/** CSS colour of note colour `colorIndex` under `theme`. */
+export function noteColor(theme: Theme, colorIndex: number | undefined): string {
+  return toCss(entryOrFirst(notePaletteFor(theme), colorIndex ?? 0));
+}
+
+/** Icons, button texts and highlights are drawn in the accent colour. */
+export function accentColor(theme: Theme): string {
+  return theme.palette.secondary.main;
+}
+
+export function noteFontWeight(fontWeightNum: number): number {
+  return Number.isInteger(fontWeightNum) && fontWeightNum >= 1 && fontWeightNum <= 9
+    ? fontWeightNum * 100
+    : 400;
+}
+
+export function noteTextStyle(settings: { font_size: number; font_weight_num: number }): CSSProperties {
+  return { fontSize: settings.font_size, fontWeight: noteFontWeight(settings.font_weight_num) };
+}
+
+const FONT_FAMILY = [
+  'system-ui',
+  '-apple-system',
+  '"PingFang SC"',
+  '"Noto Sans CJK SC"',
+  '"Noto Sans SC"',
+  '"Microsoft YaHei"',
+  'Roboto',
+  'sans-serif',
+].join(',');
+
+const buttonSizes = { minWidth: 88, minHeight: 36, padding: '6px 16px' } as const;
+
+/** The light theme for theme colour `themeIndex`; colour 0 for an index outside the table. */
+export function buildLightTheme(themeIndex: number): Theme {
+  const c = toCss(themeColor(themeIndex));
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: c, contrastText: '#FFFFFF' },
+      secondary: { main: c, contrastText: '#FFFFFF' },
+      background: { default: '#F5F5F7', paper: '#FFFFFF' },
+    },
+    typography: { fontFamily: FONT_FAMILY },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary' },
+        styleOverrides: { root: { backgroundColor: c, color: '#FFFFFF' } },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: { root: buttonSizes, contained: { backgroundColor: c, color: '#FFFFFF' } },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: { color: '#FFFFFF', '&.Mui-checked': { color: c } },
+          track: { backgroundColor: toCss(SWITCH_OFF_GREY) },
+        },
+      },
+      MuiCircularProgress: { defaultProps: { color: 'secondary' } },
+      MuiDivider: { styleOverrides: { root: { borderColor: 'rgba(0,0,0,0.12)' } } },
+    },
+  });
+}
+
+let dark: Theme | undefined;
+
+/** The dark theme; the same whatever the settings, so it is built once. */
+export function darkTheme(): Theme {
+  dark ??= createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: toCss(DARK_PRIMARY), contrastText: '#FFFFFF' },
+      secondary: { main: toCss(DARK_ACCENT), contrastText: '#FFFFFF' },
+      background: { default: '#121212', paper: '#1E1E1E' },
+    },
+    typography: { fontFamily: FONT_FAMILY },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: { backgroundColor: toCss(DARK_APP_BAR), color: '#FFFFFF', backgroundImage: 'none' },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: buttonSizes,
+          contained: { backgroundColor: toCss(DARK_PRIMARY), color: '#FFFFFF' },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: { switchBase: { color: '#FFFFFF', '&.Mui-checked': { color: toCss(DARK_ACCENT) } } },
+      },
+      MuiCircularProgress: { defaultProps: { color: 'secondary' } },
+    },
+  });
+  return dark;
+}
+
+/** The app bar's background under `theme`, for the status bar colour. */
+export function appBarColor(theme: Theme): string {
+  return theme.palette.mode === 'light' ? theme.palette.primary.main : toCss(DARK_APP_BAR);
+}
+
+/** App bar title text: size 18, bold in dark mode. */
+export function appBarTitleStyle(theme: Theme): CSSProperties {
+  return { fontSize: 18, fontWeight: theme.palette.mode === 'dark' ? 700 : 500 };
+}

@@ -1,0 +1,48 @@
+import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/AppRoot';
+import { FullPageMessage } from './app/FullPageMessage';
+import { SettingsScope } from './app/settingsScope';
+import { browserBackButton } from './platform/backButton';
+import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
+import { browserSystem } from './platform/system';
+
+async function start(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  const root = createRoot(container);
+
+  let store: PreferenceStore;
+  try {
+    store = await openBrowserPreferences();
+  } catch (error) {
+    root.render(
+      <ThemeProvider theme={createTheme()}>
+        <CssBaseline />
+        <FullPageMessage
+          title="无法启动墨舟小札"
+          detail="浏览器不允许本应用保存设置。请关闭隐私（无痕）模式，或在浏览器设置中允许本站点存储数据后重试。"
+          error={String(error)}
+        />
+      </ThemeProvider>,
+    );
+    return;
+  }
+
+  root.render(
+    <StrictMode>
+      <SettingsScope store={store}>
+        <AppRoot system={browserSystem} backButton={browserBackButton()} />
+      </SettingsScope>
+    </StrictMode>,
+  );
+  browserSystem.lockPortrait();
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const { installTestHooks } = await import('./app/testHooks');
+    const { noteStore } = await import('./data/noteStore');
+    installTestHooks({ noteStore });
+  }
+}
+
+void start();

@@ -1,0 +1,13 @@
+import { Box, Typography } from '@mui/material';
+import { PageScaffold } from '../shared/PageScaffold';
+
+/** Stand-in until this page is built. */
+export function FeedbackPage() {
+  return (
+    <PageScaffold title="问题反馈">
+      <Box sx={{ p: 3 }}>
+        <Typography color="text.secondary">即将推出</Typography>
+      </Box>
+    </PageScaffold>
+  );
+}

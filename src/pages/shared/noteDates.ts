@@ -1,0 +1,45 @@
+/**
+ * The date texts of every note list: relative day words for recent notes, month and day within the
+ * year, the full date otherwise; 24- or 12-hour clock by the settings.
+ */
+
+import { format, isSameDay } from 'date-fns';
+import { SORT_BY_EDITED, TIME_FORMAT_24 } from '../../app/appSettings';
+import { now } from '../../platform/clock';
+
+const DAY_MS = 86_400_000;
+
+/** The relative date text of `date`, as of the current clock. */
+export function formatNoteDate(date: Date, timeFormat: string, at: Date = now()): string {
+  const h24 = timeFormat === TIME_FORMAT_24;
+  const time = h24 ? 'HH:mm' : 'hh:mm aa';
+  const elapsed = at.getTime() - date.getTime();
+  const wholeDays = Math.trunc(elapsed / DAY_MS);
+  const wholeSeconds = Math.trunc(elapsed / 1000);
+  if (isSameDay(date, at)) return `今天 ${format(date, time)}`;
+  // "Yesterday" goes by elapsed time, not by calendar: 24 to 48 hours ago, or under 24 hours on another day.
+  if (wholeDays === 1 || (wholeSeconds < 86_400 && date.getDate() !== at.getDate())) {
+    return `昨天 ${format(date, time)}`;
+  }
+  if (date.getFullYear() === at.getFullYear() && wholeDays > 1) return format(date, `MM月dd日 ${time}`);
+  return format(date, `yyyy年MM月dd日 ${time}`);
+}
+
+/** The home card's date: the edit or creation date by the sort order, named in 24-hour form. */
+export function formatCardDate(
+  note: { editedDate?: Date; createdDate?: Date },
+  settings: { time_format: string; date_order_type: string },
+  at: Date = now(),
+): string {
+  const byEdit = settings.date_order_type === SORT_BY_EDITED;
+  const date = byEdit ? note.editedDate : note.createdDate;
+  if (!date) return '';
+  const text = formatNoteDate(date, settings.time_format, at);
+  if (settings.time_format !== TIME_FORMAT_24) return text;
+  return `${text}${byEdit ? ' 编辑' : ' 创建'}`;
+}
+
+/** The editor's full form, always 24-hour. */
+export function formatEditorDate(date: Date): string {
+  return format(date, 'yyyy年MM月dd日 HH:mm');
+}
