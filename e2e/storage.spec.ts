@@ -93,10 +93,13 @@ test('an update issued just before a list is seen by that list', async ({ app, p
   expect(seen).toEqual({ changed: 1, first: '刚刚改过' });
 });
 
-test('a list longer than one message arrives whole and in order', async ({ app, page }) => {
+test('lists longer than one message arrive whole and in order, as notes and as rows', async ({
+  app,
+  page,
+}) => {
   await app.start({ prefs: HOME_PREFS });
   const count = 4500;
-  const dates = await page.evaluate(async (n) => {
+  const lists = await page.evaluate(async (n) => {
     const store = window.mozhouTest.noteStore;
     const rows = Array.from({ length: n }, (_, i) => ({
       content: `笔记${i}`,
@@ -105,7 +108,11 @@ test('a list longer than one message arrives whole and in order', async ({ app, 
       editedDate: (i * 7) % n,
     }));
     await store.insertRows(rows);
-    return (await store.listActiveByEdited()).map((note) => note.editedDate?.getTime());
+    return {
+      notes: (await store.listActiveByEdited()).map((note) => note.editedDate?.getTime()),
+      rows: (await store.activeRowsByCreated()).map((row) => row.createdDate),
+    };
   }, count);
-  expect(dates).toEqual(Array.from({ length: count }, (_, i) => count - 1 - i));
+  const descending = Array.from({ length: count }, (_, i) => count - 1 - i);
+  expect(lists).toEqual({ notes: descending, rows: descending });
 });

@@ -11,6 +11,7 @@ import type {
   DbRequest,
   DbStatus,
   NoteQuery,
+  QueryRequest,
   ReadTiming,
   RowReaderName,
   WriteStatement,
@@ -22,6 +23,8 @@ export type { DbStatus, DbStatusKind, NoteQuery, ReadTiming, RowReaderName } fro
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
 export interface NoteDbTransport {
   request<R extends DbRequest>(request: R): Promise<DbReply<R>>;
+  /** A query whose rows are converted one by one (the worker sends them in parts as it reads). */
+  query<T>(request: QueryRequest, convert: (row: NoteRow) => T): Promise<T[]>;
   onStatus(listener: (status: DbStatus) => void): void;
 }
 
@@ -178,9 +181,8 @@ export class NoteStore {
     return this.transport.request({ kind: 'timeRead', query, reader, inParts });
   }
 
-  private async notes(query: NoteQuery, colorIndex?: number): Promise<Note[]> {
-    const rows = await this.transport.request({ kind: 'query', query, colorIndex });
-    return rows.map(fromMap);
+  private notes(query: NoteQuery, colorIndex?: number): Promise<Note[]> {
+    return this.transport.query({ kind: 'query', query, colorIndex }, fromMap);
   }
 
   private write(statement: WriteStatement): Promise<number> {
