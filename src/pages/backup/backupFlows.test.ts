@@ -138,6 +138,7 @@ describe('import', () => {
     picker.offer(NAME, text);
     await importBackup(deps);
     expect(seen).toEqual(['busy', 'confirm 2', 'idle']);
+    expect(pending).toEqual(JSON.parse(text));
   });
 
   test('of "[]" with no notes equals the current state', async () => {
