@@ -40,7 +40,8 @@ async function start(): Promise<void> {
   browserSystem.lockPortrait();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { installTestHooks } = await import('./app/testHooks');
-    installTestHooks({});
+    const { noteStore } = await import('./data/noteStore');
+    installTestHooks({ noteStore });
   }
 }
 
