@@ -136,7 +136,7 @@ test.describe('dialogs and notices', () => {
 test.describe('back', () => {
   test('back on the bottom page leaves the app', async ({ app, page }) => {
     await page.goto('about:blank');
-    await app.start({ prefs: HOME_PREFS });
+    await app.start({ prefs: { ...HOME_PREFS, exit_confirm: false } });
     await page.getByRole('button', { name: '菜单' }).click();
     await page.getByRole('button', { name: '设置' }).click();
     await page.goBack();
