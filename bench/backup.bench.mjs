@@ -111,7 +111,8 @@ export async function run(ctx) {
     for (let round = 0; round < ROUNDS; round++) {
       const { page, close } = await ctx.freshPage();
       await seed(page);
-      await page.getByText('笔记为空').click();
+      await page.getByRole('button', { name: '菜单' }).click();
+      await page.getByRole('button', { name: '设置' }).click();
       await page.getByRole('button', { name: '备份恢复' }).click();
       await page.getByRole('heading', { name: '备份与恢复' }).waitFor();
       await installTimers(page);

@@ -135,7 +135,7 @@ test('importing the file just exported finds nothing to restore; after an edit i
   expect(restored).toHaveLength(2);
 });
 
-test('a restore keeps the dates and colours of the file and puts a recycled entry in the recycle bin', async ({
+test('a restore keeps the dates and colours of the file, puts a recycled entry in the recycle bin and reloads home', async ({
   app,
   page,
 }) => {
@@ -153,6 +153,13 @@ test('a restore keeps the dates and colours of the file and puts a recycled entr
     { id: 5, content: '回收的', type: 0, colorIndex: 7, recycler: 1, createdDate: 3000, editedDate: 4000 },
     { id: 4, content: '恢复的', type: 0, colorIndex: 5, recycler: 0, createdDate: 1000, editedDate: 2000 },
   ]);
+  // The home page reloads its list once back from the settings page.
+  await expect(page.getByText('恢复的')).toHaveCount(0);
+  await page.goBack();
+  await page.goBack();
+  await expect(app.title()).toHaveText('墨舟小札');
+  await expect(page.getByText('恢复的')).toBeVisible();
+  expect(app.logs).toContain('从设置界面->笔记列表界面，重新加载列表');
 });
 
 test('the preview shows why an entry cannot be read; restoring that file adds nothing', async ({

@@ -27,7 +27,8 @@ export class BackupDriver {
 
   /** Home → settings → 备份恢复. */
   async open(): Promise<void> {
-    await this.page.getByText('笔记为空').click();
+    await this.page.getByRole('button', { name: '菜单' }).click();
+    await this.page.getByRole('button', { name: '设置' }).click();
     await this.page.getByRole('button', { name: '备份恢复' }).click();
     await expect(this.app.title()).toHaveText('备份与恢复');
   }
