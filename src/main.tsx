@@ -41,7 +41,8 @@ async function start(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { installTestHooks } = await import('./app/testHooks');
     const { noteStore } = await import('./data/noteStore');
-    installTestHooks({ noteStore });
+    const { backupTestHooks } = await import('./pages/backup/backupTestHooks');
+    installTestHooks({ noteStore, ...backupTestHooks });
   }
 }
 
