@@ -74,8 +74,16 @@ async function installTimers(page) {
   });
 }
 
-/** @param {import('@playwright/test').Page} page */
-function takeMarks(page) {
+/** @param {Record<string, number>} marks @param {string} from @param {string} to */
+function between(marks, from, to) {
+  return (marks[to] ?? Number.NaN) - (marks[from] ?? Number.NaN);
+}
+
+/**
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<Record<string, number>>} every mark taken since the last call
+ */
+async function takeMarks(page) {
   return page.evaluate(() => {
     const marks = /** @type {Record<string, number>} */ (Reflect.get(window, 'benchMarks'));
     const copy = { ...marks };
@@ -90,7 +98,7 @@ async function press(page, button) {
   await page.getByRole('dialog', { name: '备份恢复说明' }).getByRole('button', { name: button }).click();
 }
 
-/** @param {import('@playwright/test').Page} page */
+/** @param {import('@playwright/test').Page} page @param {string} text */
 async function closeMessage(page, text) {
   const dialog = page.getByRole('dialog', { name: '提示' });
   await dialog.getByText(text).waitFor();
@@ -124,7 +132,7 @@ export async function run(ctx) {
       await download.saveAs(path);
       await closeMessage(page, '备份成功！');
       const exported = await takeMarks(page);
-      exports.push(exported.message - exported.explained);
+      exports.push(between(exported, 'explained', 'message'));
 
       // One edited note, so the file differs from the current notes and goes on to the confirmation.
       await page.evaluate(async () => {
@@ -151,12 +159,12 @@ export async function run(ctx) {
       const confirm = page.getByRole('dialog', { name: `该备份:共${COUNT}条笔记` });
       await confirm.waitFor();
       const imported = await takeMarks(page);
-      imports.push(imported.confirm - imported.picked);
+      imports.push(between(imported, 'picked', 'confirm'));
 
       await confirm.getByRole('button', { name: '确定' }).click();
       await closeMessage(page, `成功恢复${COUNT}条笔记！`);
       const restored = await takeMarks(page);
-      restores.push(restored.message - restored.clicked);
+      restores.push(between(restored, 'clicked', 'message'));
       inserts.push(
         await page.evaluate(
           async (text) => {
