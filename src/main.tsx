@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { FullPageMessage } from './app/StartupFailure';
 import { SettingsScope } from './app/settingsScope';
+import { noteStore } from './data/noteStore';
 import { browserBackButton } from './platform/backButton';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
 import { browserSystem } from './platform/system';
@@ -40,7 +41,6 @@ async function start(): Promise<void> {
   browserSystem.lockPortrait();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { installTestHooks } = await import('./app/testHooks');
-    const { noteStore } = await import('./data/noteStore');
     installTestHooks({ noteStore });
   }
 }
