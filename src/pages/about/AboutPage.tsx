@@ -1,34 +1,31 @@
 import AppsRounded from '@mui/icons-material/AppsRounded';
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import ThumbUpRounded from '@mui/icons-material/ThumbUpRounded';
 import UpdateRounded from '@mui/icons-material/UpdateRounded';
-import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
-import { Fragment, type ReactElement, useEffect, useState } from 'react';
+import { Box, Divider, List, Typography } from '@mui/material';
+import { Fragment, useEffect, useState } from 'react';
 import { push, usePage } from '../../app/pages';
 import { getPackageInfo } from '../../platform/packageInfo';
+import { ArrowRow, type RowLook } from '../settings/SettingsRows';
 import { PageScaffold } from '../shared/PageScaffold';
 import { openStoreRating } from './openUrl';
 import { WebPage } from './WebPage';
 import type { WebPageKind } from './webPageKinds';
 
-interface Entry {
-  title: string;
+interface Entry extends RowLook {
   /** The web page the entry opens; without one the entry asks for a store rating. */
   kind?: WebPageKind;
-  badge: string;
-  icon: ReactElement;
 }
 
 const ENTRIES: readonly Entry[] = [
-  { title: '应用简介', kind: 0, badge: '#7C72EB', icon: <InfoRounded /> },
-  { title: '评价鼓励', badge: '#FF7E0F', icon: <ThumbUpRounded /> },
-  { title: '更新日志', kind: 1, badge: '#56C053', icon: <UpdateRounded /> },
-  { title: '更多作品', kind: 2, badge: '#02B1AF', icon: <AppsRounded /> },
-  { title: '用户协议', kind: 3, badge: '#2196F3', icon: <DescriptionRounded /> },
-  { title: '隐私政策', kind: 4, badge: '#E36CB1', icon: <PrivacyTipRounded /> },
+  { title: '应用简介', kind: 0, color: 0xff7c72eb, icon: InfoRounded },
+  { title: '评价鼓励', color: 0xffff7e0f, icon: ThumbUpRounded },
+  { title: '更新日志', kind: 1, color: 0xff56c053, icon: UpdateRounded },
+  { title: '更多作品', kind: 2, color: 0xff02b1af, icon: AppsRounded },
+  { title: '用户协议', kind: 3, color: 0xff2196f3, icon: DescriptionRounded },
+  { title: '隐私政策', kind: 4, color: 0xffe36cb1, icon: PrivacyTipRounded },
 ];
 
 function openEntry(entry: Entry): void {
@@ -85,23 +82,7 @@ export function AboutPage() {
           <Fragment key={entry.title}>
             {i > 0 ? <Divider component="li" sx={{ borderBottomWidth: 0.5 }} /> : null}
             <li>
-              <ListItemButton onClick={() => openEntry(entry)} sx={{ minHeight: 56, px: 2, gap: 2 }}>
-                <Box
-                  aria-hidden
-                  sx={{
-                    bgcolor: entry.badge,
-                    color: '#FFFFFF',
-                    borderRadius: '50%',
-                    p: '6px',
-                    display: 'flex',
-                    '& svg': { fontSize: 16 },
-                  }}
-                >
-                  {entry.icon}
-                </Box>
-                <Typography sx={{ flex: 1, fontSize: 16 }}>{entry.title}</Typography>
-                <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 14, color: 'text.secondary' }} />
-              </ListItemButton>
+              <ArrowRow look={entry} onClick={() => openEntry(entry)} />
             </li>
           </Fragment>
         ))}
