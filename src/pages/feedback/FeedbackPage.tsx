@@ -86,6 +86,8 @@ export function FeedbackPage() {
                 lineHeight: 1.5,
                 p: 1.25,
                 '& textarea': { height: '100% !important', overflowY: 'auto' },
+                // The thank-you text stays in the disabled field: keep it readable.
+                '& textarea.Mui-disabled': { color: 'text.secondary', WebkitTextFillColor: 'currentColor' },
               }}
             />
           </Box>
