@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -8,7 +8,8 @@ import type { Page } from '@playwright/test';
 import { expect, HOME_PREFS, test } from './fixtures';
 
 // The e2e build sends feedback to https://localhost:8443 (.env.e2e). One port means one server:
-// this file's tests run one after another in a single worker.
+// this file's tests run one after another in a single worker, and a worker holds the port through a
+// lock file for all of them (another worker may run a repeat of this file meanwhile).
 test.describe.configure({ mode: 'default' });
 test.use({ ignoreHTTPSErrors: true });
 
@@ -100,7 +101,36 @@ class Tracker {
 
 const tracker = new Tracker();
 
+const PORT_LOCK = join(tmpdir(), `mozhou-e2e-port-${PORT}.lock`);
+let holdingPort = false;
+
+function lockHolderAlive(): boolean {
+  try {
+    process.kill(Number(readFileSync(PORT_LOCK, 'utf8')), 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until this worker alone may use the port; a lock left by a crashed worker is taken over. */
+async function lockPort(): Promise<void> {
+  for (;;) {
+    try {
+      writeFileSync(PORT_LOCK, String(process.pid), { flag: 'wx' });
+      holdingPort = true;
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    if (!lockHolderAlive()) rmSync(PORT_LOCK, { force: true });
+    else await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  await lockPort();
   tracker.makeCertificate();
 });
 
@@ -113,6 +143,8 @@ test.beforeEach(async () => {
 
 test.afterAll(async () => {
   await tracker.stop();
+  if (holdingPort) rmSync(PORT_LOCK, { force: true });
+  holdingPort = false;
 });
 
 async function openFeedback(page: Page): Promise<void> {
