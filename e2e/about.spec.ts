@@ -73,7 +73,10 @@ test.describe('about page', () => {
     ]);
   });
 
-  test('each entry opens its web page, and back returns to the about page', async ({ app, page }) => {
+  test('each entry opens its web page, the indicator goes once it has loaded, and back returns', async ({
+    app,
+    page,
+  }) => {
     await app.start({ prefs: HOME_PREFS });
     await openAbout(page);
     const cases: [string, string | RegExp][] = [
@@ -87,6 +90,8 @@ test.describe('about page', () => {
       await page.getByRole('button', { name: entry }).click();
       await expect(app.title()).toHaveText(entry);
       await expect(frameElement(page, entry)).toHaveAttribute('src', address);
+      // Whether the page loads or fails (nothing may answer on the test host), the indicator goes.
+      await expect(page.getByRole('progressbar', { name: '正在加载' })).toHaveCount(0);
       await page.goBack();
       await expect(app.title()).toHaveText('更多');
     }
