@@ -95,7 +95,7 @@ async function atSize(ctx, count) {
     for (const reader of READERS) times[reader] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (const reader of READERS) times[reader]?.push(await raw(page, reader, false));
-      times.inParts?.push(await raw(page, READERS[0], true));
+      times.inParts?.push(await raw(page, READERS[0] ?? 'arrayWithNames', true));
       times.delivered?.push(await delivered(page));
     }
     for (const reader of READERS) {
