@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import ColorLensIcon from '@mui/icons-material/ColorLens';
-import RestoreIcon from '@mui/icons-material/Restore';
-import TimelineIcon from '@mui/icons-material/Timeline';
+import HistoryIcon from '@mui/icons-material/History';
+import SaveAltIcon from '@mui/icons-material/SaveAlt';
 import { Box, Typography } from '@mui/material';
 
 export interface IntroSlideContent {
@@ -12,8 +12,8 @@ export interface IntroSlideContent {
 
 export const INTRO_SLIDES: readonly IntroSlideContent[] = [
   { icon: ColorLensIcon, title: '色彩分类', text: '颜色分类管理\n不同类别，不同色彩' },
-  { icon: TimelineIcon, title: '笔记时光', text: '随时回顾过去\n查询过往，所有记录' },
-  { icon: RestoreIcon, title: '本地备份', text: '本地导入导出\n数据安全，迁移方便' },
+  { icon: HistoryIcon, title: '笔记时光', text: '随时回顾过去\n查询过往，所有记录' },
+  { icon: SaveAltIcon, title: '本地备份', text: '本地导入导出\n数据安全，迁移方便' },
 ];
 
 /** Faint bubbles behind the content, placed differently on each slide (left %, top %, diameter). */
@@ -42,6 +42,7 @@ export function IntroSlide({ slide, index }: { slide: IntroSlideContent; index: 
     <Box
       sx={{
         position: 'relative',
+        overflow: 'hidden',
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
