@@ -59,7 +59,8 @@ test('finishing opens the home page for good: back leaves the app, a reload star
   page,
 }) => {
   await page.goto('about:blank');
-  await app.start();
+  // Without the exit confirmation one back press leaves the app.
+  await app.start({ prefs: { exit_confirm: false } });
   await page.getByRole('button', { name: '继续' }).click();
   await page.getByRole('button', { name: '继续' }).click();
   await page.getByRole('button', { name: '开始使用' }).click();

@@ -1,20 +1,19 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, HOME_PREFS, test } from './fixtures';
+import { type AppDriver, expect, HOME_PREFS, type SeedRow, type StartOptions, test } from './fixtures';
 
 const PURPLE = 'rgb(124, 114, 235)';
 const DARK_BAR = 'rgb(33, 33, 33)';
 
 /** Opens the settings page the way a user does: the home page's drawer, entry 设置. */
-async function openSettings(app: AppDriver, page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
-  await app.start({ prefs: { ...HOME_PREFS, ...prefs } });
-  const menu = page.getByRole('button', { name: '菜单' });
-  // TODO(settings): drop the stand-in path once the home page with its drawer is merged.
-  if ((await menu.count()) === 0) await page.getByText('笔记为空').click();
-  else {
-    await menu.click();
-    await page.getByRole('button', { name: '设置', exact: true }).click();
-  }
+async function enterSettings(app: AppDriver, page: Page): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: '设置' }).click();
   await expect(app.title()).toHaveText('设置');
+}
+
+async function openSettings(app: AppDriver, page: Page, options: StartOptions = {}): Promise<void> {
+  await app.start({ ...options, prefs: { ...HOME_PREFS, ...options.prefs } });
+  await enterSettings(app, page);
 }
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -170,4 +169,66 @@ test('switches and drop-downs call their setters; only the clean-up interval wri
   expect(await stored(page, 'auto_recycler')).toBe(false);
   expect(await stored(page, 'time_format')).toBe('12小时制');
   expect(await stored(page, 'date_order_type')).toBeNull();
+});
+
+const T = new Date(2026, 5, 10, 14, 3).getTime();
+/** Edited order 甲 乙 丙; created order 丙 乙 甲. */
+const NOTES: SeedRow[] = [
+  { content: '甲', type: 0, colorIndex: 0, recycler: 0, createdDate: T - 3000, editedDate: T },
+  { content: '乙', type: 0, colorIndex: 0, recycler: 0, createdDate: T - 2000, editedDate: T - 1000 },
+  { content: '丙', type: 0, colorIndex: 0, recycler: 0, createdDate: T - 1000, editedDate: T - 2000 },
+];
+
+function cardNames(page: Page): Promise<(string | null)[]> {
+  return page
+    .getByTestId('note-grid')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+}
+
+test('the home cards follow the font size, the font weight and the 12-hour clock', async ({ app, page }) => {
+  await page.clock.install({ time: T + 60_000 });
+  await openSettings(app, page, { notes: NOTES });
+  await page.getByRole('button', { name: '字体大小' }).click();
+  await page
+    .getByRole('dialog', { name: '字体大小' })
+    .getByRole('radio', { name: '大', exact: true })
+    .click();
+  await page.goBack();
+  await page.getByRole('button', { name: '字体显示' }).click();
+  await page.getByRole('dialog', { name: '字体显示' }).getByRole('radio', { name: 'w900' }).click();
+  await page.goBack();
+  await page.getByRole('combobox', { name: '时间格式' }).click();
+  await page.getByRole('option', { name: '12小时制' }).click();
+  await page.goBack();
+  await expect(app.title()).toHaveText('墨舟小札');
+  const card = page.getByRole('button', { name: '甲' });
+  const text = card.getByText('甲', { exact: true });
+  await expect(text).toHaveCSS('font-size', '18px');
+  await expect(text).toHaveCSS('font-weight', '900');
+  await expect(card).toContainText('今天 02:03 PM');
+});
+
+test('a new sort order reloads the home list once on return; the same order does not', async ({
+  app,
+  page,
+}) => {
+  await openSettings(app, page, { notes: NOTES });
+  const combo = page.getByRole('combobox', { name: '排序方式' });
+  await combo.click();
+  await page.getByRole('option', { name: '创建时间' }).click();
+  await expect(combo).toHaveText('创建时间');
+  await page.goBack();
+  await expect.poll(() => cardNames(page)).toEqual(['丙', '乙', '甲']);
+  const reloads = () => app.logs.filter((l) => l === '从设置界面->笔记列表界面，重新加载列表').length;
+  expect(reloads()).toBe(1);
+  expect(app.logs).toContain('设置当前笔记排序顺序为：创建时间');
+
+  await enterSettings(app, page);
+  await combo.click();
+  await page.getByRole('option', { name: '创建时间' }).click();
+  await page.goBack();
+  await expect(app.title()).toHaveText('墨舟小札');
+  await expect.poll(() => cardNames(page)).toEqual(['丙', '乙', '甲']);
+  expect(reloads()).toBe(1);
 });
