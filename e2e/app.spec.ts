@@ -1,12 +1,13 @@
 import { expect, HOME_PREFS, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('a fresh start shows the intro in light mode with the default theme colour', async ({ app, page }) => {
+  test('a fresh start shows the intro in light mode', async ({ app, page }) => {
     await app.start();
     await expect(page).toHaveTitle('墨舟小札');
-    const button = page.getByRole('button', { name: '开始使用' });
+    // The intro's first slide: a white button on the app's purple.
+    const button = page.getByRole('button', { name: '继续' });
     await expect(button).toBeVisible();
-    await expect(button).toHaveCSS('background-color', 'rgb(124, 114, 235)');
+    await expect(button).toHaveCSS('color', 'rgb(124, 77, 255)');
     const background = await page.evaluate(() => getComputedStyle(document.body).colorScheme);
     expect(background).toBe('light');
   });
