@@ -33,11 +33,12 @@ test('three sections hold the twelve rows in order; the last three open their pa
   expect(await rowTitles('功能设置')).toEqual(['退出确认', '时间格式', '自动清理回收站', '自动清理周期']);
   expect(await rowTitles('其他设置')).toEqual(['备份恢复', '使用技巧', '问题反馈']);
 
-  for (const [row, title] of [
+  const rowsAndTitles: [string, string][] = [
     ['备份恢复', '备份与恢复'],
     ['使用技巧', '使用技巧'],
     ['问题反馈', '问题反馈'],
-  ]) {
+  ];
+  for (const [row, title] of rowsAndTitles) {
     await page.getByRole('button', { name: row, exact: true }).click();
     await expect(app.title()).toHaveText(title);
     await page.goBack();
