@@ -124,7 +124,7 @@ export function HomePage() {
       centerTitle
       onTitleClick={selectionMode ? undefined : () => grid.current?.jumpToTop()}
     >
-      {!loaded ? (
+      {!loaded && notes.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="加载中" />
         </Box>
