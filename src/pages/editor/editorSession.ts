@@ -32,7 +32,12 @@ export const LEAVE_LOG = {
 
 /** The count shown after "字数：": line breaks removed, white space trimmed, UTF-16 length. */
 export function characterCount(content: string): number {
-  return content.replaceAll('\n', '').trim().length;
+  // Trimming first gives the same text, since a line break is white space; counting the breaks
+  // instead of removing them saves copying a long note on every keystroke.
+  const trimmed = content.trim();
+  let breaks = 0;
+  for (let i = trimmed.indexOf('\n'); i !== -1; i = trimmed.indexOf('\n', i + 1)) breaks++;
+  return trimmed.length - breaks;
 }
 
 /** True when the content is empty once white space is trimmed at both ends. */
