@@ -79,7 +79,14 @@ export async function run(ctx) {
       (rows) => window.mozhouTest.noteStore.insertRows(rows),
       [
         { content: long, type: 0, colorIndex: 3, recycler: 0, createdDate: t, editedDate: t },
-        { content: '短笔记开头：买菜', type: 0, colorIndex: 2, recycler: 0, createdDate: t - 1, editedDate: t - 1 },
+        {
+          content: '短笔记开头：买菜',
+          type: 0,
+          colorIndex: 2,
+          recycler: 0,
+          createdDate: t - 1,
+          editedDate: t - 1,
+        },
       ],
     );
     await page.reload();
@@ -97,7 +104,9 @@ export async function run(ctx) {
     const before = await heapAfterGc(cdp);
     const times = await typeTimed(page, EDITS);
     const after = await heapAfterGc(cdp);
-    const length = await page.getByRole('textbox').evaluate((el) => /** @type {HTMLTextAreaElement} */ (el).value.length);
+    const length = await page
+      .getByRole('textbox')
+      .evaluate((el) => /** @type {HTMLTextAreaElement} */ (el).value.length);
     if (length !== LONG_CHARS + WARM_UP + EDITS) throw new Error(`the field holds ${length} characters`);
 
     ctx.report('short note: median time per keystroke', quantile(short, 0.5));

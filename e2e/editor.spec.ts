@@ -2,7 +2,14 @@ import type { CDPSession, Page } from '@playwright/test';
 import { type AppDriver, expect, HOME_PREFS, type SeedRow, test } from './fixtures';
 
 const T = new Date(2024, 4, 6, 9, 5).getTime();
-const STORED: SeedRow = { content: '旧的笔记', type: 0, colorIndex: 3, recycler: 0, createdDate: T, editedDate: T };
+const STORED: SeedRow = {
+  content: '旧的笔记',
+  type: 0,
+  colorIndex: 3,
+  recycler: 0,
+  createdDate: T,
+  editedDate: T,
+};
 
 const LOG = {
   unsavedChange: '内容更改且尚未保存，先保存,再返回true',
