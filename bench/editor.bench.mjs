@@ -111,6 +111,11 @@ export async function run(ctx) {
 
     ctx.report('short note: median time per keystroke', quantile(short, 0.5));
     ctx.report(`${LONG_CHARS} chars: median time per keystroke (goal < 16)`, quantile(times, 0.5));
+    ctx.report(
+      `${LONG_CHARS} chars against the short note, median`,
+      quantile(times, 0.5) / quantile(short, 0.5),
+      'x',
+    );
     ctx.report(`${LONG_CHARS} chars: 95th percentile per keystroke`, quantile(times, 0.95));
     ctx.report(`${LONG_CHARS} chars: slowest keystroke`, Math.max(...times));
     ctx.report(`heap held after ${EDITS} edits (goal < 1024)`, (after - before) / 1024, 'KiB');
