@@ -26,10 +26,7 @@ function keepFocus(e: MouseEvent) {
 export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const page = usePage();
   const [session] = useState(() => new EditorSession(note, noteStore, page));
-  useSyncExternalStore(
-    (l) => session.subscribe(l),
-    () => session.getVersion(),
-  );
+  useSyncExternalStore(session.subscribe, session.getVersion);
   const theme = useTheme();
   const fontSize = useSetting((s) => s.font_size);
   const fontWeight = useSetting((s) => s.font_weight_num);

@@ -91,15 +91,14 @@ export class EditorSession {
     return this.history.heldBytes();
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Bound, so React keeps one subscription for the page's life. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   /** Changes with every notification (for `useSyncExternalStore`). */
-  getVersion(): number {
-    return this.version;
-  }
+  readonly getVersion = (): number => this.version;
 
   /** The user changed the field's text to `text`: one undo step per change. */
   type(text: string): void {
