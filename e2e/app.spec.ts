@@ -124,8 +124,10 @@ test.describe('dialogs and notices', () => {
     });
     const short = page.getByText('短通知');
     const long = page.getByText('长通知');
+    // The notice host adds a notice on its next timer tick.
+    await page.clock.runFor(50);
     await expect(short).toBeVisible();
-    await page.clock.runFor(1900);
+    await page.clock.runFor(1850);
     await expect(short).toBeVisible();
     // Past 2 s; the extra time lets the exit animation finish.
     await page.clock.runFor(700);

@@ -289,19 +289,12 @@ test.describe('drawer', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS, notes: seed(2) });
-    const hooked = await page.evaluate(
-      () => !!(window.mozhouTest as unknown as { settings?: unknown }).settings,
-    );
-    test.skip(!hooked, 'the settings model is not yet exposed to the browser tests');
     await openDrawerEntry(page, '设置');
     await expect(app.title()).toHaveText('设置');
     await app.insertRows([
       { content: '设置期间加入', recycler: 0, createdDate: T + MINUTE, editedDate: T + MINUTE },
     ]);
-    await page.evaluate(() => {
-      const hooks = window.mozhouTest as unknown as { settings: { setNoteListReload(b: boolean): void } };
-      hooks.settings.setNoteListReload(true);
-    });
+    await page.evaluate(() => window.mozhouTest.settings.setNoteListReload(true));
     await page.goBack();
     await expect(page.getByRole('button', { name: '设置期间加入' })).toBeVisible();
     expect(app.logs).toContain('从设置界面->笔记列表界面，重新加载列表');
