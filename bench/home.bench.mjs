@@ -45,7 +45,11 @@ async function reloadToFirstCard(/** @type {Page} */ page) {
     timeout: 120_000,
     polling: 50,
   });
-  return /** @type {number} */ (await handle.jsonValue());
+  const ms = /** @type {number} */ (await handle.jsonValue());
+  // Let the rest of a long list arrive before the next reload: the worker answers in order, so this
+  // trivial query returns only after the list. A reload in mid-list would time the handover instead.
+  await page.evaluate(() => window.mozhouTest.noteStore.listByColor(-1));
+  return ms;
 }
 
 function median(/** @type {number[]} */ xs) {
