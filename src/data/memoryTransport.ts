@@ -1,0 +1,38 @@
+/**
+ * An in-process transport over the SQL core with a database in memory: the note store runs against
+ * real SQLite in Node tests, with no worker. Requests and replies are structured-cloned, as
+ * postMessage would, so no object is shared between the store and the database.
+ */
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { type EngineOpener, NoteDbHost } from './noteDbHost';
+import type { NoteDbTransport } from './noteStore';
+import { prepareSchema, SqlEngine } from './sqlEngine';
+import type { DbReply, DbRequest, DbStatus } from './workerProtocol';
+
+/** Opens a new, empty in-memory note database with the version-1 schema. */
+export const openMemoryEngine: EngineOpener = async () => {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  prepareSchema(db);
+  return new SqlEngine(sqlite3, db);
+};
+
+export class MemoryTransport implements NoteDbTransport {
+  private readonly listeners = new Set<(status: DbStatus) => void>();
+  private readonly host: NoteDbHost;
+
+  constructor(open: EngineOpener = openMemoryEngine) {
+    this.host = new NoteDbHost(open, (status) => {
+      for (const listener of this.listeners) listener(status);
+    });
+  }
+
+  async request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
+    return structuredClone(await this.host.handle(structuredClone(request)));
+  }
+
+  onStatus(listener: (status: DbStatus) => void): void {
+    this.listeners.add(listener);
+  }
+}

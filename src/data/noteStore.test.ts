@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { FakeClock, systemClock, useClock } from '../platform/clock';
+import { MemoryTransport, openMemoryEngine } from './memoryTransport';
+import type { Note, NoteRow } from './note';
+import { NoteStore } from './noteStore';
+import type { DbStatus } from './workerProtocol';
+
+const T = 1_700_000_000_000;
+let clock: FakeClock;
+let store: NoteStore;
+
+beforeEach(() => {
+  clock = new FakeClock(T);
+  useClock(clock);
+  store = new NoteStore(new MemoryTransport());
+});
+
+afterEach(() => useClock(systemClock));
+
+function row(content: string, fields: Partial<NoteRow> = {}): NoteRow {
+  return { content, type: 0, colorIndex: 0, recycler: 0, createdDate: T, editedDate: T, ...fields };
+}
+
+function contents(notes: Note[]): (string | undefined)[] {
+  return notes.map((n) => n.content);
+}
+
+async function allContents(): Promise<(string | undefined)[]> {
+  return contents(await store.listAll());
+}
+
+describe('lists', () => {
+  test('are empty on a new database', async () => {
+    for (const list of [
+      store.listActiveByEdited(),
+      store.listActiveByCreated(),
+      store.activeRowsByCreated(),
+      store.listRecycled(),
+      store.listByColor(0),
+      store.listAll(),
+    ]) {
+      expect(await list).toEqual([]);
+    }
+  });
+
+  test('filter and order as each one says', async () => {
+    // Creation and edit orders differ on purpose, and recycled notes sit between normal ones.
+    await store.insertRows([
+      row('a', { colorIndex: 2, createdDate: 1, editedDate: 50 }),
+      row('b', { colorIndex: 5, createdDate: 2, editedDate: 10 }),
+      row('c', { colorIndex: 2, createdDate: 3, editedDate: 30 }),
+      row('r1', { colorIndex: 2, recycler: 1, createdDate: 4, editedDate: 40 }),
+      row('r2', { colorIndex: 5, recycler: 1, createdDate: 5, editedDate: 5 }),
+    ]);
+    expect(contents(await store.listActiveByEdited())).toEqual(['a', 'c', 'b']);
+    expect(contents(await store.listActiveByCreated())).toEqual(['c', 'b', 'a']);
+    expect(contents(await store.listRecycled())).toEqual(['r1', 'r2']);
+    expect(contents(await store.listByColor(2))).toEqual(['a', 'c']);
+    expect(contents(await store.listByColor(7))).toEqual([]);
+    expect(await allContents()).toEqual(['a', 'r1', 'c', 'b', 'r2']);
+  });
+
+  test('activeRowsByCreated gives row maps as read, keys in table order', async () => {
+    const [id] = await store.insertRows([row('a', { colorIndex: 9, createdDate: 1, editedDate: 2 })]);
+    const rows = await store.activeRowsByCreated();
+    expect(rows).toEqual([
+      { id, content: 'a', type: 0, colorIndex: 9, recycler: 0, createdDate: 1, editedDate: 2 },
+    ]);
+    expect(Object.keys(rows[0] ?? {})).toEqual([
+      'id',
+      'content',
+      'type',
+      'colorIndex',
+      'recycler',
+      'createdDate',
+      'editedDate',
+    ]);
+  });
+
+  test('a row that fromMap refuses fails the list instead of giving a partial one', async () => {
+    await store.insertRows([row('good'), row('no date', { createdDate: null })]);
+    await expect(store.listAll()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('single writes', () => {
+  test('insertNote gives the new id and stores every field; updateNote writes them back', async () => {
+    const note: Note = {
+      content: '',
+      type: 0,
+      colorIndex: 0,
+      recycler: 0,
+      createdDate: new Date(T),
+      editedDate: new Date(T),
+    };
+    note.id = await store.insertNote(note);
+    expect(note.id).toBeGreaterThan(0);
+    note.content = '改过了';
+    note.colorIndex = 10;
+    note.editedDate = new Date(T + 1);
+    expect(await store.updateNote(note)).toBe(1);
+    expect(await store.listAll()).toEqual([note]);
+  });
+
+  test('updateNote of a note without id changes nothing and gives 0', async () => {
+    await store.insertRows([row('kept')]);
+    expect(
+      await store.updateNote({
+        content: 'lost',
+        recycler: 0,
+        createdDate: new Date(1),
+        editedDate: new Date(1),
+      }),
+    ).toBe(0);
+    expect(await allContents()).toEqual(['kept']);
+  });
+
+  test('deleteNoteById deletes that row only', async () => {
+    const [a, b] = await store.insertRows([row('a'), row('b')]);
+    expect(await store.deleteNoteById(a ?? -1)).toBe(1);
+    expect(await store.deleteNoteById(a ?? -1)).toBe(0);
+    expect((await store.listAll()).map((n) => n.id)).toEqual([b]);
+  });
+
+  test('emptyRecycleBin deletes recycled notes only, and gives 0 when the bin is empty', async () => {
+    await store.insertRows([row('a'), row('r1', { recycler: 1 }), row('r2', { recycler: 1 })]);
+    expect(await store.emptyRecycleBin()).toBe(2);
+    expect(await store.emptyRecycleBin()).toBe(0);
+    expect(await allContents()).toEqual(['a']);
+  });
+
+  test('purgeRecycledBefore deletes recycled notes edited strictly before the cutoff', async () => {
+    await store.insertRows([
+      row('old', { recycler: 1, editedDate: 999 }),
+      row('at cutoff', { recycler: 1, editedDate: 1000 }),
+      row('normal and old', { recycler: 0, editedDate: 1 }),
+    ]);
+    expect(await store.purgeRecycledBefore(0)).toBe(0);
+    expect(await store.purgeRecycledBefore(1000)).toBe(1);
+    expect(await allContents()).toEqual(['at cutoff', 'normal and old']);
+  });
+
+  test('ids of deleted notes are never given again', async () => {
+    const ids = await store.insertRows([row('a'), row('b')]);
+    await store.deleteNotes(await store.listAll());
+    const next = await store.insertNote({ content: 'c', createdDate: new Date(T), editedDate: new Date(T) });
+    expect(next).toBeGreaterThan(Math.max(...ids));
+  });
+});
+
+describe('batches', () => {
+  test('recycleNotes stamps the objects, then moves them into the bin', async () => {
+    await store.insertRows([row('a'), row('b'), row('c')]);
+    const [a, b] = await store.listActiveByEdited();
+    clock.set(T + 5000);
+    expect(await store.recycleNotes([a as Note, b as Note])).toEqual([1, 1]);
+    expect(a).toMatchObject({ recycler: 1, editedDate: new Date(T + 5000) });
+    expect(await store.listRecycled()).toEqual([a, b]);
+    expect(contents(await store.listActiveByEdited())).toEqual(['c']);
+  });
+
+  test('a failed recycleNotes leaves the table unchanged, though the objects were already changed', async () => {
+    await store.insertRows([row('a'), row('b')]);
+    const before = await store.listAll();
+    const [a, b] = await store.listAll();
+    // A fractional colour cannot be stored, so the second update fails after the first has run.
+    (b as Note).colorIndex = 1.5;
+    await expect(store.recycleNotes([a as Note, b as Note])).rejects.toThrow(TypeError);
+    expect(a?.recycler).toBe(1);
+    expect(b?.recycler).toBe(1);
+    expect(await store.listAll()).toEqual(before);
+  });
+
+  test('deleteNotes gives one count per note, 0 for a note already gone', async () => {
+    const [a, b] = await store.insertRows([row('a'), row('b')]);
+    await store.deleteNoteById(a ?? -1);
+    expect(await store.deleteNotes([{ id: b }, { id: a }])).toEqual([1, 0]);
+    expect(await store.listAll()).toEqual([]);
+  });
+
+  test('insertRows gives new ids even for an id already in use, and sets each map id to null', async () => {
+    const [first] = await store.insertRows([row('a')]);
+    const maps = [{ ...row('copy'), id: first ?? 0 }, row('new')];
+    const ids = await store.insertRows(maps);
+    expect(new Set([first, ...ids]).size).toBe(3);
+    expect(maps.map((m) => m.id)).toEqual([null, null]);
+    expect(await store.insertRows([])).toEqual([]);
+  });
+
+  test('insertRows with a key that is no column fails the whole batch and inserts nothing', async () => {
+    const bad = { ...row('bad'), colour: 3 };
+    await expect(store.insertRows([row('fine'), bad])).rejects.toThrow(/"colour"/);
+    expect(await store.listAll()).toEqual([]);
+  });
+
+  test('insertSampleNotes run twice adds eight notes, newest first in either order', async () => {
+    clock.set(T + 999);
+    await store.insertSampleNotes();
+    await store.insertSampleNotes();
+    const byEdited = await store.listActiveByEdited();
+    const firstLines = (notes: Note[]) => notes.map((n) => n.content?.split('\n')[0]);
+    expect(byEdited).toHaveLength(8);
+    // Ties keep the database's order, so only the pattern 1,1,2,2,... is fixed.
+    expect(firstLines(byEdited)).toEqual([
+      '示例1',
+      '示例1',
+      '示例2',
+      '示例2',
+      '示例3',
+      '示例3',
+      '示例4',
+      '示例4',
+    ]);
+    expect(firstLines(await store.listActiveByCreated())).toEqual(firstLines(byEdited));
+    expect(await store.activeRowsByCreated()).toContainEqual({
+      id: 1,
+      content: '示例1\n感谢您的使用！这是一条默认笔记。😊',
+      type: 0,
+      colorIndex: 0,
+      recycler: 0,
+      createdDate: T,
+      editedDate: T,
+    });
+    expect(byEdited.map((n) => [n.colorIndex, n.editedDate?.getTime()])).toEqual([
+      [0, T],
+      [0, T],
+      [3, T - 1000],
+      [3, T - 1000],
+      [2, T - 2000],
+      [2, T - 2000],
+      [4, T - 3000],
+      [4, T - 3000],
+    ]);
+  });
+});
+
+describe('requests and opening', () => {
+  test('run in the order they were issued: an update issued before a list is seen by it', async () => {
+    const [id] = await store.insertRows([row('old')]);
+    const update = store.updateNote({
+      id,
+      content: 'new',
+      recycler: 0,
+      createdDate: new Date(T),
+      editedDate: new Date(T),
+    });
+    const list = store.listAll();
+    expect(contents(await list)).toEqual(['new']);
+    expect(await update).toBe(1);
+  });
+
+  test('a failed open leaves the store closed, and the next operation opens again', async () => {
+    let attempts = 0;
+    const statuses: DbStatus['kind'][] = [];
+    const flaky = new NoteStore(
+      new MemoryTransport(async (report) => {
+        attempts++;
+        if (attempts === 1) throw new Error('storage refused');
+        return openMemoryEngine(report);
+      }),
+    );
+    flaky.subscribe(() => statuses.push(flaky.getStatus().kind));
+    await expect(flaky.listAll()).rejects.toThrow('storage refused');
+    expect(flaky.getStatus()).toEqual({ kind: 'failed', error: 'storage refused' });
+    expect(await flaky.listAll()).toEqual([]);
+    await flaky.listAll();
+    expect(attempts).toBe(2);
+    expect(statuses).toEqual(['opening', 'failed', 'opening', 'open']);
+  });
+});

@@ -1,0 +1,184 @@
+/**
+ * `NoteStore`, the one way the app reads and writes notes. Every operation is one request to the note
+ * database (a worker in the browser), answered in the order the requests were issued. Rows come back
+ * as row maps and become `Note` objects here. Nothing is cached: every list reads the table anew.
+ */
+
+import { now } from '../platform/clock';
+import { fromMap, type Note, type NoteRow, toMap } from './note';
+import type { DbReply, DbRequest, DbStatus, NoteQuery, WriteStatement } from './workerProtocol';
+import { WorkerTransport } from './workerTransport';
+
+export type { DbStatus, DbStatusKind } from './workerProtocol';
+
+/** Carries requests to the database and its state changes back; the worker or an in-process fake. */
+export interface NoteDbTransport {
+  request<R extends DbRequest>(request: R): Promise<DbReply<R>>;
+  onStatus(listener: (status: DbStatus) => void): void;
+}
+
+/** Contents of the four sample notes, newest first, with their colour indexes. */
+const SAMPLES: readonly [content: string, colorIndex: number][] = [
+  ['示例1\n感谢您的使用！这是一条默认笔记。😊', 0],
+  ['示例2\n这是一条示例笔记。\n小技巧：可以用不同颜色标记不同类别哦！😗', 3],
+  ['示例3\n这是一条示例笔记！\n小技巧：长按可以多选删除我哦～😀', 2],
+  ['示例4\n这是一条示例笔记\n小技巧：编辑完成直接按返回键可以自动保存哦～😋', 4],
+];
+
+export class NoteStore {
+  private status: DbStatus = { kind: 'closed' };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly transport: NoteDbTransport) {
+    transport.onStatus((status) => {
+      this.status = status;
+      for (const listener of this.listeners) listener();
+    });
+  }
+
+  /** Calls `listener` whenever the open status changes; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The current open status; the same object until it changes (fit for `useSyncExternalStore`). */
+  getStatus(): DbStatus {
+    return this.status;
+  }
+
+  /**
+   * Opens the database now rather than at the first operation, so the open status is known early
+   * (the database gate calls this). Operations never need it.
+   */
+  async open(): Promise<void> {
+    await this.transport.request({ kind: 'open' });
+  }
+
+  /** Normal notes, last edited first. */
+  listActiveByEdited(): Promise<Note[]> {
+    return this.notes('activeByEdited');
+  }
+
+  /** Normal notes, last created first. */
+  listActiveByCreated(): Promise<Note[]> {
+    return this.notes('activeByCreated');
+  }
+
+  /** Normal notes as row maps, last created first (the form of a backup file). */
+  activeRowsByCreated(): Promise<NoteRow[]> {
+    return this.transport.request({ kind: 'query', query: 'activeByCreated' });
+  }
+
+  /** Notes in the recycle bin, last recycled first. */
+  listRecycled(): Promise<Note[]> {
+    return this.notes('recycled');
+  }
+
+  /** Normal notes of one colour, last edited first. */
+  listByColor(colorIndex: number): Promise<Note[]> {
+    return this.notes('byColor', colorIndex);
+  }
+
+  /** Every note, recycled or not, last edited first. */
+  listAll(): Promise<Note[]> {
+    return this.notes('all');
+  }
+
+  /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */
+  insertNote(note: Note): Promise<number> {
+    return this.write({ op: 'insert', row: toMap(note) });
+  }
+
+  /** Writes every field of `note` to the row with its id; resolves with the rows changed (0 without id). */
+  updateNote(note: Note): Promise<number> {
+    return this.write(updateOf(note));
+  }
+
+  /** Deletes the row with `id`; resolves with the rows deleted. */
+  deleteNoteById(id: number): Promise<number> {
+    return this.write({ op: 'deleteById', id });
+  }
+
+  /** Deletes every note in the recycle bin; resolves with the rows deleted. */
+  emptyRecycleBin(): Promise<number> {
+    return this.write({ op: 'emptyRecycleBin' });
+  }
+
+  /** Deletes recycled notes whose `editedDate` is strictly before `cutoffMs`; resolves with the count. */
+  purgeRecycledBefore(cutoffMs: number): Promise<number> {
+    return this.write({ op: 'purgeRecycledBefore', cutoffMs });
+  }
+
+  /**
+   * Moves `notes` into the recycle bin in one transaction. The objects themselves get `recycler` 1 and
+   * `editedDate` now before anything is sent, and keep those values even when the transaction fails.
+   */
+  recycleNotes(notes: Note[]): Promise<number[]> {
+    const statements = notes.map((note) => {
+      note.recycler = 1;
+      note.editedDate = now();
+      return updateOf(note);
+    });
+    return this.batch(statements, true);
+  }
+
+  /** Deletes `notes` by id in one transaction; resolves with the rows deleted per note. */
+  deleteNotes(notes: Note[]): Promise<number[]> {
+    return this.batch(
+      notes.map((note) => ({ op: 'deleteById', id: note.id ?? null })),
+      true,
+    );
+  }
+
+  /**
+   * Inserts row maps (a restored backup) in one transaction, each under a new id: the "id" of every map
+   * is set to null first. A key that is no column fails the whole batch. Resolves with the new ids.
+   */
+  insertRows(maps: NoteRow[]): Promise<number[]> {
+    const statements = maps.map((map): WriteStatement => {
+      map.id = null;
+      return { op: 'insert', row: map };
+    });
+    return this.batch(statements, true);
+  }
+
+  /** Inserts the four sample notes, one second apart, the first one newest. Checks nothing first. */
+  async insertSampleNotes(): Promise<void> {
+    const t = Math.trunc(now().getTime() / 1000) * 1000;
+    const statements = SAMPLES.map(([content, colorIndex], i): WriteStatement => {
+      const date = t - i * 1000;
+      const row = {
+        id: null,
+        content,
+        type: 0,
+        colorIndex,
+        recycler: 0,
+        createdDate: date,
+        editedDate: date,
+      };
+      return { op: 'insert', row };
+    });
+    await this.batch(statements, false);
+  }
+
+  private async notes(query: NoteQuery, colorIndex?: number): Promise<Note[]> {
+    const rows = await this.transport.request({ kind: 'query', query, colorIndex });
+    return rows.map(fromMap);
+  }
+
+  private write(statement: WriteStatement): Promise<number> {
+    return this.transport.request({ kind: 'write', statement });
+  }
+
+  private batch(statements: WriteStatement[], wantResults: boolean): Promise<number[]> {
+    return this.transport.request({ kind: 'batch', statements, wantResults });
+  }
+}
+
+function updateOf(note: Note): WriteStatement {
+  return { op: 'update', row: toMap(note), id: note.id ?? null };
+}
+
+/** The app's note store, over the database worker; the worker starts on the first operation. */
+export const noteStore = new NoteStore(new WorkerTransport());

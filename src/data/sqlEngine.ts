@@ -1,0 +1,238 @@
+/**
+ * The SQL core of the note database: schema creation and every statement of `note_table`, run against
+ * an open SQLite connection. No worker, no DOM: the worker and the Node tests run this same code.
+ *
+ * Safe forms: every value is bound as a parameter (ids and cutoffs included); column names in INSERT
+ * and UPDATE come only from the seven column names, so no text from a row map ever becomes SQL.
+ */
+
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { FASTEST_READER, readRows } from './rowReaders';
+import { isNoteColumn, type NoteRow } from './rowTypes';
+import type {
+  BatchRequest,
+  DbReply,
+  DbRequest,
+  NoteQuery,
+  QueryRequest,
+  ReadTiming,
+  RowReaderName,
+  WriteStatement,
+} from './workerProtocol';
+
+/** The one creation step of schema version 1, word for word. */
+export const CREATE_NOTE_TABLE =
+  'CREATE TABLE note_table(id INTEGER PRIMARY KEY AUTOINCREMENT,content TEXT, type INTEGER, colorIndex INTEGER, recycler INTEGER, createdDate INTEGER,editedDate INTEGER)';
+
+export const SCHEMA_VERSION = 1;
+
+/** A value that may be bound: SQLite stores integers and text exactly; anything else is refused. */
+export type BoundValue = number | string | null;
+
+interface QueryShape {
+  where?: string;
+  order: string;
+}
+
+const QUERIES: Record<NoteQuery, QueryShape> = {
+  activeByEdited: { where: 'recycler = ?', order: 'editedDate DESC' },
+  activeByCreated: { where: 'recycler = ?', order: 'createdDate DESC' },
+  recycled: { where: 'recycler = ?', order: 'editedDate DESC' },
+  byColor: { where: 'colorIndex = ? and recycler = ?', order: 'editedDate DESC' },
+  all: { order: 'editedDate DESC' },
+};
+
+/**
+ * Creates `note_table` in a new database (user_version 0) and marks it as version 1, in one
+ * transaction so a half-created file is never left behind. There is no upgrade or downgrade step.
+ */
+export function prepareSchema(db: Database): void {
+  const version = db.selectValue('PRAGMA user_version');
+  if (version !== 0) return;
+  db.transaction(() => {
+    db.exec(CREATE_NOTE_TABLE);
+    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}
+
+/** Runs requests against one open connection. */
+export class SqlEngine {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  /** Executes one request and returns its reply; throws what SQLite or a refused value throws. */
+  run<R extends DbRequest>(request: R): DbReply<R> {
+    // Each branch returns the reply type of its own request kind; TypeScript cannot narrow R itself.
+    switch (request.kind) {
+      case 'open':
+        return null as DbReply<R>;
+      case 'query':
+        return this.query(request) as DbReply<R>;
+      case 'write': {
+        const statements = new StatementCache(this.db);
+        try {
+          return this.write(statements, request.statement) as DbReply<R>;
+        } finally {
+          statements.finalizeAll();
+        }
+      }
+      case 'batch':
+        return this.batch(request) as DbReply<R>;
+      case 'timeRead':
+        return this.timeRead(request.query, request.reader) as DbReply<R>;
+      default:
+        throw new TypeError(`unknown request ${JSON.stringify(request satisfies never)}`);
+    }
+  }
+
+  private query(request: QueryRequest): NoteRow[] {
+    const [sql, args] = querySql(request.query, request.colorIndex);
+    return readRows(FASTEST_READER, this.db, sql, args);
+  }
+
+  private timeRead(query: NoteQuery, reader: RowReaderName): ReadTiming {
+    const start = performance.now();
+    const [sql, args] = querySql(query, 0);
+    const rows = readRows(reader, this.db, sql, args);
+    return { ms: performance.now() - start, rowCount: rows.length };
+  }
+
+  private batch(request: BatchRequest): number[] {
+    const statements = new StatementCache(this.db);
+    try {
+      // db.transaction commits when the callback returns and rolls back when it throws.
+      const results = this.db.transaction(() => request.statements.map((s) => this.write(statements, s)));
+      return request.wantResults ? results : [];
+    } finally {
+      statements.finalizeAll();
+    }
+  }
+
+  /** One statement; returns the new row id for an insert, the number of rows changed otherwise. */
+  private write(statements: StatementCache, statement: WriteStatement): number {
+    const [sql, args] = writeSql(statement);
+    const stmt = statements.get(sql);
+    checkBound(args);
+    if (args.length > 0) stmt.bind(args);
+    stmt.stepReset();
+    const capi = this.sqlite3.capi;
+    return statement.op === 'insert'
+      ? Number(capi.sqlite3_last_insert_rowid(this.db))
+      : Number(capi.sqlite3_changes(this.db));
+  }
+}
+
+function querySql(query: NoteQuery, colorIndex: number | undefined): [string, BoundValue[]] {
+  const shape = QUERIES[query];
+  const where = shape.where ? ` WHERE ${shape.where}` : '';
+  const args = queryArgs(query, colorIndex);
+  checkBound(args);
+  return [`SELECT * FROM note_table${where} ORDER BY ${shape.order}`, args];
+}
+
+function queryArgs(query: NoteQuery, colorIndex: number | undefined): BoundValue[] {
+  switch (query) {
+    case 'activeByEdited':
+    case 'activeByCreated':
+      return [0];
+    case 'recycled':
+      return [1];
+    case 'byColor':
+      return [checkKey(colorIndex, 'colour index'), 0];
+    case 'all':
+      return [];
+  }
+}
+
+/** The SQL text and the bound values of one write. Throws for a key that is no column. */
+function writeSql(statement: WriteStatement): [string, BoundValue[]] {
+  switch (statement.op) {
+    case 'insert': {
+      const { names, marks, args } = columnsOf(statement.row);
+      return [`INSERT INTO note_table (${names.join(', ')}) VALUES (${marks.join(', ')})`, args];
+    }
+    case 'update': {
+      const { names, marks, args } = columnsOf(statement.row);
+      const sets = names.map((name, i) => `${name} = ${marks[i]}`);
+      const id = statement.id === null ? null : checkKey(statement.id, 'id');
+      return [`UPDATE note_table SET ${sets.join(', ')} WHERE id = ?`, [...args, id]];
+    }
+    case 'deleteById':
+      return [
+        'DELETE FROM note_table WHERE id = ?',
+        [statement.id === null ? null : checkKey(statement.id, 'id')],
+      ];
+    case 'emptyRecycleBin':
+      return ['DELETE FROM note_table WHERE recycler = 1', []];
+    case 'purgeRecycledBefore':
+      return [
+        'DELETE FROM note_table WHERE recycler = 1 and editedDate < ?',
+        [checkKey(statement.cutoffMs, 'cutoff')],
+      ];
+  }
+}
+
+/**
+ * Column names and placeholders of a row map in its own key order: "?" for a value, "NULL" for null.
+ * A key must be one of the seven column names; the name written into SQL is the constant, not the key.
+ */
+function columnsOf(row: NoteRow): { names: string[]; marks: string[]; args: BoundValue[] } {
+  const names: string[] = [];
+  const marks: string[] = [];
+  const args: BoundValue[] = [];
+  for (const key of Object.keys(row)) {
+    if (!isNoteColumn(key)) throw new Error(`"${key}" is not a column of note_table`);
+    const value = row[key] as BoundValue;
+    names.push(key);
+    if (value === null) {
+      marks.push('NULL');
+    } else {
+      marks.push('?');
+      args.push(value);
+    }
+  }
+  return { names, marks, args };
+}
+
+/** Refuses what SQLite would otherwise coerce silently: fractions, booleans, undefined, objects. */
+function checkBound(args: readonly unknown[]): void {
+  for (const value of args) {
+    if (value === null || typeof value === 'string') continue;
+    if (typeof value === 'number' && Number.isSafeInteger(value)) continue;
+    throw new TypeError(
+      `a note value must be an integer, text or null, got ${typeof value} ${String(value)}`,
+    );
+  }
+}
+
+/**
+ * Ids, cutoffs and the colour of a list must be integers, not merely bindable: SQLite orders every
+ * integer before every text, so a text cutoff would purge the whole recycle bin.
+ */
+function checkKey(value: unknown, what: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new TypeError(`the ${what} must be an integer, got ${typeof value} ${String(value)}`);
+}
+
+/** Prepared statements of one request, reused by SQL text (a 10,000-row batch prepares once). */
+class StatementCache {
+  private readonly byText = new Map<string, PreparedStatement>();
+
+  constructor(private readonly db: Database) {}
+
+  get(sql: string): PreparedStatement {
+    let stmt = this.byText.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.byText.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  finalizeAll(): void {
+    for (const stmt of this.byText.values()) stmt.finalize();
+    this.byText.clear();
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * The messages between the page and the note database worker. Requests name what to do, never carry
+ * SQL: the worker builds every statement itself from the seven column names.
+ */
+
+import type { NoteRow } from './rowTypes';
+
+/** The reads of `note_table`; each is one SELECT with a fixed condition and order. */
+export type NoteQuery = 'activeByEdited' | 'activeByCreated' | 'recycled' | 'byColor' | 'all';
+
+/** One write, as the worker turns it into one statement. */
+export type WriteStatement =
+  | { op: 'insert'; row: NoteRow }
+  | { op: 'update'; row: NoteRow; id: number | null }
+  | { op: 'deleteById'; id: number | null }
+  | { op: 'emptyRecycleBin' }
+  | { op: 'purgeRecycledBefore'; cutoffMs: number };
+
+/** The ways the worker can read the rows of a statement; the bench compares them. */
+export type RowReaderName = 'columnsOnce' | 'getArray' | 'getObject' | 'execObject';
+
+/** Opens the database if it is not open yet, and does nothing else. */
+export type OpenRequest = { kind: 'open' };
+export type QueryRequest = { kind: 'query'; query: NoteQuery; colorIndex?: number };
+export type WriteRequest = { kind: 'write'; statement: WriteStatement };
+/** All statements in one transaction; the first failure rolls back the lot. */
+export type BatchRequest = { kind: 'batch'; statements: WriteStatement[]; wantResults: boolean };
+/** Runs a query inside the worker and reports how long reading it took (bench only). */
+export type TimeReadRequest = { kind: 'timeRead'; query: NoteQuery; reader: RowReaderName };
+
+export type DbRequest = OpenRequest | QueryRequest | WriteRequest | BatchRequest | TimeReadRequest;
+
+/** How long a query took inside the worker, from prepare to the last row read. */
+export interface ReadTiming {
+  ms: number;
+  rowCount: number;
+}
+
+/** The reply each kind of request gets. */
+export type DbReply<R extends DbRequest> = R extends OpenRequest
+  ? null
+  : R extends QueryRequest
+    ? NoteRow[]
+    : R extends WriteRequest
+      ? number
+      : R extends BatchRequest
+        ? number[]
+        : R extends TimeReadRequest
+          ? ReadTiming
+          : never;
+
+/** Where the database stands, as the UI needs to know it. */
+export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';
+
+export interface DbStatus {
+  kind: DbStatusKind;
+  /** Set for 'failed': the error of the last open. */
+  error?: string;
+}
+
+/** An error as it crosses the boundary (errors of SQLite lose their class on the way). */
+export interface WireError {
+  name: string;
+  message: string;
+}
+
+export interface RequestMessage {
+  id: number;
+  request: DbRequest;
+}
+
+export type WorkerMessage =
+  | { kind: 'reply'; id: number; value: unknown }
+  | { kind: 'error'; id: number; error: WireError }
+  | { kind: 'status'; status: DbStatus };
+
+/** The Web Lock that the tab holding the database keeps until it closes. */
+export const DATABASE_LOCK = 'mozhou-notes-db';

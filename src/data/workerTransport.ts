@@ -1,0 +1,90 @@
+/**
+ * The page side of the note database worker: starts the worker on the first request, matches replies
+ * to requests, relays the worker's open status, and asks once for persistent storage.
+ */
+
+import type { NoteDbTransport } from './noteStore';
+import type { DbReply, DbRequest, DbStatus, RequestMessage, WorkerMessage } from './workerProtocol';
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+export class WorkerTransport implements NoteDbTransport {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Set<(status: DbStatus) => void>();
+  private persistenceAsked = false;
+
+  request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
+    const worker = this.worker ?? this.start();
+    const id = this.nextId++;
+    return new Promise<DbReply<R>>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ id, request } satisfies RequestMessage);
+    });
+  }
+
+  onStatus(listener: (status: DbStatus) => void): void {
+    this.listeners.add(listener);
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./noteDb.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'notes-db',
+    });
+    worker.onmessage = (event: MessageEvent<WorkerMessage>) => this.receive(event.data);
+    // A worker that cannot even load is a failed open: everything waiting fails, and the next
+    // request starts a new worker.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.abandon(worker, event.message || 'the note database worker failed to start');
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  private receive(message: WorkerMessage): void {
+    if (message.kind === 'status') {
+      if (message.status.kind === 'open') this.askPersistence();
+      this.emit(message.status);
+      return;
+    }
+    const pending = this.pending.get(message.id);
+    if (!pending) return;
+    this.pending.delete(message.id);
+    if (message.kind === 'reply') {
+      pending.resolve(message.value);
+    } else {
+      const error = new Error(message.error.message);
+      error.name = message.error.name;
+      pending.reject(error);
+    }
+  }
+
+  private abandon(worker: Worker, reason: string): void {
+    if (this.worker !== worker) return;
+    worker.terminate();
+    this.worker = null;
+    for (const pending of this.pending.values()) pending.reject(new Error(reason));
+    this.pending.clear();
+    this.emit({ kind: 'failed', error: reason });
+  }
+
+  private emit(status: DbStatus): void {
+    for (const listener of this.listeners) listener(status);
+  }
+
+  /**
+   * Without persistence the browser may evict every note under storage pressure. Asked once, at the
+   * first successful open; a refusal changes nothing we can act on, so it is ignored.
+   */
+  private askPersistence(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    navigator.storage?.persist?.().catch(() => undefined);
+  }
+}
