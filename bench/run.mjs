@@ -54,6 +54,7 @@ async function main() {
       detached: true,
     },
   );
+  /** @type {string[]} */
   const profiles = [];
   try {
     await waitForServer();
