@@ -2,7 +2,7 @@ import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
-import { FullPageMessage } from './app/StartupFailure';
+import { FullPageMessage } from './app/FullPageMessage';
 import { SettingsScope } from './app/settingsScope';
 import { browserBackButton } from './platform/backButton';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
@@ -40,7 +40,8 @@ async function start(): Promise<void> {
   browserSystem.lockPortrait();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { installTestHooks } = await import('./app/testHooks');
-    installTestHooks({});
+    const { noteStore } = await import('./data/noteStore');
+    installTestHooks({ noteStore });
   }
 }
 

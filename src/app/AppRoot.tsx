@@ -6,6 +6,7 @@ import { IntroPage } from '../pages/intro/IntroPage';
 import type { BackButton } from '../platform/backButton';
 import type { SystemAdapter } from '../platform/system';
 import { ConfirmDialogHost } from './confirmDialog';
+import { DatabaseGate } from './DatabaseGate';
 import { NoticeHost } from './notice';
 import { PageStackView, pageStack } from './pages';
 import { useSettings } from './settingsScope';
@@ -41,7 +42,9 @@ export function AppRoot({ system, backButton }: { system: SystemAdapter; backBut
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <PageStackView />
+      <DatabaseGate>
+        <PageStackView />
+      </DatabaseGate>
       <ConfirmDialogHost />
       <NoticeHost />
     </ThemeProvider>

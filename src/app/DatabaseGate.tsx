@@ -1,6 +1,6 @@
-import { Box, Typography } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { type NoteStore, noteStore } from '../data/noteStore';
+import { FullPageMessage } from './FullPageMessage';
 
 type StatusSource = Pick<NoteStore, 'subscribe' | 'getStatus' | 'open'>;
 
@@ -19,7 +19,7 @@ export function DatabaseGate({ children, store = noteStore }: { children: ReactN
   }, [store]);
   if (status.kind === 'waitingForOtherTab') {
     return (
-      <GateMessage
+      <FullPageMessage
         title="墨舟小札已在其他窗口中打开"
         detail="同一时间只能在一个窗口中使用。关闭其他窗口后，这里会自动打开。"
       />
@@ -27,7 +27,7 @@ export function DatabaseGate({ children, store = noteStore }: { children: ReactN
   }
   if (status.kind === 'failed') {
     return (
-      <GateMessage
+      <FullPageMessage
         title="无法打开笔记数据库"
         detail="浏览器不允许本应用在此设备上保存笔记（可能处于隐私/无痕模式，或浏览器不支持所需的存储功能）。请关闭无痕模式或在浏览器设置中允许本站点存储数据，然后重新打开。"
         error={status.error}
@@ -35,36 +35,4 @@ export function DatabaseGate({ children, store = noteStore }: { children: ReactN
     );
   }
   return children;
-}
-
-function GateMessage({ title, detail, error }: { title: string; detail: string; error?: string }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 4,
-        textAlign: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-        {title}
-      </Typography>
-      <Typography color="text.secondary" sx={{ fontSize: 15, maxWidth: 360 }}>
-        {detail}
-      </Typography>
-      {error ? (
-        <Typography color="text.disabled" sx={{ fontSize: 12, maxWidth: 360, wordBreak: 'break-word' }}>
-          {error}
-        </Typography>
-      ) : null}
-    </Box>
-  );
 }
