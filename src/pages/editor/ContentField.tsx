@@ -1,0 +1,88 @@
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { accentColor } from '../../app/theme';
+
+/** What the page does to the field besides letting the user type. */
+export interface ContentFieldHandle {
+  /** Replaces the text (undo, redo) and puts a collapsed caret at `caret`. */
+  setText(text: string, caret: number): void;
+  /** Moves the focus away, so the on-screen keyboard closes. */
+  blur(): void;
+}
+
+export interface ContentFieldProps {
+  initialText: string;
+  textStyle: CSSProperties;
+  autoFocus: boolean;
+  /** Every change of the text by the user; never called while an input method is composing. */
+  onText: (text: string) => void;
+  ref?: Ref<ContentFieldHandle>;
+}
+
+/**
+ * The note's text area. It is uncontrolled: React never writes its value while the user types, so a
+ * long note costs no re-render of its text per keystroke, and an input method's composition is never
+ * re-set under the user's fingers. A change is reported once the composition commits.
+ */
+export function ContentField({ initialText, textStyle, autoFocus, onText, ref }: ContentFieldProps) {
+  const theme = useTheme();
+  const area = useRef<HTMLTextAreaElement>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      setText(text, caret) {
+        const el = area.current;
+        if (!el) return;
+        el.value = text;
+        el.setSelectionRange(caret, caret);
+      },
+      blur() {
+        area.current?.blur();
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!autoFocus) return;
+    area.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
+
+  const light = theme.palette.mode === 'light';
+  return (
+    <Box
+      component="textarea"
+      ref={area}
+      defaultValue={initialText}
+      placeholder="在此输入笔记"
+      spellCheck={false}
+      onInput={(e) => {
+        if (!(e.nativeEvent as InputEvent).isComposing) onText(e.currentTarget.value);
+      }}
+      onCompositionEnd={(e) => onText(e.currentTarget.value)}
+      sx={{
+        ...textStyle,
+        lineHeight: 1.6,
+        textAlign: 'left',
+        fontFamily: 'inherit',
+        color: 'text.primary',
+        caretColor: accentColor(theme),
+        background: 'transparent',
+        border: 'none',
+        outline: 'none',
+        resize: 'none',
+        m: 0,
+        py: 0,
+        px: '20px',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        overflowY: 'auto',
+        display: 'block',
+        '&::placeholder': { color: light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.5)', opacity: 1 },
+      }}
+    />
+  );
+}

@@ -1,0 +1,144 @@
+/**
+ * The editor's undo and redo history. A change record keeps only the part of the text that changed
+ * (the common prefix and suffix cut away), so the history grows with the size of the edits, not with
+ * the size of the note, while reverting and applying still give back the exact texts.
+ */
+
+/** One change of the text: at `at`, `removed` was replaced by `inserted` (UTF-16 offsets). */
+export interface ChangeRecord {
+  readonly at: number;
+  readonly removed: string;
+  readonly inserted: string;
+}
+
+/** One undoable step: the records of one user change, applied in order. */
+export type Step = readonly ChangeRecord[];
+
+/** The text after an undo or redo and where the caret belongs (the end of the restored change). */
+export interface Restored {
+  readonly text: string;
+  readonly caret: number;
+}
+
+/** Rough heap cost of one record apart from its strings (object, two string headers, array slot). */
+const RECORD_OVERHEAD_BYTES = 96;
+
+/** Below this length V8 copies a slice instead of pointing into its parent string. */
+const SLICE_COPY_LENGTH = 13;
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+/**
+ * A copy of `part` that holds no reference to the text it was cut from. A long slice is a view into
+ * its parent, which would keep the whole note alive in the history; concatenating and slicing again
+ * makes the engine flatten the piece into a string of its own.
+ */
+function detached(part: string): string {
+  return part.length < SLICE_COPY_LENGTH ? part : ` ${part}`.slice(1);
+}
+
+/**
+ * The record that turns `before` into `after`, or null when they are equal. The cut never splits a
+ * surrogate pair, so `removed` and `inserted` are whole characters.
+ */
+export function diffTexts(before: string, after: string): ChangeRecord | null {
+  if (before === after) return null;
+  const shorter = Math.min(before.length, after.length);
+  let prefix = 0;
+  while (prefix < shorter && before.charCodeAt(prefix) === after.charCodeAt(prefix)) prefix++;
+  if (prefix > 0 && isHighSurrogate(before.charCodeAt(prefix - 1))) prefix--;
+  let suffix = 0;
+  const maxSuffix = shorter - prefix;
+  while (
+    suffix < maxSuffix &&
+    before.charCodeAt(before.length - 1 - suffix) === after.charCodeAt(after.length - 1 - suffix)
+  ) {
+    suffix++;
+  }
+  if (suffix > 0 && isLowSurrogate(before.charCodeAt(before.length - suffix))) suffix--;
+  return {
+    at: prefix,
+    removed: detached(before.slice(prefix, before.length - suffix)),
+    inserted: detached(after.slice(prefix, after.length - suffix)),
+  };
+}
+
+/** The text after `record`, given the text before it. */
+export function applyRecord(text: string, record: ChangeRecord): string {
+  return text.slice(0, record.at) + record.inserted + text.slice(record.at + record.removed.length);
+}
+
+/** The text before `record`, given the text after it. */
+export function revertRecord(text: string, record: ChangeRecord): string {
+  return text.slice(0, record.at) + record.removed + text.slice(record.at + record.inserted.length);
+}
+
+/** Two unbounded stacks of steps; typing a new step empties the redo stack. */
+export class EditHistory {
+  private readonly undoSteps: Step[] = [];
+  private readonly redoSteps: Step[] = [];
+
+  get canUndo(): boolean {
+    return this.undoSteps.length > 0;
+  }
+
+  get canRedo(): boolean {
+    return this.redoSteps.length > 0;
+  }
+
+  /** Records the change from `before` to `after` as one step; false (and nothing kept) when equal. */
+  record(before: string, after: string): boolean {
+    const change = diffTexts(before, after);
+    if (!change) return false;
+    this.undoSteps.push([change]);
+    this.redoSteps.length = 0;
+    return true;
+  }
+
+  /** Reverts the latest step on `text`; null when there is nothing to undo. */
+  undo(text: string): Restored | null {
+    const step = this.undoSteps.pop();
+    if (!step) return null;
+    this.redoSteps.push(step);
+    let result = text;
+    let caret = 0;
+    // The records of a step were applied first to last, so they come off last to first.
+    for (let i = step.length - 1; i >= 0; i--) {
+      const record = step[i] as ChangeRecord;
+      result = revertRecord(result, record);
+      caret = record.at + record.removed.length;
+    }
+    return { text: result, caret };
+  }
+
+  /** Applies the latest undone step to `text`; null when there is nothing to redo. */
+  redo(text: string): Restored | null {
+    const step = this.redoSteps.pop();
+    if (!step) return null;
+    this.undoSteps.push(step);
+    let result = text;
+    let caret = 0;
+    for (const record of step) {
+      result = applyRecord(result, record);
+      caret = record.at + record.inserted.length;
+    }
+    return { text: result, caret };
+  }
+
+  /** Estimated bytes held by both stacks (two bytes per UTF-16 unit plus a fixed cost per record). */
+  heldBytes(): number {
+    let bytes = 0;
+    for (const steps of [this.undoSteps, this.redoSteps]) {
+      for (const step of steps) {
+        for (const r of step) bytes += RECORD_OVERHEAD_BYTES + 2 * (r.removed.length + r.inserted.length);
+      }
+    }
+    return bytes;
+  }
+}
