@@ -88,7 +88,8 @@ test.describe('dialogs and notices', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS });
-    await page.getByText('笔记为空').click();
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
     await expect(app.title()).toHaveText('设置');
     await page.evaluate(() =>
       window.mozhouTest.showConfirmDialog({
@@ -135,8 +136,9 @@ test.describe('dialogs and notices', () => {
 test.describe('back', () => {
   test('back on the bottom page leaves the app', async ({ app, page }) => {
     await page.goto('about:blank');
-    await app.start({ prefs: HOME_PREFS });
-    await page.getByText('笔记为空').click();
+    await app.start({ prefs: { ...HOME_PREFS, exit_confirm: false } });
+    await page.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
     await page.goBack();
     await expect(app.title()).toHaveText('墨舟小札');
     await page.goBack();

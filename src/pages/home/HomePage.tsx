@@ -1,15 +1,176 @@
-import { Box, Typography } from '@mui/material';
-import { push } from '../../app/pages';
-import { SettingsPage } from '../settings/SettingsPage';
+import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
+import SelectAllIcon from '@mui/icons-material/SelectAll';
+import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
+import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useRef, useState } from 'react';
+import { PREF_HOME_FLOW_LIST } from '../../app/appSettings';
+import { push, usePage } from '../../app/pages';
+import { useSetting, useSettingsModel } from '../../app/settingsScope';
+import { accentColor } from '../../app/theme';
+import type { Note } from '../../data/note';
+import { now } from '../../platform/clock';
+import { NoteEditorPage } from '../editor/NoteEditorPage';
+import { EmptyState } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
+import { DeleteNotesDialog } from './DeleteNotesDialog';
+import { HomeDrawer } from './HomeDrawer';
+import { columnCount } from './homeRules';
+import { NoteGrid, type NoteGridHandle } from './NoteGrid';
+import { NoteSearchPage } from './NoteSearchPage';
+import { useDrawerEntries } from './useDrawerEntries';
+import { useHomeBack } from './useHomeBack';
+import { useHomeNotes } from './useHomeNotes';
+import { useHomeSelection } from './useHomeSelection';
+import { useScreenWidth } from './useScreenWidth';
 
-/** Stand-in for the home page. */
+/** A note the add button creates: empty, colour 0, both dates now. */
+function newNote(): Note {
+  const t = now();
+  return { content: '', type: 0, colorIndex: 0, recycler: 0, createdDate: t, editedDate: new Date(t) };
+}
+
+/** The main page: every note not in the recycle bin, as a staggered grid or a list. */
 export function HomePage() {
+  const theme = useTheme();
+  const settings = useSettingsModel();
+  const page = usePage();
+  const fontSize = useSetting((s) => s.font_size);
+  const grid = useRef<NoteGridHandle>(null);
+  const { notes, loaded, load } = useHomeNotes(() => grid.current?.jumpToTop());
+  const selection = useHomeSelection(notes, load);
+  const [staggered, setStaggered] = useState(() => settings.store.getBool(PREF_HOME_FLOW_LIST) ?? true);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const columns = columnCount(staggered, useScreenWidth());
+
+  const openNote = useCallback(
+    async (note: Note, label: string) => {
+      const changed = await push<boolean>(<NoteEditorPage label={label} note={note} />);
+      if (changed) await load();
+    },
+    [load],
+  );
+  const { selectionMode, toggle, enter, leave } = selection;
+  const onTap = useCallback(
+    (note: Note) => {
+      if (selectionMode) toggle(note);
+      else void openNote(note, '');
+    },
+    [selectionMode, toggle, openNote],
+  );
+  const onLongPress = useCallback(() => {
+    if (selectionMode) leave();
+    else enter();
+  }, [selectionMode, enter, leave]);
+
+  const onDrawerEntry = useDrawerEntries({ load, setStaggered });
+  useHomeBack(selection);
+
+  const openSearch = async () => {
+    const note = await push<Note>(<NoteSearchPage notes={notes} />);
+    if (note && page.isOpen()) await openNote(note, '');
+  };
+
+  const actions = selectionMode ? (
+    <>
+      <IconButton color="inherit" aria-label="全选" onClick={selection.selectAll}>
+        <SelectAllIcon />
+      </IconButton>
+      <IconButton
+        color="inherit"
+        aria-label="删除"
+        onClick={() => {
+          if (selection.selected.size > 0) setDeleteOpen(true);
+        }}
+      >
+        <DeleteOutlineIcon />
+      </IconButton>
+    </>
+  ) : (
+    <IconButton color="inherit" aria-label="搜索" onClick={() => void openSearch()}>
+      <SearchIcon />
+    </IconButton>
+  );
+  const leading = selectionMode ? (
+    <IconButton color="inherit" aria-label="退出多选" onClick={leave}>
+      <CloseIcon />
+    </IconButton>
+  ) : (
+    <IconButton color="inherit" aria-label="菜单" onClick={() => setDrawerOpen(true)}>
+      <MenuIcon />
+    </IconButton>
+  );
+  const title = selectionMode ? (
+    `已选${selection.selected.size}项`
+  ) : (
+    <Box component="span" sx={{ display: 'inline-block', width: 250, maxWidth: '100%', fontWeight: 700 }}>
+      墨舟小札
+    </Box>
+  );
+
   return (
-    <PageScaffold title="墨舟小札" leading={null}>
-      <Box sx={{ p: 3 }}>
-        <Typography onClick={() => push(<SettingsPage />)}>笔记为空</Typography>
-      </Box>
+    <PageScaffold
+      title={title}
+      leading={leading}
+      actions={actions}
+      centerTitle
+      onTitleClick={selectionMode ? undefined : () => grid.current?.jumpToTop()}
+    >
+      {!loaded ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="加载中" />
+        </Box>
+      ) : notes.length === 0 ? (
+        <EmptyState
+          icon={<StickyNote2OutlinedIcon sx={{ fontSize: 50, color: accentColor(theme) }} />}
+          text="笔记为空"
+        />
+      ) : (
+        <NoteGrid
+          key={columns}
+          handle={grid}
+          notes={notes}
+          columns={columns}
+          staggered={staggered}
+          fontSize={fontSize}
+          selectionMode={selectionMode}
+          selected={selection.selected}
+          onTap={onTap}
+          onLongPress={onLongPress}
+        />
+      )}
+      {!selectionMode && (
+        <Fab
+          color="primary"
+          aria-label="添加笔记"
+          title="添加笔记"
+          onClick={() => void openNote(newNote(), '添加')}
+          sx={{
+            position: 'absolute',
+            right: 18,
+            bottom: 'calc(env(safe-area-inset-bottom) + 22px)',
+            color: '#FFFFFF',
+          }}
+        >
+          <AddIcon sx={{ fontSize: 25 }} />
+        </Fab>
+      )}
+      <HomeDrawer
+        open={drawerOpen}
+        noteCount={notes.length}
+        onClose={() => setDrawerOpen(false)}
+        onEntry={onDrawerEntry}
+      />
+      <DeleteNotesDialog
+        open={deleteOpen}
+        onClose={() => setDeleteOpen(false)}
+        onChoice={(choice) => void selection.removeSelected(choice)}
+      />
     </PageScaffold>
   );
 }

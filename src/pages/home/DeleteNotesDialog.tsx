@@ -1,0 +1,52 @@
+import { Button, Dialog, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
+import { useOverlayBack } from '../../app/pages';
+
+/** What the user chose in the delete dialog. */
+export type DeleteChoice = 'delete' | 'recycle';
+
+/** The selection's delete dialog: delete for good, move to the recycle bin, or cancel. */
+export function DeleteNotesDialog({
+  open,
+  onClose,
+  onChoice,
+}: {
+  open: boolean;
+  onClose(): void;
+  /** Called after the dialog has been told to close. */
+  onChoice(choice: DeleteChoice): void;
+}) {
+  useOverlayBack(open, onClose);
+  const choose = (choice: DeleteChoice) => {
+    onClose();
+    onChoice(choice);
+  };
+  const buttonSx = { fontSize: 16, color: '#FFFFFF', borderRadius: '8px', py: 1 };
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="delete-notes-title"
+      slotProps={{
+        paper: { sx: { borderRadius: '10px', mx: '40px', width: 'calc(100% - 80px)', maxWidth: 420 } },
+      }}
+    >
+      <DialogTitle id="delete-notes-title" sx={{ fontWeight: 700 }}>
+        提示
+      </DialogTitle>
+      <DialogContent sx={{ pb: 3 }}>
+        <Typography sx={{ fontSize: 16, mb: 2.5 }}>确定要删除选中的笔记吗？</Typography>
+        <Stack spacing="10px">
+          <Button variant="contained" fullWidth sx={buttonSx} onClick={() => choose('delete')}>
+            永久删除笔记
+          </Button>
+          <Button variant="contained" fullWidth sx={buttonSx} onClick={() => choose('recycle')}>
+            移入到回收站
+          </Button>
+          <Button variant="contained" fullWidth sx={buttonSx} onClick={onClose}>
+            取消
+          </Button>
+        </Stack>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,121 @@
+import { Box } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Ref, useCallback, useImperativeHandle, useRef } from 'react';
+import type { Note } from '../../data/note';
+import { jumpToTop } from '../shared/jumpToTop';
+import { cardLines, NoteCard } from './NoteCard';
+
+/** Space around the grid and between its columns and rows. */
+const INSET_PX = 10;
+const GAP_PX = 4;
+/** Card parts outside the text: outer margin 5 twice, insets 15 and 10, the gap 25 and the strip 22. */
+const CARD_CHROME_PX = 10 + 25 + 25 + 22;
+
+export interface NoteGridHandle {
+  /** Jumps to the top when more than five notes are shown (and logs it). */
+  jumpToTop(): void;
+}
+
+export interface NoteGridProps {
+  notes: readonly Note[];
+  columns: number;
+  staggered: boolean;
+  fontSize: number;
+  selectionMode: boolean;
+  selected: ReadonlySet<Note>;
+  onTap(note: Note): void;
+  onLongPress(note: Note): void;
+  handle: Ref<NoteGridHandle>;
+}
+
+/**
+ * The home page's staggered grid: each card goes to the shortest column, and only the cards near the
+ * viewport are in the DOM, so the list scrolls the same with ten notes or a hundred thousand.
+ */
+export function NoteGrid({
+  notes,
+  columns,
+  staggered,
+  fontSize,
+  selectionMode,
+  selected,
+  onTap,
+  onLongPress,
+  handle,
+}: NoteGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const lineHeight = fontSize * 1.45;
+  const estimateSize = useCallback(
+    (index: number) => {
+      const width = scroller.current?.clientWidth ?? window.innerWidth;
+      const textWidth = (width - 2 * INSET_PX - (columns - 1) * GAP_PX) / columns - 34;
+      return CARD_CHROME_PX + lineHeight * estimateLines(notes[index]?.content ?? '', textWidth / fontSize);
+    },
+    [notes, columns, fontSize, lineHeight],
+  );
+  const virtualizer = useVirtualizer({
+    count: notes.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => Math.min(estimateSize(i), CARD_CHROME_PX + lineHeight * cardLines(staggered)),
+    getItemKey: (i) => notes[i]?.id ?? `new-${i}`,
+    lanes: columns,
+    laneAssignmentMode: 'measured',
+    gap: GAP_PX,
+    paddingStart: INSET_PX,
+    paddingEnd: INSET_PX + 72,
+    overscan: 6,
+  });
+  useImperativeHandle(handle, () => ({ jumpToTop: () => jumpToTop(scroller.current, notes.length) }), [
+    notes.length,
+  ]);
+
+  const columnWidth = `((100% - ${2 * INSET_PX + (columns - 1) * GAP_PX}px) / ${columns})`;
+  return (
+    <Box
+      ref={scroller}
+      data-testid="note-grid"
+      data-columns={columns}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const note = notes[item.index];
+          if (!note) return null;
+          return (
+            // Plain style, not sx: every position is unique and must not become a CSS class of its own.
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: `calc(${INSET_PX}px + ${item.lane} * (${columnWidth} + ${GAP_PX}px))`,
+                width: `calc(${columnWidth})`,
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <NoteCard
+                note={note}
+                staggered={staggered}
+                selectionMode={selectionMode}
+                selected={selected.has(note)}
+                onTap={onTap}
+                onLongPress={onLongPress}
+              />
+            </div>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** Rough line count of `text` at `perLine` full-width characters a line; only for first placement. */
+function estimateLines(text: string, perLine: number): number {
+  let lines = 0;
+  for (const paragraph of text.split('\n')) {
+    lines += Math.max(1, Math.ceil(paragraph.length / Math.max(perLine, 1)));
+  }
+  return lines;
+}

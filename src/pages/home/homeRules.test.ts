@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { columnCount, decideBack } from './homeRules';
+
+describe('columnCount', () => {
+  it.each([
+    [true, 599, 2],
+    [true, 600, 4],
+    [true, 320, 2],
+    [false, 599, 1],
+    [false, 1200, 1],
+  ])('staggered %s at %i px: %i', (staggered, width, columns) => {
+    expect(columnCount(staggered, width)).toBe(columns);
+  });
+});
+
+describe('decideBack', () => {
+  const at = 1_700_000_000_000;
+  it.each([
+    ['selection mode, whatever the confirmation', true, true, at, at - 100, 'leaveSelection'],
+    ['selection mode without confirmation', true, false, at, 0, 'leaveSelection'],
+    ['no confirmation', false, false, at, 0, 'close'],
+    ['the very first press', false, true, at, 0, 'showExitNotice'],
+    ['1500 ms after the notice', false, true, at, at - 1500, 'close'],
+    ['1501 ms after the notice', false, true, at, at - 1501, 'showExitNotice'],
+  ] as const)('%s', (_name, selectionMode, exitConfirm, nowMs, lastBackPressMs, decision) => {
+    expect(decideBack({ selectionMode, exitConfirm, nowMs, lastBackPressMs })).toBe(decision);
+  });
+});

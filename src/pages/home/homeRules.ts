@@ -1,0 +1,30 @@
+/**
+ * The home page's small decisions, kept free of React so they can be tested as tables: how many
+ * columns the grid has, and what a back press does.
+ */
+
+/** Screens at least this wide show four columns in the staggered layout. */
+export const WIDE_SCREEN_PX = 600;
+
+/** A second back press within this many milliseconds of the notice leaves the app. */
+export const EXIT_WINDOW_MS = 1500;
+
+/** Columns of the note grid: one for the list layout; two, or four on a wide screen, when staggered. */
+export function columnCount(staggered: boolean, screenWidth: number): number {
+  if (!staggered) return 1;
+  return screenWidth < WIDE_SCREEN_PX ? 2 : 4;
+}
+
+export type BackDecision = 'leaveSelection' | 'close' | 'showExitNotice';
+
+/** What one back press on the home page does, given its state and the time of the last exit notice. */
+export function decideBack(state: {
+  selectionMode: boolean;
+  exitConfirm: boolean;
+  nowMs: number;
+  lastBackPressMs: number;
+}): BackDecision {
+  if (state.selectionMode) return 'leaveSelection';
+  if (!state.exitConfirm) return 'close';
+  return state.nowMs - state.lastBackPressMs <= EXIT_WINDOW_MS ? 'close' : 'showExitNotice';
+}

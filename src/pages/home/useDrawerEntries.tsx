@@ -1,0 +1,62 @@
+import { type Dispatch, type SetStateAction, useCallback } from 'react';
+import { PREF_HOME_FLOW_LIST } from '../../app/appSettings';
+import { showNotice } from '../../app/notice';
+import { push, usePage } from '../../app/pages';
+import { useSettingsModel } from '../../app/settingsScope';
+import { log } from '../../platform/log';
+import { AboutPage } from '../about/AboutPage';
+import { ColorCategoryPage } from '../colors/ColorCategoryPage';
+import { RecycleBinPage } from '../recycleBin/RecycleBinPage';
+import { SettingsPage } from '../settings/SettingsPage';
+import { TimelinePage } from '../timeline/TimelinePage';
+import type { DrawerEntry } from './HomeDrawer';
+
+/** What each drawer entry does, and how the home page takes the result of the page it opened. */
+export function useDrawerEntries({
+  load,
+  setStaggered,
+}: {
+  load: () => Promise<void>;
+  setStaggered: Dispatch<SetStateAction<boolean>>;
+}): (entry: DrawerEntry) => void {
+  const settings = useSettingsModel();
+  const page = usePage();
+  return useCallback(
+    (entry: DrawerEntry) => {
+      const reloadIfChanged = async (opened: Promise<boolean | undefined>) => {
+        if ((await opened) && page.isOpen()) await load();
+      };
+      switch (entry) {
+        case 'layout': {
+          if (!page.isOpen()) return;
+          const next = !(settings.store.getBool(PREF_HOME_FLOW_LIST) ?? true);
+          setStaggered(next);
+          showNotice(next ? '已切换为流式布局' : '已切换为列表布局');
+          settings.store.setBool(PREF_HOME_FLOW_LIST, next);
+          return;
+        }
+        case 'colors':
+          void reloadIfChanged(push<boolean>(<ColorCategoryPage />));
+          return;
+        case 'timeline':
+          void reloadIfChanged(push<boolean>(<TimelinePage />));
+          return;
+        case 'recycleBin':
+          void reloadIfChanged(push<boolean>(<RecycleBinPage />));
+          return;
+        case 'settings':
+          void push(<SettingsPage />).then(() => {
+            if (!settings.noteListReload || !page.isOpen()) return;
+            void load();
+            settings.setNoteListReload(false);
+            log('从设置界面->笔记列表界面，重新加载列表');
+          });
+          return;
+        case 'about':
+          void push(<AboutPage />);
+          return;
+      }
+    },
+    [settings, page, load, setStaggered],
+  );
+}

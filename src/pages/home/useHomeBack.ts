@@ -1,0 +1,31 @@
+import { useRef } from 'react';
+import { showNotice } from '../../app/notice';
+import { useBackHandler, usePage } from '../../app/pages';
+import { useSettingsModel } from '../../app/settingsScope';
+import { now } from '../../platform/clock';
+import { decideBack } from './homeRules';
+
+/**
+ * The home page's back action: it leaves selection mode first; otherwise it leaves the app, at once
+ * or, with the exit confirmation on, only on a second press within 1500 ms of the notice.
+ */
+export function useHomeBack(selection: { selectionMode: boolean; leave(): void }): void {
+  const settings = useSettingsModel();
+  const page = usePage();
+  const lastBackPress = useRef(0);
+  useBackHandler(() => {
+    const nowMs = now().getTime();
+    const decision = decideBack({
+      selectionMode: selection.selectionMode,
+      exitConfirm: settings.exit_confirm,
+      nowMs,
+      lastBackPressMs: lastBackPress.current,
+    });
+    if (decision === 'leaveSelection') selection.leave();
+    else if (decision === 'close') page.close();
+    else {
+      showNotice('再按一次退出应用');
+      lastBackPress.current = nowMs;
+    }
+  });
+}

@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SORT_BY_CREATED, SORT_BY_EDITED } from '../../app/appSettings';
+import { usePage } from '../../app/pages';
+import { useSettingsModel } from '../../app/settingsScope';
+import type { Note } from '../../data/note';
+import { noteStore } from '../../data/noteStore';
+import { log } from '../../platform/log';
+
+export interface HomeNotes {
+  /** The notes in display order, as the last load returned them. */
+  notes: Note[];
+  /** True once the first load has completed. */
+  loaded: boolean;
+  /** Loads the notes by the sort order; the last load to complete wins. */
+  load(): Promise<void>;
+}
+
+/**
+ * The home page's note list: loaded once on creation and again whenever `load` is called.
+ * `beforeReplace` runs when a list sorted by edit time arrives, while the old list is still shown
+ * (the home page jumps to the top there, so an edited note that moved to the front is in view).
+ */
+export function useHomeNotes(beforeReplace: () => void): HomeNotes {
+  const settings = useSettingsModel();
+  const page = usePage();
+  const [state, setState] = useState<{ notes: Note[]; loaded: boolean }>({ notes: [], loaded: false });
+  const latestBefore = useRef(beforeReplace);
+  latestBefore.current = beforeReplace;
+
+  const load = useCallback(async () => {
+    const order = settings.date_order_type;
+    const notes =
+      order === SORT_BY_CREATED
+        ? await noteStore.listActiveByCreated()
+        : await noteStore.listActiveByEdited();
+    if (order === SORT_BY_EDITED) latestBefore.current();
+    if (!page.isOpen()) return;
+    setState({ notes, loaded: true });
+    log(`根据【${order}】读取数据库,笔记个数为`, `${notes.length}.`);
+  }, [settings, page]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { notes: state.notes, loaded: state.loaded, load };
+}

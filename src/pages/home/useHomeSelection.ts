@@ -1,0 +1,65 @@
+import { useCallback, useMemo, useState } from 'react';
+import { showNotice } from '../../app/notice';
+import { usePage } from '../../app/pages';
+import type { Note } from '../../data/note';
+import { noteStore } from '../../data/noteStore';
+import { log } from '../../platform/log';
+import type { DeleteChoice } from './DeleteNotesDialog';
+
+export interface HomeSelection {
+  selectionMode: boolean;
+  /** The chosen notes, by identity with the loaded notes, in the order they were chosen. */
+  selected: ReadonlySet<Note>;
+  /** Selection mode on, with nothing selected. */
+  enter(): void;
+  /** Selection mode off, nothing selected. */
+  leave(): void;
+  toggle(note: Note): void;
+  selectAll(): void;
+  /** Deletes or recycles the selected notes, leaves selection mode, then reloads and tells how many. */
+  removeSelected(choice: DeleteChoice): Promise<void>;
+}
+
+/** The home page's selection mode and its batch actions. */
+export function useHomeSelection(notes: readonly Note[], reload: () => Promise<void>): HomeSelection {
+  const page = usePage();
+  const [selectionMode, setSelectionMode] = useState(false);
+  const [selected, setSelected] = useState<ReadonlySet<Note>>(() => new Set());
+
+  const enter = useCallback(() => {
+    setSelected(new Set());
+    setSelectionMode(true);
+  }, []);
+  const leave = useCallback(() => {
+    setSelected(new Set());
+    setSelectionMode(false);
+  }, []);
+  const toggle = useCallback((note: Note) => {
+    setSelected((old) => {
+      const next = new Set(old);
+      if (!next.delete(note)) next.add(note);
+      return next;
+    });
+    log('点击笔记id为：', note.id);
+  }, []);
+  const selectAll = useCallback(() => setSelected(new Set(notes)), [notes]);
+
+  const removeSelected = useCallback(
+    async (choice: DeleteChoice) => {
+      const chosen = [...selected];
+      const results =
+        choice === 'delete' ? await noteStore.deleteNotes(chosen) : await noteStore.recycleNotes(chosen);
+      if (!page.isOpen()) return;
+      leave();
+      if (results.length === 0) return;
+      await reload();
+      showNotice(`${choice === 'delete' ? '成功删除' : '成功回收'}${results.length}条笔记`);
+    },
+    [selected, page, leave, reload],
+  );
+
+  return useMemo(
+    () => ({ selectionMode, selected, enter, leave, toggle, selectAll, removeSelected }),
+    [selectionMode, selected, enter, leave, toggle, selectAll, removeSelected],
+  );
+}
