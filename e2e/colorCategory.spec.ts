@@ -112,4 +112,25 @@ test.describe('colour category page', () => {
       page.getByRole('dialog', { name: '笔记分类' }).getByRole('radio', { checked: true }),
     ).toHaveAccessibleName('黄色');
   });
+
+  test('changing one note and leaving another unchanged still reloads the home page', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS, notes: [seed('改我', HOUR), seed('只看', 2 * HOUR)] });
+    await openFromDrawer(page, '分类查看');
+    await rows(page).filter({ hasText: '改我' }).getByRole('button').click();
+    await page.getByRole('textbox').fill('改好了');
+    await page.goBack();
+    await expect(rows(page).first()).toContainText('改好了');
+    await rows(page).filter({ hasText: '只看' }).getByRole('button').click();
+    await expect(page.getByRole('textbox')).toHaveValue('只看');
+    await page.goBack();
+    await expect(app.title()).toHaveText('色彩分类');
+    const loads = () => app.logs.filter((l) => l.startsWith('根据【编辑时间】读取数据库')).length;
+    const before = loads();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '改好了' })).toBeVisible();
+    expect(loads()).toBe(before + 1);
+  });
 });

@@ -2,6 +2,7 @@ import { expect, HOME_PREFS, test } from './fixtures';
 import { DAY, HOUR, MINUTE, NOW, openFromDrawer, recycled, rows, seed } from './listPages';
 
 const READ_LOG = '读取【回收站】数据库,笔记个数为';
+const homeLoads = (logs: string[]) => logs.filter((l) => l.startsWith('根据【编辑时间】读取数据库')).length;
 
 test.describe('recycle bin', () => {
   test.beforeEach(async ({ page }) => {
@@ -138,5 +139,38 @@ test.describe('recycle bin', () => {
     await page.getByRole('button', { name: '彻底粉碎' }).click();
     await expect(rows(page)).toHaveCount(4);
     expect(app.logs).not.toContain('跳到列表顶部');
+  });
+
+  test('after a restore the home page reloads and shows the note with a fresh date', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS, notes: [recycled('回来吧', 3 * DAY), seed('一直在', 2 * DAY)] });
+    await expect(page.getByRole('button', { name: '回来吧' })).toHaveCount(0);
+    await openFromDrawer(page, '回收站');
+    await rows(page).getByRole('button').click();
+    await page.getByRole('button', { name: '还原笔记' }).click();
+    await expect(page.getByText('回收站干干净净')).toBeVisible();
+    const before = homeLoads(app.logs);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(app.title()).toHaveText('墨舟小札');
+    const card = page.getByRole('button', { name: '回来吧' });
+    await expect(card).toContainText('今天 12:00 编辑');
+    expect(homeLoads(app.logs)).toBe(before + 1);
+  });
+
+  test('after only shredding the home page does not reload', async ({ app, page }) => {
+    await app.start({ prefs: HOME_PREFS, notes: [recycled('不要了', HOUR), seed('主页上的', DAY)] });
+    await openFromDrawer(page, '回收站');
+    await rows(page).getByRole('button').click();
+    await page.getByRole('button', { name: '彻底粉碎' }).click();
+    await expect(page.getByText('回收站干干净净')).toBeVisible();
+    const before = homeLoads(app.logs);
+    await page.goBack();
+    await expect(app.title()).toHaveText('墨舟小札');
+    // Had the page returned true, the reload would have been issued before this second visit's list.
+    await openFromDrawer(page, '回收站');
+    await expect(page.getByText('回收站干干净净')).toBeVisible();
+    expect(homeLoads(app.logs)).toBe(before);
   });
 });
