@@ -116,6 +116,8 @@ test.describe('dialogs and notices', () => {
   test('notices last 2 s, or 3 s in the long form', async ({ app, page }) => {
     await page.clock.install();
     await app.start({ prefs: HOME_PREFS });
+    // Time stands still from here, so a slow machine cannot let a notice run out between two checks.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.evaluate(() => {
       window.mozhouTest.showNotice('短通知');
       window.mozhouTest.showNotice('长通知', true);
@@ -125,10 +127,11 @@ test.describe('dialogs and notices', () => {
     await expect(short).toBeVisible();
     await page.clock.runFor(1900);
     await expect(short).toBeVisible();
-    await page.clock.runFor(600);
+    // Past 2 s; the extra time lets the exit animation finish.
+    await page.clock.runFor(700);
     await expect(short).toBeHidden();
     await expect(long).toBeVisible();
-    await page.clock.runFor(800);
+    await page.clock.runFor(1000);
     await expect(long).toBeHidden();
   });
 });

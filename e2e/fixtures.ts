@@ -52,7 +52,9 @@ export class AppDriver {
 
   /** Inserts rows straight into the database, bypassing the UI. */
   async insertRows(rows: SeedRow[]): Promise<number[]> {
-    return this.page.evaluate((r) => window.mozhouTest.noteStore.insertRows(r), rows as never);
+    // A seeded note is a normal note unless it says otherwise, as every note the app writes is.
+    const maps = rows.map((r) => ({ type: 0, colorIndex: 0, recycler: 0, ...r }));
+    return this.page.evaluate((r) => window.mozhouTest.noteStore.insertRows(r), maps);
   }
 
   /** Every row of the note table, newest edit first. */

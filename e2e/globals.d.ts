@@ -1,10 +1,11 @@
 import type { ConfirmDialogOptions } from '../src/app/confirmDialog';
 import type { NoteStore } from '../src/data/noteStore';
+import type { backupTestHooks } from '../src/pages/backup/backupTestHooks';
 
 declare global {
   interface Window {
     /** Present only in the e2e build (VITE_TEST_HOOKS=1). */
-    mozhouTest: {
+    mozhouTest: typeof backupTestHooks & {
       noteStore: NoteStore;
       showConfirmDialog(options: ConfirmDialogOptions): void;
       showNotice(text: string, long?: boolean): void;

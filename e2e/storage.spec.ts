@@ -92,3 +92,27 @@ test('an update issued just before a list is seen by that list', async ({ app, p
   });
   expect(seen).toEqual({ changed: 1, first: '刚刚改过' });
 });
+
+test('lists longer than one message arrive whole and in order, as notes and as rows', async ({
+  app,
+  page,
+}) => {
+  await app.start({ prefs: HOME_PREFS });
+  const count = 4500;
+  const lists = await page.evaluate(async (n) => {
+    const store = window.mozhouTest.noteStore;
+    const rows = Array.from({ length: n }, (_, i) => ({
+      content: `笔记${i}`,
+      recycler: 0,
+      createdDate: i,
+      editedDate: (i * 7) % n,
+    }));
+    await store.insertRows(rows);
+    return {
+      notes: (await store.listActiveByEdited()).map((note) => note.editedDate?.getTime()),
+      rows: (await store.activeRowsByCreated()).map((row) => row.createdDate),
+    };
+  }, count);
+  const descending = Array.from({ length: count }, (_, i) => count - 1 - i);
+  expect(lists).toEqual({ notes: descending, rows: descending });
+});

@@ -2,6 +2,7 @@ import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
+import type { AppSettings } from './app/appSettings';
 import { FullPageMessage } from './app/FullPageMessage';
 import { SettingsScope } from './app/settingsScope';
 import { browserBackButton } from './platform/backButton';
@@ -30,9 +31,15 @@ async function start(): Promise<void> {
     return;
   }
 
+  let settings: AppSettings | undefined;
   root.render(
     <StrictMode>
-      <SettingsScope store={store}>
+      <SettingsScope
+        store={store}
+        onCreate={(s) => {
+          settings = s;
+        }}
+      >
         <AppRoot system={browserSystem} backButton={browserBackButton()} />
       </SettingsScope>
     </StrictMode>,
@@ -41,7 +48,8 @@ async function start(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { installTestHooks } = await import('./app/testHooks');
     const { noteStore } = await import('./data/noteStore');
-    installTestHooks({ noteStore });
+    const { backupTestHooks } = await import('./pages/backup/backupTestHooks');
+    installTestHooks({ noteStore, ...backupTestHooks }, () => settings);
   }
 }
 

@@ -5,10 +5,20 @@ import { AppSettings } from './appSettings';
 const SettingsContext = createContext<AppSettings | null>(null);
 
 /** Creates AppSettings from the preference store the first time it is looked up, and provides it. */
-export function SettingsScope({ store, children }: { store: PreferenceStore; children: ReactNode }) {
+export function SettingsScope({
+  store,
+  onCreate,
+  children,
+}: {
+  store: PreferenceStore;
+  /** Told of the model once it exists (the browser tests' hook). */
+  onCreate?: (settings: AppSettings) => void;
+  children: ReactNode;
+}) {
   const [settings] = useState(() => {
     const s = new AppSettings(store);
     s.loadFromPreferences();
+    onCreate?.(s);
     return s;
   });
   return <SettingsContext.Provider value={settings}>{children}</SettingsContext.Provider>;

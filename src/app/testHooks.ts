@@ -13,7 +13,12 @@ export interface TestHooks {
   settings: AppSettings | undefined;
 }
 
-export function installTestHooks(extra: Record<string, unknown>): void {
-  const hooks: TestHooks = { showConfirmDialog, showNotice, settings: undefined };
-  Object.assign(window, { mozhouTest: Object.assign(hooks, extra) });
+export function installTestHooks(
+  extra: Record<string, unknown>,
+  getSettings: () => AppSettings | undefined,
+): void {
+  const hooks = Object.defineProperty({ showConfirmDialog, showNotice, ...extra }, 'settings', {
+    get: getSettings,
+  }) as TestHooks;
+  Object.assign(window, { mozhouTest: hooks });
 }

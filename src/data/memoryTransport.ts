@@ -7,8 +7,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { type EngineOpener, NoteDbHost } from './noteDbHost';
 import type { NoteDbTransport } from './noteStore';
+import type { NoteRow } from './rowTypes';
 import { prepareSchema, SqlEngine } from './sqlEngine';
-import type { DbReply, DbRequest, DbStatus } from './workerProtocol';
+import type { DbReply, DbRequest, DbStatus, QueryRequest } from './workerProtocol';
 
 /** Opens a new, empty in-memory note database with the version-1 schema. */
 export const openMemoryEngine: EngineOpener = async () => {
@@ -30,6 +31,10 @@ export class MemoryTransport implements NoteDbTransport {
 
   async request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
     return structuredClone(await this.host.handle(structuredClone(request)));
+  }
+
+  async query<T>(request: QueryRequest, convert: (row: NoteRow) => T): Promise<T[]> {
+    return (await this.request(request)).map((row) => convert(row));
   }
 
   onStatus(listener: (status: DbStatus) => void): void {

@@ -5,6 +5,7 @@
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { errorText, NoteDbHost } from './noteDbHost';
+import type { NoteRow } from './rowTypes';
 import { prepareSchema, SqlEngine } from './sqlEngine';
 import { DATABASE_LOCK, type DbStatus, type RequestMessage, type WorkerMessage } from './workerProtocol';
 
@@ -99,7 +100,12 @@ async function openDatabase(report: (status: DbStatus) => void): Promise<SqlEngi
     return new SqlEngine(sqlite3, db);
   } catch (error) {
     // Let go of the files and the lock, so a later attempt (here or in another tab) starts clean.
-    if (pool && !pool.isPaused()) pool.pauseVfs();
+    try {
+      if (pool && !pool.isPaused()) pool.pauseVfs();
+    } catch {
+      // The open's own error is the one worth reporting; the next attempt installs afresh.
+      pool = null;
+    }
     releaseLock?.();
     releaseLock = null;
     throw error;
@@ -114,7 +120,8 @@ const host = new NoteDbHost(openDatabase, (status) => post({ kind: 'status', sta
 
 self.onmessage = (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;
-  host.handle(request).then(
+  const onRows = (rows: NoteRow[]) => post({ kind: 'rows', id, rows });
+  host.handle(request, onRows).then(
     (value) => post({ kind: 'reply', id, value }),
     (error: unknown) => {
       const name = error instanceof Error ? error.name : 'Error';

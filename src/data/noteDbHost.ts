@@ -4,6 +4,7 @@
  * A failed open leaves it closed, so the next request tries again.
  */
 
+import type { RowSink } from './rowReaders';
 import type { SqlEngine } from './sqlEngine';
 import type { DbReply, DbRequest, DbStatus } from './workerProtocol';
 
@@ -19,26 +20,30 @@ export class NoteDbHost {
     private readonly report: (status: DbStatus) => void,
   ) {}
 
-  /** Queues `request` behind every earlier one and resolves with its reply. */
-  handle<R extends DbRequest>(request: R): Promise<DbReply<R>> {
-    const reply = this.tail.then(() => this.runOne(request));
+  /**
+   * Queues `request` behind every earlier one and resolves with its reply (for a query with
+   * `onRows`, the rows not already handed to `onRows`).
+   */
+  handle<R extends DbRequest>(request: R, onRows?: RowSink): Promise<DbReply<R>> {
+    const reply = this.tail.then(() => this.runOne(request, onRows));
     // A failed request must not stop the ones queued after it.
     this.tail = reply.catch(() => undefined);
     return reply;
   }
 
-  private async runOne<R extends DbRequest>(request: R): Promise<DbReply<R>> {
+  private async runOne<R extends DbRequest>(request: R, onRows: RowSink | undefined): Promise<DbReply<R>> {
     if (!this.engine) {
       this.report({ kind: 'opening' });
+      const start = performance.now();
       try {
         this.engine = await this.open(this.report);
       } catch (error) {
         this.report({ kind: 'failed', error: errorText(error) });
         throw error;
       }
-      this.report({ kind: 'open' });
+      this.report({ kind: 'open', openMs: performance.now() - start });
     }
-    return this.engine.run(request);
+    return this.engine.run(request, onRows);
   }
 }
 

@@ -6,14 +6,25 @@
 
 import { now } from '../platform/clock';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
-import type { DbReply, DbRequest, DbStatus, NoteQuery, WriteStatement } from './workerProtocol';
+import type {
+  DbReply,
+  DbRequest,
+  DbStatus,
+  NoteQuery,
+  QueryRequest,
+  ReadTiming,
+  RowReaderName,
+  WriteStatement,
+} from './workerProtocol';
 import { WorkerTransport } from './workerTransport';
 
-export type { DbStatus, DbStatusKind } from './workerProtocol';
+export type { DbStatus, DbStatusKind, NoteQuery, ReadTiming, RowReaderName } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
 export interface NoteDbTransport {
   request<R extends DbRequest>(request: R): Promise<DbReply<R>>;
+  /** A query whose rows are converted one by one (the worker sends them in parts as it reads). */
+  query<T>(request: QueryRequest, convert: (row: NoteRow) => T): Promise<T[]>;
   onStatus(listener: (status: DbStatus) => void): void;
 }
 
@@ -162,9 +173,16 @@ export class NoteStore {
     await this.batch(statements, false);
   }
 
-  private async notes(query: NoteQuery, colorIndex?: number): Promise<Note[]> {
-    const rows = await this.transport.request({ kind: 'query', query, colorIndex });
-    return rows.map(fromMap);
+  /**
+   * Times one of the lists inside the database, from prepare to the last row read, with the given way
+   * of reading rows (`inParts`: part by part, as a list is read); for the benchmark.
+   */
+  timeRawRead(query: NoteQuery, reader: RowReaderName, inParts = false): Promise<ReadTiming> {
+    return this.transport.request({ kind: 'timeRead', query, reader, inParts });
+  }
+
+  private notes(query: NoteQuery, colorIndex?: number): Promise<Note[]> {
+    return this.transport.query({ kind: 'query', query, colorIndex }, fromMap);
   }
 
   private write(statement: WriteStatement): Promise<number> {

@@ -9,15 +9,28 @@ import type { RowReaderName } from './workerProtocol';
 
 type Bound = readonly (number | string | null)[];
 
-/**
- * Fastest on 10,000 and 100,000 notes in Chromium (see bench/storage.bench.mjs): the column names are
- * fetched once, and each row is built with its keys in column order, which the row form requires.
- */
-export const FASTEST_READER: RowReaderName = 'columnsOnce';
+/** Receives rows as they are read, in order; what it was given is not returned again. */
+export type RowSink = (rows: NoteRow[]) => void;
 
-/** Runs `sql` with `args` bound and returns every row as a map keyed by column name, in column order. */
-export function readRows(reader: RowReaderName, db: Database, sql: string, args: Bound): NoteRow[] {
-  if (reader === 'execObject') {
+/**
+ * Fastest on 10,000 and 100,000 notes in Chromium (bench/storage.bench.mjs): each row is fetched as
+ * an array in one call and keyed with column names fetched once, in column order as the row form
+ * requires. `stmt.get({})` fetches the names again for every row; `get(i)` checks the index each time.
+ */
+export const FASTEST_READER: RowReaderName = 'arrayWithNames';
+
+/**
+ * Runs `sql` with `args` bound and returns its rows as maps keyed by column name, in column order.
+ * With a sink (the fastest reader only), rows go to it every `partSize` rows and the rest is returned.
+ */
+export function readRows(
+  reader: RowReaderName,
+  db: Database,
+  sql: string,
+  args: Bound,
+  sink?: { emit: RowSink; partSize: number },
+): NoteRow[] {
+  if (reader === 'execObjects') {
     // Rows of note_table hold integers, text and null only, which is what NoteRow allows.
     return db.exec({
       sql,
@@ -29,14 +42,33 @@ export function readRows(reader: RowReaderName, db: Database, sql: string, args:
   const stmt = db.prepare(sql);
   try {
     if (args.length > 0) stmt.bind([...args]);
+    if (reader === 'arrayWithNames') return readArraysWithNames(stmt, sink);
     return STEPPERS[reader](stmt);
   } finally {
     stmt.finalize();
   }
 }
 
-const STEPPERS: Record<Exclude<RowReaderName, 'execObject'>, (stmt: PreparedStatement) => NoteRow[]> = {
-  columnsOnce(stmt) {
+function readArraysWithNames(stmt: PreparedStatement, sink?: { emit: RowSink; partSize: number }): NoteRow[] {
+  const names = stmt.getColumnNames();
+  const count = names.length;
+  const values: SqlValue[] = [];
+  let rows: NoteRow[] = [];
+  while (stmt.step()) {
+    stmt.get(values);
+    const row: NoteRow = {};
+    for (let i = 0; i < count; i++) row[names[i] as string] = values[i] as number | string | null;
+    rows.push(row);
+    if (sink && rows.length === sink.partSize) {
+      sink.emit(rows);
+      rows = [];
+    }
+  }
+  return rows;
+}
+
+const STEPPERS: Record<'getEachColumn' | 'objectRows', (stmt: PreparedStatement) => NoteRow[]> = {
+  getEachColumn(stmt) {
     const names = stmt.getColumnNames();
     const count = names.length;
     const rows: NoteRow[] = [];
@@ -47,19 +79,7 @@ const STEPPERS: Record<Exclude<RowReaderName, 'execObject'>, (stmt: PreparedStat
     }
     return rows;
   },
-  getArray(stmt) {
-    const names = stmt.getColumnNames();
-    const rows: NoteRow[] = [];
-    const values: SqlValue[] = [];
-    while (stmt.step()) {
-      stmt.get(values);
-      const row: NoteRow = {};
-      for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i] as number | string | null;
-      rows.push(row);
-    }
-    return rows;
-  },
-  getObject(stmt) {
+  objectRows(stmt) {
     const rows: NoteRow[] = [];
     while (stmt.step()) rows.push(stmt.get({}) as NoteRow);
     return rows;

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CREATE_NOTE_TABLE, prepareSchema, SqlEngine } from './sqlEngine';
+import { CREATE_NOTE_TABLE, prepareSchema, ROWS_PER_PART, SqlEngine } from './sqlEngine';
 import type { WriteStatement } from './workerProtocol';
 
 let sqlite3: Sqlite3Static;
@@ -93,4 +93,23 @@ describe('safe forms', () => {
     }
     expect(count()).toBe(1);
   });
+});
+
+test('a list read in parts hands over every row once, in order, ending with the reply', () => {
+  const total = ROWS_PER_PART * 2 + 7;
+  engine.run({
+    kind: 'batch',
+    wantResults: false,
+    statements: Array.from({ length: total }, (_, i) => ({
+      op: 'insert',
+      row: { ...ROW, recycler: 0, editedDate: i },
+    })),
+  });
+  const parts: number[][] = [];
+  const last = engine.run({ kind: 'query', query: 'activeByEdited' }, (rows) =>
+    parts.push(rows.map((r) => Number(r.editedDate))),
+  );
+  expect(parts.map((p) => p.length)).toEqual([ROWS_PER_PART, ROWS_PER_PART]);
+  const dates = [...parts.flat(), ...last.map((r) => Number(r.editedDate))];
+  expect(dates).toEqual(Array.from({ length: total }, (_, i) => total - 1 - i));
 });

@@ -7,7 +7,7 @@
  */
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { FASTEST_READER, readRows } from './rowReaders';
+import { FASTEST_READER, type RowSink, readRows } from './rowReaders';
 import { isNoteColumn, type NoteRow } from './rowTypes';
 import type {
   BatchRequest,
@@ -16,7 +16,7 @@ import type {
   NoteQuery,
   QueryRequest,
   ReadTiming,
-  RowReaderName,
+  TimeReadRequest,
   WriteStatement,
 } from './workerProtocol';
 
@@ -55,6 +55,13 @@ export function prepareSchema(db: Database): void {
   });
 }
 
+/**
+ * Rows per message of a streamed list. The page turns each part back into objects while the worker
+ * reads the next one, which hides most of the cost of crossing the boundary; parts much smaller
+ * than this cost more in messages than they save.
+ */
+export const ROWS_PER_PART = 2000;
+
 /** Runs requests against one open connection. */
 export class SqlEngine {
   constructor(
@@ -62,14 +69,17 @@ export class SqlEngine {
     private readonly db: Database,
   ) {}
 
-  /** Executes one request and returns its reply; throws what SQLite or a refused value throws. */
-  run<R extends DbRequest>(request: R): DbReply<R> {
+  /**
+   * Executes one request and returns its reply; throws what SQLite or a refused value throws. With
+   * `onRows`, a query hands its rows over in parts as it reads them and returns only the last part.
+   */
+  run<R extends DbRequest>(request: R, onRows?: RowSink): DbReply<R> {
     // Each branch returns the reply type of its own request kind; TypeScript cannot narrow R itself.
     switch (request.kind) {
       case 'open':
         return null as DbReply<R>;
       case 'query':
-        return this.query(request) as DbReply<R>;
+        return this.query(request, onRows) as DbReply<R>;
       case 'write': {
         const statements = new StatementCache(this.db);
         try {
@@ -81,22 +91,28 @@ export class SqlEngine {
       case 'batch':
         return this.batch(request) as DbReply<R>;
       case 'timeRead':
-        return this.timeRead(request.query, request.reader) as DbReply<R>;
+        return this.timeRead(request) as DbReply<R>;
       default:
         throw new TypeError(`unknown request ${JSON.stringify(request satisfies never)}`);
     }
   }
 
-  private query(request: QueryRequest): NoteRow[] {
+  private query(request: QueryRequest, onRows: RowSink | undefined): NoteRow[] {
     const [sql, args] = querySql(request.query, request.colorIndex);
-    return readRows(FASTEST_READER, this.db, sql, args);
+    const sink = onRows ? { emit: onRows, partSize: ROWS_PER_PART } : undefined;
+    return readRows(FASTEST_READER, this.db, sql, args, sink);
   }
 
-  private timeRead(query: NoteQuery, reader: RowReaderName): ReadTiming {
+  private timeRead({ query, reader, inParts }: TimeReadRequest): ReadTiming {
     const start = performance.now();
     const [sql, args] = querySql(query, 0);
-    const rows = readRows(reader, this.db, sql, args);
-    return { ms: performance.now() - start, rowCount: rows.length };
+    let rowCount = 0;
+    const emit = (rows: NoteRow[]) => {
+      rowCount += rows.length;
+    };
+    const sink = inParts ? { emit, partSize: ROWS_PER_PART } : undefined;
+    rowCount += readRows(reader, this.db, sql, args, sink).length;
+    return { ms: performance.now() - start, rowCount };
   }
 
   private batch(request: BatchRequest): number[] {

@@ -17,7 +17,7 @@ export type WriteStatement =
   | { op: 'purgeRecycledBefore'; cutoffMs: number };
 
 /** The ways the worker can read the rows of a statement; the bench compares them. */
-export type RowReaderName = 'columnsOnce' | 'getArray' | 'getObject' | 'execObject';
+export type RowReaderName = 'arrayWithNames' | 'getEachColumn' | 'objectRows' | 'execObjects';
 
 /** Opens the database if it is not open yet, and does nothing else. */
 export type OpenRequest = { kind: 'open' };
@@ -25,8 +25,16 @@ export type QueryRequest = { kind: 'query'; query: NoteQuery; colorIndex?: numbe
 export type WriteRequest = { kind: 'write'; statement: WriteStatement };
 /** All statements in one transaction; the first failure rolls back the lot. */
 export type BatchRequest = { kind: 'batch'; statements: WriteStatement[]; wantResults: boolean };
-/** Runs a query inside the worker and reports how long reading it took (bench only). */
-export type TimeReadRequest = { kind: 'timeRead'; query: NoteQuery; reader: RowReaderName };
+/**
+ * Runs a query inside the worker and reports how long reading it took (bench only). `inParts` reads
+ * as a list does, part by part (fastest reader only), dropping each part instead of posting it.
+ */
+export type TimeReadRequest = {
+  kind: 'timeRead';
+  query: NoteQuery;
+  reader: RowReaderName;
+  inParts?: boolean;
+};
 
 export type DbRequest = OpenRequest | QueryRequest | WriteRequest | BatchRequest | TimeReadRequest;
 
@@ -56,6 +64,8 @@ export interface DbStatus {
   kind: DbStatusKind;
   /** Set for 'failed': the error of the last open. */
   error?: string;
+  /** Set for 'open': how long the open took, loading SQLite and waiting for another tab included. */
+  openMs?: number;
 }
 
 /** An error as it crosses the boundary (errors of SQLite lose their class on the way). */
@@ -70,6 +80,8 @@ export interface RequestMessage {
 }
 
 export type WorkerMessage =
+  /** Rows of a query read so far; the reply that ends the request carries the last ones. */
+  | { kind: 'rows'; id: number; rows: NoteRow[] }
   | { kind: 'reply'; id: number; value: unknown }
   | { kind: 'error'; id: number; error: WireError }
   | { kind: 'status'; status: DbStatus };

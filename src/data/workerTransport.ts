@@ -4,11 +4,25 @@
  */
 
 import type { NoteDbTransport } from './noteStore';
-import type { DbReply, DbRequest, DbStatus, RequestMessage, WorkerMessage } from './workerProtocol';
+import type { NoteRow } from './rowTypes';
+import type {
+  DbReply,
+  DbRequest,
+  DbStatus,
+  QueryRequest,
+  RequestMessage,
+  WorkerMessage,
+} from './workerProtocol';
 
 interface Pending {
   resolve: (value: unknown) => void;
-  reject: (error: Error) => void;
+  reject: (error: unknown) => void;
+  /** For a query: turns each row into what the caller wants, as its part arrives. */
+  convert?: (row: NoteRow) => unknown;
+  /** For a query: the converted rows so far. */
+  items: unknown[];
+  /** For a query: the first conversion error; the rest of the rows are dropped. */
+  failed?: { error: unknown };
 }
 
 export class WorkerTransport implements NoteDbTransport {
@@ -19,10 +33,18 @@ export class WorkerTransport implements NoteDbTransport {
   private persistenceAsked = false;
 
   request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
+    return this.send(request, undefined) as Promise<DbReply<R>>;
+  }
+
+  query<T>(request: QueryRequest, convert: (row: NoteRow) => T): Promise<T[]> {
+    return this.send(request, convert) as Promise<T[]>;
+  }
+
+  private send(request: DbRequest, convert: ((row: NoteRow) => unknown) | undefined): Promise<unknown> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
-    return new Promise<DbReply<R>>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, convert, items: [] });
       worker.postMessage({ id, request } satisfies RequestMessage);
     });
   }
@@ -55,9 +77,21 @@ export class WorkerTransport implements NoteDbTransport {
     }
     const pending = this.pending.get(message.id);
     if (!pending) return;
+    if (message.kind === 'rows') {
+      // Converting each part as it arrives overlaps the work with the worker reading the next one.
+      convertRows(pending, message.rows);
+      return;
+    }
     this.pending.delete(message.id);
     if (message.kind === 'reply') {
-      pending.resolve(message.value);
+      if (!pending.convert && pending.items.length === 0) {
+        pending.resolve(message.value);
+        return;
+      }
+      // A query replies with the rows that did not go ahead in parts.
+      convertRows(pending, message.value as NoteRow[]);
+      if (pending.failed) pending.reject(pending.failed.error);
+      else pending.resolve(pending.items);
     } else {
       const error = new Error(message.error.message);
       error.name = message.error.name;
@@ -86,5 +120,19 @@ export class WorkerTransport implements NoteDbTransport {
     if (this.persistenceAsked) return;
     this.persistenceAsked = true;
     navigator.storage?.persist?.().catch(() => undefined);
+  }
+}
+
+function convertRows(pending: Pending, rows: NoteRow[]): void {
+  const { convert, items } = pending;
+  if (!convert) {
+    for (const row of rows) items.push(row);
+    return;
+  }
+  if (pending.failed) return;
+  try {
+    for (const row of rows) items.push(convert(row));
+  } catch (error) {
+    pending.failed = { error };
   }
 }

@@ -1,13 +1,149 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { useMemo, useState } from 'react';
+import { PREF_PORT_FILE_NAME } from '../../app/appSettings';
+import { showConfirmDialog } from '../../app/confirmDialog';
+import { showNotice } from '../../app/notice';
+import { usePage } from '../../app/pages';
+import { useSettingsModel } from '../../app/settingsScope';
+import { noteStore } from '../../data/noteStore';
 import { PageScaffold } from '../shared/PageScaffold';
+import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
+import { backupPlatform } from './backupPlatform';
+import { ImportPreviewDialog, RestoreConfirmDialog } from './RestoreDialogs';
 
-/** Stand-in until this page is built. */
+const EXPLANATION =
+  '一、应用数据属于个人隐私，为保证数据安全，本应用只采用本地导入导出的方式备份，这也是我们不采用在线同步的原因。在个人数据日益重要的今天，我们会持续这种做法。\n\n二、导出的备份位于本机【下载】文件夹，即【Download】目录。文件名：墨舟小札备份【日期时间】。只要提前导出备份，即使卸载应用也可恢复。\n其它设备恢复方法：导出备份文件，将该文件发送到其他设备，下载此应用后导入该备份文件即可。\n\n';
+
+const PERMISSION_NOTE =
+  '备份恢复时需要授权应用【读取与写入存储】的权限，以便应用可以写入备份文件。\n\n通过备份功能，将笔记备份至本机存储，即使卸载应用也可轻松恢复。';
+
+type OpenDialog = 'none' | 'confirm' | 'preview';
+
+/** Backup to a file in the Download folder, and restore from such a file. */
 export function BackupPage() {
+  const settings = useSettingsModel();
+  const page = usePage();
+  const [latestName, setLatestName] = useState(() => settings.store.getText(PREF_PORT_FILE_NAME) ?? '未备份');
+  const [busy, setBusy] = useState(false);
+  const [pending, setPending] = useState<unknown[]>([]);
+  const [dialog, setDialog] = useState<OpenDialog>('none');
+
+  const deps = useMemo<BackupDeps>(() => {
+    // Results that arrive after the page has closed are dropped; the stored data is already final.
+    const whileOpen =
+      <A extends unknown[]>(f: (...args: A) => void) =>
+      (...args: A) => {
+        if (page.isOpen()) f(...args);
+      };
+    return {
+      notes: noteStore,
+      platform: backupPlatform,
+      prefs: settings.store,
+      settings,
+      view: {
+        setBusy: whileOpen(setBusy),
+        setLatestName: whileOpen(setLatestName),
+        showMessage: whileOpen((content: string) => showConfirmDialog({ content, singleButton: true })),
+        showNotice: whileOpen((text: string) => showNotice(text, true)),
+        confirmRestore: whileOpen((entries: unknown[]) => {
+          setPending(entries);
+          setDialog('confirm');
+        }),
+      },
+    };
+  }, [page, settings]);
+
+  const askFirst = (label: string, action: (deps: BackupDeps) => Promise<void>) => {
+    showConfirmDialog({
+      title: '备份恢复说明',
+      content: PERMISSION_NOTE,
+      confirmLabel: label,
+      onConfirm: () => void action(deps),
+    });
+  };
+  const restore = () => {
+    setDialog('none');
+    void restoreBackup(pending, deps);
+  };
+
   return (
-    <PageScaffold title="备份与恢复">
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">即将推出</Typography>
-      </Box>
-    </PageScaffold>
+    <>
+      <PageScaffold title="备份与恢复">
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box sx={{ px: '18px', pt: '18px', pb: '150px' }}>
+            <Typography sx={{ fontSize: 17, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+              {EXPLANATION}
+            </Typography>
+            <Typography sx={{ fontSize: 17, wordBreak: 'break-all' }}>最新备份：{latestName}</Typography>
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 'calc(40px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: '10px',
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          <BigButton label="导出备份" disabled={busy} onClick={() => askFirst('导出备份', exportBackup)} />
+          <BigButton label="导入恢复" disabled={busy} onClick={() => askFirst('导入恢复', importBackup)} />
+        </Box>
+      </PageScaffold>
+      {busy ? <BusyLayer /> : null}
+      <RestoreConfirmDialog
+        open={dialog === 'confirm'}
+        count={pending.length}
+        onCancel={() => setDialog('none')}
+        onPreview={() => setDialog('preview')}
+        onConfirm={restore}
+      />
+      <ImportPreviewDialog
+        open={dialog === 'preview'}
+        entries={pending}
+        onCancel={() => setDialog('none')}
+        onConfirm={restore}
+      />
+    </>
+  );
+}
+
+function BigButton({ label, disabled, onClick }: { label: string; disabled: boolean; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation={false}
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ minWidth: 180, height: 44, borderRadius: '22px', fontSize: 16, letterSpacing: 1 }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The white "processing" layer over the whole page; it takes every touch while an operation runs. */
+function BusyLayer() {
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.appBar + 1,
+        bgcolor: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Typography sx={{ color: '#000', fontSize: 18 }}>处理中，请稍后...</Typography>
+    </Box>
   );
 }

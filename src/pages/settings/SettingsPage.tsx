@@ -1,13 +1,138 @@
-import { Box, Typography } from '@mui/material';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import BrightnessMediumIcon from '@mui/icons-material/BrightnessMedium';
+import ColorLensIcon from '@mui/icons-material/ColorLens';
+import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import FeedbackIcon from '@mui/icons-material/Feedback';
+import FormatBoldIcon from '@mui/icons-material/FormatBold';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import FormatSizeIcon from '@mui/icons-material/FormatSize';
+import LightbulbIcon from '@mui/icons-material/Lightbulb';
+import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
+import TimerIcon from '@mui/icons-material/Timer';
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { SORT_BY_CREATED, SORT_BY_EDITED, TIME_FORMAT_12, TIME_FORMAT_24 } from '../../app/appSettings';
+import { push } from '../../app/pages';
+import { useSettings } from '../../app/settingsScope';
+import { fontSizeChoices, fontWeightChoices, noteFontWeight } from '../../app/theme';
+import { TipsPage } from '../about/TipsPage';
+import { BackupPage } from '../backup/BackupPage';
+import { FeedbackPage } from '../feedback/FeedbackPage';
 import { PageScaffold } from '../shared/PageScaffold';
+import { FontChoiceSheet } from './FontChoiceSheet';
+import { ArrowRow, type RowLook, SelectRow, SettingsSection, SwitchRow } from './SettingsRows';
+import { ThemeColorSheet } from './ThemeColorSheet';
+import { ThemeModeSheet } from './ThemeModeSheet';
 
-/** Stand-in until this page is built. */
+const ROWS = {
+  themeColor: { title: '主题颜色', color: 0xff7c72eb, icon: ColorLensIcon },
+  themeMode: { title: '明暗模式', color: 0xffff7979, icon: BrightnessMediumIcon },
+  fontWeight: { title: '字体显示', color: 0xff56c053, icon: FormatBoldIcon },
+  fontSize: { title: '字体大小', color: 0xffff7e0f, icon: FormatSizeIcon },
+  sortOrder: { title: '排序方式', color: 0xff02b1af, icon: FormatListNumberedIcon },
+  exitConfirm: { title: '退出确认', color: 0xff56c053, icon: ExitToAppIcon },
+  timeFormat: { title: '时间格式', color: 0xffe36cb1, icon: AccessTimeIcon },
+  autoRecycler: { title: '自动清理回收站', color: 0xff2196f3, icon: DeleteSweepIcon },
+  recyclerClearTime: { title: '自动清理周期', color: 0xffffa727, icon: TimerIcon },
+  backup: { title: '备份恢复', color: 0xff009688, icon: SettingsBackupRestoreIcon },
+  tips: { title: '使用技巧', color: 0xffc14ce6, icon: LightbulbIcon },
+  feedback: { title: '问题反馈', color: 0xff6caabe, icon: FeedbackIcon },
+} as const satisfies Record<string, RowLook>;
+
+const SORT_ORDERS = [SORT_BY_EDITED, SORT_BY_CREATED] as const;
+const TIME_FORMATS = [TIME_FORMAT_24, TIME_FORMAT_12] as const;
+const CLEAR_TIMES = ['一天', '一周', '一月', '一年'] as const;
+
+const WEIGHT_CHOICES = fontWeightChoices.map((c) => ({
+  label: c.label,
+  value: c.value,
+  sample: { fontWeight: noteFontWeight(c.value) },
+}));
+const SIZE_CHOICES = fontSizeChoices.map((c) => ({
+  label: c.label,
+  value: c.size,
+  sample: { fontSize: c.size },
+}));
+
+type Sheet = 'themeColor' | 'themeMode' | 'fontWeight' | 'fontSize';
+
+/** Every setting of the app, applied at once; also the way to backup, tips and feedback. */
 export function SettingsPage() {
+  const settings = useSettings();
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const closeSheet = () => setSheet(null);
+
   return (
-    <PageScaffold title="设置">
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">即将推出</Typography>
+    <PageScaffold
+      title={
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          设置
+        </Box>
+      }
+    >
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '10px', pb: '30px' }}>
+        <SettingsSection header="显示设置" gapAbove={25}>
+          <ArrowRow look={ROWS.themeColor} onClick={() => setSheet('themeColor')} />
+          <ArrowRow look={ROWS.themeMode} onClick={() => setSheet('themeMode')} />
+          <ArrowRow look={ROWS.fontWeight} onClick={() => setSheet('fontWeight')} />
+          <ArrowRow look={ROWS.fontSize} onClick={() => setSheet('fontSize')} />
+          <SelectRow
+            look={ROWS.sortOrder}
+            value={settings.date_order_type}
+            choices={SORT_ORDERS}
+            onChange={(t) => settings.setSortOrder(t)}
+          />
+        </SettingsSection>
+        <SettingsSection header="功能设置" gapAbove={20}>
+          <SwitchRow
+            look={ROWS.exitConfirm}
+            checked={settings.exit_confirm}
+            onChange={(b) => settings.setExitConfirm(b)}
+          />
+          <SelectRow
+            look={ROWS.timeFormat}
+            value={settings.time_format}
+            choices={TIME_FORMATS}
+            onChange={(t) => settings.setTimeFormat(t)}
+          />
+          <SwitchRow
+            look={ROWS.autoRecycler}
+            checked={settings.auto_recycler}
+            onChange={(b) => settings.setAutoRecycler(b)}
+          />
+          <SelectRow
+            look={ROWS.recyclerClearTime}
+            value={settings.recycler_clear_time}
+            choices={CLEAR_TIMES}
+            onChange={(t) => settings.setRecyclerClearTime(t)}
+          />
+        </SettingsSection>
+        <SettingsSection header="其他设置" gapAbove={20}>
+          {/* Offered everywhere: without it a browser user has no copy of their notes if site data is cleared. */}
+          <ArrowRow look={ROWS.backup} onClick={() => push(<BackupPage />)} />
+          <ArrowRow look={ROWS.tips} onClick={() => push(<TipsPage />)} />
+          <ArrowRow look={ROWS.feedback} onClick={() => push(<FeedbackPage />)} />
+        </SettingsSection>
       </Box>
+      <ThemeColorSheet open={sheet === 'themeColor'} onClose={closeSheet} />
+      <ThemeModeSheet open={sheet === 'themeMode'} onClose={closeSheet} />
+      <FontChoiceSheet
+        open={sheet === 'fontWeight'}
+        onClose={closeSheet}
+        label={ROWS.fontWeight.title}
+        choices={WEIGHT_CHOICES}
+        current={settings.font_weight_num}
+        onPick={(n) => settings.setFontWeight(n)}
+      />
+      <FontChoiceSheet
+        open={sheet === 'fontSize'}
+        onClose={closeSheet}
+        label={ROWS.fontSize.title}
+        choices={SIZE_CHOICES}
+        current={settings.font_size}
+        onPick={(x) => settings.setFontSize(x)}
+      />
     </PageScaffold>
   );
 }

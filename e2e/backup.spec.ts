@@ -1,0 +1,293 @@
+import { BackupDriver, EXPORT_NAME, EXPORT_TIME } from './backupDriver';
+import { expect, type SeedRow, test } from './fixtures';
+
+const T = EXPORT_TIME.getTime() - 86_400_000;
+/** Inserted in this order, so their ids are 1, 2, 3. */
+const NOTES: SeedRow[] = [
+  {
+    content: '最早的一条\n第二行 "引号" \\ 😊',
+    type: 0,
+    recycler: 0,
+    colorIndex: 3,
+    createdDate: T,
+    editedDate: T + 5000,
+  },
+  { content: '回收站里的', type: 0, recycler: 1, colorIndex: 0, createdDate: T + 1000, editedDate: T + 1000 },
+  {
+    content: '  latest <b>  ',
+    type: 0,
+    recycler: 0,
+    colorIndex: 11,
+    createdDate: T + 2000,
+    editedDate: T + 2000,
+  },
+];
+/** A fresh export of NOTES: compact, keys in column order, newest created first, no recycled note. */
+const NOTES_BACKUP =
+  `[{"id":3,"content":"  latest <b>  ","type":0,"colorIndex":11,"recycler":0,"createdDate":${T + 2000},"editedDate":${T + 2000}},` +
+  `{"id":1,"content":"最早的一条\\n第二行 \\"引号\\" \\\\ 😊","type":0,"colorIndex":3,"recycler":0,"createdDate":${T},"editedDate":${T + 5000}}]`;
+
+const ENTRY = {
+  id: 9,
+  content: '恢复的',
+  type: 0,
+  colorIndex: 5,
+  recycler: 0,
+  createdDate: 1000,
+  editedDate: 2000,
+};
+
+test('the page explains itself, shows the latest backup and asks before each operation', async ({
+  app,
+  page,
+}) => {
+  const backup = new BackupDriver(app, page);
+  await backup.start(NOTES);
+  await expect(page.getByText('一、应用数据属于个人隐私')).toBeVisible();
+  await expect(page.getByText('最新备份：未备份')).toBeVisible();
+  for (const button of ['导出备份', '导入恢复'] as const) {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '备份恢复说明' });
+    await expect(dialog.getByRole('button')).toHaveText(['取消', button]);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toBeHidden();
+  }
+  await expect(backup.busyLayer()).toBeHidden();
+});
+
+test('an export downloads the normal notes under the time-stamped name, which the page keeps', async ({
+  app,
+  page,
+}) => {
+  const backup = new BackupDriver(app, page);
+  await backup.start(NOTES);
+  const { download, text } = await backup.exportFile();
+  expect(download.suggestedFilename()).toBe(EXPORT_NAME);
+  expect(text).toBe(NOTES_BACKUP);
+  expect(JSON.parse(text).map((r: { id: number }) => r.id)).toEqual([3, 1]);
+  await backup.expectMessage(
+    `备份成功！\n已导出至本机【下载】目录\n即【Download】文件夹\n文件名：${EXPORT_NAME}\n建议将备份移至重要位置，防止被误删。`,
+  );
+  await expect(page.getByText(`最新备份：${EXPORT_NAME}`)).toBeVisible();
+  await expect(backup.busyLayer()).toBeHidden();
+
+  await page.reload();
+  await backup.open();
+  await expect(page.getByText(`最新备份：${EXPORT_NAME}`)).toBeVisible();
+});
+
+test('an export with every note in the recycle bin says so and downloads nothing', async ({ app, page }) => {
+  const backup = new BackupDriver(app, page);
+  await backup.start([NOTES[1] as SeedRow]);
+  await page.evaluate(() => window.mozhouTest.setStoragePermission('granted'));
+  let downloaded = false;
+  page.on('download', () => {
+    downloaded = true;
+  });
+  await backup.press('导出备份');
+  await expect(page.getByText('您的笔记为空，不用备份')).toBeVisible();
+  expect(await page.evaluate(() => window.mozhouTest.storagePermissionCalls())).toEqual({
+    requests: 0,
+    settingsOpened: 0,
+  });
+  expect(downloaded).toBe(false);
+  await expect(page.getByText('最新备份：未备份')).toBeVisible();
+});
+
+test('importing the file just exported finds nothing to restore; after an edit it restores every note again', async ({
+  app,
+  page,
+}) => {
+  const backup = new BackupDriver(app, page);
+  await backup.start(NOTES);
+  const { text } = await backup.exportFile();
+  await backup.expectMessage(/^备份成功！/);
+
+  await backup.importFile(EXPORT_NAME, text);
+  await backup.expectMessage('当前笔记与备份相同，无需恢复');
+  expect(app.logs).toContain('清除缓存：true');
+
+  await page.evaluate(async () => {
+    const store = window.mozhouTest.noteStore;
+    const [note] = await store.listActiveByCreated();
+    if (!note) throw new Error('no note');
+    note.content = '改过了';
+    await store.updateNote(note);
+  });
+  // A copy number added by the browser keeps the marker in the name.
+  await backup.importFile(`${EXPORT_NAME} (1)`, text);
+  const confirm = page.getByRole('dialog', { name: '该备份:共2条笔记' });
+  await expect(confirm).toContainText('确定要将该备份恢复到笔记吗？');
+  await expect(confirm.getByRole('button')).toHaveText(['取消', '预览', '确定']);
+  await confirm.getByRole('button', { name: '预览' }).click();
+  const preview = page.getByRole('dialog', { name: '导入笔记预览：2条' });
+  await expect(preview.getByRole('listitem')).toHaveText(['1latest <b>', '2最早的一条 第二行 "引号" \\ 😊']);
+  await expect(confirm).toBeHidden();
+  await preview.getByRole('button', { name: '确定导入' }).click();
+  await backup.expectMessage('成功恢复2条笔记！');
+  await expect(backup.busyLayer()).toBeHidden();
+
+  const rows = await app.allRows();
+  expect(rows).toHaveLength(5);
+  const restored = rows.filter((r) => (r.id as number) > 3).map(({ id, ...rest }) => rest);
+  const fileRows = JSON.parse(text).map(({ id, ...rest }: Record<string, unknown>) => rest);
+  expect(restored).toEqual(expect.arrayContaining(fileRows));
+  expect(restored).toHaveLength(2);
+});
+
+test('a restore keeps the dates and colours of the file, puts a recycled entry in the recycle bin and reloads home', async ({
+  app,
+  page,
+}) => {
+  const backup = new BackupDriver(app, page);
+  await backup.start(NOTES);
+  const entries = [
+    ENTRY,
+    { ...ENTRY, content: '回收的', recycler: 1, colorIndex: 7, createdDate: 3000, editedDate: 4000 },
+  ];
+  await backup.importFile('墨舟小札备份', JSON.stringify(entries));
+  await page.getByRole('dialog', { name: '该备份:共2条笔记' }).getByRole('button', { name: '确定' }).click();
+  await backup.expectMessage('成功恢复2条笔记！');
+  const rows = await app.allRows();
+  expect(rows.slice(-2)).toEqual([
+    { id: 5, content: '回收的', type: 0, colorIndex: 7, recycler: 1, createdDate: 3000, editedDate: 4000 },
+    { id: 4, content: '恢复的', type: 0, colorIndex: 5, recycler: 0, createdDate: 1000, editedDate: 2000 },
+  ]);
+  // The home page reloads its list once back from the settings page.
+  await expect(page.getByText('恢复的')).toHaveCount(0);
+  await page.goBack();
+  await page.goBack();
+  await expect(app.title()).toHaveText('墨舟小札');
+  await expect(page.getByText('恢复的')).toBeVisible();
+  expect(app.logs).toContain('从设置界面->笔记列表界面，重新加载列表');
+});
+
+test('the preview shows why an entry cannot be read; restoring that file adds nothing', async ({
+  app,
+  page,
+}) => {
+  const backup = new BackupDriver(app, page);
+  await backup.start(NOTES);
+  const before = await app.allRows();
+  const { createdDate, ...undated } = ENTRY;
+  await backup.importFile('墨舟小札备份.json', JSON.stringify([ENTRY, undated, 'x']));
+  await page.getByRole('dialog', { name: '该备份:共3条笔记' }).getByRole('button', { name: '预览' }).click();
+  const preview = page.getByRole('dialog', { name: '导入笔记预览：3条' });
+  await expect(preview.getByRole('listitem')).toHaveText([
+    '1恢复的',
+    '2无法读取：缺少 "createdDate"',
+    '3无法读取：不是笔记对象',
+  ]);
+  await preview.getByRole('button', { name: '取消' }).click();
+  await expect(preview).toBeHidden();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await backup.importFile('墨舟小札备份.json', JSON.stringify([ENTRY, undated]));
+  await page.getByRole('dialog', { name: '该备份:共2条笔记' }).getByRole('button', { name: '预览' }).click();
+  await page.getByRole('button', { name: '确定导入' }).click();
+  await backup.expectMessage('恢复失败，写入备份错误：第2条笔记：缺少 "createdDate"');
+  expect(await app.allRows()).toEqual(before);
+});
+
+interface BadFile {
+  what: string;
+  name?: string;
+  content: string | Buffer;
+  /** Notes present when importing; NOTES when absent. */
+  notes?: SeedRow[];
+  /** The count of the restore confirmation, when the file gets that far. */
+  confirmCount?: number;
+  message: string | RegExp;
+}
+
+const { createdDate: _c, ...WITHOUT_CREATED } = ENTRY;
+const BAD_FILES: BadFile[] = [
+  {
+    what: 'a name without the marker',
+    name: '墨舟小札.json',
+    content: JSON.stringify([ENTRY]),
+    message: '导入文件有误，备份文件名需包含：\n墨舟小札备份',
+  },
+  { what: 'an empty file', content: '', message: '导入备份文件内容为空！' },
+  {
+    what: 'bytes that are not UTF-8',
+    content: Buffer.from([0x5b, 0xc3, 0x28, 0x5d]),
+    message: /^选取文件出错：\n.+/,
+  },
+  { what: 'text that is not JSON', content: '这不是备份', message: /^备份读取错误：\n.+/ },
+  {
+    what: 'a JSON object',
+    content: JSON.stringify(ENTRY),
+    message: '备份读取错误：\n备份内容应为笔记列表（JSON 数组），实际为对象',
+  },
+  { what: '"[]" with no notes', content: '[]', notes: [], message: '当前笔记与备份相同，无需恢复' },
+  { what: '"[]" with notes', content: '[]', confirmCount: 0, message: '恢复失败，数据库写入出错' },
+  {
+    what: 'an unknown key',
+    content: JSON.stringify([ENTRY, { ...ENTRY, title: '标题' }]),
+    confirmCount: 2,
+    message: '恢复失败，写入备份错误：第2条笔记：未知的字段 "title"',
+  },
+  {
+    what: 'a key made to look like SQL',
+    content: JSON.stringify([{ ...ENTRY, 'content) VALUES (1); DROP TABLE note_table; --': 1 }]),
+    confirmCount: 1,
+    message: '恢复失败，写入备份错误：第1条笔记：未知的字段 "content) VALUES (1); DROP TABLE note_table; --"',
+  },
+  {
+    what: 'an entry without "createdDate"',
+    content: JSON.stringify([WITHOUT_CREATED]),
+    confirmCount: 1,
+    message: '恢复失败，写入备份错误：第1条笔记：缺少 "createdDate"',
+  },
+  {
+    what: 'content that is an object',
+    content: JSON.stringify([{ ...ENTRY, content: { text: '内容' } }]),
+    confirmCount: 1,
+    message: '恢复失败，写入备份错误：第1条笔记："content" 应为文本',
+  },
+  {
+    what: 'a date out of range',
+    content: JSON.stringify([{ ...ENTRY, editedDate: 8.64e15 + 1 }]),
+    confirmCount: 1,
+    message: '恢复失败，写入备份错误：第1条笔记："editedDate" 超出日期范围',
+  },
+];
+
+for (const bad of BAD_FILES) {
+  test(`a file with ${bad.what} gets its message, adds nothing and leaves the page working`, async ({
+    app,
+    page,
+  }) => {
+    const backup = new BackupDriver(app, page);
+    await backup.start(bad.notes ?? NOTES);
+    const before = await app.allRows();
+    await backup.importFile(bad.name ?? EXPORT_NAME, bad.content);
+    if (bad.confirmCount !== undefined) {
+      const confirm = page.getByRole('dialog', { name: `该备份:共${bad.confirmCount}条笔记` });
+      await confirm.getByRole('button', { name: '确定' }).click();
+    }
+    await backup.expectMessage(bad.message);
+    await expect(backup.busyLayer()).toBeHidden();
+    expect(await app.allRows()).toEqual(before);
+    // The page still works: a good file restores.
+    await backup.importFile(EXPORT_NAME, JSON.stringify([ENTRY]));
+    await page
+      .getByRole('dialog', { name: '该备份:共1条笔记' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await backup.expectMessage('成功恢复1条笔记！');
+  });
+}
+
+test('cancelling the file chooser only writes a log line', async ({ app, page }) => {
+  const backup = new BackupDriver(app, page);
+  await backup.start(NOTES);
+  const chooser = page.waitForEvent('filechooser');
+  await backup.press('导入恢复');
+  await expect(backup.busyLayer()).toBeVisible();
+  await (await chooser).setFiles([]);
+  await expect(backup.busyLayer()).toBeHidden();
+  await expect.poll(() => app.logs).toContain('取消文件选择');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

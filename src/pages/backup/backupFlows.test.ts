@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { PREF_PORT_FILE_NAME } from '../../app/appSettings';
+import { MemoryTransport } from '../../data/memoryTransport';
+import type { NoteRow } from '../../data/note';
+import { NoteStore } from '../../data/noteStore';
+import { FakeClock, systemClock, useClock } from '../../platform/clock';
+import { FakeFiles } from '../../platform/files';
+import { FakePermissions } from '../../platform/permissions';
+import { FakePicker } from '../../platform/picker';
+import { MemoryPreferences } from '../../platform/preferences';
+import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
+
+const T = new Date(2024, 2, 5, 9, 7, 2).getTime();
+const NAME = '墨舟小札备份【2024年03月05日09时07分02秒】';
+
+function row(content: string, createdDate: number, fields: Partial<NoteRow> = {}): NoteRow {
+  return { content, type: 0, colorIndex: 0, recycler: 0, createdDate, editedDate: createdDate, ...fields };
+}
+
+let store: NoteStore;
+let files: FakeFiles;
+let picker: FakePicker;
+let permissions: FakePermissions;
+let prefs: MemoryPreferences;
+let deps: BackupDeps;
+/** What the page was told, in order: busy changes, messages, notices and confirmations. */
+let seen: string[];
+let logs: string[];
+let pending: unknown[] | undefined;
+let reloads: number;
+
+beforeEach(() => {
+  useClock(new FakeClock(T));
+  store = new NoteStore(new MemoryTransport());
+  files = new FakeFiles();
+  picker = new FakePicker();
+  permissions = new FakePermissions('granted');
+  prefs = new MemoryPreferences();
+  seen = [];
+  logs = [];
+  pending = undefined;
+  reloads = 0;
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void logs.push(line));
+  deps = {
+    notes: store,
+    platform: { files, picker, permissions },
+    prefs,
+    settings: { setNoteListReload: () => void reloads++ },
+    view: {
+      setBusy: (busy) => seen.push(busy ? 'busy' : 'idle'),
+      setLatestName: (name) => seen.push(`latest ${name}`),
+      showMessage: (text) => seen.push(`message ${text}`),
+      showNotice: (text) => seen.push(`notice ${text}`),
+      confirmRestore: (entries) => {
+        pending = entries;
+        seen.push(`confirm ${entries.length}`);
+      },
+    },
+  };
+});
+
+afterEach(() => {
+  useClock(systemClock);
+  vi.restoreAllMocks();
+});
+
+describe('export', () => {
+  test('writes the normal notes under the time-stamped name and remembers the name', async () => {
+    await store.insertRows([row('一', T - 2000), row('二', T - 1000), row('废', T, { recycler: 1 })]);
+    await exportBackup(deps);
+    const text = files.saved.get(NAME);
+    expect(JSON.parse(text ?? '').map((r: NoteRow) => r.content)).toEqual(['二', '一']);
+    expect(prefs.getText(PREF_PORT_FILE_NAME)).toBe(NAME);
+    expect(seen[0]).toBe('busy');
+    expect(seen.slice(2)).toEqual([`latest ${NAME}`, 'idle']);
+    expect(seen[1]).toContain(`文件名：${NAME}\n建议将备份移至重要位置，防止被误删。`);
+  });
+
+  test('of only recycled notes asks for no permission and writes nothing', async () => {
+    await store.insertRows([row('废', T, { recycler: 1 })]);
+    await exportBackup(deps);
+    expect(seen).toEqual(['notice 您的笔记为空，不用备份']);
+    expect(permissions.requests).toBe(0);
+    expect(files.saved.size).toBe(0);
+  });
+
+  test('that cannot save reports the error and keeps the old name', async () => {
+    await store.insertRows([row('一', T)]);
+    files.failWith = new Error('磁盘已满');
+    await exportBackup(deps);
+    expect(seen).toEqual(['busy', 'message 备份失败！\n无法保存到下载目录\n磁盘已满', 'idle']);
+    expect(prefs.getText(PREF_PORT_FILE_NAME)).toBeUndefined();
+  });
+
+  test('stops silently when the permission is restricted', async () => {
+    await store.insertRows([row('一', T)]);
+    permissions.status = 'restricted';
+    await exportBackup(deps);
+    expect(seen).toEqual([]);
+    expect(logs).toContain('未定');
+  });
+});
+
+describe('import', () => {
+  test('clears the picker cache before picking, and logs a cancel', async () => {
+    await importBackup(deps);
+    expect(logs).toEqual(['获取到存储权限', '清除缓存：true', '取消文件选择']);
+    expect(seen).toEqual(['busy', 'idle']);
+  });
+
+  test('refuses a file without the marker before reading it', async () => {
+    const readText = vi.fn(async () => '[]');
+    picker.queue.push([{ name: 'notes.json', readText }]);
+    await importBackup(deps);
+    expect(readText).not.toHaveBeenCalled();
+    expect(seen).toEqual(['busy', 'message 导入文件有误，备份文件名需包含：\n墨舟小札备份', 'idle']);
+    expect(picker.cacheCleared).toBe(2);
+  });
+
+  test('reports a file that is not UTF-8 as a read error', async () => {
+    picker.offer(NAME, new Uint8Array([0x5b, 0xff, 0xfe, 0x5d]));
+    await importBackup(deps);
+    expect(seen[1]).toMatch(/^message 选取文件出错：\n.+/);
+    expect(picker.cacheCleared).toBe(2);
+  });
+
+  test('of its own export finds nothing to restore; after a change it asks to restore', async () => {
+    await store.insertRows([row('一', T - 1000), row('二', T)]);
+    await exportBackup(deps);
+    const text = files.saved.get(NAME) ?? '';
+    seen = [];
+    picker.offer(`${NAME} (1)`, text);
+    await importBackup(deps);
+    expect(seen).toEqual(['busy', 'message 当前笔记与备份相同，无需恢复', 'idle']);
+
+    await store.insertRows([row('三', T + 1000)]);
+    seen = [];
+    picker.offer(NAME, text);
+    await importBackup(deps);
+    expect(seen).toEqual(['busy', 'confirm 2', 'idle']);
+    expect(pending).toEqual(JSON.parse(text));
+  });
+
+  test('of "[]" with no notes equals the current state', async () => {
+    picker.offer(NAME, '[]');
+    await importBackup(deps);
+    expect(seen).toEqual(['busy', 'message 当前笔记与备份相同，无需恢复', 'idle']);
+  });
+});
+
+describe('restore', () => {
+  test('adds every entry as a new note with its own dates, colour and recycle flag', async () => {
+    await store.insertRows([row('在的', T)]);
+    const entries = [
+      { id: 1, content: '回来的', type: 0, colorIndex: 7, recycler: 0, createdDate: 100, editedDate: 200 },
+      { id: 1, content: '回收的', type: 0, colorIndex: 2, recycler: 1, createdDate: 300, editedDate: 400 },
+    ];
+    await restoreBackup(entries, deps);
+    expect(seen).toEqual(['busy', 'idle', 'message 成功恢复2条笔记！']);
+    expect(reloads).toBe(1);
+    const all = await store.listAll();
+    expect(all.map((n) => [n.id, n.content, n.colorIndex, n.recycler, n.createdDate?.getTime()])).toEqual([
+      [1, '在的', 0, 0, T],
+      [3, '回收的', 2, 1, 300],
+      [2, '回来的', 7, 0, 100],
+    ]);
+  });
+
+  test('of a file with one unreadable entry adds nothing', async () => {
+    const entries = [row('好的', 1), { content: '无日期', editedDate: 2 }];
+    await restoreBackup(entries, deps);
+    expect(seen.at(-1)).toBe('message 恢复失败，写入备份错误：第2条笔记：缺少 "createdDate"');
+    expect(await store.listAll()).toEqual([]);
+    expect(reloads).toBe(0);
+  });
+
+  test('of no entries reports a failed write', async () => {
+    await restoreBackup([], deps);
+    expect(seen.at(-1)).toBe('message 恢复失败，数据库写入出错');
+    expect(reloads).toBe(0);
+  });
+});

@@ -1,0 +1,155 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, Divider, ListItemButton, MenuItem, Select, Switch, Typography } from '@mui/material';
+import { Children, Fragment, isValidElement, type ReactNode, useId } from 'react';
+import { toCss } from '../../app/theme';
+
+/** What every row starts with: a white icon in a circle of the row's colour, and the bold title. */
+export interface RowLook {
+  title: string;
+  /** 0xAARRGGBB. */
+  color: number;
+  icon: SvgIconComponent;
+}
+
+const ROW_HEIGHT = 56;
+
+function Badge({ color, icon: Icon }: Pick<RowLook, 'color' | 'icon'>) {
+  return (
+    <Box
+      sx={{
+        p: '6px',
+        borderRadius: '50%',
+        bgcolor: toCss(color),
+        display: 'flex',
+        flexShrink: 0,
+        color: '#FFFFFF',
+      }}
+    >
+      <Icon sx={{ fontSize: 16 }} />
+    </Box>
+  );
+}
+
+function Title({ id, children }: { id?: string; children: string }) {
+  return (
+    <Typography id={id} noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16 }}>
+      {children}
+    </Typography>
+  );
+}
+
+const rowSx = { minHeight: ROW_HEIGHT, px: 2, gap: 2, display: 'flex', alignItems: 'center' } as const;
+
+/** A row that opens something: the whole row is one button named by its title. */
+export function ArrowRow({ look, onClick }: { look: RowLook; onClick: () => void }) {
+  return (
+    <ListItemButton onClick={onClick} sx={rowSx}>
+      <Badge color={look.color} icon={look.icon} />
+      <Title>{look.title}</Title>
+      <ChevronRightIcon sx={{ color: 'text.secondary', mr: -0.5 }} />
+    </ListItemButton>
+  );
+}
+
+/** A row with a switch named by the row title; tapping anywhere on the row flips it. */
+export function SwitchRow({
+  look,
+  checked,
+  onChange,
+}: {
+  look: RowLook;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const titleId = useId();
+  return (
+    <ListItemButton onClick={() => onChange(!checked)} sx={{ ...rowSx, pr: 1 }} tabIndex={-1}>
+      <Badge color={look.color} icon={look.icon} />
+      <Title id={titleId}>{look.title}</Title>
+      <Switch
+        checked={checked}
+        // The row's click already flips it; the switch's own click must not flip it twice.
+        onClick={(e) => e.stopPropagation()}
+        onChange={(e) => onChange(e.target.checked)}
+        slotProps={{ input: { 'aria-labelledby': titleId } }}
+      />
+    </ListItemButton>
+  );
+}
+
+/** A row with a drop-down of texts, named by the row title; the choice is handed over as picked. */
+export function SelectRow({
+  look,
+  value,
+  choices,
+  onChange,
+}: {
+  look: RowLook;
+  value: string;
+  choices: readonly string[];
+  onChange: (choice: string) => void;
+}) {
+  const titleId = useId();
+  return (
+    <Box sx={{ ...rowSx, pr: 1 }}>
+      <Badge color={look.color} icon={look.icon} />
+      <Title id={titleId}>{look.title}</Title>
+      <Select
+        variant="standard"
+        disableUnderline
+        value={value}
+        labelId={titleId}
+        onChange={(e) => onChange(e.target.value)}
+        sx={{
+          fontSize: 15,
+          color: 'text.secondary',
+          '& .MuiSelect-select': { py: 1, pl: 1.5, borderRadius: 1 },
+          '& .MuiSelect-select:focus': { bgcolor: 'transparent' },
+        }}
+      >
+        {choices.map((c) => (
+          <MenuItem key={c} value={c}>
+            {c}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
+
+/** A section: its header and its rows on one rounded card. */
+export function SettingsSection({
+  header,
+  gapAbove,
+  children,
+}: {
+  header: string;
+  gapAbove: number;
+  children: ReactNode;
+}) {
+  return (
+    <Box component="section" aria-label={header} sx={{ mt: `${gapAbove}px` }}>
+      <Typography
+        component="h2"
+        sx={{ px: 1.5, mb: '5px', fontSize: 14, fontWeight: 700, color: 'secondary.main' }}
+      >
+        {header}
+      </Typography>
+      <Box
+        sx={{
+          bgcolor: 'background.paper',
+          borderRadius: 3,
+          overflow: 'hidden',
+        }}
+      >
+        {Children.toArray(children).map((row, i) => (
+          <Fragment key={isValidElement(row) ? row.key : i}>
+            {i > 0 && <Divider sx={{ ml: 7 }} />}
+            {row}
+          </Fragment>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+/**
+ * The system file picker: one file of any type, chosen by the user. In the browser an
+ * `<input type="file">` with no filter; the browser keeps no copies of picked files, so there is no
+ * cache to clear.
+ */
+
+/** A picked file: its display name, and its bytes read as UTF-8 text. */
+export interface PickedFile {
+  readonly name: string;
+  /** The whole file as text; rejects when it cannot be read or is not valid UTF-8. */
+  readText(): Promise<string>;
+}
+
+export interface FilePicker {
+  /** Opens the picker; resolves with the picked files, or null when the user cancelled. */
+  pick(): Promise<PickedFile[] | null>;
+  /** Deletes the picker's temporary copies of picked files; resolves with whether that worked. */
+  clearCache(): Promise<boolean>;
+}
+
+/** Decodes `bytes` as UTF-8, failing on any invalid sequence rather than writing U+FFFD. */
+export function decodeUtf8(bytes: ArrayBuffer | Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+function pickedFromBlob(file: File): PickedFile {
+  return { name: file.name, readText: async () => decodeUtf8(await file.arrayBuffer()) };
+}
+
+export const browserPicker: FilePicker = {
+  pick() {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.style.display = 'none';
+      // Attached while open: some browsers fire "cancel" only on an input in the document.
+      document.body.append(input);
+      const done = (files: PickedFile[] | null) => {
+        input.remove();
+        resolve(files);
+      };
+      input.addEventListener('change', () => {
+        const files = [...(input.files ?? [])];
+        done(files.length > 0 ? files.map(pickedFromBlob) : null);
+      });
+      input.addEventListener('cancel', () => done(null));
+      input.click();
+    });
+  },
+  async clearCache() {
+    return true;
+  },
+} satisfies FilePicker;
+
+/** A picker that hands out the files a test queued; an empty queue means the user cancelled. */
+export class FakePicker implements FilePicker {
+  readonly queue: (PickedFile[] | null | Error)[] = [];
+  cacheCleared = 0;
+  clearAnswer = true;
+
+  /** Queues one pick of a file with `name` whose bytes are `content` (text is written as UTF-8). */
+  offer(name: string, content: string | Uint8Array): void {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    this.queue.push([{ name, readText: async () => decodeUtf8(bytes) }]);
+  }
+
+  async pick(): Promise<PickedFile[] | null> {
+    const next = this.queue.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+
+  async clearCache(): Promise<boolean> {
+    this.cacheCleared++;
+    return this.clearAnswer;
+  }
+}
