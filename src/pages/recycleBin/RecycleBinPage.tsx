@@ -40,16 +40,17 @@ export function RecycleBinPage() {
       onLoaded: (notes) => log('读取【回收站】数据库,笔记个数为', `${notes.length}.`),
     });
 
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     // The clean-up is issued first, so the list that follows no longer holds the purged notes.
     void autoCleanRecycleBin(noteStore, settings);
-    void load(noteStore.listRecycled(), {
-      onLoaded: (notes) => log('读取【回收站】数据库,笔记个数为', `${notes.length}.`),
-    });
-  }, [load, settings]);
+    void reloadRef.current();
+  }, [settings]);
 
   const empty = async () => {
     const deleted = await noteStore.emptyRecycleBin();
