@@ -1,12 +1,13 @@
 import { expect, HOME_PREFS, test } from './fixtures';
 
 test.describe('start-up', () => {
-  test('a fresh start shows the intro in light mode with the default theme colour', async ({ app, page }) => {
+  test('a fresh start shows the intro in light mode', async ({ app, page }) => {
     await app.start();
     await expect(page).toHaveTitle('墨舟小札');
-    const button = page.getByRole('button', { name: '开始使用' });
+    // The intro's first slide: a white button on the app's purple.
+    const button = page.getByRole('button', { name: '继续' });
     await expect(button).toBeVisible();
-    await expect(button).toHaveCSS('background-color', 'rgb(124, 114, 235)');
+    await expect(button).toHaveCSS('color', 'rgb(124, 77, 255)');
     const background = await page.evaluate(() => getComputedStyle(document.body).colorScheme);
     expect(background).toBe('light');
   });
@@ -124,8 +125,10 @@ test.describe('dialogs and notices', () => {
     });
     const short = page.getByText('短通知');
     const long = page.getByText('长通知');
+    // The notice host adds a notice on its next timer tick.
+    await page.clock.runFor(50);
     await expect(short).toBeVisible();
-    await page.clock.runFor(1900);
+    await page.clock.runFor(1850);
     await expect(short).toBeVisible();
     // Past 2 s; the extra time lets the exit animation finish.
     await page.clock.runFor(700);

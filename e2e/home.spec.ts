@@ -289,21 +289,74 @@ test.describe('drawer', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS, notes: seed(2) });
-    const hooked = await page.evaluate(
-      () => !!(window.mozhouTest as unknown as { settings?: unknown }).settings,
-    );
-    test.skip(!hooked, 'the settings model is not yet exposed to the browser tests');
     await openDrawerEntry(page, '设置');
     await expect(app.title()).toHaveText('设置');
     await app.insertRows([
       { content: '设置期间加入', recycler: 0, createdDate: T + MINUTE, editedDate: T + MINUTE },
     ]);
-    await page.evaluate(() => {
-      const hooks = window.mozhouTest as unknown as { settings: { setNoteListReload(b: boolean): void } };
-      hooks.settings.setNoteListReload(true);
-    });
+    await page.evaluate(() => window.mozhouTest.settings.setNoteListReload(true));
     await page.goBack();
     await expect(page.getByRole('button', { name: '设置期间加入' })).toBeVisible();
     expect(app.logs).toContain('从设置界面->笔记列表界面，重新加载列表');
+  });
+});
+
+test.describe('search', () => {
+  const NOTES: SeedRow[] = [
+    { content: '买ＡＢＣ牛奶', createdDate: T, editedDate: T, recycler: 0, colorIndex: 3 },
+    { content: 'abc 会议', createdDate: T, editedDate: T - MINUTE, recycler: 0 },
+    { content: '周末计划', createdDate: T, editedDate: T - 2 * MINUTE, recycler: 0 },
+  ];
+
+  test('suggestions while typing, results after submitting, highlighted; a chosen note opens', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS, notes: NOTES });
+    // The search page searches the notes the home page has loaded.
+    await expect(cards(page)).toHaveCount(3);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const field = page.getByRole('textbox', { name: '搜索笔记' });
+    await expect(field).toBeFocused();
+    await expect(page.getByRole('button', { name: /牛奶|会议|周末/ })).toHaveCount(0);
+
+    await field.fill('Abc');
+    const rows = page.getByRole('button', { name: /abc|ＡＢＣ/i });
+    await expect(rows).toHaveText(['买ＡＢＣ牛奶', 'abc 会议']);
+    await expect(rows.first().locator('mark')).toHaveText('ＡＢＣ');
+
+    await field.press('Enter');
+    await expect(rows).toHaveText(['买ＡＢＣ牛奶', 'abc 会议']);
+    await expect(rows.nth(1).locator('mark')).toHaveText('abc');
+
+    await rows.nth(1).click();
+    await expect(page.getByRole('textbox', { name: '搜索笔记' })).toHaveCount(0);
+    await expect(app.title()).not.toHaveText('墨舟小札');
+  });
+
+  test('no match, an empty submitted query, and the clear button emptying then closing', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS, notes: NOTES });
+    // The search page searches the notes the home page has loaded.
+    await expect(cards(page)).toHaveCount(3);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const field = page.getByRole('textbox', { name: '搜索笔记' });
+    await field.fill('不存在');
+    await expect(page.getByText('未搜索到相关笔记～')).toBeVisible();
+    await field.press('Enter');
+    await expect(page.getByText('未搜索到相关笔记～')).toBeVisible();
+
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    await expect(page.getByText('未搜索到相关笔记～')).toBeHidden();
+    await field.press('Enter');
+    await expect(page.getByRole('img', { name: '搜索' })).toBeVisible();
+
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(field).toHaveCount(0);
+    await expect(app.title()).toHaveText('墨舟小札');
   });
 });

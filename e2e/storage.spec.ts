@@ -35,6 +35,8 @@ test('notes survive a browser restart on the same profile', async ({ baseURL }, 
       baseURL,
       headless: true,
     });
+    // Past the intro, so its sample notes do not join the seeded ones.
+    await context.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('./');
     await page.waitForFunction(() => 'mozhouTest' in window);

@@ -5,6 +5,7 @@ import { AppRoot } from './app/AppRoot';
 import type { AppSettings } from './app/appSettings';
 import { FullPageMessage } from './app/FullPageMessage';
 import { SettingsScope } from './app/settingsScope';
+import { noteStore } from './data/noteStore';
 import { browserBackButton } from './platform/backButton';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
 import { browserSystem } from './platform/system';
@@ -47,7 +48,6 @@ async function start(): Promise<void> {
   browserSystem.lockPortrait();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { installTestHooks } = await import('./app/testHooks');
-    const { noteStore } = await import('./data/noteStore');
     const { backupTestHooks } = await import('./pages/backup/backupTestHooks');
     installTestHooks({ noteStore, ...backupTestHooks }, () => settings);
   }

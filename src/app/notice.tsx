@@ -29,7 +29,7 @@ export function NoticeHost() {
       position="bottom-center"
       swipeDirections={['bottom']}
       offset={{ bottom: 72 }}
-      mobileOffset={{ bottom: 72 }}
+      mobileOffset={{ bottom: 72, left: 0, right: 0 }}
       toastOptions={{
         style: {
           justifyContent: 'center',

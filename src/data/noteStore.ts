@@ -24,7 +24,11 @@ export type { DbStatus, DbStatusKind, NoteQuery, ReadTiming, RowReaderName } fro
 export interface NoteDbTransport {
   request<R extends DbRequest>(request: R): Promise<DbReply<R>>;
   /** A query whose rows are converted one by one (the worker sends them in parts as it reads). */
-  query<T>(request: QueryRequest, convert: (row: NoteRow) => T): Promise<T[]>;
+  query<T>(
+    request: QueryRequest,
+    convert: (row: NoteRow) => T,
+    onFirstPart?: (items: T[]) => void,
+  ): Promise<T[]>;
   onStatus(listener: (status: DbStatus) => void): void;
 }
 
@@ -66,14 +70,17 @@ export class NoteStore {
     await this.transport.request({ kind: 'open' });
   }
 
-  /** Normal notes, last edited first. */
-  listActiveByEdited(): Promise<Note[]> {
-    return this.notes('activeByEdited');
+  /**
+   * Normal notes, last edited first. `onFirstPart` gets the first notes as soon as they have arrived,
+   * before the whole list has (a long list arrives in parts), so a page can show them early.
+   */
+  listActiveByEdited(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
+    return this.notes('activeByEdited', undefined, onFirstPart);
   }
 
-  /** Normal notes, last created first. */
-  listActiveByCreated(): Promise<Note[]> {
-    return this.notes('activeByCreated');
+  /** Normal notes, last created first; `onFirstPart` as for `listActiveByEdited`. */
+  listActiveByCreated(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
+    return this.notes('activeByCreated', undefined, onFirstPart);
   }
 
   /** Normal notes as row maps, last created first (the form of a backup file). */
@@ -181,8 +188,12 @@ export class NoteStore {
     return this.transport.request({ kind: 'timeRead', query, reader, inParts });
   }
 
-  private notes(query: NoteQuery, colorIndex?: number): Promise<Note[]> {
-    return this.transport.query({ kind: 'query', query, colorIndex }, fromMap);
+  private notes(
+    query: NoteQuery,
+    colorIndex?: number,
+    onFirstPart?: (notes: Note[]) => void,
+  ): Promise<Note[]> {
+    return this.transport.query({ kind: 'query', query, colorIndex }, fromMap, onFirstPart);
   }
 
   private write(statement: WriteStatement): Promise<number> {

@@ -21,6 +21,8 @@ interface Pending {
   convert?: (row: NoteRow) => unknown;
   /** For a query: the converted rows so far. */
   items: unknown[];
+  /** For a query: told of the rows of the first part, once, before the rest have arrived. */
+  onFirstPart?: (items: unknown[]) => void;
   /** For a query: the first conversion error; the rest of the rows are dropped. */
   failed?: { error: unknown };
 }
@@ -36,15 +38,25 @@ export class WorkerTransport implements NoteDbTransport {
     return this.send(request, undefined) as Promise<DbReply<R>>;
   }
 
-  query<T>(request: QueryRequest, convert: (row: NoteRow) => T): Promise<T[]> {
-    return this.send(request, convert) as Promise<T[]>;
+  query<T>(
+    request: QueryRequest,
+    convert: (row: NoteRow) => T,
+    onFirstPart?: (items: T[]) => void,
+  ): Promise<T[]> {
+    return this.send(request, convert, onFirstPart as ((items: unknown[]) => void) | undefined) as Promise<
+      T[]
+    >;
   }
 
-  private send(request: DbRequest, convert: ((row: NoteRow) => unknown) | undefined): Promise<unknown> {
+  private send(
+    request: DbRequest,
+    convert: ((row: NoteRow) => unknown) | undefined,
+    onFirstPart?: (items: unknown[]) => void,
+  ): Promise<unknown> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, convert, items: [] });
+      this.pending.set(id, { resolve, reject, convert, items: [], onFirstPart });
       worker.postMessage({ id, request } satisfies RequestMessage);
     });
   }
@@ -80,6 +92,11 @@ export class WorkerTransport implements NoteDbTransport {
     if (message.kind === 'rows') {
       // Converting each part as it arrives overlaps the work with the worker reading the next one.
       convertRows(pending, message.rows);
+      const first = pending.onFirstPart;
+      if (first && !pending.failed) {
+        pending.onFirstPart = undefined;
+        first(pending.items.slice());
+      }
       return;
     }
     this.pending.delete(message.id);

@@ -1,13 +1,93 @@
-import { Box, Typography } from '@mui/material';
+import AppsRounded from '@mui/icons-material/AppsRounded';
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
+import ThumbUpRounded from '@mui/icons-material/ThumbUpRounded';
+import UpdateRounded from '@mui/icons-material/UpdateRounded';
+import { Box, Divider, List, Typography } from '@mui/material';
+import { Fragment, useEffect, useState } from 'react';
+import { push, usePage } from '../../app/pages';
+import { getPackageInfo } from '../../platform/packageInfo';
+import { ArrowRow, type RowLook } from '../settings/SettingsRows';
 import { PageScaffold } from '../shared/PageScaffold';
+import { openStoreRating } from './openUrl';
+import { WebPage } from './WebPage';
+import type { WebPageKind } from './webPageKinds';
 
-/** Stand-in until this page is built. */
+interface Entry extends RowLook {
+  /** The web page the entry opens; without one the entry asks for a store rating. */
+  kind?: WebPageKind;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { title: '应用简介', kind: 0, color: 0xff7c72eb, icon: InfoRounded },
+  { title: '评价鼓励', color: 0xffff7e0f, icon: ThumbUpRounded },
+  { title: '更新日志', kind: 1, color: 0xff56c053, icon: UpdateRounded },
+  { title: '更多作品', kind: 2, color: 0xff02b1af, icon: AppsRounded },
+  { title: '用户协议', kind: 3, color: 0xff2196f3, icon: DescriptionRounded },
+  { title: '隐私政策', kind: 4, color: 0xffe36cb1, icon: PrivacyTipRounded },
+];
+
+function openEntry(entry: Entry): void {
+  if (entry.kind === undefined) void openStoreRating();
+  else void push(<WebPage kind={entry.kind} />);
+}
+
+/** The app's name and version, and the way to its introduction, update log, store page and terms. */
 export function AboutPage() {
+  const page = usePage();
+  const [appName, setAppName] = useState('');
+  const [appVersion, setAppVersion] = useState('');
+  useEffect(() => {
+    getPackageInfo().then(
+      (info) => {
+        if (!page.isOpen()) return;
+        setAppName(info.appName);
+        setAppVersion(info.version);
+      },
+      // Without package information the header keeps its empty texts.
+      () => {},
+    );
+  }, [page]);
+
   return (
-    <PageScaffold title="更多">
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">即将推出</Typography>
+    <PageScaffold title={<Box sx={{ fontWeight: 700 }}>更多</Box>}>
+      <Box
+        sx={{
+          bgcolor: 'primary.main',
+          color: '#FFFFFF',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          pt: 2,
+          pb: '18px',
+        }}
+      >
+        <Box
+          component="img"
+          src={`${import.meta.env.BASE_URL}assets/images/logo.png`}
+          alt=""
+          sx={{ height: 90, width: 90, display: 'block' }}
+        />
+        <Typography sx={{ mt: 1, fontSize: 22, fontWeight: 700, lineHeight: 1.4, minHeight: '1.4em' }}>
+          {appName}
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 12, lineHeight: 1.4, opacity: 0.92 }}>
+          当前版本：{appVersion}
+        </Typography>
       </Box>
+      <List disablePadding sx={{ flex: 1, overflowY: 'auto', pb: '30px', bgcolor: 'background.paper' }}>
+        {ENTRIES.map((entry, i) => (
+          <Fragment key={entry.title}>
+            {i > 0 ? <Divider component="li" sx={{ borderBottomWidth: 0.5 }} /> : null}
+            <li>
+              <ArrowRow look={entry} onClick={() => openEntry(entry)} />
+            </li>
+          </Fragment>
+        ))}
+        <Divider component="li" sx={{ borderBottomWidth: 0.5 }} />
+      </List>
     </PageScaffold>
   );
 }

@@ -1,13 +1,71 @@
-import { Box, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { usePage } from '../../app/pages';
+import { accentColor } from '../../app/theme';
 import { PageScaffold } from '../shared/PageScaffold';
-export type WebPageKind = number;
+import { openUrl } from './openUrl';
+import { watchStoreLinks } from './storeLinks';
+import { type WebPageKind, webPageSource, webPageTitle } from './webPageKinds';
 
-/** Stand-in until this page is built. */
-export function WebPage(_props: { kind: WebPageKind }) {
+export type { WebPageKind } from './webPageKinds';
+
+/** One page of the given kind in an embedded frame: the app's own pages, or the maker's web site. */
+export function WebPage({ kind }: { kind: WebPageKind }) {
+  const page = usePage();
+  const theme = useTheme();
+  const title = webPageTitle(kind);
+  // Chosen once: the frame must not reload when the page re-renders.
+  const [address] = useState(() => {
+    const { address, local } = webPageSource(kind);
+    if (!local) return address;
+    // The app's own pages take the current look from the fragment, which never reaches the network
+    // or the offline cache, so the cached page serves every theme.
+    const look = new URLSearchParams({ mode: theme.palette.mode, accent: accentColor(theme) });
+    return `${address}#${look}`;
+  });
+  const [pageLoaded, setPageLoaded] = useState(false);
+
+  const onLoad = (frame: HTMLIFrameElement) => {
+    if (!page.isOpen()) return;
+    setPageLoaded(true);
+    watchStoreLinks(frame, (link) => void openUrl(link));
+  };
+
   return (
-    <PageScaffold title="">
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">即将推出</Typography>
+    <PageScaffold title={title}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <Box
+          component="iframe"
+          title={title}
+          src={address}
+          onLoad={(e) => onLoad(e.currentTarget)}
+          allow="autoplay 'none'"
+          sx={{ display: 'block', width: '100%', height: '100%', border: 0, bgcolor: 'background.default' }}
+        />
+        {pageLoaded ? null : (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <CircularProgress aria-label="正在加载" />
+          </Box>
+        )}
       </Box>
     </PageScaffold>
   );

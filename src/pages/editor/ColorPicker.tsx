@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useLayoutEffect, useRef, useState } from 'react';
 import { noteColorNames, notePaletteFor, toCss } from '../../app/theme';
 
 const CELL = 50;
@@ -18,7 +18,7 @@ export interface ColorPickerProps {
  * A horizontally scrolling row of the twelve note colours as radio buttons; the picker keeps its own
  * selection, starting at `initial`.
  */
-export function ColorPicker({ initial, onPick }: ColorPickerProps) {
+export const ColorPicker = memo(function ColorPicker({ initial, onPick }: ColorPickerProps) {
   const theme = useTheme();
   const palette = notePaletteFor(theme);
   const [selected, setSelected] = useState(initial);
@@ -96,4 +96,4 @@ export function ColorPicker({ initial, onPick }: ColorPickerProps) {
       ))}
     </Box>
   );
-}
+});

@@ -1,6 +1,15 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { accentColor } from '../../app/theme';
 
 /** What the page does to the field besides letting the user type. */
@@ -25,7 +34,13 @@ export interface ContentFieldProps {
  * long note costs no re-render of its text per keystroke, and an input method's composition is never
  * re-set under the user's fingers. A change is reported once the composition commits.
  */
-export function ContentField({ initialText, textStyle, autoFocus, onText, ref }: ContentFieldProps) {
+export const ContentField = memo(function ContentField({
+  initialText,
+  textStyle,
+  autoFocus,
+  onText,
+  ref,
+}: ContentFieldProps) {
   const theme = useTheme();
   const area = useRef<HTMLTextAreaElement>(null);
 
@@ -45,6 +60,13 @@ export function ContentField({ initialText, textStyle, autoFocus, onText, ref }:
     [],
   );
 
+  // The text is set here, not as `defaultValue`: React writes a textarea's `defaultValue` back after
+  // every input event, which copies the whole of a long note on each keystroke.
+  const [firstText] = useState(initialText);
+  useLayoutEffect(() => {
+    if (area.current) area.current.value = firstText;
+  }, [firstText]);
+
   useEffect(() => {
     if (!autoFocus) return;
     area.current?.focus({ preventScroll: true });
@@ -55,7 +77,6 @@ export function ContentField({ initialText, textStyle, autoFocus, onText, ref }:
     <Box
       component="textarea"
       ref={area}
-      defaultValue={initialText}
       placeholder="在此输入笔记"
       spellCheck={false}
       onInput={(e) => {
@@ -85,4 +106,4 @@ export function ContentField({ initialText, textStyle, autoFocus, onText, ref }:
       }}
     />
   );
-}
+});

@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { BottomSheet } from '../../app/BottomSheet';
 
 export type DeleteChoice = 'forever' | 'recycle';
@@ -15,7 +15,7 @@ export interface DeleteSheetProps {
 const TITLE = '要删除此笔记吗?';
 
 /** The editor's delete sheet: delete for good or move to the recycle bin. */
-export function DeleteSheet({ open, onClose, onClosed }: DeleteSheetProps) {
+export const DeleteSheet = memo(function DeleteSheet({ open, onClose, onClosed }: DeleteSheetProps) {
   const choice = useRef<DeleteChoice | null>(null);
   const choose = (c: DeleteChoice) => {
     choice.current = c;
@@ -61,4 +61,4 @@ export function DeleteSheet({ open, onClose, onClosed }: DeleteSheetProps) {
       <Box sx={{ height: 48 }} />
     </BottomSheet>
   );
-}
+});

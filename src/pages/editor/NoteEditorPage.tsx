@@ -4,7 +4,7 @@ import RedoIcon from '@mui/icons-material/Redo';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type MouseEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { type MouseEvent, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useBackHandler, usePage } from '../../app/pages';
 import { useSetting } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';
@@ -26,15 +26,13 @@ function keepFocus(e: MouseEvent) {
 export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const page = usePage();
   const [session] = useState(() => new EditorSession(note, noteStore, page));
-  useSyncExternalStore(
-    (l) => session.subscribe(l),
-    () => session.getVersion(),
-  );
+  useSyncExternalStore(session.subscribe, session.getVersion);
   const theme = useTheme();
   const fontSize = useSetting((s) => s.font_size);
   const fontWeight = useSetting((s) => s.font_weight_num);
   const field = useRef<ContentFieldHandle>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [initialText] = useState(() => session.content);
 
   useBackHandler(() => session.leave());
 
@@ -52,10 +50,22 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
     if (session.save()) field.current?.blur();
   };
 
-  const onSheetClosed = (choice: DeleteChoice | null) => {
-    if (choice === 'forever') session.deleteForever();
-    else if (choice === 'recycle') session.moveToRecycleBin();
-  };
+  // The field, the picker and the sheet keep stable props, so a keystroke re-renders only the bar
+  // and the count line.
+  const onText = useCallback((text: string) => session.type(text), [session]);
+  const onPick = useCallback((i: number) => session.pickColour(i), [session]);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const onSheetClosed = useCallback(
+    (choice: DeleteChoice | null) => {
+      if (choice === 'forever') session.deleteForever();
+      else if (choice === 'recycle') session.moveToRecycleBin();
+    },
+    [session],
+  );
+  const textStyle = useMemo(
+    () => noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }),
+    [fontSize, fontWeight],
+  );
 
   const actions = (
     <>
@@ -115,17 +125,17 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
         <Box sx={{ position: 'absolute', top: 30, left: 0, right: 0, bottom: 55 }}>
           <ContentField
             ref={field}
-            initialText={session.content}
-            textStyle={noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight })}
+            initialText={initialText}
+            textStyle={textStyle}
             autoFocus={note.id == null}
-            onText={(text) => session.type(text)}
+            onText={onText}
           />
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}>
-          <ColorPicker initial={session.colour} onPick={(i) => session.pickColour(i)} />
+          <ColorPicker initial={session.colour} onPick={onPick} />
         </Box>
       </Box>
-      <DeleteSheet open={sheetOpen} onClose={() => setSheetOpen(false)} onClosed={onSheetClosed} />
+      <DeleteSheet open={sheetOpen} onClose={closeSheet} onClosed={onSheetClosed} />
     </PageScaffold>
   );
 }

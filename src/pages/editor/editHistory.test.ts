@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { applyRecord, diffTexts, EditHistory, revertRecord } from './editHistory';
 
 const LONG = '长'.repeat(1000);
+/** Longer than the largest scan chunk, so chunked and single-character scans both run. */
+const HUGE = 'ab'.repeat(5000);
+const CHUNK = 'x'.repeat(4096);
 
 describe('diffTexts', () => {
   it.each([
@@ -27,6 +30,18 @@ describe('diffTexts', () => {
     ['emoji added before one sharing its high surrogate', '😀', '😁😀', 0, '', '😁'],
     ['supplementary CJK character replaced', '𠀀x', '𠀁x', 0, '𠀀', '𠀁'],
     ['edit in a long text', `${LONG}a${LONG}`, `${LONG}b${LONG}`, 1000, 'a', 'b'],
+    ['edit just after a whole scan chunk', `${CHUNK}a${HUGE}`, `${CHUNK}b${HUGE}`, 4096, 'a', 'b'],
+    [
+      'edit just inside a scan chunk',
+      `${CHUNK.slice(1)}a${HUGE}`,
+      `${CHUNK.slice(1)}b${HUGE}`,
+      4095,
+      'a',
+      'b',
+    ],
+    ['insert at the end of a very long text', HUGE, `${HUGE}z`, 10_000, '', 'z'],
+    ['delete at the start of a very long text', `z${HUGE}`, HUGE, 0, 'z', ''],
+    ['paste into a very long text', HUGE, `ab${LONG}${HUGE.slice(2)}`, 2, '', LONG],
   ])('%s', (_name, before, after, at, removed, inserted) => {
     const record = diffTexts(before, after);
     expect(record).toEqual({ at, removed, inserted });

@@ -50,23 +50,44 @@ function detached(part: string): string {
 export function diffTexts(before: string, after: string): ChangeRecord | null {
   if (before === after) return null;
   const shorter = Math.min(before.length, after.length);
-  let prefix = 0;
-  while (prefix < shorter && before.charCodeAt(prefix) === after.charCodeAt(prefix)) prefix++;
+  let prefix = commonPrefix(before, after, shorter);
   if (prefix > 0 && isHighSurrogate(before.charCodeAt(prefix - 1))) prefix--;
-  let suffix = 0;
-  const maxSuffix = shorter - prefix;
-  while (
-    suffix < maxSuffix &&
-    before.charCodeAt(before.length - 1 - suffix) === after.charCodeAt(after.length - 1 - suffix)
-  ) {
-    suffix++;
-  }
+  let suffix = commonSuffix(before, after, shorter - prefix);
   if (suffix > 0 && isLowSurrogate(before.charCodeAt(before.length - suffix))) suffix--;
   return {
     at: prefix,
     removed: detached(before.slice(prefix, before.length - suffix)),
     inserted: detached(after.slice(prefix, after.length - suffix)),
   };
+}
+
+/**
+ * Chunk sizes for the scans: equal chunks are compared by the engine's native string comparison,
+ * much faster than a character loop over a long note; the last few characters go one by one.
+ */
+const CHUNKS = [4096, 128, 1] as const;
+
+/** Length of the common start of `a` and `b`, at most `max`. */
+function commonPrefix(a: string, b: string, max: number): number {
+  let n = 0;
+  for (const size of CHUNKS) {
+    while (n + size <= max && a.slice(n, n + size) === b.slice(n, n + size)) n += size;
+  }
+  return n;
+}
+
+/** Length of the common end of `a` and `b`, at most `max`. */
+function commonSuffix(a: string, b: string, max: number): number {
+  let n = 0;
+  for (const size of CHUNKS) {
+    while (
+      n + size <= max &&
+      a.slice(a.length - n - size, a.length - n) === b.slice(b.length - n - size, b.length - n)
+    ) {
+      n += size;
+    }
+  }
+  return n;
 }
 
 /** The text after `record`, given the text before it. */

@@ -32,7 +32,12 @@ export const LEAVE_LOG = {
 
 /** The count shown after "字数：": line breaks removed, white space trimmed, UTF-16 length. */
 export function characterCount(content: string): number {
-  return content.replaceAll('\n', '').trim().length;
+  // Trimming first gives the same text, since a line break is white space; counting the breaks
+  // instead of removing them saves copying a long note on every keystroke.
+  const trimmed = content.trim();
+  let breaks = 0;
+  for (let i = trimmed.indexOf('\n'); i !== -1; i = trimmed.indexOf('\n', i + 1)) breaks++;
+  return trimmed.length - breaks;
 }
 
 /** True when the content is empty once white space is trimmed at both ends. */
@@ -86,15 +91,14 @@ export class EditorSession {
     return this.history.heldBytes();
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Bound, so React keeps one subscription for the page's life. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   /** Changes with every notification (for `useSyncExternalStore`). */
-  getVersion(): number {
-    return this.version;
-  }
+  readonly getVersion = (): number => this.version;
 
   /** The user changed the field's text to `text`: one undo step per change. */
   type(text: string): void {

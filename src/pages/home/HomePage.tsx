@@ -108,7 +108,10 @@ export function HomePage() {
   const title = selectionMode ? (
     `已选${selection.selected.size}项`
   ) : (
-    <Box component="span" sx={{ display: 'inline-block', width: 250, maxWidth: '100%', fontWeight: 700 }}>
+    <Box
+      component="span"
+      sx={{ display: 'inline-block', width: 250, maxWidth: '100%', textAlign: 'center', fontWeight: 700 }}
+    >
       墨舟小札
     </Box>
   );
@@ -121,7 +124,7 @@ export function HomePage() {
       centerTitle
       onTitleClick={selectionMode ? undefined : () => grid.current?.jumpToTop()}
     >
-      {!loaded ? (
+      {!loaded && notes.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="加载中" />
         </Box>

@@ -4,6 +4,7 @@ import { type Ref, useCallback, useImperativeHandle, useRef } from 'react';
 import type { Note } from '../../data/note';
 import { jumpToTop } from '../shared/jumpToTop';
 import { cardLines, NoteCard } from './NoteCard';
+import { useScreenWidth } from './useScreenWidth';
 
 /** Space around the grid and between its columns and rows. */
 const INSET_PX = 10;
@@ -45,18 +46,21 @@ export function NoteGrid({
 }: NoteGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const lineHeight = fontSize * 1.45;
+  const maxLines = cardLines(staggered);
+  const screenWidth = useScreenWidth();
+  // Called once per note on every layout pass (100,000 times for 100,000 notes): keep it cheap.
   const estimateSize = useCallback(
     (index: number) => {
-      const width = scroller.current?.clientWidth ?? window.innerWidth;
-      const textWidth = (width - 2 * INSET_PX - (columns - 1) * GAP_PX) / columns - 34;
-      return CARD_CHROME_PX + lineHeight * estimateLines(notes[index]?.content ?? '', textWidth / fontSize);
+      const textWidth = (screenWidth - 2 * INSET_PX - (columns - 1) * GAP_PX) / columns - 34;
+      const lines = estimateLines(notes[index]?.content ?? '', textWidth / fontSize, maxLines);
+      return CARD_CHROME_PX + lineHeight * lines;
     },
-    [notes, columns, fontSize, lineHeight],
+    [notes, columns, fontSize, lineHeight, maxLines, screenWidth],
   );
   const virtualizer = useVirtualizer({
     count: notes.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => Math.min(estimateSize(i), CARD_CHROME_PX + lineHeight * cardLines(staggered)),
+    estimateSize,
     getItemKey: (i) => notes[i]?.id ?? `new-${i}`,
     lanes: columns,
     laneAssignmentMode: 'measured',
@@ -111,11 +115,17 @@ export function NoteGrid({
   );
 }
 
-/** Rough line count of `text` at `perLine` full-width characters a line; only for first placement. */
-function estimateLines(text: string, perLine: number): number {
+/** Rough line count of `text` at `perLine` full-width characters a line, at most `max`; only for placement. */
+function estimateLines(text: string, perLine: number, max: number): number {
+  const width = Math.max(perLine, 1);
   let lines = 0;
-  for (const paragraph of text.split('\n')) {
-    lines += Math.max(1, Math.ceil(paragraph.length / Math.max(perLine, 1)));
+  let from = 0;
+  while (lines < max) {
+    const end = text.indexOf('\n', from);
+    const length = (end < 0 ? text.length : end) - from;
+    lines += Math.max(1, Math.ceil(length / width));
+    if (end < 0) break;
+    from = end + 1;
   }
-  return lines;
+  return Math.min(lines, max);
 }

@@ -86,7 +86,7 @@ export function NoteSearchPage({ notes }: { notes: readonly Note[] }) {
             <Box
               sx={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <SearchIcon aria-label="搜索" sx={{ fontSize: 50, color: accentColor(theme) }} />
+              <SearchIcon titleAccess="搜索" sx={{ fontSize: 50, color: accentColor(theme) }} />
             </Box>
           </Centered>
         )

@@ -1,6 +1,6 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { lighten, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { accentColor, noteColor } from '../../app/theme';
@@ -34,7 +34,9 @@ export function SearchResultList({
     paddingEnd: 12,
     overscan: 6,
   });
-  const highlight = accentColor(theme);
+  // The dark theme's accent is a muted grey-blue; lightened, matches stay readable on dark cards.
+  const accent = accentColor(theme);
+  const highlight = theme.palette.mode === 'dark' ? lighten(accent, 0.4) : accent;
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>

@@ -9,7 +9,7 @@ import { log } from '../../platform/log';
 export interface HomeNotes {
   /** The notes in display order, as the last load returned them. */
   notes: Note[];
-  /** True once the first load has completed. */
+  /** True once the first load has completed (before that, `notes` may hold its first part). */
   loaded: boolean;
   /** Loads the notes by the sort order; the last load to complete wins. */
   load(): Promise<void>;
@@ -29,10 +29,14 @@ export function useHomeNotes(beforeReplace: () => void): HomeNotes {
 
   const load = useCallback(async () => {
     const order = settings.date_order_type;
+    // On the first load a long list shows its first cards while the rest is still arriving.
+    const showFirstPart = (part: Note[]) => {
+      if (page.isOpen()) setState((s) => (s.loaded ? s : { notes: part, loaded: false }));
+    };
     const notes =
       order === SORT_BY_CREATED
-        ? await noteStore.listActiveByCreated()
-        : await noteStore.listActiveByEdited();
+        ? await noteStore.listActiveByCreated(showFirstPart)
+        : await noteStore.listActiveByEdited(showFirstPart);
     if (order === SORT_BY_EDITED) latestBefore.current();
     if (!page.isOpen()) return;
     setState({ notes, loaded: true });

@@ -78,7 +78,7 @@ export function SwitchRow({
   );
 }
 
-/** A row with a drop-down of texts, named by the row title; the choice is handed over as picked. */
+/** A row with a drop-down of texts, named by the row title; every pick is handed over, even the current one. */
 export function SelectRow({
   look,
   value,
@@ -100,7 +100,6 @@ export function SelectRow({
         disableUnderline
         value={value}
         labelId={titleId}
-        onChange={(e) => onChange(e.target.value)}
         sx={{
           fontSize: 15,
           color: 'text.secondary',
@@ -109,7 +108,8 @@ export function SelectRow({
         }}
       >
         {choices.map((c) => (
-          <MenuItem key={c} value={c}>
+          // Each pick is handed over, the current value too: some setters write even an equal value.
+          <MenuItem key={c} value={c} onClick={() => onChange(c)}>
             {c}
           </MenuItem>
         ))}

@@ -1,0 +1,264 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { type AppDriver, expect, HOME_PREFS, type SeedRow, test } from './fixtures';
+
+const T = new Date(2024, 4, 6, 9, 5).getTime();
+const STORED: SeedRow = {
+  content: '旧的笔记',
+  type: 0,
+  colorIndex: 3,
+  recycler: 0,
+  createdDate: T,
+  editedDate: T,
+};
+
+const LOG = {
+  unsavedChange: '内容更改且尚未保存，先保存,再返回true',
+  alreadySaved: '内容已经被保存过，返回true',
+  unchanged: '内容未变，直接返回false',
+  emptied: '内容被清空了，不保存，返回true',
+};
+
+/** The editor as a user sees it. */
+class Editor {
+  constructor(readonly page: Page) {}
+  field = () => this.page.getByRole('textbox');
+  button = (name: '撤销' | '重做' | '保存' | '删除' | '返回') =>
+    this.page.getByRole('button', { name, exact: true });
+  count = () => this.page.getByText(/^字数：/);
+  swatch = (name: string) => this.page.getByRole('radio', { name });
+}
+
+function card(page: Page, content: string) {
+  return page.getByRole('button', { name: content, exact: true });
+}
+
+async function openNew(app: AppDriver, page: Page): Promise<Editor> {
+  await app.start({ prefs: HOME_PREFS });
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await expect(app.title()).toHaveText('添加');
+  return new Editor(page);
+}
+
+async function openStored(app: AppDriver, page: Page, row: SeedRow = STORED, prefs = {}): Promise<Editor> {
+  await app.start({ prefs: { ...HOME_PREFS, ...prefs }, notes: [row] });
+  await card(page, row.content).click();
+  const editor = new Editor(page);
+  await expect(editor.field()).toHaveValue(row.content);
+  return editor;
+}
+
+/** Back to the home page (the system back), which then shows its own title. */
+async function leave(app: AppDriver, page: Page): Promise<void> {
+  await page.goBack();
+  await expect(app.title()).toHaveText('墨舟小札');
+}
+
+function leaveLines(app: AppDriver): string[] {
+  return app.logs.filter((l) => Object.values(LOG).includes(l));
+}
+
+test.describe('leaving', () => {
+  test('a stored note left at once stores nothing', async ({ app, page }) => {
+    const editor = await openStored(app, page);
+    await expect(app.title()).toHaveText('');
+    await expect(page.getByText('2024年05月06日 09:05').filter({ visible: true })).toHaveCount(1);
+    await expect(editor.count()).toHaveText('字数：4');
+    await expect(editor.button('撤销')).toHaveCount(0);
+    await expect(editor.button('保存')).toBeDisabled();
+    await leave(app, page);
+    expect(leaveLines(app)).toEqual([LOG.unchanged]);
+    await expect(card(page, STORED.content)).toBeVisible();
+    expect(await app.allRows()).toMatchObject([{ content: STORED.content, editedDate: T }]);
+  });
+
+  test('a new note left empty stores nothing', async ({ app, page }) => {
+    const editor = await openNew(app, page);
+    await editor.button('返回').click();
+    await expect(app.title()).toHaveText('墨舟小札');
+    expect(leaveLines(app)).toEqual([LOG.unchanged]);
+    expect(await app.allRows()).toEqual([]);
+  });
+
+  test('spaces and line breaks only count 0 and are not stored', async ({ app, page }) => {
+    const editor = await openNew(app, page);
+    await editor.field().pressSequentially('  ');
+    await editor.field().press('Enter');
+    await editor.field().pressSequentially(' ');
+    await expect(editor.count()).toHaveText('字数：0');
+    await expect(editor.button('保存')).toBeEnabled();
+    await leave(app, page);
+    expect(leaveLines(app)).toEqual([LOG.emptied]);
+    expect(await app.allRows()).toEqual([]);
+  });
+
+  test('a typed new note is saved on leaving and shown on the home page', async ({ app, page }) => {
+    const editor = await openNew(app, page);
+    await editor.field().pressSequentially('买牛奶');
+    await leave(app, page);
+    expect(leaveLines(app)).toEqual([LOG.unsavedChange]);
+    await expect(card(page, '买牛奶')).toBeVisible();
+    await expect.poll(() => app.logs.filter((l) => l.startsWith('新增笔记 id为：'))).toHaveLength(1);
+    expect(await app.allRows()).toMatchObject([{ content: '买牛奶', recycler: 0, colorIndex: 0 }]);
+  });
+
+  test('a colour-only change of a stored note is stored with a new edit date', async ({ app, page }) => {
+    const editor = await openStored(app, page);
+    await expect(editor.swatch('黄色')).toHaveAttribute('aria-checked', 'true');
+    await editor.swatch('蓝色').click();
+    await expect(editor.swatch('蓝色')).toHaveAttribute('aria-checked', 'true');
+    await expect(editor.swatch('黄色')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(175, 203, 250)');
+    await expect(editor.button('撤销')).toBeDisabled();
+    await leave(app, page);
+    expect(leaveLines(app)).toEqual([LOG.unsavedChange]);
+    await expect.poll(() => app.logs.includes('更新笔记')).toBe(true);
+    const [row] = await app.allRows();
+    expect(row).toMatchObject({ content: STORED.content, colorIndex: 10 });
+    expect(row?.editedDate).toBeGreaterThan(T);
+    await expect(card(page, STORED.content)).toHaveCSS('background-color', 'rgb(175, 203, 250)');
+  });
+
+  test('save, then leave, writes once', async ({ app, page }) => {
+    const editor = await openNew(app, page);
+    await editor.field().pressSequentially('记一笔');
+    await editor.button('保存').click();
+    await expect(editor.button('保存')).toBeDisabled();
+    await expect(editor.button('撤销')).toHaveCount(0);
+    await expect.poll(() => app.logs.some((l) => l.startsWith('新增笔记 id为：'))).toBe(true);
+    await leave(app, page);
+    expect(leaveLines(app)).toEqual([LOG.alreadySaved]);
+    await expect(card(page, '记一笔')).toBeVisible();
+    expect(app.logs.filter((l) => l.startsWith('新增笔记') || l === '更新笔记')).toHaveLength(1);
+    expect(await app.allRows()).toMatchObject([{ content: '记一笔' }]);
+  });
+});
+
+test.describe('undo and redo', () => {
+  test('step back and forward; typing after an undo empties redo', async ({ app, page }) => {
+    const editor = await openNew(app, page);
+    await editor.field().press('a');
+    await editor.field().press('b');
+    await expect(editor.button('重做')).toBeDisabled();
+    await editor.button('撤销').click();
+    await expect(editor.field()).toHaveValue('a');
+    await expect(editor.button('重做')).toBeEnabled();
+    await expect(editor.count()).toHaveText('字数：1');
+    await editor.button('重做').click();
+    await expect(editor.field()).toHaveValue('ab');
+    await expect(editor.count()).toHaveText('字数：2');
+    await editor.button('撤销').click();
+    // The field kept the focus through the undo, so typing goes on where the undone letter was.
+    await page.keyboard.press('c');
+    await expect(editor.field()).toHaveValue('ac');
+    await expect(editor.button('重做')).toBeDisabled();
+    await editor.button('撤销').click();
+    await editor.button('撤销').click();
+    await expect(editor.field()).toHaveValue('');
+    await expect(editor.button('撤销')).toBeDisabled();
+    await expect(editor.button('删除')).toBeDisabled();
+  });
+
+  test('saving two spaces stores nothing and keeps undo and redo', async ({ app, page }) => {
+    const editor = await openNew(app, page);
+    await editor.field().pressSequentially('  ');
+    await editor.button('保存').click();
+    await expect(editor.button('撤销')).toBeEnabled();
+    await expect(editor.button('重做')).toBeVisible();
+    await expect(editor.button('保存')).toBeEnabled();
+    expect(await app.allRows()).toEqual([]);
+  });
+
+  test('Chinese input: the composition is left alone and commits as one step', async ({ app, page }) => {
+    const editor = await openNew(app, page);
+    await editor.field().focus();
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    for (const text of ['n', 'ni', 'nih', 'niha', 'nihao']) {
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    }
+    await expect(editor.field()).toHaveValue('nihao');
+    // Nothing is recorded while composing: the page still counts as saved.
+    await expect(editor.button('撤销')).toHaveCount(0);
+    await cdp.send('Input.insertText', { text: '你好' });
+    await expect(editor.field()).toHaveValue('你好');
+    await expect(editor.count()).toHaveText('字数：2');
+    await editor.button('撤销').click();
+    await expect(editor.field()).toHaveValue('');
+    await editor.button('重做').click();
+    await expect(editor.field()).toHaveValue('你好');
+    await leave(app, page);
+    expect(await app.allRows()).toMatchObject([{ content: '你好' }]);
+  });
+});
+
+test.describe('delete sheet', () => {
+  test('永久删除 removes a stored note', async ({ app, page }) => {
+    const editor = await openStored(app, page);
+    await editor.button('删除').click();
+    const sheet = page.getByRole('dialog', { name: '要删除此笔记吗?' });
+    await sheet.getByRole('button', { name: '永久删除' }).click();
+    await expect(app.title()).toHaveText('墨舟小札');
+    await expect(card(page, STORED.content)).toHaveCount(0);
+    expect(await app.allRows()).toEqual([]);
+    expect(app.logs).toContain('删除id为：1的笔记');
+  });
+
+  test('移至回收站 puts a never-stored note into the recycle bin, not on the home page', async ({
+    app,
+    page,
+  }) => {
+    const editor = await openNew(app, page);
+    await editor.field().pressSequentially('草稿');
+    await editor.button('删除').click();
+    await page
+      .getByRole('dialog', { name: '要删除此笔记吗?' })
+      .getByRole('button', { name: '移至回收站' })
+      .click();
+    await expect(app.title()).toHaveText('墨舟小札');
+    await expect.poll(() => app.logs.includes('移入回收站')).toBe(true);
+    expect(await app.allRows()).toMatchObject([{ content: '草稿', recycler: 1 }]);
+    await expect(card(page, '草稿')).toHaveCount(0);
+    expect(leaveLines(app)).toEqual([]);
+  });
+
+  test('closing the sheet deletes nothing; back closes the sheet first', async ({ app, page }) => {
+    const editor = await openStored(app, page);
+    const sheet = page.getByRole('dialog', { name: '要删除此笔记吗?' });
+    await editor.button('删除').click();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toBeHidden();
+    await editor.button('删除').click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(editor.field()).toBeVisible();
+    await leave(app, page);
+    expect(await app.allRows()).toMatchObject([{ content: STORED.content, recycler: 0 }]);
+  });
+
+  test('the move is abandoned when the page is left during the delay', async ({ app, page }) => {
+    await page.clock.install();
+    const editor = await openStored(app, page);
+    await editor.button('删除').click();
+    await page
+      .getByRole('dialog', { name: '要删除此笔记吗?' })
+      .getByRole('button', { name: '移至回收站' })
+      .click();
+    await leave(app, page);
+    // Well past the delay: nothing was moved or logged.
+    await page.clock.runFor(2000);
+    expect(app.logs).not.toContain('移入回收站');
+    expect(leaveLines(app)).toEqual([LOG.unchanged]);
+    expect(await app.allRows()).toMatchObject([{ content: STORED.content, recycler: 0 }]);
+  });
+});
+
+test('dark mode: the bar in the dark note colour with white title and icons', async ({ app, page }) => {
+  await openStored(app, page, STORED, { themeModeIndex: 2 });
+  const bar = page.getByRole('banner');
+  await expect(bar).toHaveCSS('background-color', 'rgba(251, 244, 118, 0.45)');
+  await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)');
+});

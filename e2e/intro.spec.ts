@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, test } from './fixtures';
+
+const TITLES = ['色彩分类', '笔记时光', '本地备份'];
+
+function dots(page: Page) {
+  return page.getByRole('button', { name: '翻页' });
+}
+
+/** Taps the dots box in its left or right half. */
+async function tapDots(page: Page, half: 'left' | 'right'): Promise<void> {
+  await dots(page).click({ position: { x: half === 'left' ? 20 : 60, y: 10 } });
+}
+
+async function expectSlide(app: AppDriver, page: Page, index: number): Promise<void> {
+  await expect(app.title()).toHaveText(TITLES[index] ?? '');
+  await expect(page.getByRole('button', { name: index === 2 ? '开始使用' : '继续' })).toBeVisible();
+}
+
+async function sampleCount(app: AppDriver): Promise<number> {
+  return (await app.allRows()).filter((r) => String(r.content).startsWith('示例')).length;
+}
+
+test('the dots go forward on their right half and back on their left, never past the ends', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await expectSlide(app, page, 0);
+  await tapDots(page, 'left');
+  await expectSlide(app, page, 0);
+  await tapDots(page, 'right');
+  await expectSlide(app, page, 1);
+  await tapDots(page, 'left');
+  await expectSlide(app, page, 0);
+  await tapDots(page, 'right');
+  await tapDots(page, 'right');
+  await expectSlide(app, page, 2);
+  await tapDots(page, 'right');
+  await expectSlide(app, page, 2);
+});
+
+test('swiping to the last slide turns the button into 开始使用', async ({ app, page }) => {
+  await app.start();
+  for (const index of [1, 2]) {
+    await page.mouse.move(330, 400);
+    await page.mouse.down();
+    await page.mouse.move(200, 400, { steps: 5 });
+    await page.mouse.move(60, 400, { steps: 5 });
+    await page.mouse.up();
+    await expectSlide(app, page, index);
+  }
+  await page.getByRole('button', { name: '开始使用' }).click();
+  await expect(app.title()).toHaveText('墨舟小札');
+});
+
+test('finishing opens the home page for good: back leaves the app, a reload starts at home', async ({
+  app,
+  page,
+}) => {
+  await page.goto('about:blank');
+  // Without the exit confirmation one back press leaves the app.
+  await app.start({ prefs: { exit_confirm: false } });
+  await page.getByRole('button', { name: '继续' }).click();
+  await page.getByRole('button', { name: '继续' }).click();
+  await page.getByRole('button', { name: '开始使用' }).click();
+  await expect(app.title()).toHaveText('墨舟小札');
+  expect(await page.evaluate(() => localStorage.getItem('hasShowIntroPage'))).toBe('true');
+  await page.reload();
+  await expect(app.title()).toHaveText('墨舟小札');
+  await expect(page.getByRole('button', { name: '翻页' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a first start gets the four sample notes once; an intro left halfway starts again at slide 1', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await expect.poll(() => sampleCount(app)).toBe(4);
+  const rows = await app.allRows();
+  expect(rows.map((r) => r.colorIndex)).toEqual([0, 3, 2, 4]);
+  await page.getByRole('button', { name: '继续' }).click();
+  await expectSlide(app, page, 1);
+  await page.reload();
+  await page.waitForFunction(() => 'mozhouTest' in window);
+  await expectSlide(app, page, 0);
+  // Give a second insert every chance to happen before counting.
+  await page.evaluate(() => window.mozhouTest.noteStore.listAll());
+  expect(await app.allRows()).toEqual(rows);
+});
+
+test('a note in the recycle bin counts as a note: the intro adds no samples then', async ({ app, page }) => {
+  await app.start();
+  await expect.poll(() => sampleCount(app)).toBe(4);
+  await page.evaluate(async () => {
+    const store = window.mozhouTest.noteStore;
+    await store.deleteNotes(await store.listAll());
+  });
+  await app.insertRows([{ content: '旧笔记', recycler: 1, createdDate: 1_000, editedDate: 2_000 }]);
+  await page.reload();
+  await page.waitForFunction(() => 'mozhouTest' in window);
+  await expectSlide(app, page, 0);
+  await page.evaluate(() => window.mozhouTest.noteStore.listAll());
+  expect((await app.allRows()).map((r) => r.content)).toEqual(['旧笔记']);
+});

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { browserLauncher, FakeLauncher } from '../../platform/launcher';
+import { browserSystem } from '../../platform/system';
+import { openStoreRating, openUrl, setLauncher } from './openUrl';
+
+function launcherOn(android: boolean) {
+  const opened: string[] = [];
+  const win = { open: (url: string) => void opened.push(url) } as unknown as Window;
+  return { launcher: browserLauncher(() => android, win), opened };
+}
+
+afterEach(() => setLauncher(browserLauncher(() => browserSystem.isAndroid())));
+
+describe('openUrl', () => {
+  it.each([
+    ['https://example.com/a', false, true],
+    ['http://example.com/', false, true],
+    ['mailto:dev@example.com', false, true],
+    ['tel:10086', false, true],
+    ['market://details?id=com.mozhou.notes', false, false],
+    ['market://details?id=com.mozhou.notes', true, true],
+    ['intent://scan/#Intent;end', true, false],
+    ['javascript:alert(1)', true, false],
+    ['not an address', true, false],
+  ])('%s on Android=%s opens: %s', async (address, android, expected) => {
+    const { launcher, opened } = launcherOn(android);
+    setLauncher(launcher);
+    expect(await openUrl(address)).toBe(expected);
+    expect(opened).toEqual(expected ? [new URL(address).href] : []);
+  });
+});
+
+describe('openStoreRating', () => {
+  it("opens the store's page of this app", async () => {
+    const fake = new FakeLauncher();
+    setLauncher(fake);
+    expect(await openStoreRating()).toBe(true);
+    expect(fake.opened).toEqual(['market://details?id=com.mozhou.notes']);
+  });
+
+  it('answers false where no app store can be opened', async () => {
+    setLauncher(new FakeLauncher(() => false));
+    expect(await openStoreRating()).toBe(false);
+  });
+});
