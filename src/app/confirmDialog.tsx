@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography, Zoom } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useOverlayBack } from './pages';
 import { accentColor } from './theme';
@@ -13,6 +13,11 @@ export interface ConfirmDialogOptions {
   confirmLabel?: string;
   /** No cancel button: a plain message. */
   singleButton?: boolean;
+  /**
+   * Grow in from a corner instead of fading in: `origin` is a CSS transform-origin of the screen
+   * ("top right"), `ms` the entrance, `scrimOpacity` the black scrim behind the dialog.
+   */
+  grow?: { origin: string; ms: number; scrimOpacity: number };
 }
 
 interface Shown {
@@ -53,13 +58,19 @@ export function ConfirmDialog({
   };
   useOverlayBack(open, () => close(false));
   const titleId = `confirm-title-${options.title ?? ''}`;
+  const grow = options.grow;
   return (
     <Dialog
       open={open}
       onClose={() => close(false)}
       aria-labelledby={titleId}
+      {...(grow && { slots: { transition: Zoom }, transitionDuration: grow.ms })}
       slotProps={{
-        transition: { onExited: () => onClosed(confirmed) },
+        transition: {
+          onExited: () => onClosed(confirmed),
+          ...(grow && { style: { transformOrigin: grow.origin } }),
+        },
+        ...(grow && { backdrop: { sx: { backgroundColor: `rgba(0, 0, 0, ${grow.scrimOpacity})` } } }),
         paper: {
           sx: {
             borderRadius: '10px',

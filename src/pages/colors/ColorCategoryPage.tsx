@@ -1,13 +1,161 @@
-import { Box, Typography } from '@mui/material';
+import CategoryIcon from '@mui/icons-material/Category';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
+import { Box, Fab, IconButton, Tooltip } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { showConfirmDialog } from '../../app/confirmDialog';
+import { push } from '../../app/pages';
+import { accentColor, noteColor } from '../../app/theme';
+import type { Note } from '../../data/note';
+import { noteStore } from '../../data/noteStore';
+import { log } from '../../platform/log';
+import { NoteEditorPage } from '../editor/NoteEditorPage';
+import { EmptyState } from '../shared/EmptyState';
+import { NoteColorDot, NoteListRow, useNoteRowSettings } from '../shared/NoteListRow';
 import { PageScaffold } from '../shared/PageScaffold';
+import { useNoteListPage } from '../shared/useNoteListPage';
+import { VirtualList } from '../shared/VirtualList';
+import { ColorSheet } from './ColorSheet';
 
-/** Stand-in until this page is built. */
+/** Delay between a colour pick and its load, so the sheet is gone first. */
+const PICK_DELAY_MS = 200;
+const GREY = 0xff9e9e9e;
+
+/** The normal notes of one note colour at a time. Returns whether an editor opened here changed notes. */
 export function ColorCategoryPage() {
+  const theme = useTheme();
+  const rowSettings = useNoteRowSettings();
+  const list = useNoteListPage();
+  const { load } = list;
+  // The colour on show changes with the list it belongs to; `picked` runs ahead of it after a pick.
+  const [shownColor, setShownColor] = useState(0);
+  const picked = useRef(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const loadColor = (colorIndex: number) =>
+    load(noteStore.listByColor(colorIndex), {
+      onLoaded: (notes) => {
+        picked.current = colorIndex;
+        setShownColor(colorIndex);
+        log(`加载index为：${colorIndex}的集合共：`, `${notes.length}条`);
+      },
+    });
+  const loadRef = useRef(loadColor);
+  loadRef.current = loadColor;
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadRef.current(0);
+  }, []);
+
+  const pick = (colorIndex: number) => {
+    setSheetOpen(false);
+    if (colorIndex === picked.current && list.notes.length > 0) return;
+    picked.current = colorIndex;
+    setTimeout(() => void loadRef.current(colorIndex), PICK_DELAY_MS);
+  };
+
+  const open = async (note: Note) => {
+    const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
+    if (changed !== true) return;
+    list.markChanged();
+    // The editor may have given the note another colour: the page follows it there.
+    await loadColor(note.colorIndex ?? 0);
+  };
+
+  const showCount = () =>
+    showConfirmDialog({
+      content: `笔记分类统计：\n当前分类笔记数目：${list.notes.length}`,
+      singleButton: true,
+      grow: { origin: 'top right', ms: 150, scrimOpacity: 0.5 },
+    });
+
+  const currentFill = noteColor(theme, shownColor);
   return (
-    <PageScaffold title="颜色分类">
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">即将推出</Typography>
-      </Box>
+    <PageScaffold
+      title={<strong>色彩分类</strong>}
+      centerTitle
+      onTitleClick={list.jumpToTop}
+      actions={
+        <IconButton
+          aria-label="统计"
+          onClick={showCount}
+          sx={{ width: 32, height: 32, mx: 1, bgcolor: currentFill, '&:hover': { bgcolor: currentFill } }}
+        >
+          <ShowChartIcon sx={{ fontSize: 20, color: '#000' }} />
+        </IconButton>
+      }
+    >
+      {list.notes.length === 0 ? (
+        <EmptyState
+          icon={
+            <Box
+              sx={{
+                width: 60,
+                height: 60,
+                borderRadius: '50%',
+                bgcolor: currentFill,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CategoryIcon sx={{ fontSize: 30, color: 'rgba(0, 0, 0, 0.54)' }} />
+            </Box>
+          }
+          text="该分类下暂无笔记"
+          textHidden={!list.emptyTextShown}
+          gap={18}
+          textSize={18}
+        />
+      ) : (
+        <VirtualList
+          items={list.notes}
+          getKey={(n, i) => n.id ?? `i${i}`}
+          estimateSize={88}
+          scrollerRef={list.scrollerRef}
+          paddingX={10}
+          paddingY={10}
+          sx={{ pb: '80px' }}
+          renderItem={(note, i, rowProps) => (
+            <NoteListRow
+              note={note}
+              rowProps={rowProps}
+              radius={15}
+              settings={rowSettings}
+              leading={
+                <NoteColorDot colorIndex={note.colorIndex} size={32} border={GREY}>
+                  {i + 1}
+                </NoteColorDot>
+              }
+              onClick={() => void open(note)}
+            />
+          )}
+        />
+      )}
+      <Tooltip title="选择颜色分类">
+        <Fab
+          onClick={() => setSheetOpen(true)}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            bgcolor: accentColor(theme),
+            color: '#fff',
+            '&:hover': { bgcolor: accentColor(theme) },
+          }}
+        >
+          <CategoryIcon />
+        </Fab>
+      </Tooltip>
+      <ColorSheet
+        open={sheetOpen}
+        current={picked.current}
+        onClose={() => setSheetOpen(false)}
+        onPick={pick}
+      />
     </PageScaffold>
   );
 }

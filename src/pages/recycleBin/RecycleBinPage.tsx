@@ -1,13 +1,142 @@
-import { Box, Typography } from '@mui/material';
+import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
+import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
+import { IconButton } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { showConfirmDialog } from '../../app/confirmDialog';
+import { showNotice } from '../../app/notice';
+import { useSettingsModel } from '../../app/settingsScope';
+import { accentColor } from '../../app/theme';
+import type { Note } from '../../data/note';
+import { noteStore } from '../../data/noteStore';
+import { now } from '../../platform/clock';
+import { log } from '../../platform/log';
+import { EmptyState } from '../shared/EmptyState';
+import { NoteColorDot, NoteListRow, useNoteRowSettings } from '../shared/NoteListRow';
 import { PageScaffold } from '../shared/PageScaffold';
+import { useNoteListPage } from '../shared/useNoteListPage';
+import { VirtualList } from '../shared/VirtualList';
+import { autoCleanRecycleBin } from './autoCleanRecycleBin';
+import { type NoteAction, NoteActionsSheet } from './NoteActionsSheet';
 
-/** Stand-in until this page is built. */
+/** Delay between confirming "清空" and emptying, so the dialog is gone first. */
+const EMPTY_DELAY_MS = 300;
+/** Delay between a sheet button and its effect, so the sheet is gone first. */
+const ACTION_DELAY_MS = 200;
+const BROWN = 0xff795548;
+
+/** The recycled notes: restore one, shred one, or empty the bin. Returns whether a note was restored. */
 export function RecycleBinPage() {
+  const theme = useTheme();
+  const settings = useSettingsModel();
+  const rowSettings = useNoteRowSettings();
+  const list = useNoteListPage();
+  const { load, isOpen } = list;
+  const [sheetNote, setSheetNote] = useState<Note | null>(null);
+
+  const reload = () =>
+    load(noteStore.listRecycled(), {
+      jumpToTop: true,
+      onLoaded: (notes) => log('读取【回收站】数据库,笔记个数为', `${notes.length}.`),
+    });
+
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The clean-up is issued first, so the list that follows no longer holds the purged notes.
+    void autoCleanRecycleBin(noteStore, settings);
+    void reloadRef.current();
+  }, [settings]);
+
+  const empty = async () => {
+    const deleted = await noteStore.emptyRecycleBin();
+    if (deleted === 0) return;
+    showNotice('已清空回收站！');
+    if (!isOpen()) return;
+    list.clear();
+    log('清空回收站');
+  };
+
+  const restore = async (note: Note) => {
+    list.markChanged();
+    note.recycler = 0;
+    note.editedDate = now();
+    if (note.id == null) return;
+    await noteStore.updateNote(note);
+    log('从回收站恢复id为：', `${note.id}的笔记`);
+    showNotice('已还原此条笔记！');
+    await reload();
+  };
+
+  const shred = async (id: number | undefined) => {
+    if (id == null) return;
+    const deleted = await noteStore.deleteNoteById(id);
+    if (deleted === 0) return;
+    log('从回收站永久删除id为：', `${id}的笔记`);
+    showNotice('已彻底删除此条笔记！');
+    await reload();
+  };
+
+  // A delayed action whose page has closed meanwhile is dropped: its result could reach no one.
+  const later = (ms: number, action: () => Promise<void>) =>
+    setTimeout(() => {
+      if (isOpen()) void action();
+    }, ms);
+
+  const onAction = (action: NoteAction) => {
+    const note = sheetNote;
+    setSheetNote(null);
+    if (!note) return;
+    later(ACTION_DELAY_MS, () => (action === 'shred' ? shred(note.id) : restore(note)));
+  };
+
+  const confirmEmpty = () =>
+    showConfirmDialog({ content: '确定要清空回收站吗?', onConfirm: () => later(EMPTY_DELAY_MS, empty) });
+
   return (
-    <PageScaffold title="回收站">
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">即将推出</Typography>
-      </Box>
+    <PageScaffold
+      title={<strong>回收站</strong>}
+      onTitleClick={list.jumpToTop}
+      actions={
+        list.notes.length > 0 ? (
+          <IconButton color="inherit" aria-label="清空回收站" onClick={confirmEmpty}>
+            <DeleteSweepIcon />
+          </IconButton>
+        ) : null
+      }
+    >
+      {list.notes.length === 0 ? (
+        <EmptyState
+          icon={<InboxOutlinedIcon sx={{ fontSize: 50, color: accentColor(theme) }} />}
+          text="回收站干干净净"
+          textHidden={!list.emptyTextShown}
+        />
+      ) : (
+        <VirtualList
+          items={list.notes}
+          getKey={(n, i) => n.id ?? `i${i}`}
+          estimateSize={88}
+          scrollerRef={list.scrollerRef}
+          paddingX={10}
+          paddingY={10}
+          renderItem={(note, _i, rowProps) => (
+            <NoteListRow
+              note={note}
+              rowProps={rowProps}
+              radius={8}
+              raised
+              settings={rowSettings}
+              leading={<NoteColorDot colorIndex={note.colorIndex} size={20} border={BROWN} />}
+              onClick={() => setSheetNote(note)}
+            />
+          )}
+        />
+      )}
+      <NoteActionsSheet open={sheetNote !== null} onClose={() => setSheetNote(null)} onAction={onAction} />
     </PageScaffold>
   );
 }

@@ -6,10 +6,15 @@ export function EmptyState({
   icon,
   text,
   textHidden = false,
+  gap = 10,
+  textSize = 17,
 }: {
   icon: ReactNode;
   text: string;
   textHidden?: boolean;
+  /** Space between icon and text. */
+  gap?: number;
+  textSize?: number;
 }) {
   return (
     <Box
@@ -19,12 +24,12 @@ export function EmptyState({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: '10px',
+        gap: `${gap}px`,
         pb: 8,
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 17, fontWeight: 700, visibility: textHidden ? 'hidden' : 'visible' }}>
+      <Typography sx={{ fontSize: textSize, fontWeight: 700, visibility: textHidden ? 'hidden' : 'visible' }}>
         {text}
       </Typography>
     </Box>

@@ -1,13 +1,126 @@
-import { Box, Typography } from '@mui/material';
+import HistoryOutlinedIcon from '@mui/icons-material/HistoryOutlined';
+import { Timeline, timelineItemClasses } from '@mui/lab';
+import { useTheme } from '@mui/material/styles';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { showNotice } from '../../app/notice';
+import { push } from '../../app/pages';
+import { accentColor } from '../../app/theme';
+import type { Note } from '../../data/note';
+import { noteStore } from '../../data/noteStore';
+import { now } from '../../platform/clock';
+import { log } from '../../platform/log';
+import { NoteEditorPage } from '../editor/NoteEditorPage';
+import { EmptyState } from '../shared/EmptyState';
+import { useNoteRowSettings } from '../shared/NoteListRow';
 import { PageScaffold } from '../shared/PageScaffold';
+import { useNoteListPage } from '../shared/useNoteListPage';
+import { VirtualList } from '../shared/VirtualList';
+import { NotePreviewDialog, type PreviewAction } from './NotePreviewDialog';
+import { TimelineEntry } from './TimelineEntry';
 
-/** Stand-in until this page is built. */
-export function TimelinePage() {
+/** Delay between closing the preview and its action. */
+const ACTION_DELAY_MS = 250;
+
+/** Every entry on the same side of the line: the line runs down the left edge. */
+function TimelineList({ style, children }: { style: CSSProperties; children: ReactNode }) {
   return (
-    <PageScaffold title="时光机">
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">即将推出</Typography>
-      </Box>
+    <Timeline
+      position="right"
+      style={style}
+      sx={{ [`& .${timelineItemClasses.root}::before`]: { flex: 0, padding: 0 } }}
+    >
+      {children}
+    </Timeline>
+  );
+}
+
+/** Every note, newest edit first, with its dates and status. Returns whether notes changed. */
+export function TimelinePage() {
+  const theme = useTheme();
+  const rowSettings = useNoteRowSettings();
+  const list = useNoteListPage();
+  const { load, isOpen } = list;
+  const [preview, setPreview] = useState<{ note: Note; open: boolean } | null>(null);
+
+  const reload = () =>
+    load(noteStore.listAll(), {
+      jumpToTop: true,
+      onLoaded: (notes) => log('读取【时间线】数据库,笔记个数为', `${notes.length}.`),
+    });
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void reloadRef.current();
+  }, []);
+
+  const view = async (note: Note) => {
+    const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
+    if (changed !== true) return;
+    list.markChanged();
+    await reload();
+  };
+
+  const restore = async (note: Note) => {
+    list.markChanged();
+    note.recycler = 0;
+    note.editedDate = now();
+    if (note.id == null) return;
+    await noteStore.updateNote(note);
+    showNotice('已还原该条笔记！', true);
+    await reload();
+  };
+
+  const onAction = (action: PreviewAction) => {
+    const note = preview?.note;
+    setPreview((p) => p && { ...p, open: false });
+    if (!note) return;
+    // A delayed action whose page has closed meanwhile is dropped: its result could reach no one.
+    setTimeout(() => {
+      if (isOpen()) void (action === 'view' ? view(note) : restore(note));
+    }, ACTION_DELAY_MS);
+  };
+
+  const count = list.notes.length;
+  return (
+    <PageScaffold title={<strong>笔记时光机</strong>} onTitleClick={list.jumpToTop}>
+      {count === 0 ? (
+        <EmptyState
+          icon={<HistoryOutlinedIcon sx={{ fontSize: 50, color: accentColor(theme) }} />}
+          text="时光机暂无记录"
+          textHidden={!list.emptyTextShown}
+        />
+      ) : (
+        <VirtualList
+          items={list.notes}
+          getKey={(n, i) => n.id ?? `i${i}`}
+          estimateSize={150}
+          scrollerRef={list.scrollerRef}
+          paddingX={12}
+          paddingY={4}
+          container={TimelineList}
+          renderItem={(note, i, rowProps) => (
+            <TimelineEntry
+              note={note}
+              rowProps={rowProps}
+              first={i === 0}
+              last={i === count - 1}
+              settings={rowSettings}
+              onClick={() => setPreview({ note, open: true })}
+            />
+          )}
+        />
+      )}
+      <NotePreviewDialog
+        note={preview?.note ?? null}
+        open={preview?.open ?? false}
+        onClose={() => setPreview((p) => p && { ...p, open: false })}
+        onAction={onAction}
+        onExited={() => setPreview(null)}
+      />
     </PageScaffold>
   );
 }

@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+import type { SeedRow } from './fixtures';
+
+/** A fixed "now" for the list pages' tests: 2026-06-10 12:00 local time. */
+export const NOW = new Date(2026, 5, 10, 12, 0).getTime();
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+/** A normal note, last edited `age` ms before NOW and created at the same moment unless given. */
+export function seed(content: string, age: number, fields: Partial<SeedRow> = {}): SeedRow {
+  return {
+    content,
+    colorIndex: 0,
+    recycler: 0,
+    type: 0,
+    createdDate: NOW - age,
+    editedDate: NOW - age,
+    ...fields,
+  };
+}
+
+/** A note in the recycle bin, moved there `age` ms before NOW (created a day before that). */
+export function recycled(content: string, age: number, fields: Partial<SeedRow> = {}): SeedRow {
+  return seed(content, age, { recycler: 1, createdDate: NOW - age - DAY, ...fields });
+}
+
+export type DrawerEntry = '分类查看' | '笔记时光' | '回收站';
+
+/** Opens a list page from the home page's drawer. */
+export async function openFromDrawer(page: Page, entry: DrawerEntry): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** The rows of the list on show (covered pages are hidden from the accessibility tree). */
+export function rows(page: Page) {
+  return page.getByRole('listitem');
+}

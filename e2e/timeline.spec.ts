@@ -1,0 +1,120 @@
+import { expect, HOME_PREFS, test } from './fixtures';
+import { DAY, HOUR, NOW, openFromDrawer, recycled, rows, seed } from './listPages';
+
+const HOME_LOAD = '根据【编辑时间】读取数据库';
+const homeLoads = (logs: string[]) => logs.filter((l) => l.startsWith(HOME_LOAD)).length;
+
+test.describe('timeline', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: NOW });
+  });
+
+  test('an empty database shows the empty text', async ({ app, page }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await openFromDrawer(page, '笔记时光');
+    await expect(app.title()).toHaveText('笔记时光机');
+    await expect(page.getByText('时光机暂无记录')).toBeVisible();
+  });
+
+  test('every note, newest edit first, with its dates and status', async ({ app, page }) => {
+    await app.start({
+      prefs: HOME_PREFS,
+      notes: [
+        seed('新写的', HOUR),
+        seed('改过的', 2 * HOUR, { createdDate: NOW - 3 * DAY }),
+        seed('没改过就进了回收站', 3 * HOUR, { recycler: 1 }),
+        seed('要从主页回收的', 4 * HOUR, { createdDate: NOW - 5 * DAY }),
+      ],
+    });
+    const card = page.getByRole('button', { name: '要从主页回收的' });
+    await card.click({ button: 'right' });
+    await card.click();
+    await expect(app.title()).toHaveText('已选1项');
+    await page.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '移入到回收站' }).click();
+    await expect(card).toBeHidden();
+
+    await openFromDrawer(page, '笔记时光');
+    await expect(rows(page)).toHaveCount(4);
+    const [first, second, third, fourth] = [0, 1, 2, 3].map((i) => rows(page).nth(i));
+    await expect(first).toContainText('要从主页回收的');
+    await expect(first).toContainText('状态：回收站');
+    await expect(first).toContainText('创建：06月05日 12:00');
+    await expect(second).toContainText('新写的');
+    await expect(second).toContainText('编辑：今天 11:00');
+    await expect(second).toContainText('状态：新添加');
+    await expect(third).toContainText('改过的');
+    await expect(third).toContainText('状态：已编辑');
+    await expect(fourth).toContainText('没改过就进了回收站');
+    await expect(fourth).toContainText('状态：新添加');
+    expect(app.logs).toContain('读取【时间线】数据库,笔记个数为4.');
+  });
+
+  test('the preview of a normal note offers only "查看笔记" and opens the editor', async ({ app, page }) => {
+    await app.start({ prefs: HOME_PREFS, notes: [seed('第一行\n第二行', HOUR)] });
+    await openFromDrawer(page, '笔记时光');
+    await rows(page).getByRole('button').click();
+    const preview = page.getByRole('dialog', { name: '预览' });
+    await expect(preview).toContainText('第一行...第二行');
+    await expect(preview.getByRole('button', { name: '还原笔记' })).toHaveCount(0);
+    await preview.getByRole('heading', { name: '预览' }).click();
+    await expect(preview).toBeHidden();
+
+    await rows(page).getByRole('button').click();
+    await preview.getByRole('button', { name: '查看笔记' }).click();
+    await expect(page.getByRole('textbox')).toHaveValue('第一行\n第二行');
+    await page.getByRole('textbox').fill('改写了');
+    await page.goBack();
+    await expect(app.title()).toHaveText('笔记时光机');
+    await expect(rows(page)).toContainText('状态：已编辑');
+    await expect(rows(page)).toContainText('改写了');
+  });
+
+  test('restoring from the preview puts the note on top as edited; the home page reloads', async ({
+    app,
+    page,
+  }) => {
+    await app.start({
+      prefs: HOME_PREFS,
+      notes: [seed('普通的', HOUR), recycled('回收了的', 2 * DAY), seed('另一条', 3 * DAY)],
+    });
+    await openFromDrawer(page, '笔记时光');
+    await expect(rows(page).first()).toContainText('普通的');
+    await rows(page).filter({ hasText: '回收了的' }).getByRole('button').click();
+    const preview = page.getByRole('dialog', { name: '预览' });
+    await expect(preview.getByRole('button', { name: '查看笔记' })).toHaveCount(0);
+    await preview.getByRole('button', { name: '还原笔记' }).click();
+    await expect(page.getByText('已还原该条笔记！')).toBeVisible();
+    await expect(rows(page).first()).toContainText('回收了的');
+    await expect(rows(page).first()).toContainText('状态：已编辑');
+
+    // Viewing another note and leaving it unchanged keeps the page's result true.
+    await rows(page).filter({ hasText: '另一条' }).getByRole('button').click();
+    await preview.getByRole('button', { name: '查看笔记' }).click();
+    await expect(page.getByRole('textbox')).toHaveValue('另一条');
+    await page.goBack();
+    await expect(app.title()).toHaveText('笔记时光机');
+    const before = homeLoads(app.logs);
+    await page.goBack();
+    await expect(app.title()).toHaveText('墨舟小札');
+    await expect.poll(() => homeLoads(app.logs)).toBe(before + 1);
+    await expect(page.getByRole('button', { name: '回收了的' })).toBeVisible();
+  });
+
+  test('leaving without changes does not reload the home page', async ({ app, page }) => {
+    await app.start({ prefs: HOME_PREFS, notes: [seed('只看看', HOUR)] });
+    await openFromDrawer(page, '笔记时光');
+    await rows(page).getByRole('button').click();
+    await page.getByRole('button', { name: '查看笔记' }).click();
+    await expect(page.getByRole('textbox')).toHaveValue('只看看');
+    await page.goBack();
+    await expect(app.title()).toHaveText('笔记时光机');
+    const before = homeLoads(app.logs);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(app.title()).toHaveText('墨舟小札');
+    // A reload, had there been one, is issued at once and logs as soon as the list arrives.
+    await openFromDrawer(page, '笔记时光');
+    await expect(rows(page)).toHaveCount(1);
+    expect(homeLoads(app.logs)).toBe(before);
+  });
+});

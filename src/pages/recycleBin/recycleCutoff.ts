@@ -1,0 +1,28 @@
+/**
+ * The recycle bin's automatic clean-up interval, turned into the cutoff before which recycled notes
+ * are destroyed. Pure: the caller passes the time.
+ */
+
+const DAY_MS = 86_400_000;
+
+/** Interval texts the settings page offers, with their lengths. "一月" counts 30 days, "一年" 365. */
+const INTERVAL_MS: ReadonlyMap<string, number> = new Map([
+  ['一天', DAY_MS],
+  ['一周', 7 * DAY_MS],
+  ['一月', 30 * DAY_MS],
+  ['一年', 365 * DAY_MS],
+]);
+
+/**
+ * The moment (ms since the epoch) before which recycled notes are destroyed, or null when the
+ * clean-up must not run at all: a user who turned "自动清理回收站" off keeps every recycled note.
+ * An interval text that is none of the four gives 0, which destroys nothing.
+ */
+export function recycleCutoff(
+  settings: { auto_recycler: boolean; recycler_clear_time: string },
+  nowMs: number,
+): number | null {
+  if (!settings.auto_recycler) return null;
+  const interval = INTERVAL_MS.get(settings.recycler_clear_time);
+  return interval === undefined ? 0 : nowMs - interval;
+}

@@ -1,0 +1,86 @@
+import { Box } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, type ElementType, Fragment, type ReactNode, type RefObject } from 'react';
+
+/** What a row's root element must carry: its place in the list and the ref that measures it. */
+export interface VirtualRowProps {
+  ref: (element: Element | null) => void;
+  'data-index': number;
+  style: CSSProperties;
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  getKey: (item: T, index: number) => string | number;
+  /** A first guess of a row's height with its gap; rows are measured once drawn. */
+  estimateSize: number;
+  scrollerRef: RefObject<HTMLDivElement | null>;
+  /** Draws row `index`; its root element must take `rowProps` (position and measuring) and be an `li`. */
+  renderItem: (item: T, index: number, rowProps: VirtualRowProps) => ReactNode;
+  /** Space above the first and below the last row. */
+  paddingY?: number;
+  /** Side insets of the rows. */
+  paddingX?: number;
+  /** The `ul` that holds the rows (the timeline's list); it gets the full height as style. */
+  container?: ElementType<{ style: CSSProperties; children: ReactNode }>;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * The scrolling body of a note list. Only the rows in view (and a few beyond) are in the DOM, so a
+ * list of tens of thousands of notes opens as fast as a short one.
+ */
+export function VirtualList<T>({
+  items,
+  getKey,
+  estimateSize,
+  scrollerRef,
+  renderItem,
+  paddingY = 0,
+  paddingX = 0,
+  container: Container = 'ul',
+  sx,
+}: VirtualListProps<T>) {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: () => estimateSize,
+    getItemKey: (i) => {
+      const item = items[i];
+      return item === undefined ? i : getKey(item, i);
+    },
+    paddingStart: paddingY,
+    paddingEnd: paddingY,
+    overscan: 6,
+  });
+  return (
+    <Box
+      ref={scrollerRef}
+      sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      <Container style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: 0, padding: 0 }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (item === undefined) return null;
+          return (
+            <Fragment key={row.key}>
+              {renderItem(item, row.index, {
+                ref: virtualizer.measureElement,
+                'data-index': row.index,
+                style: {
+                  position: 'absolute',
+                  top: 0,
+                  left: paddingX,
+                  right: paddingX,
+                  listStyle: 'none',
+                  transform: `translateY(${row.start}px)`,
+                },
+              })}
+            </Fragment>
+          );
+        })}
+      </Container>
+    </Box>
+  );
+}

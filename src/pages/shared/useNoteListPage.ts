@@ -1,0 +1,75 @@
+import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
+import { useBackHandler, usePage } from '../../app/pages';
+import type { Note } from '../../data/note';
+import { jumpToTop } from './jumpToTop';
+
+export interface LoadOptions {
+  /** Jump to the top when the result arrives, if more than five notes were on show before. */
+  jumpToTop?: boolean;
+  /** Runs in the same update as the new list (extra page state, the log line). */
+  onLoaded?: (notes: Note[]) => void;
+}
+
+export interface NoteListPage {
+  notes: Note[];
+  /** True once a load found no notes: the empty text shows (hidden before the first load). */
+  emptyTextShown: boolean;
+  /** The list's scroller, for jump-to-top. */
+  scrollerRef: RefObject<HTMLDivElement | null>;
+  /** Shows the notes `query` resolves with, unless the page has closed meanwhile. */
+  load(query: Promise<Note[]>, options?: LoadOptions): Promise<void>;
+  /** Shows an empty list known to be empty. */
+  clear(): void;
+  /** Notes may have changed: the page will return true. */
+  markChanged(): void;
+  /** The title tap. */
+  jumpToTop(): void;
+  isOpen(): boolean;
+}
+
+/**
+ * The state every note list page shares: the notes on show, the empty text, the scroller, and the
+ * `changed` result that Back (system back or the app bar's) returns to the opener exactly once.
+ */
+export function useNoteListPage(): NoteListPage {
+  const page = usePage();
+  const [state, setState] = useState<{ notes: Note[]; emptyTextShown: boolean }>({
+    notes: [],
+    emptyTextShown: false,
+  });
+  const shown = useRef(0);
+  const changed = useRef(false);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+
+  useBackHandler(() => page.close(changed.current));
+
+  const load = useCallback(
+    async (query: Promise<Note[]>, options: LoadOptions = {}) => {
+      const notes = await query;
+      if (options.jumpToTop) jumpToTop(scrollerRef.current, shown.current);
+      if (!page.isOpen()) return;
+      shown.current = notes.length;
+      setState({ notes, emptyTextShown: notes.length === 0 });
+      options.onLoaded?.(notes);
+    },
+    [page],
+  );
+
+  const rest = useMemo(
+    () => ({
+      scrollerRef,
+      load,
+      clear: () => {
+        shown.current = 0;
+        setState({ notes: [], emptyTextShown: true });
+      },
+      markChanged: () => {
+        changed.current = true;
+      },
+      jumpToTop: () => jumpToTop(scrollerRef.current, shown.current),
+      isOpen: page.isOpen,
+    }),
+    [load, page],
+  );
+  return { ...state, ...rest };
+}

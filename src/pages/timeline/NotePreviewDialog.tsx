@@ -1,0 +1,101 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useOverlayBack } from '../../app/pages';
+import type { Note } from '../../data/note';
+
+export type PreviewAction = 'view' | 'restore';
+
+const ENTER_MS = 300;
+/** The entrance drops the dialog into place from 200 px off, overshooting on the ease-in-out-back curve. */
+const dropIn = keyframes`from { transform: translateY(-200px); } to { transform: none; }`;
+const EASE_IN_OUT_BACK = 'cubic-bezier(0.68, -0.55, 0.265, 1.55)';
+
+/** The preview of one timeline note: its text, and "查看笔记" for a normal note or "还原笔记" for a recycled one. */
+export function NotePreviewDialog({
+  note,
+  open,
+  onClose,
+  onAction,
+  onExited,
+}: {
+  note: Note | null;
+  open: boolean;
+  onClose: () => void;
+  /** A button was pressed; the dialog is closing. */
+  onAction: (action: PreviewAction) => void;
+  onExited: () => void;
+}) {
+  useOverlayBack(open, onClose);
+  const recycled = note?.recycler === 1;
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="preview-title"
+      transitionDuration={{ enter: ENTER_MS, exit: 200 }}
+      slotProps={{
+        transition: { easing: 'linear', onExited },
+        backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.6)' } },
+        paper: {
+          sx: {
+            width: 'calc(100% - 64px)',
+            maxWidth: 480,
+            borderRadius: '12px',
+            overflow: 'hidden',
+            animation: `${dropIn} ${ENTER_MS}ms ${EASE_IN_OUT_BACK}`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          },
+        },
+      }}
+    >
+      {/* The whole header closes the dialog; the close button is its keyboard and screen-reader form. */}
+      <Box
+        onClick={onClose}
+        sx={(theme) => ({
+          display: 'flex',
+          alignItems: 'center',
+          pl: 2.5,
+          pr: 1,
+          py: 0.5,
+          cursor: 'pointer',
+          bgcolor: theme.palette.primary.main,
+          color: '#fff',
+        })}
+      >
+        <Typography id="preview-title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+          预览
+        </Typography>
+        <IconButton aria-label="关闭" onClick={onClose} sx={{ color: '#fff' }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ minHeight: 60, px: 2.5, pt: 2.5, pb: 1, display: 'flex', alignItems: 'center' }}>
+        <Typography
+          sx={{
+            fontSize: 16,
+            fontWeight: 700,
+            wordBreak: 'break-word',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 5,
+            overflow: 'hidden',
+          }}
+        >
+          {(note?.content ?? '').replaceAll('\n', '...')}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2, pt: 1.5 }}>
+        {recycled ? (
+          <Button variant="contained" onClick={() => onAction('restore')}>
+            还原笔记
+          </Button>
+        ) : (
+          <Button variant="contained" onClick={() => onAction('view')}>
+            查看笔记
+          </Button>
+        )}
+      </Box>
+    </Dialog>
+  );
+}
