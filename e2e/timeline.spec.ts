@@ -36,7 +36,12 @@ test.describe('timeline', () => {
 
     await openFromDrawer(page, '笔记时光');
     await expect(rows(page)).toHaveCount(4);
-    const [first, second, third, fourth] = [0, 1, 2, 3].map((i) => rows(page).nth(i));
+    const [first, second, third, fourth] = [
+      rows(page).nth(0),
+      rows(page).nth(1),
+      rows(page).nth(2),
+      rows(page).nth(3),
+    ];
     await expect(first).toContainText('要从主页回收的');
     await expect(first).toContainText('状态：回收站');
     await expect(first).toContainText('创建：06月05日 12:00');
