@@ -15,6 +15,7 @@ const PAGES = [
 /**
  * `count` notes of 200 characters, a fifth of them recycled, colours cycling; all within the last
  * few days, so the recycle bin's clean-up keeps them.
+ * @param {number} count
  */
 function rows(count) {
   const base = Date.now() - count * 30_000;
