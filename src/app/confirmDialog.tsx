@@ -1,7 +1,6 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography, Zoom } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useOverlayBack } from './pages';
-import { accentColor } from './theme';
+import { AppDialog, type GrowEntrance } from './AppDialog';
 
 export interface ConfirmDialogOptions {
   content: string;
@@ -13,11 +12,8 @@ export interface ConfirmDialogOptions {
   confirmLabel?: string;
   /** No cancel button: a plain message. */
   singleButton?: boolean;
-  /**
-   * Grow in from a corner instead of fading in: `origin` is a CSS transform-origin of the screen
-   * ("top right"), `ms` the entrance, `scrimOpacity` the black scrim behind the dialog.
-   */
-  grow?: { origin: string; ms: number; scrimOpacity: number };
+  /** Grow in from a corner instead of fading in. */
+  grow?: GrowEntrance;
 }
 
 interface Shown {
@@ -56,52 +52,30 @@ export function ConfirmDialog({
     setConfirmed(withConfirm);
     setOpen(false);
   };
-  useOverlayBack(open, () => close(false));
-  const titleId = `confirm-title-${options.title ?? ''}`;
-  const grow = options.grow;
   return (
-    <Dialog
+    <AppDialog
       open={open}
+      title={options.title ?? '提示'}
       onClose={() => close(false)}
-      aria-labelledby={titleId}
-      {...(grow && { slots: { transition: Zoom }, transitionDuration: grow.ms })}
-      slotProps={{
-        transition: {
-          onExited: () => onClosed(confirmed),
-          ...(grow && { style: { transformOrigin: grow.origin } }),
-        },
-        ...(grow && { backdrop: { sx: { backgroundColor: `rgba(0, 0, 0, ${grow.scrimOpacity})` } } }),
-        paper: {
-          sx: {
-            borderRadius: '10px',
-            mx: '40px',
-            my: '24px',
-            width: 'calc(100% - 80px)',
-            maxWidth: 600,
-            maxHeight: 'calc(100% - 48px)',
-          },
-        },
-      }}
-    >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {options.title ?? '提示'}
-      </DialogTitle>
-      <DialogContent sx={{ minHeight: 50, pl: '24px', pt: '20px', pr: '24px', pb: '24px' }}>
-        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-          {options.content}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={(theme) => ({ '& .MuiButton-root': { color: accentColor(theme) } })}>
-        {options.singleButton ? null : (
-          <Button variant="text" onClick={() => close(false)}>
-            取消
+      onExited={() => onClosed(confirmed)}
+      grow={options.grow}
+      actions={
+        <>
+          {options.singleButton ? null : (
+            <Button variant="text" onClick={() => close(false)}>
+              取消
+            </Button>
+          )}
+          <Button variant="text" onClick={() => close(true)}>
+            {options.confirmLabel ?? '确定'}
           </Button>
-        )}
-        <Button variant="text" onClick={() => close(true)}>
-          {options.confirmLabel ?? '确定'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+        </>
+      }
+    >
+      <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {options.content}
+      </Typography>
+    </AppDialog>
   );
 }
 

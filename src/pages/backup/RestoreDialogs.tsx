@@ -1,56 +1,10 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useId, useRef } from 'react';
-import { useOverlayBack } from '../../app/pages';
-import { accentColor } from '../../app/theme';
+import { useRef } from 'react';
+import { AppDialog } from '../../app/AppDialog';
 import { previewLine } from './backupEntries';
 
 const PREVIEW_ROW_PX = 40;
-
-/** A dialog framed like the app's confirm dialog, named by its title; back closes it. */
-function BackupDialog({
-  open,
-  title,
-  onClose,
-  children,
-  actions,
-}: {
-  open: boolean;
-  title: string;
-  onClose: () => void;
-  children: ReactNode;
-  actions: ReactNode;
-}) {
-  const titleId = useId();
-  useOverlayBack(open, onClose);
-  return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      slotProps={{
-        paper: {
-          sx: {
-            borderRadius: '10px',
-            mx: '40px',
-            my: '24px',
-            width: 'calc(100% - 80px)',
-            maxWidth: 600,
-            maxHeight: 'calc(100% - 48px)',
-          },
-        },
-      }}
-    >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent sx={{ minHeight: 50, px: '24px', pt: '20px', pb: '24px' }}>{children}</DialogContent>
-      <DialogActions sx={(theme) => ({ '& .MuiButton-root': { color: accentColor(theme) } })}>
-        {actions}
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 /** "该备份:共N条笔记", with 取消 / 预览 / 确定. */
 export function RestoreConfirmDialog({
@@ -67,7 +21,7 @@ export function RestoreConfirmDialog({
   onConfirm: () => void;
 }) {
   return (
-    <BackupDialog
+    <AppDialog
       open={open}
       title={`该备份:共${count}条笔记`}
       onClose={onCancel}
@@ -80,7 +34,7 @@ export function RestoreConfirmDialog({
       }
     >
       <Typography sx={{ fontSize: 16 }}>确定要将该备份恢复到笔记吗？</Typography>
-    </BackupDialog>
+    </AppDialog>
   );
 }
 
@@ -97,7 +51,7 @@ export function ImportPreviewDialog({
   onConfirm: () => void;
 }) {
   return (
-    <BackupDialog
+    <AppDialog
       open={open}
       title={`导入笔记预览：${entries.length}条`}
       onClose={onCancel}
@@ -109,7 +63,7 @@ export function ImportPreviewDialog({
       }
     >
       <PreviewList entries={entries} />
-    </BackupDialog>
+    </AppDialog>
   );
 }
 

@@ -2,7 +2,7 @@ import CategoryIcon from '@mui/icons-material/Category';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { Box, Fab, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { push } from '../../app/pages';
 import { accentColor, noteColor } from '../../app/theme';
@@ -25,7 +25,7 @@ const GREY = 0xff9e9e9e;
 export function ColorCategoryPage() {
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage();
+  const list = useNoteListPage(() => void loadColor(0));
   const { load } = list;
   // The colour on show changes with the list it belongs to; `picked` runs ahead of it after a pick.
   const [shownColor, setShownColor] = useState(0);
@@ -40,21 +40,12 @@ export function ColorCategoryPage() {
         log(`加载index为：${colorIndex}的集合共：`, `${notes.length}条`);
       },
     });
-  const loadRef = useRef(loadColor);
-  loadRef.current = loadColor;
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void loadRef.current(0);
-  }, []);
 
   const pick = (colorIndex: number) => {
     setSheetOpen(false);
     if (colorIndex === picked.current && list.notes.length > 0) return;
     picked.current = colorIndex;
-    setTimeout(() => void loadRef.current(colorIndex), PICK_DELAY_MS);
+    setTimeout(() => void loadColor(colorIndex), PICK_DELAY_MS);
   };
 
   const open = async (note: Note) => {

@@ -2,7 +2,7 @@ import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { showNotice } from '../../app/notice';
 import { useSettingsModel } from '../../app/settingsScope';
@@ -30,7 +30,11 @@ export function RecycleBinPage() {
   const theme = useTheme();
   const settings = useSettingsModel();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage();
+  const list = useNoteListPage(() => {
+    // The clean-up is issued first, so the list that follows no longer holds the purged notes.
+    void autoCleanRecycleBin(noteStore, settings);
+    void reload();
+  });
   const { load, isOpen } = list;
   const [sheetNote, setSheetNote] = useState<Note | null>(null);
 
@@ -39,18 +43,6 @@ export function RecycleBinPage() {
       jumpToTop: true,
       onLoaded: (notes) => log('读取【回收站】数据库,笔记个数为', `${notes.length}.`),
     });
-
-  const reloadRef = useRef(reload);
-  reloadRef.current = reload;
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // The clean-up is issued first, so the list that follows no longer holds the purged notes.
-    void autoCleanRecycleBin(noteStore, settings);
-    void reloadRef.current();
-  }, [settings]);
 
   const empty = async () => {
     const deleted = await noteStore.emptyRecycleBin();

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackHandler, usePage } from '../../app/pages';
 import type { Note } from '../../data/note';
 import { jumpToTop } from './jumpToTop';
@@ -30,9 +30,19 @@ export interface NoteListPage {
 /**
  * The state every note list page shares: the notes on show, the empty text, the scroller, and the
  * `changed` result that Back (system back or the app bar's) returns to the opener exactly once.
+ * `start` is the page's first work (its first load), run once when the page opens.
  */
-export function useNoteListPage(): NoteListPage {
+export function useNoteListPage(start: () => void): NoteListPage {
   const page = usePage();
+  const startRef = useRef(start);
+  startRef.current = start;
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per page, also when React mounts the page twice in development.
+    if (started.current) return;
+    started.current = true;
+    startRef.current();
+  }, []);
   const [state, setState] = useState<{ notes: Note[]; emptyTextShown: boolean }>({
     notes: [],
     emptyTextShown: false,

@@ -1,7 +1,7 @@
 import HistoryOutlinedIcon from '@mui/icons-material/HistoryOutlined';
 import { Timeline, timelineItemClasses } from '@mui/lab';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { showNotice } from '../../app/notice';
 import { push } from '../../app/pages';
 import { accentColor } from '../../app/theme';
@@ -38,7 +38,7 @@ function TimelineList({ style, children }: { style: CSSProperties; children: Rea
 export function TimelinePage() {
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage();
+  const list = useNoteListPage(() => void reload());
   const { load, isOpen } = list;
   const [preview, setPreview] = useState<{ note: Note; open: boolean } | null>(null);
 
@@ -47,15 +47,6 @@ export function TimelinePage() {
       jumpToTop: true,
       onLoaded: (notes) => log('读取【时间线】数据库,笔记个数为', `${notes.length}.`),
     });
-  const reloadRef = useRef(reload);
-  reloadRef.current = reload;
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void reloadRef.current();
-  }, []);
 
   const view = async (note: Note) => {
     const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
