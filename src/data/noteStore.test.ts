@@ -58,6 +58,7 @@ describe('lists', () => {
     expect(contents(await store.listByColor(2))).toEqual(['a', 'c']);
     expect(contents(await store.listByColor(7))).toEqual([]);
     expect(await allContents()).toEqual(['a', 'r1', 'c', 'b', 'r2']);
+    expect(await store.countActive()).toBe(3);
   });
 
   test('activeRowsByCreated gives row maps as read, keys in table order', async () => {

@@ -88,6 +88,11 @@ export class NoteStore {
     return this.transport.request({ kind: 'query', query: 'activeByCreated' });
   }
 
+  /** How many normal notes there are, without reading them. */
+  countActive(): Promise<number> {
+    return this.transport.request({ kind: 'count', query: 'activeByCreated' });
+  }
+
   /** Notes in the recycle bin, last recycled first. */
   listRecycled(): Promise<Note[]> {
     return this.notes('recycled');

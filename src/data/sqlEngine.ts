@@ -80,6 +80,10 @@ export class SqlEngine {
         return null as DbReply<R>;
       case 'query':
         return this.query(request, onRows) as DbReply<R>;
+      case 'count': {
+        const [sql, args] = querySql(request.query, request.colorIndex, true);
+        return Number(this.db.selectValue(sql, args)) as DbReply<R>;
+      }
       case 'write': {
         const statements = new StatementCache(this.db);
         try {
@@ -140,11 +144,16 @@ export class SqlEngine {
   }
 }
 
-function querySql(query: NoteQuery, colorIndex: number | undefined): [string, BoundValue[]] {
+function querySql(
+  query: NoteQuery,
+  colorIndex: number | undefined,
+  countOnly = false,
+): [string, BoundValue[]] {
   const shape = QUERIES[query];
   const where = shape.where ? ` WHERE ${shape.where}` : '';
   const args = queryArgs(query, colorIndex);
   checkBound(args);
+  if (countOnly) return [`SELECT count(*) FROM note_table${where}`, args];
   return [`SELECT * FROM note_table${where} ORDER BY ${shape.order}`, args];
 }
 

@@ -22,6 +22,8 @@ export type RowReaderName = 'arrayWithNames' | 'getEachColumn' | 'objectRows' | 
 /** Opens the database if it is not open yet, and does nothing else. */
 export type OpenRequest = { kind: 'open' };
 export type QueryRequest = { kind: 'query'; query: NoteQuery; colorIndex?: number };
+/** How many rows a query would return, without reading them. */
+export type CountRequest = { kind: 'count'; query: NoteQuery; colorIndex?: number };
 export type WriteRequest = { kind: 'write'; statement: WriteStatement };
 /** All statements in one transaction; the first failure rolls back the lot. */
 export type BatchRequest = { kind: 'batch'; statements: WriteStatement[]; wantResults: boolean };
@@ -36,7 +38,8 @@ export type TimeReadRequest = {
   inParts?: boolean;
 };
 
-export type DbRequest = OpenRequest | QueryRequest | WriteRequest | BatchRequest | TimeReadRequest;
+export type DbRequest =
+  OpenRequest | QueryRequest | CountRequest | WriteRequest | BatchRequest | TimeReadRequest;
 
 /** How long a query took inside the worker, from prepare to the last row read. */
 export interface ReadTiming {
@@ -49,13 +52,15 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
   ? null
   : R extends QueryRequest
     ? NoteRow[]
-    : R extends WriteRequest
+    : R extends CountRequest
       ? number
-      : R extends BatchRequest
-        ? number[]
-        : R extends TimeReadRequest
-          ? ReadTiming
-          : never;
+      : R extends WriteRequest
+        ? number
+        : R extends BatchRequest
+          ? number[]
+          : R extends TimeReadRequest
+            ? ReadTiming
+            : never;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';

@@ -18,6 +18,7 @@ import { requestStoragePermission } from './storagePermission';
 /** The note store operations the flows use. */
 export interface BackupNotes {
   activeRowsByCreated(): Promise<NoteRow[]>;
+  countActive(): Promise<number>;
   insertRows(maps: NoteRow[]): Promise<number[]>;
 }
 
@@ -97,15 +98,26 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
       view.showMessage('导入备份文件内容为空！');
       return;
     }
-    if (serializeBackup(await notes.activeRowsByCreated()) === content) {
-      view.showMessage('当前笔记与备份相同，无需恢复');
-      return;
-    }
-    let entries: unknown[];
+    // Decoding first gives the same outcomes as comparing first: the current notes always serialise
+    // to an array, so a file that is not one cannot equal them, and one of another length cannot
+    // either. Only a file with as many entries as there are notes needs the notes read and compared.
+    let entries: unknown[] | undefined;
+    let decodeError: unknown;
     try {
       entries = decodeBackup(content);
     } catch (error) {
-      view.showMessage(`备份读取错误：\n${errorText(error)}`);
+      decodeError = error;
+    }
+    if (
+      entries !== undefined &&
+      entries.length === (await notes.countActive()) &&
+      serializeBackup(await notes.activeRowsByCreated()) === content
+    ) {
+      view.showMessage('当前笔记与备份相同，无需恢复');
+      return;
+    }
+    if (entries === undefined) {
+      view.showMessage(`备份读取错误：\n${errorText(decodeError)}`);
       void clearPickerCache(picker);
       return;
     }
