@@ -8,7 +8,7 @@ import { Box, Divider, List, Typography } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
 import { push, usePage } from '../../app/pages';
 import { getPackageInfo } from '../../platform/packageInfo';
-import { ArrowRow, type RowLook } from '../settings/SettingsRows';
+import { ArrowRow, type RowLook } from '../shared/BadgeRow';
 import { PageScaffold } from '../shared/PageScaffold';
 import { openStoreRating } from './openUrl';
 import { WebPage } from './WebPage';

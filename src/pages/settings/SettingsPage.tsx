@@ -19,9 +19,10 @@ import { fontSizeChoices, fontWeightChoices, noteFontWeight } from '../../app/th
 import { TipsPage } from '../about/TipsPage';
 import { BackupPage } from '../backup/BackupPage';
 import { FeedbackPage } from '../feedback/FeedbackPage';
+import { ArrowRow, type RowLook } from '../shared/BadgeRow';
 import { PageScaffold } from '../shared/PageScaffold';
 import { FontChoiceSheet } from './FontChoiceSheet';
-import { ArrowRow, type RowLook, SelectRow, SettingsSection, SwitchRow } from './SettingsRows';
+import { SelectRow, SettingsSection, SwitchRow } from './SettingsRows';
 import { ThemeColorSheet } from './ThemeColorSheet';
 import { ThemeModeSheet } from './ThemeModeSheet';
 
