@@ -33,8 +33,9 @@ test.describe('start-up', () => {
     await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(103, 58, 183)');
   });
 
-  test('starts with no network after one visit', async ({ app, page, context }) => {
-    await app.start({ prefs: HOME_PREFS });
+  test('starts and shows its notes with no network after one visit', async ({ app, page, context }) => {
+    const t = Date.now();
+    await app.start({ prefs: HOME_PREFS, notes: [{ content: '离线也在', createdDate: t, editedDate: t }] });
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -44,6 +45,8 @@ test.describe('start-up', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(app.title()).toHaveText('墨舟小札');
+    // The database worker and the SQLite WebAssembly come from the cache too.
+    await expect(page.getByRole('button', { name: '离线也在' })).toBeVisible();
   });
 });
 
