@@ -154,3 +154,30 @@ test.describe('back', () => {
     await expect(page).toHaveURL('about:blank');
   });
 });
+
+test.describe('status bar on Android', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  });
+  const statusBar = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content);
+
+  test('follows the app bar: the theme colour, a note colour in the editor, dark mode', async ({
+    app,
+    page,
+  }) => {
+    const t = Date.now();
+    await app.start({
+      prefs: { ...HOME_PREFS, theme_index: 4 },
+      notes: [{ content: '黄色的笔记', colorIndex: 3, createdDate: t, editedDate: t }],
+    });
+    await expect.poll(() => statusBar(page)).toBe('#673AB7');
+    await page.getByRole('button', { name: '黄色的笔记' }).click();
+    await expect.poll(() => statusBar(page)).toBe('#FBF476');
+    await page.goBack();
+    await expect.poll(() => statusBar(page)).toBe('#673AB7');
+    await page.evaluate(() => window.mozhouTest.settings.setThemeMode(2));
+    await expect.poll(() => statusBar(page)).toBe('#212121');
+  });
+});

@@ -8,7 +8,7 @@ import type { SystemAdapter } from '../platform/system';
 import { ConfirmDialogHost } from './confirmDialog';
 import { DatabaseGate } from './DatabaseGate';
 import { NoticeHost } from './notice';
-import { PageStackView, pageStack } from './pages';
+import { PageStackView, pageStack, useTopPageStatusBarColor } from './pages';
 import { useSettings } from './settingsScope';
 import { appBarColor, buildLightTheme, darkTheme } from './theme';
 
@@ -34,7 +34,7 @@ export function AppRoot({ system, backButton }: { system: SystemAdapter; backBut
     document.title = '墨舟小札';
   }, []);
 
-  const barColor = appBarColor(theme);
+  const barColor = useTopPageStatusBarColor() ?? appBarColor(theme);
   useEffect(() => {
     if (system.isAndroid()) system.setStatusBarColor(barColor);
   }, [system, barColor]);

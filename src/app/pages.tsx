@@ -63,6 +63,46 @@ export function useBackHandler(handler: (() => void) | null): void {
   }, [id, claimed]);
 }
 
+const statusBarColors = new Map<number, string>();
+const statusBarListeners = new Set<() => void>();
+let statusBarVersion = 0;
+
+function statusBarChanged(): void {
+  statusBarVersion++;
+  for (const listener of [...statusBarListeners]) listener();
+}
+
+/** While this page is on top, the status bar takes `color` (a page that paints its own app bar). */
+export function useStatusBarColor(color: string | undefined): void {
+  const id = useContext(PageIdContext);
+  useEffect(() => {
+    if (color === undefined) return;
+    statusBarColors.set(id, color);
+    statusBarChanged();
+    return () => {
+      statusBarColors.delete(id);
+      statusBarChanged();
+    };
+  }, [id, color]);
+}
+
+/** The status-bar colour the top page asks for, or undefined when it shows the theme's app bar. */
+export function useTopPageStatusBarColor(): string | undefined {
+  const { open } = useSyncExternalStore(
+    (l) => pageStack.subscribe(l),
+    () => pageStack.getSnapshot(),
+  );
+  useSyncExternalStore(
+    (l) => {
+      statusBarListeners.add(l);
+      return () => statusBarListeners.delete(l);
+    },
+    () => statusBarVersion,
+  );
+  const top = open.at(-1)?.id;
+  return top === undefined ? undefined : statusBarColors.get(top);
+}
+
 /** While `open`, the back action closes this overlay (dialog, sheet, drawer) by calling `onClose`. */
 export function useOverlayBack(open: boolean, onClose: () => void): void {
   const latest = useRef(onClose);

@@ -7,6 +7,7 @@ import {
   noteColor,
   noteFontWeight,
   noteTextStyle,
+  opaqueOver,
   toCss,
 } from './theme';
 
@@ -64,5 +65,15 @@ describe('note text', () => {
 
   it('defaults to size 16, weight 400', () => {
     expect(noteTextStyle({ font_size: 16, font_weight_num: 0 })).toEqual({ fontSize: 16, fontWeight: 400 });
+  });
+});
+
+describe('status bar colour', () => {
+  it.each([
+    ['#FBF476', '#121212', '#FBF476'],
+    ['#FFFFFF4D', '#121212', '#5A5A5A'],
+    ['#F7BD0273', '#121212', '#795F0B'],
+  ])('%s over %s shows as %s', (color, background, shown) => {
+    expect(opaqueOver(color, background)).toBe(shown);
   });
 });

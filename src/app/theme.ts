@@ -177,6 +177,22 @@ export function darkTheme(): Theme {
   return dark;
 }
 
+/**
+ * `color` (#RRGGBB or #RRGGBBAA) as it shows over `background` (#RRGGBB): the status bar cannot be
+ * translucent, so a see-through app bar colour is blended first.
+ */
+export function opaqueOver(color: string, background: string): string {
+  if (color.length !== 9) return color;
+  const alpha = Number.parseInt(color.slice(7, 9), 16) / 255;
+  const channel = (hex: string, at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map((at) =>
+    Math.round(channel(color, at) * alpha + channel(background, at) * (1 - alpha))
+      .toString(16)
+      .padStart(2, '0'),
+  );
+  return `#${mixed.join('')}`.toUpperCase();
+}
+
 /** The app bar's background under `theme`, for the status bar colour. */
 export function appBarColor(theme: Theme): string {
   return theme.palette.mode === 'light' ? theme.palette.primary.main : toCss(DARK_APP_BAR);

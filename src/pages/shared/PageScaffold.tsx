@@ -2,8 +2,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { goBack } from '../../app/pages';
-import { appBarTitleStyle } from '../../app/theme';
+import { goBack, useStatusBarColor } from '../../app/pages';
+import { appBarTitleStyle, opaqueOver } from '../../app/theme';
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -30,6 +30,7 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const theme = useTheme();
+  useStatusBarColor(appBarColors && opaqueOver(appBarColors.background, theme.palette.background.default));
   return (
     <>
       <AppBar
