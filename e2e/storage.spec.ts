@@ -118,3 +118,22 @@ test('lists longer than one message arrive whole and in order, as notes and as r
   const descending = Array.from({ length: count }, (_, i) => count - 1 - i);
   expect(lists).toEqual({ notes: descending, rows: descending });
 });
+
+test('a database that cannot be opened says so on a full page instead of spinning', async ({
+  page,
+  context,
+}) => {
+  // Without its WebAssembly, SQLite cannot start: the same outcome as a browser that refuses storage.
+  await context.route(/\.wasm(\?|$)/, (route) => route.abort());
+  await page.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
+  await page.goto('./');
+  await expect(page.getByRole('alert')).toContainText('无法打开笔记数据库');
+  // The failure is final for this start: the app does not keep asking for the database.
+  let attempts = 0;
+  await context.route(/\.wasm(\?|$)/, (route) => {
+    attempts++;
+    return route.abort();
+  });
+  await page.waitForTimeout(1000);
+  expect(attempts).toBe(0);
+});

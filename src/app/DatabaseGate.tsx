@@ -1,3 +1,4 @@
+import { Box } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { type NoteStore, noteStore } from '../data/noteStore';
 import { FullPageMessage } from './FullPageMessage';
@@ -5,10 +6,13 @@ import { FullPageMessage } from './FullPageMessage';
 type StatusSource = Pick<NoteStore, 'subscribe' | 'getStatus' | 'open'>;
 
 /**
- * Shows its children unless the note database is held by another tab of the app or cannot be opened
- * at all; then a full-page message takes their place. It opens the database as the app starts, so a
- * second tab says so at once, even on a page that reads no notes; while the database is closed or
- * opening the children render, and their own first calls simply queue behind the open.
+ * Covers the app with a full-page message while the note database is held by another tab of the app
+ * or cannot be opened at all. It opens the database as the app starts, so a second tab says so at once,
+ * even on a page that reads no notes.
+ *
+ * The pages stay mounted underneath (inert): unmounting them would lose their state, and mounting
+ * them again would start their loads again, so a database that keeps failing would be asked again
+ * and again. Their pending calls simply wait for the open, or fail once with it.
  */
 export function DatabaseGate({ children, store = noteStore }: { children: ReactNode; store?: StatusSource }) {
   const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
@@ -17,22 +21,25 @@ export function DatabaseGate({ children, store = noteStore }: { children: ReactN
     // A failure shows in the status, and the next operation tries again.
     store.open().catch(() => undefined);
   }, [store]);
-  if (status.kind === 'waitingForOtherTab') {
-    return (
-      <FullPageMessage
-        title="墨舟小札已在其他窗口中打开"
-        detail="同一时间只能在一个窗口中使用。关闭其他窗口后，这里会自动打开。"
-      />
-    );
-  }
-  if (status.kind === 'failed') {
-    return (
-      <FullPageMessage
-        title="无法打开笔记数据库"
-        detail="浏览器不允许本应用在此设备上保存笔记（可能处于隐私/无痕模式，或浏览器不支持所需的存储功能）。请关闭无痕模式或在浏览器设置中允许本站点存储数据，然后重新打开。"
-        error={status.error}
-      />
-    );
-  }
-  return children;
+  const blocked = status.kind === 'waitingForOtherTab' || status.kind === 'failed';
+  return (
+    <>
+      <Box inert={blocked} aria-hidden={blocked || undefined} sx={{ display: 'contents' }}>
+        {children}
+      </Box>
+      {status.kind === 'waitingForOtherTab' ? (
+        <FullPageMessage
+          title="墨舟小札已在其他窗口中打开"
+          detail="同一时间只能在一个窗口中使用。关闭其他窗口后，这里会自动打开。"
+        />
+      ) : null}
+      {status.kind === 'failed' ? (
+        <FullPageMessage
+          title="无法打开笔记数据库"
+          detail="浏览器不允许本应用在此设备上保存笔记（可能处于隐私/无痕模式，或浏览器不支持所需的存储功能）。请关闭无痕模式或在浏览器设置中允许本站点存储数据，然后重新打开。"
+          error={status.error}
+        />
+      ) : null}
+    </>
+  );
 }

@@ -7,6 +7,8 @@ export function FullPageMessage({ title, detail, error }: { title: string; detai
       role="alert"
       sx={{
         position: 'fixed',
+        // Above the pages and their dialogs: nothing of the app works while this shows.
+        zIndex: 2000,
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
