@@ -1,8 +1,10 @@
+// Renders design/logo.svg into the app's PNG logo and icons: `node design/render.mjs`.
+// Uses Debian's Chromium (or CHROMIUM_PATH), as the browser tests do.
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
 const svg = readFileSync(new URL('./logo.svg', import.meta.url), 'utf8');
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 for (const [size, out] of [
   [512, 'icon-512.png'],
   [192, 'icon-192.png'],
