@@ -9,10 +9,11 @@
  * A benchmark module exports `title` (string) and `run(ctx)`; see `BenchContext` below.
  */
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4391);
 const baseUrl = `http://127.0.0.1:${port}/`;
@@ -25,11 +26,6 @@ const filter = process.argv[2] ?? '';
  *   a page in a new persistent (on-disk) profile, on the app with the intro already finished
  * @property {(label: string, value: number, unit?: string) => void} report
  */
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
-}
 
 async function waitForServer() {
   for (let i = 0; i < 600; i++) {
@@ -81,14 +77,7 @@ async function main() {
           viewport: { width: 412, height: 915 },
           isMobile: true,
           hasTouch: true,
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
+          args: CHROMIUM_ARGS,
         });
         await context.addInitScript(() => {
           if (!localStorage.getItem('hasShowIntroPage')) localStorage.setItem('hasShowIntroPage', 'true');
