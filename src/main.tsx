@@ -3,12 +3,19 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import type { AppSettings } from './app/appSettings';
+import { startAppUpdates } from './app/appUpdate';
 import { FullPageMessage } from './app/FullPageMessage';
+import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { SettingsScope } from './app/settingsScope';
 import { noteStore } from './data/noteStore';
+import { browserAppUpdates } from './platform/appUpdates';
 import { browserBackButton } from './platform/backButton';
+import { captureLaunchIntent } from './platform/launchIntent';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
 import { browserSystem } from './platform/system';
+
+/** The latest moment, after start, for the work that waits for the first screen. */
+const FIRST_SCREEN_LATEST_MS = 5000;
 
 async function start(): Promise<void> {
   const container = document.getElementById('root');
@@ -32,6 +39,8 @@ async function start(): Promise<void> {
     return;
   }
 
+  // Before the app's history starts: the address must be clean by then.
+  captureLaunchIntent();
   let settings: AppSettings | undefined;
   root.render(
     <StrictMode>
@@ -46,6 +55,9 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   browserSystem.lockPortrait();
+  if (import.meta.env.PROD) afterFirstScreen(() => startAppUpdates(browserAppUpdates()));
+  // A first page that never says it is up (the database is held elsewhere) must not hold updates back.
+  setTimeout(firstScreenShown, FIRST_SCREEN_LATEST_MS);
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { installTestHooks } = await import('./app/testHooks');
     const { backupTestHooks } = await import('./pages/backup/backupTestHooks');

@@ -14,6 +14,15 @@ export function showNotice(text: string, long = false): void {
   toast(text, { duration: long ? LONG_NOTICE_MS : NOTICE_MS });
 }
 
+/**
+ * Shows `text` with a button `action` until the user taps either or swipes it away; `onAction` runs on
+ * the button. For news the user should act on (a new version), not for the outcome of an action.
+ */
+export function showActionNotice(text: string, action: string, onAction: () => void): void {
+  if (!hostMounted) return;
+  toast(text, { duration: Number.POSITIVE_INFINITY, action: { label: action, onClick: onAction } });
+}
+
 /** The process-wide notice host; mounted once by the app root. */
 export function NoticeHost() {
   const theme = useTheme();

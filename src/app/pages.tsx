@@ -3,10 +3,12 @@ import { keyframes } from '@mui/material/styles';
 import {
   createContext,
   type ReactElement,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { PageStack } from './navigator';
@@ -118,7 +120,18 @@ const LEAVE_MS = 160;
 const enter = keyframes`from { opacity: 0; transform: translateX(32px); } to { opacity: 1; transform: none; }`;
 const leave = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateX(32px); }`;
 
-function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top' | 'covered' | 'leaving' }) {
+function Layer({
+  id,
+  page,
+  mode,
+  enters,
+}: {
+  id: number;
+  page: ReactElement;
+  mode: 'top' | 'covered' | 'leaving';
+  /** False for the pages of a start: they appear at once, so the first screen paints without delay. */
+  enters: boolean;
+}) {
   useEffect(() => {
     if (mode !== 'leaving') return;
     // Fallback for when no animation runs (reduced motion, hidden tab).
@@ -147,11 +160,16 @@ function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top'
         animation:
           mode === 'leaving'
             ? `${leave} ${LEAVE_MS}ms cubic-bezier(0.4, 0, 1, 1) forwards`
-            : `${enter} ${ENTER_MS}ms cubic-bezier(0.2, 0, 0, 1)`,
+            : enters
+              ? `${enter} ${ENTER_MS}ms cubic-bezier(0.2, 0, 0, 1)`
+              : 'none',
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <PageIdContext.Provider value={id}>{page}</PageIdContext.Provider>
+      <PageIdContext.Provider value={id}>
+        {/* A page whose code is still on its way shows the layer's background meanwhile. */}
+        <Suspense fallback={null}>{page}</Suspense>
+      </PageIdContext.Provider>
     </Box>
   );
 }
@@ -163,6 +181,7 @@ export function PageStackView() {
     () => pageStack.getSnapshot(),
   );
   const topId = open.at(-1)?.id;
+  const [startIds] = useState(() => new Set(open.map((e) => e.id)));
   const leavingIds = new Set(leaving.map((e) => e.id));
   // One list ordered by id, so a page that starts leaving keeps its element and is not mounted again.
   const layers = [...open, ...leaving].sort((a, b) => a.id - b.id);
@@ -174,6 +193,7 @@ export function PageStackView() {
           id={e.id}
           page={e.page}
           mode={leavingIds.has(e.id) ? 'leaving' : e.id === topId ? 'top' : 'covered'}
+          enters={!startIds.has(e.id)}
         />
       ))}
     </Box>

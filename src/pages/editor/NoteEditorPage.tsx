@@ -22,10 +22,25 @@ function keepFocus(e: MouseEvent) {
   e.preventDefault();
 }
 
-/** Edits one note, new or stored; closes with true when notes may have changed. */
-export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
+/**
+ * Edits one note, new or stored; closes with true when notes may have changed. `sharedText` (text
+ * shared into the app) is put in as if typed: unsaved until the user saves or leaves.
+ */
+export function NoteEditorPage({
+  label,
+  note,
+  sharedText,
+}: {
+  label: string;
+  note: Note;
+  sharedText?: string;
+}) {
   const page = usePage();
-  const [session] = useState(() => new EditorSession(note, noteStore, page));
+  const [session] = useState(() => {
+    const session = new EditorSession(note, noteStore, page);
+    if (sharedText) session.type(sharedText);
+    return session;
+  });
   useSyncExternalStore(session.subscribe, session.getVersion);
   const theme = useTheme();
   const fontSize = useSetting((s) => s.font_size);

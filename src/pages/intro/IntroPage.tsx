@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { firstScreenShown } from '../../app/firstScreen';
 import { replaceStack } from '../../app/pages';
 import { useSettingsModel } from '../../app/settingsScope';
 import { HomePage } from '../home/HomePage';
@@ -28,6 +29,7 @@ export function IntroPage() {
     void insertSampleNotesIfEmpty().then((inserted) => {
       if (inserted && settings.hasShowIntroPage) settings.setNoteListReload(true);
     });
+    firstScreenShown();
   }, [settings]);
 
   const finish = () => {
