@@ -41,10 +41,15 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const foreground = light ? '#000000' : '#FFFFFF';
   const hasText = session.textLength !== 0;
 
-  const restore = (step: 'undo' | 'redo') => {
-    const restored = step === 'undo' ? session.undo() : session.redo();
-    if (restored) field.current?.setText(restored.text, restored.caret);
-  };
+  const restore = useCallback(
+    (step: 'undo' | 'redo') => {
+      const restored = step === 'undo' ? session.undo() : session.redo();
+      if (restored) field.current?.setText(restored.text, restored.caret);
+    },
+    [session],
+  );
+  const onUndo = useCallback(() => restore('undo'), [restore]);
+  const onRedo = useCallback(() => restore('redo'), [restore]);
 
   const save = () => {
     if (session.save()) field.current?.blur();
@@ -129,6 +134,8 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
             textStyle={textStyle}
             autoFocus={note.id == null}
             onText={onText}
+            onUndo={onUndo}
+            onRedo={onRedo}
           />
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}>
