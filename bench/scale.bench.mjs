@@ -10,7 +10,7 @@
  * after what the user waits for is in the DOM.
  */
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -377,11 +377,8 @@ async function backupRound(page, count, dir) {
       }).observe(document.body, { childList: true, subtree: true });
     });
     await press(page, '导入恢复');
-    await (await chooser).setFiles({
-      name: file.name,
-      mimeType: 'application/octet-stream',
-      buffer: readFileSync(file.path),
-    });
+    // A path, not a buffer: a file of 100,000 notes is larger than Playwright takes in memory.
+    await (await chooser).setFiles(file.path);
     const confirm = page.getByRole('dialog', { name: `该备份:共${count}条笔记` });
     await confirm.waitFor({ timeout: 120_000 });
     await armClock(
@@ -409,9 +406,21 @@ async function backupAt(ctx, count, dir, slow) {
     await seed(page, count);
     await reloadHome(page);
     if (slow) await throttle(page, 4);
-    return await backupRound(page, count, dir);
+    const figures = await backupRound(page, count, dir);
+    printAll(ctx, `backup, ${count} notes${slow ? ', ×4' : ''}`, figures);
+    return figures;
   } finally {
     await close();
+  }
+}
+
+/**
+ * Each figure as it is measured, before the table at the end.
+ * @param {Ctx} ctx @param {string} where @param {Record<string, number>} figures
+ */
+function printAll(ctx, where, figures) {
+  for (const [name, value] of Object.entries(figures)) {
+    ctx.report(`${where}: ${name}`, value, /Over$/.test(name) ? 'frames' : 'ms');
   }
 }
 
@@ -434,8 +443,10 @@ export async function run(ctx) {
       await seed(page, count, recycledEvery);
       await reloadHome(page);
       const normal = await measure(page, false);
+      printAll(ctx, `${count} notes`, normal);
       const cdp = await throttle(page, 4);
       const slow = await measure(page, true);
+      printAll(ctx, `${count} notes, ×4`, slow);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       return { normal, slow };
     } finally {
@@ -499,6 +510,7 @@ export async function run(ctx) {
       await throttle(page, 4);
       await typeToFrame(page, 10);
       editor.slow = median(/** @type {number[]} */ (await typeToFrame(page, 60)));
+      printAll(ctx, 'editor, 100,000 characters', editor);
     } finally {
       await close();
     }
