@@ -428,8 +428,12 @@ function printAll(ctx, where, figures) {
 export async function run(ctx) {
   /** @type {{ figure: string, normal: string, slow: string, goal: string }[]} */
   const table = [];
-  const fmt = (/** @type {number} */ v, unit = 'ms') => `${v.toFixed(v < 10 ? 2 : 0)} ${unit}`;
-  const ratio = (/** @type {number} */ a, /** @type {number} */ b) => `${(a / b).toFixed(2)}×`;
+  const fmt = (/** @type {number | undefined} */ v = Number.NaN, unit = 'ms') =>
+    `${v.toFixed(v < 10 ? 2 : 0)} ${unit}`;
+  const ratio = (
+    /** @type {number | undefined} */ a = Number.NaN,
+    /** @type {number | undefined} */ b = Number.NaN,
+  ) => `${(a / b).toFixed(2)}×`;
   const dir = mkdtempSync(join(tmpdir(), 'mozhou-scale-bench-'));
 
   /**
