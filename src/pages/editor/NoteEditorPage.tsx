@@ -56,6 +56,8 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
     },
     [session],
   );
+  const onUndo = useCallback(() => restore('undo'), [restore]);
+  const onRedo = useCallback(() => restore('redo'), [restore]);
   const save = useCallback(() => {
     if (session.save()) field.current?.blur();
   }, [session]);
@@ -106,6 +108,8 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
             textStyle={textStyle}
             autoFocus={note.id == null}
             onText={onText}
+            onUndo={onUndo}
+            onRedo={onRedo}
           />
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}>
