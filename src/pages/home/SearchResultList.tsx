@@ -1,12 +1,13 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { ButtonBase, Paper, Typography } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { NoteColorDot } from '../shared/NoteListRow';
+import { noteKey } from '../shared/noteKey';
 import { shownPart } from '../shared/shownText';
-import { VirtualList } from '../shared/VirtualList';
+import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
 import { HighlightedText } from './HighlightedText';
 import { foldText } from './noteSearch';
 import { compilePinyinQuery, type PinyinQuery, type PinyinTable } from './pinyinMatch';
@@ -40,26 +41,30 @@ export function SearchResultList({
     () => (pinyin ? compilePinyinQuery(foldText(query), pinyin) : null),
     [query, pinyin],
   );
+  const renderRow = useCallback(
+    (note: Note, _index: number, rowProps: VirtualRowProps) => (
+      <li {...rowProps}>
+        <SearchRow
+          note={note}
+          query={query}
+          pinyinQuery={pinyinQuery}
+          kind={kind}
+          lines={lines}
+          highlight={highlight}
+          onChoose={onChoose}
+        />
+      </li>
+    ),
+    [query, pinyinQuery, kind, lines, highlight, onChoose],
+  );
   return (
     <VirtualList
       items={notes}
-      getKey={(note, i) => note.id ?? i}
+      getKey={noteKey}
       estimateSize={24 + 24 * lines}
       scrollerRef={scroller}
       paddingY={6}
-      renderItem={(note, _index, rowProps) => (
-        <li {...rowProps}>
-          <SearchRow
-            note={note}
-            query={query}
-            pinyinQuery={pinyinQuery}
-            kind={kind}
-            lines={lines}
-            highlight={highlight}
-            onChoose={onChoose}
-          />
-        </li>
-      )}
+      renderItem={renderRow}
     />
   );
 }
