@@ -15,15 +15,17 @@ const out = (/** @type {string} */ name) =>
 
 /** The notes shown: [content, colour index], newest first. */
 const NOTES = [
-  ['周末计划\n周六上午去图书馆还书，下午和小林去公园散步。🌳', 2],
+  ['周末计划\n周六上午去图书馆还书，下午和小林去公园散步。', 2],
   ['买菜清单\n鸡蛋、牛奶、西红柿、青菜、豆腐', 3],
   ['读书笔记\n《平凡的世界》：生活不能等待别人来安排，要自己去争取和奋斗。', 9],
   ['会议纪要\n1. 下周一提交方案\n2. 周三评审\n3. 月底上线', 0],
-  ['灵感 💡\n给奶奶做一本老照片相册。', 4],
+  ['灵感\n给奶奶做一本老照片相册。', 4],
   ['健身打卡\n跑步 5 公里，用时 28 分钟。', 6],
   ['生日礼物\n妈妈：围巾\n爸爸：茶叶', 8],
-  ['待办\n交水电费、取快递、给猫买猫粮 🐱', 5],
+  ['待办\n交水电费、取快递、给猫买猫粮', 5],
 ];
+
+const NOW = new Date(2026, 5, 12, 15, 30).getTime();
 
 execSync('npx vite build --mode e2e --outDir dist-screenshots --emptyOutDir --logLevel warn', {
   stdio: 'inherit',
@@ -59,27 +61,31 @@ try {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  // A fixed afternoon, so the cards' dates read the same on every run.
+  await page.clock.setFixedTime(NOW);
   await page.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
   await page.goto(url);
   await page.waitForFunction(() => 'mozhouTest' in window);
-  await page.evaluate(async (notes) => {
-    const t = Date.now();
-    const rows = notes.map(([content, colorIndex], i) => ({
-      content,
-      type: 0,
-      colorIndex,
-      recycler: 0,
-      createdDate: t - i * 3_600_000,
-      editedDate: t - i * 3_600_000,
-    }));
-    await /** @type {any} */ (window).mozhouTest.noteStore.insertRows(rows);
-  }, NOTES);
+  await page.evaluate(
+    async ([notes, t]) => {
+      const rows = notes.map(([content, colorIndex], i) => ({
+        content,
+        type: 0,
+        colorIndex,
+        recycler: 0,
+        createdDate: t - i * 3_600_000,
+        editedDate: t - i * 3_600_000,
+      }));
+      await /** @type {any} */ (window).mozhouTest.noteStore.insertRows(rows);
+    },
+    /** @type {const} */ ([NOTES, NOW]),
+  );
   await page.reload();
   await page.getByRole('button', { name: /^周末计划/ }).waitFor();
   await page.waitForTimeout(500);
   await page.screenshot({ path: out('home') });
   await page.getByRole('button', { name: /^读书笔记/ }).click();
-  await page.getByRole('heading', { level: 1 }).last().waitFor();
+  await page.getByPlaceholder('在此输入笔记').waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: out('editor') });
 } finally {

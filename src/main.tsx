@@ -8,7 +8,6 @@ import { FullPageMessage } from './app/FullPageMessage';
 import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { SettingsScope } from './app/settingsScope';
 import { noteStore } from './data/noteStore';
-import { browserAppUpdates } from './platform/appUpdates';
 import { browserBackButton } from './platform/backButton';
 import { captureLaunchIntent } from './platform/launchIntent';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
@@ -55,7 +54,14 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   browserSystem.lockPortrait();
-  if (import.meta.env.PROD) afterFirstScreen(() => startAppUpdates(browserAppUpdates()));
+  // The service worker's client is code the first screen does not need: it comes afterwards.
+  if (import.meta.env.PROD) {
+    afterFirstScreen(() => {
+      void import('./platform/appUpdates').then(({ browserAppUpdates }) =>
+        startAppUpdates(browserAppUpdates()),
+      );
+    });
+  }
   // A first page that never says it is up (the database is held elsewhere) must not hold updates back.
   setTimeout(firstScreenShown, FIRST_SCREEN_LATEST_MS);
   if (import.meta.env.VITE_TEST_HOOKS === '1') {

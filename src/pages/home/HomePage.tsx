@@ -22,6 +22,7 @@ import { PageScaffold } from '../shared/PageScaffold';
 import { DeleteNotesDialog } from './DeleteNotesDialog';
 import { HomeDrawer } from './HomeDrawer';
 import { columnCount } from './homeRules';
+import { LoadedNotesSearch } from './loadedNotesSearch';
 import { NoteGrid, type NoteGridHandle } from './NoteGrid';
 import { useDrawerEntries } from './useDrawerEntries';
 import { useHomeBack } from './useHomeBack';
@@ -52,12 +53,13 @@ export function HomePage() {
   useEffect(() => {
     if (loaded) firstScreenShown();
   }, [loaded]);
+  // The search follows the list as it arrives and keeps its index between openings.
+  const [search] = useState(() => new LoadedNotesSearch());
+  useEffect(() => search.show(notes, loaded), [search, notes, loaded]);
 
   const openNote = useCallback(
-    async (note: Note, label: string, sharedText?: string) => {
-      const changed = await push<boolean>(
-        <NoteEditorPage label={label} note={note} sharedText={sharedText} />,
-      );
+    async (note: Note, label: string, unsaved = false) => {
+      const changed = await push<boolean>(<NoteEditorPage label={label} note={note} unsaved={unsaved} />);
       if (changed) await load();
     },
     [load],
@@ -65,7 +67,7 @@ export function HomePage() {
   // Opened by the "新建笔记" shortcut or with text shared from another app: a new note, over this page.
   useEffect(() => {
     const intent = takeLaunchIntent();
-    if (intent) void openNote(newNote(), '添加', intent.text);
+    if (intent) void openNote({ ...newNote(), content: intent.text }, '添加', intent.text !== '');
   }, [openNote]);
   const { selectionMode, toggle, enter, leave } = selection;
   const onTap = useCallback(
@@ -84,7 +86,7 @@ export function HomePage() {
   useHomeBack(selection);
 
   const openSearch = async () => {
-    const note = await push<Note>(<NoteSearchPage notes={notes} />);
+    const note = await push<Note>(<NoteSearchPage search={search} />);
     if (note && page.isOpen()) await openNote(note, '');
   };
 
