@@ -172,6 +172,7 @@ test.describe('page transitions', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS });
+    await app.pagesFetched();
     const fab = await page.getByRole('button', { name: '添加笔记' }).boundingBox();
     if (!fab) throw new Error('no add button');
     const centre = { x: fab.x + fab.width / 2, y: fab.y + fab.height / 2 };

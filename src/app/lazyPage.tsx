@@ -1,4 +1,4 @@
-import { type ComponentType, use, useEffect } from 'react';
+import { type ComponentType, Suspense, use, useEffect } from 'react';
 
 /** A page whose code arrives in a chunk of its own; renders like the page itself once loaded. */
 export interface LazyPage<P extends object> {
@@ -58,6 +58,30 @@ export function lazyPage<P extends object>(
   const code = new PageCode(load, unavailable);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page when the module loads, as React.lazy does.
   const Lazy = (props: P) => <CodePage code={code} props={props} />;
+  Lazy.preload = async () => {
+    await code.fetch();
+  };
+  return Lazy;
+}
+
+function OverlayCode<P extends { open: boolean }>({ code, props }: { code: PageCode<P>; props: P }) {
+  // Closed and never opened: nothing to show, and no reason to fetch the code yet.
+  if (!code.loaded && !props.open) return null;
+  return (
+    <Suspense fallback={null}>
+      <CodePage code={code} props={props} />
+    </Suspense>
+  );
+}
+
+/**
+ * Wraps an overlay (a drawer, a dialog) kept out of the first chunk: while closed and not loaded it
+ * renders nothing; opened, it shows as soon as its code is in (at once after `preload`).
+ */
+export function lazyOverlay<P extends { open: boolean }>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  const code = new PageCode(load, () => null);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per overlay when the module loads, as React.lazy does.
+  const Lazy = (props: P) => <OverlayCode code={code} props={props} />;
   Lazy.preload = async () => {
     await code.fetch();
   };

@@ -5,7 +5,7 @@
  * the app's life, and its slide view is the largest piece of code any page has.
  */
 import { afterFirstScreen } from '../../app/firstScreen';
-import { lazyPage } from '../../app/lazyPage';
+import { lazyOverlay, lazyPage } from '../../app/lazyPage';
 import { PageUnavailable } from './PageUnavailable';
 
 export const NoteEditorPage = lazyPage(
@@ -41,7 +41,15 @@ export const AboutPage = lazyPage(
   PageUnavailable,
 );
 
+/** The home page's drawer and delete dialog: not needed until the user opens them. */
+export const HomeDrawer = lazyOverlay(() => import('../home/HomeDrawer').then((m) => m.HomeDrawer));
+export const DeleteNotesDialog = lazyOverlay(() =>
+  import('../home/DeleteNotesDialog').then((m) => m.DeleteNotesDialog),
+);
+
 const ALL = [
+  HomeDrawer,
+  DeleteNotesDialog,
   NoteEditorPage,
   NoteSearchPage,
   ColorCategoryPage,
