@@ -7,7 +7,13 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { errorText, NoteDbHost } from './noteDbHost';
 import type { NoteRow } from './rowTypes';
 import { prepareSchema, SqlEngine } from './sqlEngine';
-import { DATABASE_LOCK, type DbStatus, type RequestMessage, type WorkerMessage } from './workerProtocol';
+import {
+  DATABASE_LOCK,
+  type DbStatus,
+  type RequestMessage,
+  transferablesOf,
+  type WorkerMessage,
+} from './workerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -112,8 +118,8 @@ async function openDatabase(report: (status: DbStatus) => void): Promise<SqlEngi
   }
 }
 
-function post(message: WorkerMessage): void {
-  self.postMessage(message);
+function post(message: WorkerMessage, transfer: Transferable[] = []): void {
+  self.postMessage(message, transfer);
 }
 
 const host = new NoteDbHost(openDatabase, (status) => post({ kind: 'status', status }));
@@ -122,7 +128,7 @@ self.onmessage = (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;
   const onRows = (rows: NoteRow[]) => post({ kind: 'rows', id, rows });
   host.handle(request, onRows).then(
-    (value) => post({ kind: 'reply', id, value }),
+    (value) => post({ kind: 'reply', id, value }, transferablesOf(value)),
     (error: unknown) => {
       const name = error instanceof Error ? error.name : 'Error';
       post({ kind: 'error', id, error: { name, message: errorText(error) } });

@@ -5,6 +5,8 @@
  */
 
 import { now } from '../platform/clock';
+import type { BackupBytes, BackupReading } from './backupCodec';
+import type { PreviewLine } from './backupEntries';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
 import type {
   DbReply,
@@ -18,6 +20,8 @@ import type {
 } from './workerProtocol';
 import { WorkerTransport } from './workerTransport';
 
+export type { BackupBytes, BackupReading, PendingBackup } from './backupCodec';
+export type { PreviewLine } from './backupEntries';
 export type { DbStatus, DbStatusKind, NoteQuery, ReadTiming, RowReaderName } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
@@ -183,6 +187,32 @@ export class NoteStore {
       return { op: 'insert', row };
     });
     await this.batch(statements, false);
+  }
+
+  /** The normal notes as a backup file's UTF-8 bytes, read and written out inside the database. */
+  exportBackup(): Promise<BackupBytes> {
+    return this.transport.request({ kind: 'exportBackup' });
+  }
+
+  /**
+   * Reads a picked backup file's bytes inside the database, which keeps a readable one as the pending
+   * backup. The bytes are handed over, not copied: `bytes` is empty afterwards.
+   */
+  readBackup(bytes: Uint8Array): Promise<BackupReading> {
+    return this.transport.request({ kind: 'readBackup', bytes });
+  }
+
+  /** Preview lines `from` .. `from + count` of the pending backup. */
+  previewBackup(token: number, from: number, count: number): Promise<PreviewLine[]> {
+    return this.transport.request({ kind: 'previewBackup', token, from, count });
+  }
+
+  /**
+   * Adds every entry of the pending backup as a new note (a new id; everything else as in the file) in
+   * one transaction, once every entry has passed the checks; resolves with the number added.
+   */
+  restoreBackup(token: number): Promise<number> {
+    return this.transport.request({ kind: 'restoreBackup', token });
   }
 
   /**

@@ -3,6 +3,8 @@
  * SQL: the worker builds every statement itself from the seven column names.
  */
 
+import type { BackupBytes, BackupReading } from './backupCodec';
+import type { PreviewLine } from './backupEntries';
 import type { NoteRow } from './rowTypes';
 
 /** The reads of `note_table`; each is one SELECT with a fixed condition and order. */
@@ -38,8 +40,26 @@ export type TimeReadRequest = {
   inParts?: boolean;
 };
 
+/** The normal notes as a backup file's bytes (transferred, never copied). */
+export type ExportBackupRequest = { kind: 'exportBackup' };
+/** Reads a picked file's bytes (transferred); a readable one is kept as the pending backup. */
+export type ReadBackupRequest = { kind: 'readBackup'; bytes: Uint8Array };
+/** Lines `from` .. `from + count` of the pending backup's preview. */
+export type PreviewBackupRequest = { kind: 'previewBackup'; token: number; from: number; count: number };
+/** Checks every entry of the pending backup, then inserts them all in one transaction. */
+export type RestoreBackupRequest = { kind: 'restoreBackup'; token: number };
+
 export type DbRequest =
-  OpenRequest | QueryRequest | CountRequest | WriteRequest | BatchRequest | TimeReadRequest;
+  | OpenRequest
+  | QueryRequest
+  | CountRequest
+  | WriteRequest
+  | BatchRequest
+  | TimeReadRequest
+  | ExportBackupRequest
+  | ReadBackupRequest
+  | PreviewBackupRequest
+  | RestoreBackupRequest;
 
 /** How long a query took inside the worker, from prepare to the last row read. */
 export interface ReadTiming {
@@ -60,7 +80,15 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
           ? number[]
           : R extends TimeReadRequest
             ? ReadTiming
-            : never;
+            : R extends ExportBackupRequest
+              ? BackupBytes
+              : R extends ReadBackupRequest
+                ? BackupReading
+                : R extends PreviewBackupRequest
+                  ? PreviewLine[]
+                  : R extends RestoreBackupRequest
+                    ? number
+                    : never;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';
@@ -90,6 +118,16 @@ export type WorkerMessage =
   | { kind: 'reply'; id: number; value: unknown }
   | { kind: 'error'; id: number; error: WireError }
   | { kind: 'status'; status: DbStatus };
+
+/**
+ * What a message can hand over instead of copying: the bytes of a backup file, which are large and
+ * of no further use to the sender.
+ */
+export function transferablesOf(value: unknown): Transferable[] {
+  if (typeof value !== 'object' || value === null || !('bytes' in value)) return [];
+  const { bytes } = value as { bytes: unknown };
+  return bytes instanceof Uint8Array && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+}
 
 /** The Web Lock that the tab holding the database keeps until it closes. */
 export const DATABASE_LOCK = 'mozhou-notes-db';
