@@ -8,6 +8,7 @@ import { type MouseEvent, useCallback, useMemo, useRef, useState, useSyncExterna
 import { useBackHandler, usePage } from '../../app/pages';
 import { useSetting } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';
+import { showWriteFailure } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { formatEditorDate } from '../shared/noteDates';
@@ -25,7 +26,9 @@ function keepFocus(e: MouseEvent) {
 /** Edits one note, new or stored; closes with true when notes may have changed. */
 export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const page = usePage();
-  const [session] = useState(() => new EditorSession(note, noteStore, page));
+  const [session] = useState(
+    () => new EditorSession(note, noteStore, { ...page, reportFailure: showWriteFailure }),
+  );
   useSyncExternalStore(session.subscribe, session.getVersion);
   const theme = useTheme();
   const fontSize = useSetting((s) => s.font_size);
@@ -55,10 +58,10 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const onText = useCallback((text: string) => session.type(text), [session]);
   const onPick = useCallback((i: number) => session.pickColour(i), [session]);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const onChoose = useCallback((choice: DeleteChoice) => session.chooseDeletion(choice), [session]);
   const onSheetClosed = useCallback(
     (choice: DeleteChoice | null) => {
-      if (choice === 'forever') session.deleteForever();
-      else if (choice === 'recycle') session.moveToRecycleBin();
+      if (choice) session.startDeletion();
     },
     [session],
   );
@@ -135,7 +138,7 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
           <ColorPicker initial={session.colour} onPick={onPick} />
         </Box>
       </Box>
-      <DeleteSheet open={sheetOpen} onClose={closeSheet} onClosed={onSheetClosed} />
+      <DeleteSheet open={sheetOpen} onClose={closeSheet} onChoose={onChoose} onClosed={onSheetClosed} />
     </PageScaffold>
   );
 }
