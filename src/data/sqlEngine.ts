@@ -15,10 +15,12 @@ import type {
   BatchRequest,
   DbReply,
   DbRequest,
+  InsertIfEmptyRequest,
   NoteQuery,
   PreviewBackupRequest,
   QueryRequest,
   ReadTiming,
+  SaveDraftRequest,
   TimeReadRequest,
   WriteStatement,
 } from './workerProtocol';
@@ -67,6 +69,8 @@ export const ROWS_PER_PART = 2000;
 
 /** Runs requests against one open connection. */
 export class SqlEngine {
+  /** The row each saved draft became; only ever filled after its insert has committed. */
+  private readonly drafts = new Map<number, number>();
   /** The entries of the last backup file read, until the next one replaces them. */
   private pendingBackup: { token: number; entries: unknown[] } | null = null;
   private lastToken = 0;
@@ -91,16 +95,19 @@ export class SqlEngine {
         const [sql, args] = querySql(request.query, request.colorIndex, true);
         return Number(this.db.selectValue(sql, args)) as DbReply<R>;
       }
-      case 'write': {
-        const statements = new StatementCache(this.db);
-        try {
-          return this.write(statements, request.statement) as DbReply<R>;
-        } finally {
-          statements.finalizeAll();
-        }
-      }
+      case 'write':
+        return this.writeOne(request.statement) as DbReply<R>;
       case 'batch':
         return this.batch(request) as DbReply<R>;
+      case 'saveDraft':
+        return this.saveDraft(request) as DbReply<R>;
+      case 'deleteDraft': {
+        const id = this.drafts.get(request.draft);
+        if (id === undefined) return 0 as DbReply<R>;
+        return this.writeOne({ op: 'deleteById', id }) as DbReply<R>;
+      }
+      case 'insertIfEmpty':
+        return this.insertIfEmpty(request) as DbReply<R>;
       case 'timeRead':
         return this.timeRead(request) as DbReply<R>;
       case 'exportBackup': {
@@ -170,6 +177,42 @@ export class SqlEngine {
     const sink = inParts ? { emit, partSize: ROWS_PER_PART } : undefined;
     rowCount += readRows(reader, this.db, sql, args, sink).length;
     return { ms: performance.now() - start, rowCount };
+  }
+
+  /** One statement on its own (autocommit): when it returns, it has committed. */
+  private writeOne(statement: WriteStatement): number {
+    const statements = new StatementCache(this.db);
+    try {
+      return this.write(statements, statement);
+    } finally {
+      statements.finalizeAll();
+    }
+  }
+
+  private saveDraft({ draft, row }: SaveDraftRequest): number {
+    const { id: _ignored, ...columns } = row;
+    const stored = this.drafts.get(draft);
+    if (stored !== undefined) {
+      this.writeOne({ op: 'update', row: columns, id: stored });
+      return stored;
+    }
+    const id = this.writeOne({ op: 'insert', row: columns });
+    this.drafts.set(draft, id);
+    return id;
+  }
+
+  /** The check and the inserts in one transaction, so no request can come between them. */
+  private insertIfEmpty({ rows }: InsertIfEmptyRequest): boolean {
+    const statements = new StatementCache(this.db);
+    try {
+      return this.db.transaction(() => {
+        if (Number(this.db.selectValue('SELECT count(*) FROM note_table')) > 0) return false;
+        for (const row of rows) this.write(statements, { op: 'insert', row });
+        return true;
+      });
+    } finally {
+      statements.finalizeAll();
+    }
   }
 
   private batch(request: BatchRequest): number[] {

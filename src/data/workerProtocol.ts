@@ -30,6 +30,17 @@ export type WriteRequest = { kind: 'write'; statement: WriteStatement };
 /** All statements in one transaction; the first failure rolls back the lot. */
 export type BatchRequest = { kind: 'batch'; statements: WriteStatement[]; wantResults: boolean };
 /**
+ * Saves a note the page has not yet been told the id of, known by a number the page chose (`draft`):
+ * the first request that succeeds inserts it, every later one updates that same row. Because the
+ * worker answers in order, a save issued right after another needs no id from the page, and a failed
+ * insert leaves the next save to insert. Replies with the row's id.
+ */
+export type SaveDraftRequest = { kind: 'saveDraft'; draft: number; row: NoteRow };
+/** Deletes the row a draft was saved as, if any; replies with the rows deleted. */
+export type DeleteDraftRequest = { kind: 'deleteDraft'; draft: number };
+/** Inserts `rows` (the sample notes) in one transaction, only when the table holds no row at all. */
+export type InsertIfEmptyRequest = { kind: 'insertIfEmpty'; rows: NoteRow[] };
+/**
  * Runs a query inside the worker and reports how long reading it took (bench only). `inParts` reads
  * as a list does, part by part (fastest reader only), dropping each part instead of posting it.
  */
@@ -55,6 +66,9 @@ export type DbRequest =
   | CountRequest
   | WriteRequest
   | BatchRequest
+  | SaveDraftRequest
+  | DeleteDraftRequest
+  | InsertIfEmptyRequest
   | TimeReadRequest
   | ExportBackupRequest
   | ReadBackupRequest
@@ -78,17 +92,21 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
         ? number
         : R extends BatchRequest
           ? number[]
-          : R extends TimeReadRequest
-            ? ReadTiming
-            : R extends ExportBackupRequest
-              ? BackupBytes
-              : R extends ReadBackupRequest
-                ? BackupReading
-                : R extends PreviewBackupRequest
-                  ? PreviewLine[]
-                  : R extends RestoreBackupRequest
-                    ? number
-                    : never;
+          : R extends SaveDraftRequest | DeleteDraftRequest
+            ? number
+            : R extends InsertIfEmptyRequest
+              ? boolean
+              : R extends TimeReadRequest
+                ? ReadTiming
+                : R extends ExportBackupRequest
+                  ? BackupBytes
+                  : R extends ReadBackupRequest
+                    ? BackupReading
+                    : R extends PreviewBackupRequest
+                      ? PreviewLine[]
+                      : R extends RestoreBackupRequest
+                        ? number
+                        : never;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';
@@ -97,9 +115,17 @@ export interface DbStatus {
   kind: DbStatusKind;
   /** Set for 'failed': the error of the last open. */
   error?: string;
+  /** Set for 'failed' when the open failed because the browser's storage for the app is full. */
+  storageFull?: boolean;
   /** Set for 'open': how long the open took, loading SQLite and waiting for another tab included. */
   openMs?: number;
 }
+
+/**
+ * The name an error carries across the boundary when a write failed because the browser's storage
+ * for the app is full, whatever SQLite made of it on the way (it reports a disk I/O error).
+ */
+export const STORAGE_FULL_ERROR = 'QuotaExceededError';
 
 /** An error as it crosses the boundary (errors of SQLite lose their class on the way). */
 export interface WireError {
