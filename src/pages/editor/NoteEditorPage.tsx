@@ -8,6 +8,7 @@ import { type MouseEvent, useCallback, useMemo, useRef, useState, useSyncExterna
 import { useBackHandler, usePage } from '../../app/pages';
 import { useSetting } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';
+import { showWriteFailure } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { formatEditorDate } from '../shared/noteDates';
@@ -44,7 +45,7 @@ export function NoteEditorPage({
 }) {
   const page = usePage();
   const [session] = useState(() => {
-    const session = new EditorSession(note, noteStore, page);
+    const session = new EditorSession(note, noteStore, { ...page, reportFailure: showWriteFailure });
     if (unsaved) session.markUnsaved();
     return session;
   });
@@ -80,10 +81,10 @@ export function NoteEditorPage({
   const onText = useCallback((text: string) => session.type(text), [session]);
   const onPick = useCallback((i: number) => session.pickColour(i), [session]);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const onChoose = useCallback((choice: DeleteChoice) => session.chooseDeletion(choice), [session]);
   const onSheetClosed = useCallback(
     (choice: DeleteChoice | null) => {
-      if (choice === 'forever') session.deleteForever();
-      else if (choice === 'recycle') session.moveToRecycleBin();
+      if (choice) session.startDeletion();
     },
     [session],
   );
@@ -129,7 +130,7 @@ export function NoteEditorPage({
           <ColorPicker initial={colour} onPick={onPick} />
         </Box>
       </Box>
-      <DeleteSheet open={sheetOpen} onClose={closeSheet} onClosed={onSheetClosed} />
+      <DeleteSheet open={sheetOpen} onClose={closeSheet} onChoose={onChoose} onClosed={onSheetClosed} />
     </PageScaffold>
   );
 }

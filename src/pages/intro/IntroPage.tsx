@@ -6,6 +6,7 @@ import 'swiper/css';
 import { firstScreenShown } from '../../app/firstScreen';
 import { replaceStack } from '../../app/pages';
 import { useSettingsModel } from '../../app/settingsScope';
+import { showWriteFailure } from '../../app/writeFailure';
 import { HomePage } from '../home/HomePage';
 import { INTRO_SLIDES, IntroSlide } from './introSlides';
 import { insertSampleNotesIfEmpty } from './sampleNotes';
@@ -24,13 +25,10 @@ export function IntroPage() {
   const last = INTRO_SLIDES.length - 1;
 
   useEffect(() => {
-    // The home page reads the list only after the intro, so the samples are in by then; should the user
-    // finish before they are, the reload flag makes the home page read them.
-    void insertSampleNotesIfEmpty().then((inserted) => {
-      if (inserted && settings.hasShowIntroPage) settings.setNoteListReload(true);
-    });
+    // Issued before the home page exists, so its first list comes after the samples in the database.
+    insertSampleNotesIfEmpty().catch(showWriteFailure);
     firstScreenShown();
-  }, [settings]);
+  }, []);
 
   const finish = () => {
     replaceStack(<HomePage />);
