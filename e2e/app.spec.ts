@@ -120,6 +120,8 @@ test.describe('dialogs and notices', () => {
   test('notices last 2 s, or 3 s in the long form', async ({ app, page }) => {
     await page.clock.install();
     await app.start({ prefs: HOME_PREFS });
+    // The notice host comes in idle time after the first screen; it must be there before time stops.
+    await expect(page.getByRole('region', { name: /^Notifications/ })).toBeAttached();
     // Time stands still from here, so a slow machine cannot let a notice run out between two checks.
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.evaluate(() => {
