@@ -5,6 +5,7 @@
  */
 
 import { now } from '../platform/clock';
+import { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
 import type {
   DbReply,
@@ -29,7 +30,8 @@ export interface NoteDbTransport {
     convert: (row: NoteRow) => T,
     onFirstPart?: (items: T[]) => void,
   ): Promise<T[]>;
-  onStatus(listener: (status: DbStatus) => void): void;
+  /** The database's open status as the far side reports it. */
+  readonly status: ExternalStore<DbStatus>;
 }
 
 /** Contents of the four sample notes, newest first, with their colour indexes. */
@@ -40,26 +42,16 @@ const SAMPLES: readonly [content: string, colorIndex: number][] = [
   ['示例4\n这是一条示例笔记\n小技巧：编辑完成直接按返回键可以自动保存哦～😋', 4],
 ];
 
-export class NoteStore {
-  private status: DbStatus = { kind: 'closed' };
-  private readonly listeners = new Set<() => void>();
-
+/** The note store's snapshot is the database's open status; `subscribe` tells of its changes. */
+export class NoteStore extends ExternalStore<DbStatus> {
   constructor(private readonly transport: NoteDbTransport) {
-    transport.onStatus((status) => {
-      this.status = status;
-      for (const listener of this.listeners) listener();
-    });
-  }
-
-  /** Calls `listener` whenever the open status changes; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    super(transport.status.getSnapshot());
+    transport.status.subscribe(() => this.setSnapshot(transport.status.getSnapshot()));
   }
 
   /** The current open status; the same object until it changes (fit for `useSyncExternalStore`). */
   getStatus(): DbStatus {
-    return this.status;
+    return this.getSnapshot();
   }
 
   /**

@@ -26,7 +26,7 @@ function keepFocus(e: MouseEvent) {
 export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const page = usePage();
   const [session] = useState(() => new EditorSession(note, noteStore, page));
-  useSyncExternalStore(session.subscribe, session.getVersion);
+  useSyncExternalStore(session.subscribe, session.getSnapshot);
   const theme = useTheme();
   const fontSize = useSetting((s) => s.font_size);
   const fontWeight = useSetting((s) => s.font_weight_num);

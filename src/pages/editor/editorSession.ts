@@ -4,6 +4,7 @@
  * re-renders when it notifies.
  */
 
+import { VersionedStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
 import type { NoteStore } from '../../data/noteStore';
 import { now } from '../../platform/clock';
@@ -45,10 +46,8 @@ export function isTrimmedEmpty(content: string): boolean {
   return content.trim().length === 0;
 }
 
-export class EditorSession {
+export class EditorSession extends VersionedStore {
   private readonly history = new EditHistory();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   /** The insert of a never-stored note while its id is on the way; later writes wait for it. */
   private inserting: Promise<void> | null = null;
   /** Set by any edit of the text or the colour; never reset. */
@@ -65,6 +64,7 @@ export class EditorSession {
     private readonly store: EditorStore,
     private readonly page: EditorPageHandle,
   ) {
+    super();
     this.colour = note.colorIndex ?? 0;
     this.count = characterCount(this.content);
   }
@@ -90,15 +90,6 @@ export class EditorSession {
   historyBytes(): number {
     return this.history.heldBytes();
   }
-
-  /** Bound, so React keeps one subscription for the page's life. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every notification (for `useSyncExternalStore`). */
-  readonly getVersion = (): number => this.version;
 
   /** The user changed the field's text to `text`: one undo step per change. */
   type(text: string): void {
@@ -223,10 +214,5 @@ export class EditorSession {
    */
   private afterInsert(write: () => Promise<void>): Promise<void> {
     return this.inserting ? this.inserting.then(write) : write();
-  }
-
-  private notify(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
   }
 }

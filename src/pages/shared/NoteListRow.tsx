@@ -1,6 +1,6 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useSetting } from '../../app/settingsScope';
 import { noteColor, noteTextStyle, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
@@ -47,12 +47,30 @@ export function NoteColorDot({
   );
 }
 
-/** The note text style and the time format, read once per list rather than per row. */
-export function useNoteRowSettings(): { textStyle: ReturnType<typeof noteTextStyle>; timeFormat: string } {
+/** The settings every note of a list is drawn with. */
+export interface NoteRowSettings {
+  textStyle: ReturnType<typeof noteTextStyle>;
+  time_format: string;
+  date_order_type: string;
+}
+
+/**
+ * The note text style, the time format and the sort order, read once per list rather than per row
+ * or card; the same object until one of them changes, so memoised rows and cards stay as they are.
+ */
+export function useNoteRowSettings(): NoteRowSettings {
   const fontSize = useSetting((s) => s.font_size);
   const fontWeight = useSetting((s) => s.font_weight_num);
   const timeFormat = useSetting((s) => s.time_format);
-  return { textStyle: noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }), timeFormat };
+  const sortOrder = useSetting((s) => s.date_order_type);
+  return useMemo(
+    () => ({
+      textStyle: noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }),
+      time_format: timeFormat,
+      date_order_type: sortOrder,
+    }),
+    [fontSize, fontWeight, timeFormat, sortOrder],
+  );
 }
 
 export interface NoteListRowProps {
@@ -63,7 +81,7 @@ export interface NoteListRowProps {
   radius: number;
   /** A slight shadow (the recycle bin) or a flat card (the colour page). */
   raised?: boolean;
-  settings: ReturnType<typeof useNoteRowSettings>;
+  settings: NoteRowSettings;
   onClick: () => void;
   rowProps: VirtualRowProps;
 }
@@ -105,7 +123,7 @@ export function NoteListRow({
               {content}
             </Typography>
             <Typography sx={{ mt: '20px', fontSize: 13, textAlign: 'right', color: 'text.secondary' }}>
-              {note.editedDate ? formatNoteDate(note.editedDate, settings.timeFormat) : ''}
+              {note.editedDate ? formatNoteDate(note.editedDate, settings.time_format) : ''}
             </Typography>
           </Box>
         </CardActionArea>
