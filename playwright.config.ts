@@ -26,7 +26,14 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${port} --strictPort --bypass-lock`,
+    // Besides the test build: the build a newcomer gets with no settings, and a newer release of it
+    // (the update tests serve one after the other; see e2e/buildServer.ts).
+    command: [
+      'npx vite build --mode e2e --outDir dist-e2e --emptyOutDir',
+      'npx vite build --mode unconfigured --outDir dist-e2e-unconfigured --emptyOutDir --logLevel warn',
+      'APP_VERSION=1.0.1-next npx vite build --mode unconfigured --outDir dist-e2e-next --emptyOutDir --logLevel warn',
+      `npx vite preview --mode e2e --outDir dist-e2e --port ${port} --strictPort --bypass-lock`,
+    ].join(' && '),
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -3,9 +3,12 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
-export default defineConfig({
+// `--mode unconfigured` reads no .env file at all: the build a newcomer gets with no settings (tests).
+export default defineConfig(({ mode }) => ({
+  envDir: mode === 'unconfigured' ? false : undefined,
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    // APP_VERSION stands in for the package's version in test builds of a "newer" release.
+    __APP_VERSION__: JSON.stringify(process.env.APP_VERSION || pkg.version),
   },
   plugins: [
     react(),
@@ -53,4 +56,4 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -90,6 +90,15 @@ test.describe('about page', () => {
       await page.getByRole('button', { name: entry }).click();
       await expect(app.title()).toHaveText(entry);
       await expect(frameElement(page, entry)).toHaveAttribute('src', address);
+      // The maker's pages may run scripts and open windows, never navigate the app itself.
+      if (typeof address === 'string') {
+        await expect(frameElement(page, entry)).toHaveAttribute(
+          'sandbox',
+          'allow-scripts allow-same-origin allow-popups',
+        );
+      } else {
+        await expect(frameElement(page, entry)).not.toHaveAttribute('sandbox');
+      }
       // Whether the page loads or fails (nothing may answer on the test host), the indicator goes.
       await expect(page.getByRole('progressbar', { name: '正在加载' })).toHaveCount(0);
       await page.goBack();

@@ -230,7 +230,7 @@ test('a refused submission shows the status code and the button does not come ba
   expect(tracker.received).toHaveLength(1);
 });
 
-test('a refused connection hides the spinner, shows nothing and logs only the error', async ({
+test('a refused connection keeps the text editable, says so, and a second try goes through', async ({
   app,
   page,
 }) => {
@@ -239,13 +239,23 @@ test('a refused connection hides the spinner, shows nothing and logs only the er
   await openFeedback(page);
   await field(page).fill('没有网络');
   await submit(page);
+  await expect(page.getByText('提交失败，请检查网络后重试')).toBeVisible();
   await expect.poll(() => app.logs.some((line) => line.startsWith('提交反馈出错：'))).toBe(true);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '提交反馈' })).toHaveCount(0);
-  await expect(field(page)).toBeDisabled();
+  await expect(field(page)).toBeEnabled();
   await expect(field(page)).toHaveValue('没有网络');
   await expect(page.getByText(/网络：|提交反馈成功/)).toHaveCount(0);
   expect(app.logs.filter((line) => line.includes(TOKEN))).toEqual([]);
+
+  // The user adds a word and tries again once the network is back.
+  await field(page).press('End');
+  await field(page).pressSequentially('了');
+  await tracker.start();
+  await submit(page);
+  await expect(page.getByText('提交反馈成功')).toBeVisible();
+  await expect(field(page)).toHaveValue(THANKS);
+  await expect(field(page)).toBeDisabled();
+  expect(tracker.received.map((r) => new URLSearchParams(r.body).get('body'))).toEqual(['没有网络了']);
 });
 
 test('a blank text does nothing but close the keyboard', async ({ app, page }) => {

@@ -88,6 +88,37 @@ test.describe('list and layout', () => {
     await expect.poll(() => visibleColumns(page)).toBe(2);
   });
 
+  test('every load places cards shortest column first, also new notes written after recycling the samples', async ({
+    app,
+    page,
+  }) => {
+    await app.start();
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.getByRole('button', { name: '开始使用' }).click();
+    await expect(cards(page)).toHaveCount(4);
+    await cards(page).first().click({ button: 'right' });
+    await page.getByRole('button', { name: '全选' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await page.getByRole('button', { name: '移入到回收站' }).click();
+    await expect(page.getByText('笔记为空')).toBeVisible();
+
+    for (const text of ['一', '二', '三', '四']) {
+      await page.getByRole('button', { name: '添加笔记' }).click();
+      await page.getByRole('textbox').fill(`新笔记${text}`);
+      await page.goBack();
+      await expect(app.title()).toHaveText('墨舟小札');
+      await expect(cards(page).first()).toHaveAccessibleName(new RegExp(`^新笔记${text}`));
+    }
+    // Four cards of one height: newest top left, then top right, and so on.
+    const lefts = await cards(page).evaluateAll((els) =>
+      els.map((e) => Math.round(e.getBoundingClientRect().left)),
+    );
+    expect(lefts[0]).toBe(lefts[2]);
+    expect(lefts[1]).toBe(lefts[3]);
+    expect(lefts[0]).toBeLessThan(lefts[1] ?? 0);
+  });
+
   test('a long note shows 7 lines in the grid and 2 in the list', async ({ app, page }) => {
     const long = Array.from({ length: 12 }, (_, i) => `第${i + 1}行`).join('\n');
     await app.start({

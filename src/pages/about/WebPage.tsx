@@ -1,8 +1,10 @@
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { usePage } from '../../app/pages';
 import { accentColor } from '../../app/theme';
+import { EmptyState } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
 import { openUrl } from './openUrl';
 import { watchStoreLinks } from './storeLinks';
@@ -16,13 +18,13 @@ export function WebPage({ kind }: { kind: WebPageKind }) {
   const theme = useTheme();
   const title = webPageTitle(kind);
   // Chosen once: the frame must not reload when the page re-renders.
-  const [address] = useState(() => {
-    const { address, local } = webPageSource(kind);
-    if (!local) return address;
+  const [source] = useState(() => {
+    const source = webPageSource(kind);
+    if (source.kind !== 'local') return source;
     // The app's own pages take the current look from the fragment, which never reaches the network
     // or the offline cache, so the cached page serves every theme.
     const look = new URLSearchParams({ mode: theme.palette.mode, accent: accentColor(theme) });
-    return `${address}#${look}`;
+    return { ...source, address: `${source.address}#${look}` };
   });
   const [pageLoaded, setPageLoaded] = useState(false);
 
@@ -31,6 +33,17 @@ export function WebPage({ kind }: { kind: WebPageKind }) {
     setPageLoaded(true);
     watchStoreLinks(frame, (link) => void openUrl(link));
   };
+
+  if (source.kind === 'unavailable') {
+    return (
+      <PageScaffold title={title}>
+        <EmptyState
+          icon={<CloudOffRounded sx={{ fontSize: 64, opacity: 0.5 }} />}
+          text="暂时无法打开此页面"
+        />
+      </PageScaffold>
+    );
+  }
 
   return (
     <PageScaffold title={title}>
@@ -47,9 +60,11 @@ export function WebPage({ kind }: { kind: WebPageKind }) {
         <Box
           component="iframe"
           title={title}
-          src={address}
+          src={source.address}
           onLoad={(e) => onLoad(e.currentTarget)}
           allow="autoplay 'none'"
+          // A remote page may run its scripts and open links in a new window, but never navigate the app.
+          sandbox={source.kind === 'remote' ? 'allow-scripts allow-same-origin allow-popups' : undefined}
           sx={{ display: 'block', width: '100%', height: '100%', border: 0, bgcolor: 'background.default' }}
         />
         {pageLoaded ? null : (

@@ -1,20 +1,41 @@
 import { describe, expect, it } from 'vitest';
 import { webPageSource, webPageTitle } from './webPageKinds';
 
+const SITE = 'https://maker.example';
+const APP = 'https://notes.example';
+
 describe('web page kinds', () => {
   it.each([
-    [0, '应用简介', '/assets/html/intro/index.html', true],
-    [1, '更新日志', '/assets/html/update/index.html', true],
-    [2, '更多作品', '/mzapp/note/applist/hans.html', false],
-    [3, '用户协议', '/mzapp/note/agreement/hans.html', false],
-    [4, '隐私政策', '/mzapp/note/policy/hans.html', false],
+    [0, '应用简介', { kind: 'local', address: '/assets/html/intro/index.html' }],
+    [1, '更新日志', { kind: 'local', address: '/assets/html/update/index.html' }],
+    [2, '更多作品', { kind: 'remote', address: `${SITE}/mzapp/note/applist/hans.html` }],
+    [3, '用户协议', { kind: 'remote', address: `${SITE}/mzapp/note/agreement/hans.html` }],
+    [4, '隐私政策', { kind: 'remote', address: `${SITE}/mzapp/note/policy/hans.html` }],
     // Any other value: no title, and the other-apps page.
-    [5, '', '/mzapp/note/applist/hans.html', false],
-    [-1, '', '/mzapp/note/applist/hans.html', false],
-    [1.5, '', '/mzapp/note/applist/hans.html', false],
-  ])('kind %s is titled "%s" and loads %s', (kind, title, address, local) => {
+    [5, '', { kind: 'remote', address: `${SITE}/mzapp/note/applist/hans.html` }],
+    [-1, '', { kind: 'remote', address: `${SITE}/mzapp/note/applist/hans.html` }],
+    [1.5, '', { kind: 'remote', address: `${SITE}/mzapp/note/applist/hans.html` }],
+  ])('kind %s is titled "%s" and loads %o', (kind, title, source) => {
     expect(webPageTitle(kind)).toBe(title);
-    // The site's base is a build setting, empty in unit tests.
-    expect(webPageSource(kind)).toEqual({ address, local });
+    expect(webPageSource(kind, SITE, APP)).toEqual(source);
+  });
+
+  it.each([
+    ['unset', ''],
+    ['not an address', 'maker.example'],
+    ['plain http', 'http://maker.example'],
+    ['the app itself', APP],
+    ['a path of the app itself', '/mzapp'],
+  ])('a site base that is %s leaves the remote pages unavailable', (_, base) => {
+    for (const kind of [2, 3, 4, 7]) expect(webPageSource(kind, base, APP)).toEqual({ kind: 'unavailable' });
+    // The app's own pages never depend on the site.
+    expect(webPageSource(0, base, APP).kind).toBe('local');
+  });
+
+  it('uses only the origin of a base given with a path or a trailing slash', () => {
+    expect(webPageSource(3, `${SITE}/`, APP)).toEqual({
+      kind: 'remote',
+      address: `${SITE}/mzapp/note/agreement/hans.html`,
+    });
   });
 });

@@ -10,6 +10,14 @@ interface WebPageEntry {
   source: { asset: string } | { remote: string };
 }
 
+/**
+ * Where a frame's content comes from: one of the app's own pages, a page of the maker's site, or
+ * nothing, when the build has no usable site (the frame would otherwise load a path of the app itself,
+ * which the offline cache answers with the app).
+ */
+export type WebPageSource =
+  { kind: 'local'; address: string } | { kind: 'remote'; address: string } | { kind: 'unavailable' };
+
 const OTHER_APPS: WebPageEntry = { title: '更多作品', source: { remote: '/mzapp/note/applist/hans.html' } };
 
 const ENTRIES: readonly WebPageEntry[] = [
@@ -28,10 +36,27 @@ export function webPageTitle(kind: WebPageKind): string {
   return entryOf(kind)?.title ?? '';
 }
 
-/** The address the frame loads, and whether it is one of the app's own pages. */
-export function webPageSource(kind: WebPageKind): { address: string; local: boolean } {
+/** The site's origin when `base` is an https origin other than the app's own, else undefined. */
+function siteOrigin(base: string, appOrigin: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' || url.origin === appOrigin) return undefined;
+  return url.origin;
+}
+
+/** What the frame of `kind` loads; `base` and `appOrigin` are the build's site and the app's origin. */
+export function webPageSource(
+  kind: WebPageKind,
+  base: string = WEB_PAGES_BASE,
+  appOrigin: string = globalThis.location?.origin ?? '',
+): WebPageSource {
   // An unknown kind shows the other-apps page, under an empty title.
   const { source } = entryOf(kind) ?? OTHER_APPS;
-  if ('asset' in source) return { address: import.meta.env.BASE_URL + source.asset, local: true };
-  return { address: WEB_PAGES_BASE + source.remote, local: false };
+  if ('asset' in source) return { kind: 'local', address: import.meta.env.BASE_URL + source.asset };
+  const origin = siteOrigin(base, appOrigin);
+  return origin === undefined ? { kind: 'unavailable' } : { kind: 'remote', address: origin + source.remote };
 }

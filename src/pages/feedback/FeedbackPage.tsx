@@ -1,11 +1,13 @@
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, Button, CircularProgress, InputBase } from '@mui/material';
 import { useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { showNotice } from '../../app/notice';
 import { usePage } from '../../app/pages';
 import { log } from '../../platform/log';
+import { EmptyState } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
-import { sendFeedback } from './feedbackRequest';
+import { isFeedbackConfigured, sendFeedback } from './feedbackRequest';
 
 const PROMPT = '在使用中有什么需要改进的地方，尽管提出您的建议与反馈';
 const THANKS = '您的反馈已经提交给开发者，开发者会据此进行改进！感谢您的反馈。';
@@ -33,7 +35,12 @@ export function FeedbackPage() {
     } catch (error) {
       // Only the error's own text: the request (and its token) never reaches the log.
       log('提交反馈出错：', error instanceof Error ? error.message : String(error));
-      if (page.isOpen()) setSending(false);
+      if (!page.isOpen()) return;
+      // Nothing reached the developers: the text stays and the user may send it again.
+      started.current = false;
+      setSending(false);
+      setEditable(true);
+      showNotice('提交失败，请检查网络后重试');
       return;
     }
     if (status < 200 || status > 299) {
@@ -56,6 +63,17 @@ export function FeedbackPage() {
     if (text.trim() === '') return;
     showConfirmDialog({ content: '确定要提交反馈吗？', onConfirm: () => void submitFeedback(text) });
   };
+
+  if (!isFeedbackConfigured()) {
+    return (
+      <PageScaffold title="问题反馈">
+        <EmptyState
+          icon={<CloudOffRounded sx={{ fontSize: 64, opacity: 0.5 }} />}
+          text="此版本未配置反馈服务"
+        />
+      </PageScaffold>
+    );
+  }
 
   return (
     <PageScaffold title="问题反馈">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../../platform/http';
-import { sendFeedback } from './feedbackRequest';
+import { isFeedbackConfigured, sendFeedback } from './feedbackRequest';
 
 const config = { host: 'tracker.test:8443', owner: 'tester', token: '0123456789abcdef0123456789abcdef' };
 
@@ -36,5 +36,22 @@ describe('a feedback submission', () => {
     const http = new FakeHttp();
     http.error = new TypeError('Failed to fetch');
     await expect(sendFeedback('x', http, config)).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('a build without a tracker', () => {
+  it.each([
+    ['no host', { ...config, host: '' }],
+    ['no owner', { ...config, owner: '' }],
+    ['no token', { ...config, token: ' ' }],
+  ])('with %s sends nothing', async (_, unset) => {
+    expect(isFeedbackConfigured(unset)).toBe(false);
+    const http = new FakeHttp();
+    await expect(sendFeedback('x', http, unset)).rejects.toThrow();
+    expect(http.requests).toEqual([]);
+  });
+
+  it('counts as configured with all three settings', () => {
+    expect(isFeedbackConfigured(config)).toBe(true);
   });
 });

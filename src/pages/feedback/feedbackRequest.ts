@@ -14,6 +14,11 @@ export const FEEDBACK_CONFIG: FeedbackConfig = {
   token: import.meta.env.VITE_FEEDBACK_TOKEN ?? '',
 };
 
+/** Whether this build was given a tracker to send to; without one nothing may be sent. */
+export function isFeedbackConfigured(config: FeedbackConfig = FEEDBACK_CONFIG): boolean {
+  return config.host.trim() !== '' && config.owner.trim() !== '' && config.token.trim() !== '';
+}
+
 /** The tracker's endpoint that opens a new issue in the owner's repository. */
 export function feedbackUrl(config: FeedbackConfig): string {
   return `https://${config.host}/api/v5/repos/${encodeURIComponent(config.owner)}/issues`;
@@ -36,5 +41,6 @@ export function sendFeedback(
   http: Http = browserHttp,
   config: FeedbackConfig = FEEDBACK_CONFIG,
 ): Promise<number> {
+  if (!isFeedbackConfigured(config)) return Promise.reject(new Error('no feedback service configured'));
   return http.postForm(feedbackUrl(config), feedbackFields(config, text));
 }

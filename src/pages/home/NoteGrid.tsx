@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Ref, useCallback, useImperativeHandle, useRef } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { Note } from '../../data/note';
 import { jumpToTop } from '../shared/jumpToTop';
 import { useNoteRowSettings } from '../shared/NoteListRow';
@@ -71,6 +71,7 @@ export function NoteGrid({
     paddingEnd: INSET_PX + 72,
     overscan: 6,
   });
+  usePlaceAfresh(virtualizer, notes);
   useImperativeHandle(handle, () => ({ jumpToTop: () => jumpToTop(scroller.current, notes.length) }), [
     notes.length,
   ]);
@@ -116,6 +117,24 @@ export function NoteGrid({
       </Box>
     </Box>
   );
+}
+
+/**
+ * Places every card shortest-column-first again whenever a new list arrives. The virtualizer keeps a
+ * measured card's column by its key for good, so without this a new or edited note (index 0, first
+ * column) would push every other card under it into the column it once had, and the left column
+ * would fill up until the next start.
+ */
+function usePlaceAfresh(virtualizer: Virtualizer<HTMLDivElement, Element>, notes: readonly Note[]): void {
+  const shown = useRef(notes);
+  useLayoutEffect(() => {
+    if (shown.current === notes) return;
+    shown.current = notes;
+    // Forget sizes and columns, then measure the cards already in the DOM again at once (before paint),
+    // so the layout is built from their real heights rather than estimates.
+    virtualizer.measure();
+    for (const node of [...virtualizer.elementsCache.values()]) virtualizer.measureElement(node);
+  }, [virtualizer, notes]);
 }
 
 /** Rough line count of `text` at `perLine` full-width characters a line, at most `max`; only for placement. */
