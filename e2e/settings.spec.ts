@@ -5,15 +5,14 @@ const PURPLE = 'rgb(124, 114, 235)';
 const DARK_BAR = 'rgb(33, 33, 33)';
 
 /** Opens the settings page the way a user does: the home page's drawer, entry 设置. */
-async function enterSettings(app: AppDriver, page: Page): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: '设置' }).click();
+async function enterSettings(app: AppDriver): Promise<void> {
+  await app.openFromDrawer('设置');
   await expect(app.title()).toHaveText('设置');
 }
 
 async function openSettings(app: AppDriver, page: Page, options: StartOptions = {}): Promise<void> {
   await app.start({ ...options, prefs: { ...HOME_PREFS, ...options.prefs } });
-  await enterSettings(app, page);
+  await enterSettings(app);
 }
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -225,7 +224,7 @@ test('a new sort order reloads the home list once on return; the same order does
   expect(reloads()).toBe(1);
   expect(app.logs).toContain('设置当前笔记排序顺序为：创建时间');
 
-  await enterSettings(app, page);
+  await enterSettings(app);
   await combo.click();
   await page.getByRole('option', { name: '创建时间' }).click();
   await page.goBack();
