@@ -1,18 +1,26 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, HOME_PREFS, type SeedRow, type StartOptions, test } from './fixtures';
+import {
+  type AppDriver,
+  expect,
+  HOME_PREFS,
+  openFromDrawer,
+  type SeedRow,
+  type StartOptions,
+  test,
+} from './fixtures';
 
 const PURPLE = 'rgb(124, 114, 235)';
 const DARK_BAR = 'rgb(33, 33, 33)';
 
 /** Opens the settings page the way a user does: the home page's drawer, entry 设置. */
-async function enterSettings(app: AppDriver): Promise<void> {
-  await app.openFromDrawer('设置');
+async function enterSettings(app: AppDriver, page: Page): Promise<void> {
+  await openFromDrawer(page, '设置');
   await expect(app.title()).toHaveText('设置');
 }
 
 async function openSettings(app: AppDriver, page: Page, options: StartOptions = {}): Promise<void> {
   await app.start({ ...options, prefs: { ...HOME_PREFS, ...options.prefs } });
-  await enterSettings(app);
+  await enterSettings(app, page);
 }
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -224,7 +232,7 @@ test('a new sort order reloads the home list once on return; the same order does
   expect(reloads()).toBe(1);
   expect(app.logs).toContain('设置当前笔记排序顺序为：创建时间');
 
-  await enterSettings(app);
+  await enterSettings(app, page);
   await combo.click();
   await page.getByRole('option', { name: '创建时间' }).click();
   await page.goBack();
