@@ -7,19 +7,10 @@
 import { now } from '../platform/clock';
 import { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
-import type {
-  DbReply,
-  DbRequest,
-  DbStatus,
-  NoteQuery,
-  QueryRequest,
-  ReadTiming,
-  RowReaderName,
-  WriteStatement,
-} from './workerProtocol';
+import type { DbReply, DbRequest, DbStatus, NoteQuery, QueryRequest, WriteStatement } from './workerProtocol';
 import { WorkerTransport } from './workerTransport';
 
-export type { DbStatus, DbStatusKind, NoteQuery, ReadTiming, RowReaderName } from './workerProtocol';
+export type { DbStatus, DbStatusKind, NoteQuery } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
 export interface NoteDbTransport {
@@ -175,14 +166,6 @@ export class NoteStore extends ExternalStore<DbStatus> {
       return { op: 'insert', row };
     });
     await this.batch(statements, false);
-  }
-
-  /**
-   * Times one of the lists inside the database, from prepare to the last row read, with the given way
-   * of reading rows (`inParts`: part by part, as a list is read); for the benchmark.
-   */
-  timeRawRead(query: NoteQuery, reader: RowReaderName, inParts = false): Promise<ReadTiming> {
-    return this.transport.request({ kind: 'timeRead', query, reader, inParts });
   }
 
   private notes(

@@ -7,7 +7,7 @@
  */
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { FASTEST_READER, type RowSink, readRows } from './rowReaders';
+import { type RowSink, readRows } from './rowReaders';
 import { isNoteColumn, type NoteRow } from './rowTypes';
 import type {
   BatchRequest,
@@ -15,8 +15,6 @@ import type {
   DbRequest,
   NoteQuery,
   QueryRequest,
-  ReadTiming,
-  TimeReadRequest,
   WriteStatement,
 } from './workerProtocol';
 
@@ -94,8 +92,6 @@ export class SqlEngine {
       }
       case 'batch':
         return this.batch(request) as DbReply<R>;
-      case 'timeRead':
-        return this.timeRead(request) as DbReply<R>;
       default:
         throw new TypeError(`unknown request ${JSON.stringify(request satisfies never)}`);
     }
@@ -104,19 +100,7 @@ export class SqlEngine {
   private query(request: QueryRequest, onRows: RowSink | undefined): NoteRow[] {
     const [sql, args] = querySql(request.query, request.colorIndex);
     const sink = onRows ? { emit: onRows, partSize: ROWS_PER_PART } : undefined;
-    return readRows(FASTEST_READER, this.db, sql, args, sink);
-  }
-
-  private timeRead({ query, reader, inParts }: TimeReadRequest): ReadTiming {
-    const start = performance.now();
-    const [sql, args] = querySql(query, 0);
-    let rowCount = 0;
-    const emit = (rows: NoteRow[]) => {
-      rowCount += rows.length;
-    };
-    const sink = inParts ? { emit, partSize: ROWS_PER_PART } : undefined;
-    rowCount += readRows(reader, this.db, sql, args, sink).length;
-    return { ms: performance.now() - start, rowCount };
+    return readRows(this.db, sql, args, sink);
   }
 
   private batch(request: BatchRequest): number[] {

@@ -16,9 +16,6 @@ export type WriteStatement =
   | { op: 'emptyRecycleBin' }
   | { op: 'purgeRecycledBefore'; cutoffMs: number };
 
-/** The ways the worker can read the rows of a statement; the bench compares them. */
-export type RowReaderName = 'arrayWithNames' | 'getEachColumn' | 'objectRows' | 'execObjects';
-
 /** Opens the database if it is not open yet, and does nothing else. */
 export type OpenRequest = { kind: 'open' };
 export type QueryRequest = { kind: 'query'; query: NoteQuery; colorIndex?: number };
@@ -27,25 +24,7 @@ export type CountRequest = { kind: 'count'; query: NoteQuery; colorIndex?: numbe
 export type WriteRequest = { kind: 'write'; statement: WriteStatement };
 /** All statements in one transaction; the first failure rolls back the lot. */
 export type BatchRequest = { kind: 'batch'; statements: WriteStatement[]; wantResults: boolean };
-/**
- * Runs a query inside the worker and reports how long reading it took (bench only). `inParts` reads
- * as a list does, part by part (fastest reader only), dropping each part instead of posting it.
- */
-export type TimeReadRequest = {
-  kind: 'timeRead';
-  query: NoteQuery;
-  reader: RowReaderName;
-  inParts?: boolean;
-};
-
-export type DbRequest =
-  OpenRequest | QueryRequest | CountRequest | WriteRequest | BatchRequest | TimeReadRequest;
-
-/** How long a query took inside the worker, from prepare to the last row read. */
-export interface ReadTiming {
-  ms: number;
-  rowCount: number;
-}
+export type DbRequest = OpenRequest | QueryRequest | CountRequest | WriteRequest | BatchRequest;
 
 /** The reply each kind of request gets. */
 export type DbReply<R extends DbRequest> = R extends OpenRequest
@@ -58,9 +37,7 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
         ? number
         : R extends BatchRequest
           ? number[]
-          : R extends TimeReadRequest
-            ? ReadTiming
-            : never;
+          : never;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';

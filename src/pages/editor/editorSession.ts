@@ -86,11 +86,6 @@ export class EditorSession extends VersionedStore {
     return this.history.canRedo;
   }
 
-  /** Bytes held by the undo and redo histories (an estimate). */
-  historyBytes(): number {
-    return this.history.heldBytes();
-  }
-
   /** The user changed the field's text to `text`: one undo step per change. */
   type(text: string): void {
     if (text === this.content) return;

@@ -11,9 +11,6 @@ import { PageScaffold } from '../shared/PageScaffold';
 import { NoteSearchIndex } from './noteSearch';
 import { SearchResultList } from './SearchResultList';
 
-/** The name of the timing of one search filter run, for the performance panel and the benchmark. */
-export const SEARCH_FILTER_MEASURE = 'note-search-filter';
-
 /** Full-screen search over the notes the home page has loaded; closes with the chosen note. */
 export function NoteSearchPage({ notes }: { notes: readonly Note[] }) {
   const theme = useTheme();
@@ -23,12 +20,7 @@ export function NoteSearchPage({ notes }: { notes: readonly Note[] }) {
   const [submitted, setSubmitted] = useState(false);
   // Folding every note once here keeps each keystroke to a substring test per note.
   const index = useMemo(() => new NoteSearchIndex(notes), [notes]);
-  const matches = useMemo(() => {
-    const start = performance.now();
-    const found = index.filter(query);
-    performance.measure(SEARCH_FILTER_MEASURE, { start });
-    return found;
-  }, [index, query]);
+  const matches = useMemo(() => index.filter(query), [index, query]);
 
   const clear = () => {
     if (query === '') {
