@@ -146,6 +146,66 @@ test.describe('back', () => {
   });
 });
 
+test.describe('page transitions', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      // The slide animations of the pages themselves (a spinner's would never end).
+      window.pageAnimations = () =>
+        document.getAnimations().filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return target instanceof HTMLElement && target.hasAttribute('data-page-layer');
+        });
+    });
+  });
+
+  test('halfway through a page sliding in or out, nothing of the page below draws over it', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS });
+    const fab = await page.getByRole('button', { name: '添加笔记' }).boundingBox();
+    if (!fab) throw new Error('no add button');
+    const centre = { x: fab.x + fab.width / 2, y: fab.y + fab.height / 2 };
+    // What is drawn at the add button's place, with every running animation held at `ms`.
+    const drawnAt = (ms: number) =>
+      page.evaluate(
+        ({ x, y, ms }) => {
+          for (const a of window.pageAnimations()) {
+            a.pause();
+            a.currentTime = ms;
+          }
+          // Covered and leaving pages ignore the pointer (inert, no pointer events); the probe asks
+          // what is drawn, so for one hit test it looks at every page.
+          const layers = [...document.querySelectorAll<HTMLElement>('[data-page-layer]')];
+          const kept = layers.map((l) => [l.inert, l.style.pointerEvents] as const);
+          for (const l of layers) {
+            l.inert = false;
+            l.style.pointerEvents = 'auto';
+          }
+          const hit = document.elementFromPoint(x, y);
+          layers.forEach((l, i) => {
+            l.inert = kept[i]?.[0] ?? false;
+            l.style.pointerEvents = kept[i]?.[1] ?? '';
+          });
+          const layer = hit?.closest('[data-page-layer]');
+          return {
+            editor: !!hit?.closest('[role="radiogroup"][aria-label="笔记颜色"]'),
+            fab: !!hit?.closest('[aria-label="添加笔记"]'),
+            opacity: layer ? getComputedStyle(layer).opacity : null,
+          };
+        },
+        { ...centre, ms },
+      );
+    await page.getByRole('button', { name: '添加笔记' }).click();
+    expect(await drawnAt(150)).toEqual({ editor: true, fab: false, opacity: '1' });
+    await page.evaluate(() => {
+      for (const a of window.pageAnimations()) a.finish();
+    });
+    await page.goBack();
+    expect(await drawnAt(40)).toEqual({ editor: true, fab: false, opacity: '1' });
+  });
+});
+
 test.describe('status bar on Android', () => {
   test.use({
     userAgent:

@@ -158,6 +158,43 @@ test.describe('undo and redo', () => {
     await expect(editor.button('删除')).toBeDisabled();
   });
 
+  test('the undo and redo keys step the same history as the buttons, in either order', async ({
+    app,
+    page,
+  }) => {
+    const editor = await openNew(app, page);
+    await editor.field().press('a');
+    await editor.field().press('b');
+    await editor.field().press('c');
+    // Keys first, then the buttons.
+    await editor.field().press('Control+z');
+    await expect(editor.field()).toHaveValue('ab');
+    await editor.button('撤销').click();
+    await expect(editor.field()).toHaveValue('a');
+    await expect(editor.count()).toHaveText('字数：1');
+    // Buttons first, then the keys: every undo key and every redo key.
+    await editor.button('撤销').click();
+    await expect(editor.field()).toHaveValue('');
+    for (const [key, text] of [
+      ['Control+Shift+z', 'a'],
+      ['Meta+Shift+z', 'ab'],
+      ['Control+y', 'abc'],
+      ['Meta+z', 'ab'],
+    ] as const) {
+      await editor.field().press(key);
+      await expect(editor.field(), key).toHaveValue(text);
+    }
+    await expect(editor.count()).toHaveText('字数：2');
+    await editor.button('重做').click();
+    await expect(editor.field()).toHaveValue('abc');
+    await expect(editor.button('重做')).toBeDisabled();
+    // Nothing left to redo: the key changes nothing, and the browser's own redo does not run either.
+    await editor.field().press('Control+y');
+    await expect(editor.field()).toHaveValue('abc');
+    await leave(app, page);
+    expect(await app.allRows()).toMatchObject([{ content: 'abc' }]);
+  });
+
   test('saving two spaces stores nothing and keeps undo and redo', async ({ app, page }) => {
     const editor = await openNew(app, page);
     await editor.field().pressSequentially('  ');

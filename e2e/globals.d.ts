@@ -12,5 +12,7 @@ declare global {
       showConfirmDialog(options: ConfirmDialogOptions): void;
       showNotice(text: string, long?: boolean): void;
     };
+    /** The running slide animations of the pages; set by the page-transition tests. */
+    pageAnimations(): Animation[];
   }
 }

@@ -179,6 +179,22 @@ test('switches and drop-downs call their setters; only the clean-up interval wri
   expect(await stored(page, 'date_order_type')).toBeNull();
 });
 
+test('back with a drop-down open closes only the drop-down', async ({ app, page }) => {
+  await openSettings(app, page);
+  for (const dropDown of ['排序方式', '时间格式', '自动清理周期']) {
+    const combo = page.getByRole('combobox', { name: dropDown });
+    const before = await combo.textContent();
+    await combo.click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('listbox')).toBeHidden();
+    await expect(app.title()).toHaveText('设置');
+    await expect(combo).toHaveText(before ?? '');
+  }
+  await page.goBack();
+  await expect(app.title()).toHaveText('墨舟小札');
+});
+
 const T = new Date(2026, 5, 10, 14, 3).getTime();
 /** Edited order 甲 乙 丙; created order 丙 乙 甲. */
 const NOTES: SeedRow[] = [

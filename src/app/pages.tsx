@@ -104,8 +104,9 @@ export function useOverlayBack(open: boolean, onClose: () => void): void {
 
 const ENTER_MS = 220;
 const LEAVE_MS = 160;
-const enter = keyframes`from { opacity: 0; transform: translateX(32px); } to { opacity: 1; transform: none; }`;
-const leave = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateX(32px); }`;
+// Pages slide whole and opaque: a page that faded over another would let the one below show through.
+const enter = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
+const leave = keyframes`from { transform: none; } to { transform: translateX(100%); }`;
 
 function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top' | 'covered' | 'leaving' }) {
   useEffect(() => {
@@ -116,6 +117,7 @@ function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top'
   }, [id, mode]);
   return (
     <Box
+      data-page-layer
       inert={mode !== 'top'}
       aria-hidden={mode !== 'top' ? true : undefined}
       onAnimationEnd={(e) => {
@@ -128,6 +130,9 @@ function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top'
         flexDirection: 'column',
         overflow: 'hidden',
         bgcolor: 'background.default',
+        // Each page paints as one layer, so nothing of a page below (the add button's z-index) comes
+        // above the page on top of it.
+        isolation: 'isolate',
         // A covered page stays laid out (its scroll position and state survive) but is hidden once the
         // page above has finished entering.
         visibility: mode === 'covered' ? 'hidden' : 'visible',

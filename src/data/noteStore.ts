@@ -76,19 +76,19 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return this.transport.request({ kind: 'count', query: 'activeByCreated' });
   }
 
-  /** Notes in the recycle bin, last recycled first. */
-  listRecycled(): Promise<Note[]> {
-    return this.notes('recycled');
+  /** Notes in the recycle bin, last recycled first; `onFirstPart` as for `listActiveByEdited`. */
+  listRecycled(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
+    return this.notes('recycled', undefined, onFirstPart);
   }
 
-  /** Normal notes of one colour, last edited first. */
-  listByColor(colorIndex: number): Promise<Note[]> {
-    return this.notes('byColor', colorIndex);
+  /** Normal notes of one colour, last edited first; `onFirstPart` as for `listActiveByEdited`. */
+  listByColor(colorIndex: number, onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
+    return this.notes('byColor', colorIndex, onFirstPart);
   }
 
-  /** Every note, recycled or not, last edited first. */
-  listAll(): Promise<Note[]> {
-    return this.notes('all');
+  /** Every note, recycled or not, last edited first; `onFirstPart` as for `listActiveByEdited`. */
+  listAll(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
+    return this.notes('all', undefined, onFirstPart);
   }
 
   /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
   type CSSProperties,
+  type KeyboardEvent,
   memo,
   type Ref,
   useEffect,
@@ -26,6 +27,9 @@ export interface ContentFieldProps {
   autoFocus: boolean;
   /** Every change of the text by the user; never called while an input method is composing. */
   onText: (text: string) => void;
+  /** The undo and redo keys (and the browser's own undo commands) step the app's one history. */
+  onUndo: () => void;
+  onRedo: () => void;
   ref?: Ref<ContentFieldHandle>;
 }
 
@@ -39,6 +43,8 @@ export const ContentField = memo(function ContentField({
   textStyle,
   autoFocus,
   onText,
+  onUndo,
+  onRedo,
   ref,
 }: ContentFieldProps) {
   const theme = useTheme();
@@ -72,6 +78,23 @@ export const ContentField = memo(function ContentField({
     area.current?.focus({ preventScroll: true });
   }, [autoFocus]);
 
+  // The browser keeps an undo stack of its own, which the app's undo (setting the value) wipes and
+  // which does not know the colour steps: every undo and redo command goes to the app instead.
+  const steps = useRef({ onUndo, onRedo });
+  steps.current = { onUndo, onRedo };
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const onBeforeInput = (e: InputEvent) => {
+      if (e.inputType !== 'historyUndo' && e.inputType !== 'historyRedo') return;
+      e.preventDefault();
+      if (e.inputType === 'historyUndo') steps.current.onUndo();
+      else steps.current.onRedo();
+    };
+    el.addEventListener('beforeinput', onBeforeInput);
+    return () => el.removeEventListener('beforeinput', onBeforeInput);
+  }, []);
+
   const light = theme.palette.mode === 'light';
   return (
     <Box
@@ -83,6 +106,13 @@ export const ContentField = memo(function ContentField({
         if (!(e.nativeEvent as InputEvent).isComposing) onText(e.currentTarget.value);
       }}
       onCompositionEnd={(e) => onText(e.currentTarget.value)}
+      onKeyDown={(e) => {
+        const step = historyKey(e);
+        if (!step) return;
+        e.preventDefault();
+        if (step === 'undo') onUndo();
+        else onRedo();
+      }}
       sx={{
         ...textStyle,
         lineHeight: 1.6,
@@ -107,3 +137,12 @@ export const ContentField = memo(function ContentField({
     />
   );
 });
+
+/** Ctrl/⌘+Z undoes; Ctrl/⌘+Shift+Z and Ctrl+Y redo. */
+function historyKey(e: KeyboardEvent): 'undo' | 'redo' | null {
+  if (e.altKey || e.nativeEvent.isComposing) return null;
+  const key = e.key.toLowerCase();
+  if ((e.ctrlKey || e.metaKey) && key === 'z') return e.shiftKey ? 'redo' : 'undo';
+  if (e.ctrlKey && !e.metaKey && !e.shiftKey && key === 'y') return 'redo';
+  return null;
+}

@@ -22,11 +22,20 @@ function keepFocus(e: MouseEvent) {
   e.preventDefault();
 }
 
-/** Edits one note, new or stored; closes with true when notes may have changed. */
+/** One value of the session; the component re-renders only when that value changes. */
+function useSessionValue<T>(session: EditorSession, select: (session: EditorSession) => T): T {
+  return useSyncExternalStore(session.subscribe, () => select(session));
+}
+
+/**
+ * Edits one note, new or stored; closes with true when notes may have changed. A keystroke re-renders
+ * only what shows its effect (the count, and the bar's buttons when their state flips), never the
+ * whole page: with a long note every millisecond of a keystroke counts.
+ */
 export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const page = usePage();
   const [session] = useState(() => new EditorSession(note, noteStore, page));
-  useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const colour = useSessionValue(session, (s) => s.colour);
   const theme = useTheme();
   const fontSize = useSetting((s) => s.font_size);
   const fontWeight = useSetting((s) => s.font_weight_num);
@@ -37,21 +46,24 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   useBackHandler(() => session.leave());
 
   const light = theme.palette.mode === 'light';
-  const background = noteColor(theme, session.colour);
+  const background = noteColor(theme, colour);
   const foreground = light ? '#000000' : '#FFFFFF';
-  const hasText = session.textLength !== 0;
 
-  const restore = (step: 'undo' | 'redo') => {
-    const restored = step === 'undo' ? session.undo() : session.redo();
-    if (restored) field.current?.setText(restored.text, restored.caret);
-  };
-
-  const save = () => {
+  const restore = useCallback(
+    (step: 'undo' | 'redo') => {
+      const restored = step === 'undo' ? session.undo() : session.redo();
+      if (restored) field.current?.setText(restored.text, restored.caret);
+    },
+    [session],
+  );
+  const onUndo = useCallback(() => restore('undo'), [restore]);
+  const onRedo = useCallback(() => restore('redo'), [restore]);
+  const save = useCallback(() => {
     if (session.save()) field.current?.blur();
-  };
+  }, [session]);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
 
-  // The field, the picker and the sheet keep stable props, so a keystroke re-renders only the bar
-  // and the count line.
+  // The field, the picker and the sheet keep stable props, so a keystroke re-renders none of them.
   const onText = useCallback((text: string) => session.type(text), [session]);
   const onPick = useCallback((i: number) => session.pickColour(i), [session]);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
@@ -67,42 +79,13 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
     [fontSize, fontWeight],
   );
 
-  const actions = (
-    <>
-      {!session.saved && (
-        <>
-          <IconButton
-            color="inherit"
-            aria-label="撤销"
-            disabled={!session.canUndo}
-            onMouseDown={keepFocus}
-            onClick={() => restore('undo')}
-          >
-            <UndoIcon />
-          </IconButton>
-          <IconButton
-            color="inherit"
-            aria-label="重做"
-            disabled={!session.canRedo}
-            onMouseDown={keepFocus}
-            onClick={() => restore('redo')}
-          >
-            <RedoIcon />
-          </IconButton>
-        </>
-      )}
-      <IconButton color="inherit" aria-label="保存" disabled={!hasText || session.saved} onClick={save}>
-        <CheckIcon />
-      </IconButton>
-      <IconButton color="inherit" aria-label="删除" disabled={!hasText} onClick={() => setSheetOpen(true)}>
-        <DeleteOutlineIcon />
-      </IconButton>
-    </>
-  );
-
   const metaColor = light ? 'rgba(0, 0, 0, 0.45)' : 'rgba(255, 255, 255, 0.6)';
   return (
-    <PageScaffold title={label} actions={actions} appBarColors={{ background, foreground }}>
+    <PageScaffold
+      title={label}
+      actions={<EditorActions session={session} onRestore={restore} onSave={save} onDelete={openSheet} />}
+      appBarColors={{ background, foreground }}
+    >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: background }}>
         <Box
           sx={{
@@ -115,12 +98,8 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
             color: metaColor,
           }}
         >
-          <Typography noWrap sx={{ fontSize: 12 }}>
-            字数：{session.count}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12 }}>
-            {note.editedDate ? formatEditorDate(note.editedDate) : ''}
-          </Typography>
+          <CountText session={session} />
+          <DateText session={session} />
         </Box>
         <Box sx={{ position: 'absolute', top: 30, left: 0, right: 0, bottom: 55 }}>
           <ContentField
@@ -129,13 +108,84 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
             textStyle={textStyle}
             autoFocus={note.id == null}
             onText={onText}
+            onUndo={onUndo}
+            onRedo={onRedo}
           />
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}>
-          <ColorPicker initial={session.colour} onPick={onPick} />
+          <ColorPicker initial={colour} onPick={onPick} />
         </Box>
       </Box>
       <DeleteSheet open={sheetOpen} onClose={closeSheet} onClosed={onSheetClosed} />
     </PageScaffold>
+  );
+}
+
+/** Undo, redo, save and delete; drawn again only when one of them changes state. */
+function EditorActions({
+  session,
+  onRestore,
+  onSave,
+  onDelete,
+}: {
+  session: EditorSession;
+  onRestore: (step: 'undo' | 'redo') => void;
+  onSave: () => void;
+  onDelete: () => void;
+}) {
+  const saved = useSessionValue(session, (s) => s.saved);
+  const canUndo = useSessionValue(session, (s) => s.canUndo);
+  const canRedo = useSessionValue(session, (s) => s.canRedo);
+  const hasText = useSessionValue(session, (s) => s.textLength !== 0);
+  return (
+    <>
+      {!saved && (
+        <>
+          <IconButton
+            color="inherit"
+            aria-label="撤销"
+            disabled={!canUndo}
+            onMouseDown={keepFocus}
+            onClick={() => onRestore('undo')}
+          >
+            <UndoIcon />
+          </IconButton>
+          <IconButton
+            color="inherit"
+            aria-label="重做"
+            disabled={!canRedo}
+            onMouseDown={keepFocus}
+            onClick={() => onRestore('redo')}
+          >
+            <RedoIcon />
+          </IconButton>
+        </>
+      )}
+      <IconButton color="inherit" aria-label="保存" disabled={!hasText || saved} onClick={onSave}>
+        <CheckIcon />
+      </IconButton>
+      <IconButton color="inherit" aria-label="删除" disabled={!hasText} onClick={onDelete}>
+        <DeleteOutlineIcon />
+      </IconButton>
+    </>
+  );
+}
+
+function CountText({ session }: { session: EditorSession }) {
+  const count = useSessionValue(session, (s) => s.count);
+  return (
+    <Typography noWrap sx={{ fontSize: 12 }}>
+      字数：{count}
+    </Typography>
+  );
+}
+
+/** The date of the last save; formatted again only when a save changes it. */
+function DateText({ session }: { session: EditorSession }) {
+  const edited = useSessionValue(session, (s) => s.note.editedDate?.getTime());
+  return (
+    <Typography noWrap sx={{ fontSize: 12 }}>
+      {edited === undefined ? '' : formatEditorDate(new Date(edited))}
+    </Typography>
   );
 }

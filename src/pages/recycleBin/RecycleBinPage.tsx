@@ -2,7 +2,7 @@ import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { showNotice } from '../../app/notice';
 import { useSettingsModel } from '../../app/settingsScope';
@@ -13,9 +13,10 @@ import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { EmptyState } from '../shared/EmptyState';
 import { NoteColorDot, NoteListRow, useNoteRowSettings } from '../shared/NoteListRow';
+import { noteKey } from '../shared/noteKey';
 import { PageScaffold } from '../shared/PageScaffold';
 import { useNoteListPage } from '../shared/useNoteListPage';
-import { VirtualList } from '../shared/VirtualList';
+import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
 import { autoCleanRecycleBin } from './autoCleanRecycleBin';
 import { type NoteAction, NoteActionsSheet } from './NoteActionsSheet';
 
@@ -39,7 +40,7 @@ export function RecycleBinPage() {
   const [sheetNote, setSheetNote] = useState<Note | null>(null);
 
   const reload = () =>
-    load(noteStore.listRecycled(), {
+    load((first) => noteStore.listRecycled(first), {
       jumpToTop: true,
       onLoaded: (notes) => log('读取【回收站】数据库,笔记个数为', `${notes.length}.`),
     });
@@ -86,6 +87,21 @@ export function RecycleBinPage() {
     later(ACTION_DELAY_MS, () => (action === 'shred' ? shred(note.id) : restore(note)));
   };
 
+  const renderRow = useCallback(
+    (note: Note, _i: number, rowProps: VirtualRowProps) => (
+      <NoteListRow
+        note={note}
+        rowProps={rowProps}
+        radius={8}
+        raised
+        settings={rowSettings}
+        leading={<NoteColorDot colorIndex={note.colorIndex} size={20} border={BROWN} />}
+        onClick={() => setSheetNote(note)}
+      />
+    ),
+    [rowSettings],
+  );
+
   const confirmEmpty = () =>
     showConfirmDialog({ content: '确定要清空回收站吗?', onConfirm: () => later(EMPTY_DELAY_MS, empty) });
 
@@ -110,22 +126,12 @@ export function RecycleBinPage() {
       ) : (
         <VirtualList
           items={list.notes}
-          getKey={(n, i) => n.id ?? `i${i}`}
+          getKey={noteKey}
           estimateSize={88}
           scrollerRef={list.scrollerRef}
           paddingX={10}
           paddingY={10}
-          renderItem={(note, _i, rowProps) => (
-            <NoteListRow
-              note={note}
-              rowProps={rowProps}
-              radius={8}
-              raised
-              settings={rowSettings}
-              leading={<NoteColorDot colorIndex={note.colorIndex} size={20} border={BROWN} />}
-              onClick={() => setSheetNote(note)}
-            />
-          )}
+          renderItem={renderRow}
         />
       )}
       <NoteActionsSheet open={sheetNote !== null} onClose={() => setSheetNote(null)} onAction={onAction} />

@@ -1,5 +1,6 @@
 import { Box, Divider, ListItemButton, MenuItem, Select, Switch, Typography } from '@mui/material';
-import { Children, Fragment, isValidElement, type ReactNode, useId } from 'react';
+import { Children, Fragment, isValidElement, type ReactNode, useId, useState } from 'react';
+import { useOverlayBack } from '../../app/pages';
 import { Badge, type RowLook, rowSx, Title } from '../shared/BadgeRow';
 
 /** A row with a switch named by the row title; tapping anywhere on the row flips it. */
@@ -41,6 +42,9 @@ export function SelectRow({
   onChange: (choice: string) => void;
 }) {
   const titleId = useId();
+  const [open, setOpen] = useState(false);
+  // Back closes the open menu, not the page under it.
+  useOverlayBack(open, () => setOpen(false));
   return (
     <Box sx={{ ...rowSx, pr: 1 }}>
       <Badge color={look.color} icon={look.icon} />
@@ -50,6 +54,9 @@ export function SelectRow({
         disableUnderline
         value={value}
         labelId={titleId}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         sx={{
           fontSize: 15,
           color: 'text.secondary',

@@ -63,6 +63,7 @@ export function useNoteRowSettings(): NoteRowSettings {
   const fontWeight = useSetting((s) => s.font_weight_num);
   const timeFormat = useSetting((s) => s.time_format);
   const sortOrder = useSetting((s) => s.date_order_type);
+  // One object per change of these settings: memoised rows and cards hold it.
   return useMemo(
     () => ({
       textStyle: noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }),

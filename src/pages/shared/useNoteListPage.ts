@@ -6,9 +6,14 @@ import { jumpToTop } from './jumpToTop';
 export interface LoadOptions {
   /** Jump to the top when the result arrives, if more than five notes were on show before. */
   jumpToTop?: boolean;
+  /** Show the first part of a long list at once even when the page already shows rows. */
+  showFirstPart?: boolean;
   /** Runs in the same update as the new list (extra page state, the log line). */
   onLoaded?: (notes: Note[]) => void;
 }
+
+/** A note list read, handing its first part to `onFirstPart` before the whole has arrived. */
+export type ListQuery = (onFirstPart: (notes: Note[]) => void) => Promise<Note[]>;
 
 export interface NoteListPage {
   notes: Note[];
@@ -16,8 +21,11 @@ export interface NoteListPage {
   emptyTextShown: boolean;
   /** The list's scroller, for jump-to-top. */
   scrollerRef: RefObject<HTMLDivElement | null>;
-  /** Shows the notes `query` resolves with, unless the page has closed meanwhile. */
-  load(query: Promise<Note[]>, options?: LoadOptions): Promise<void>;
+  /**
+   * Shows the notes `query` resolves with, unless the page has closed meanwhile. `query` gets a
+   * callback for the list's first part, which is shown at once while the rest is on its way.
+   */
+  load(query: ListQuery, options?: LoadOptions): Promise<void>;
   /** Shows an empty list known to be empty. */
   clear(): void;
   /** Notes may have changed: the page will return true. */
@@ -54,9 +62,24 @@ export function useNoteListPage(start: () => void): NoteListPage {
   useBackHandler(() => page.close(changed.current));
 
   const load = useCallback(
-    async (query: Promise<Note[]>, options: LoadOptions = {}) => {
-      const notes = await query;
-      if (options.jumpToTop) jumpToTop(scrollerRef.current, shown.current);
+    async (query: ListQuery, options: LoadOptions = {}) => {
+      // The jump tests the list on show before this load replaced any of it, once per load.
+      let jumped = false;
+      const jumpOnce = () => {
+        if (jumped || !options.jumpToTop) return;
+        jumped = true;
+        jumpToTop(scrollerRef.current, shown.current);
+      };
+      // A long list shows its first rows while the rest arrives: on a first load, when the list
+      // jumps to the top anyway, or when it replaces another list (otherwise a shorter part would
+      // cut the scroll position short).
+      const showFirst = shown.current === 0 || options.jumpToTop || options.showFirstPart;
+      const notes = await query((part) => {
+        if (!showFirst || !page.isOpen()) return;
+        jumpOnce();
+        setState({ notes: part, emptyTextShown: false });
+      });
+      jumpOnce();
       if (!page.isOpen()) return;
       shown.current = notes.length;
       setState({ notes, emptyTextShown: notes.length === 0 });

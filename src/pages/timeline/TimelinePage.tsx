@@ -1,7 +1,7 @@
 import HistoryOutlinedIcon from '@mui/icons-material/HistoryOutlined';
 import { Timeline, timelineItemClasses } from '@mui/lab';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { showNotice } from '../../app/notice';
 import { push } from '../../app/pages';
 import { accentColor } from '../../app/theme';
@@ -12,9 +12,10 @@ import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
 import { EmptyState } from '../shared/EmptyState';
 import { useNoteRowSettings } from '../shared/NoteListRow';
+import { noteKey } from '../shared/noteKey';
 import { PageScaffold } from '../shared/PageScaffold';
 import { useNoteListPage } from '../shared/useNoteListPage';
-import { VirtualList } from '../shared/VirtualList';
+import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
 import { NotePreviewDialog, type PreviewAction } from './NotePreviewDialog';
 import { TimelineEntry } from './TimelineEntry';
 
@@ -43,7 +44,7 @@ export function TimelinePage() {
   const [preview, setPreview] = useState<{ note: Note; open: boolean } | null>(null);
 
   const reload = () =>
-    load(noteStore.listAll(), {
+    load((first) => noteStore.listAll(first), {
       jumpToTop: true,
       onLoaded: (notes) => log('读取【时间线】数据库,笔记个数为', `${notes.length}.`),
     });
@@ -76,6 +77,19 @@ export function TimelinePage() {
   };
 
   const count = list.notes.length;
+  const renderRow = useCallback(
+    (note: Note, i: number, rowProps: VirtualRowProps) => (
+      <TimelineEntry
+        note={note}
+        rowProps={rowProps}
+        first={i === 0}
+        last={i === count - 1}
+        settings={rowSettings}
+        onClick={() => setPreview({ note, open: true })}
+      />
+    ),
+    [count, rowSettings],
+  );
   return (
     <PageScaffold title={<strong>笔记时光机</strong>} onTitleClick={list.jumpToTop}>
       {count === 0 ? (
@@ -87,22 +101,13 @@ export function TimelinePage() {
       ) : (
         <VirtualList
           items={list.notes}
-          getKey={(n, i) => n.id ?? `i${i}`}
+          getKey={noteKey}
           estimateSize={150}
           scrollerRef={list.scrollerRef}
           paddingX={12}
           paddingY={4}
           container={TimelineList}
-          renderItem={(note, i, rowProps) => (
-            <TimelineEntry
-              note={note}
-              rowProps={rowProps}
-              first={i === 0}
-              last={i === count - 1}
-              settings={rowSettings}
-              onClick={() => setPreview({ note, open: true })}
-            />
-          )}
+          renderItem={renderRow}
         />
       )}
       <NotePreviewDialog
