@@ -12,6 +12,7 @@ export class ExternalStore<S> {
 
   readonly #subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
+    this.subscribed();
     return () => {
       this.#listeners.delete(listener);
     };
@@ -35,6 +36,14 @@ export class ExternalStore<S> {
   get getSnapshot(): () => S {
     return this.#getSnapshot;
   }
+
+  /** Whether anyone is listening now. */
+  protected get hasListeners(): boolean {
+    return this.#listeners.size > 0;
+  }
+
+  /** Runs after each new subscription: a store that works only while watched starts here. */
+  protected subscribed(): void {}
 
   /** Replaces the snapshot and notifies every listener, synchronously; an identical value is no change. */
   protected setSnapshot(next: S): void {

@@ -6,6 +6,7 @@ import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatCardDate } from '../shared/noteDates';
+import { shownPart } from '../shared/shownText';
 import { usePress } from './usePress';
 
 export interface NoteCardProps {
@@ -39,7 +40,7 @@ export const NoteCard = memo(function NoteCard({
     () => onTap(note),
     () => onLongPress(note),
   );
-  const content = note.content ?? '';
+  const content = shownPart(note.content ?? '');
   const light = theme.palette.mode === 'light';
   return (
     <Box sx={{ p: '5px' }}>
