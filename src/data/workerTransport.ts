@@ -6,13 +6,14 @@
 import { ValueStore } from './externalStore';
 import type { NoteDbTransport } from './noteStore';
 import type { NoteRow } from './rowTypes';
-import type {
-  DbReply,
-  DbRequest,
-  DbStatus,
-  QueryRequest,
-  RequestMessage,
-  WorkerMessage,
+import {
+  type DbReply,
+  type DbRequest,
+  type DbStatus,
+  type QueryRequest,
+  type RequestMessage,
+  transferablesOf,
+  type WorkerMessage,
 } from './workerProtocol';
 
 interface Pending {
@@ -58,7 +59,7 @@ export class WorkerTransport implements NoteDbTransport {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, convert, items: [], onFirstPart });
-      worker.postMessage({ id, request } satisfies RequestMessage);
+      worker.postMessage({ id, request } satisfies RequestMessage, transferablesOf(request));
     });
   }
 
