@@ -1,7 +1,14 @@
+<<<<<<< HEAD
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import type { GrowEntrance } from './AppDialog';
 import { afterFirstScreen } from './firstScreen';
 import { lazyPage } from './lazyPage';
+=======
+import { Button, Typography } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ValueStore } from '../data/externalStore';
+import { AppDialog, type GrowEntrance } from './AppDialog';
+>>>>>>> main
 
 export interface ConfirmDialogOptions {
   content: string;
@@ -22,20 +29,14 @@ interface Shown {
   readonly options: ConfirmDialogOptions;
 }
 
-let shown: readonly Shown[] = [];
+/** The dialogs on show, oldest first. */
+const shown = new ValueStore<readonly Shown[]>([]);
 /** Confirm actions of dialogs that have closed, run once the host has removed them. */
 let pendingActions: (() => void)[] = [];
 let nextKey = 1;
-const listeners = new Set<() => void>();
-
-function setShown(next: readonly Shown[]): void {
-  shown = next;
-  for (const l of [...listeners]) l();
-}
-
 /** Opens a confirm dialog over the current page; returns at once. */
 export function showConfirmDialog(options: ConfirmDialogOptions): void {
-  setShown([...shown, { key: nextKey++, options }]);
+  shown.set([...shown.getSnapshot(), { key: nextKey++, options }]);
 }
 
 // The dialog's frame and buttons come once the first screen is up (or when first needed).
@@ -47,13 +48,7 @@ afterFirstScreen(() => void ConfirmDialog.preload());
 
 /** Renders the dialogs opened by `showConfirmDialog`; mounted once by the app root. */
 export function ConfirmDialogHost() {
-  const list = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => shown,
-  );
+  const list = useSyncExternalStore(shown.subscribe, shown.getSnapshot);
   useEffect(() => {
     if (pendingActions.length === 0) return;
     const actions = pendingActions;
@@ -61,6 +56,7 @@ export function ConfirmDialogHost() {
     for (const action of actions) action();
   });
   return list.map((d) => (
+<<<<<<< HEAD
     <Suspense key={d.key} fallback={null}>
       <ConfirmDialog
         options={d.options}
@@ -72,5 +68,17 @@ export function ConfirmDialogHost() {
         }}
       />
     </Suspense>
+=======
+    <ConfirmDialog
+      key={d.key}
+      options={d.options}
+      onClosed={(confirmed) => {
+        // The action runs only after this dialog has gone, so a dialog or page it opens comes on top.
+        const action = d.options.onConfirm;
+        if (confirmed && action) pendingActions.push(action);
+        shown.set(shown.getSnapshot().filter((s) => s.key !== d.key));
+      }}
+    />
+>>>>>>> main
   ));
 }

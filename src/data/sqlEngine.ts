@@ -9,7 +9,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { readBackupBytes, serializeBackup } from './backupCodec';
 import { checkedEntries, type PreviewLine, previewLine } from './backupEntries';
-import { FASTEST_READER, type RowSink, readRows } from './rowReaders';
+import { type RowSink, readRows } from './rowReaders';
 import { isNoteColumn, type NoteRow } from './rowTypes';
 import type {
   BatchRequest,
@@ -19,9 +19,7 @@ import type {
   NoteQuery,
   PreviewBackupRequest,
   QueryRequest,
-  ReadTiming,
   SaveDraftRequest,
-  TimeReadRequest,
   WriteStatement,
 } from './workerProtocol';
 
@@ -108,8 +106,6 @@ export class SqlEngine {
       }
       case 'insertIfEmpty':
         return this.insertIfEmpty(request) as DbReply<R>;
-      case 'timeRead':
-        return this.timeRead(request) as DbReply<R>;
       case 'exportBackup': {
         const rows = this.query({ kind: 'query', query: 'activeByCreated' }, undefined);
         const bytes = new TextEncoder().encode(serializeBackup(rows));
@@ -129,7 +125,7 @@ export class SqlEngine {
   private query(request: QueryRequest, onRows: RowSink | undefined): NoteRow[] {
     const [sql, args] = querySql(request.query, request.colorIndex);
     const sink = onRows ? { emit: onRows, partSize: ROWS_PER_PART } : undefined;
-    return readRows(FASTEST_READER, this.db, sql, args, sink);
+    return readRows(this.db, sql, args, sink);
   }
 
   private readBackup(bytes: Uint8Array) {
@@ -165,18 +161,6 @@ export class SqlEngine {
       return { op: 'insert', row };
     });
     return this.batch({ kind: 'batch', statements, wantResults: true }).length;
-  }
-
-  private timeRead({ query, reader, inParts }: TimeReadRequest): ReadTiming {
-    const start = performance.now();
-    const [sql, args] = querySql(query, 0);
-    let rowCount = 0;
-    const emit = (rows: NoteRow[]) => {
-      rowCount += rows.length;
-    };
-    const sink = inParts ? { emit, partSize: ROWS_PER_PART } : undefined;
-    rowCount += readRows(reader, this.db, sql, args, sink).length;
-    return { ms: performance.now() - start, rowCount };
   }
 
   /** One statement on its own (autocommit): when it returns, it has committed. */

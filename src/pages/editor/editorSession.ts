@@ -4,6 +4,7 @@
  * re-renders when it notifies.
  */
 
+import { VersionedStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
 import type { NoteStore } from '../../data/noteStore';
 import { now } from '../../platform/clock';
@@ -47,10 +48,8 @@ export function isTrimmedEmpty(content: string): boolean {
   return content.trim().length === 0;
 }
 
-export class EditorSession {
+export class EditorSession extends VersionedStore {
   private readonly history = new EditHistory();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   /** Bumped by every change of the text or the colour; a save carries the one it wrote. */
   private revision = 0;
   /** The newest revision the store has confirmed. */
@@ -75,6 +74,7 @@ export class EditorSession {
     private readonly store: EditorStore,
     private readonly page: EditorPageHandle,
   ) {
+    super();
     this.colour = note.colorIndex ?? 0;
     this.count = characterCount(this.content);
   }
@@ -96,6 +96,7 @@ export class EditorSession {
     return this.history.canRedo;
   }
 
+<<<<<<< HEAD
   /** Bytes held by the undo and redo histories (an estimate). */
   historyBytes(): number {
     return this.history.heldBytes();
@@ -116,6 +117,8 @@ export class EditorSession {
     this.saved = false;
   }
 
+=======
+>>>>>>> main
   /** The user changed the field's text to `text`: one undo step per change. */
   type(text: string): void {
     if (text === this.content) return;
@@ -292,10 +295,5 @@ export class EditorSession {
     this.count = characterCount(this.content);
     this.notify();
     return restored;
-  }
-
-  private notify(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
   }
 }
