@@ -91,7 +91,6 @@ export class AppDriver {
     });
   }
 
-<<<<<<< HEAD
   /**
    * Waits until the code of the pages outside the first chunk has arrived (the app fetches it in idle
    * time once its first screen is up). A user's first tap comes later than a test's; a test that
@@ -103,7 +102,8 @@ export class AppDriver {
         performance.getEntriesByType('resource').some((e) => e.name.includes(`/${chunk}-`)),
       ),
     );
-=======
+  }
+
   /** Opens an entry of the home page's drawer. */
   openFromDrawer(entry: DrawerEntry): Promise<void> {
     return openFromDrawer(this.page, entry);
@@ -127,7 +127,6 @@ export class AppDriver {
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await page.context().setOffline(true);
     await page.reload();
->>>>>>> main
   }
 
   /** The heading of the page on top of the stack. */

@@ -1,14 +1,8 @@
-<<<<<<< HEAD
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { ValueStore } from '../data/externalStore';
 import type { GrowEntrance } from './AppDialog';
 import { afterFirstScreen } from './firstScreen';
 import { lazyPage } from './lazyPage';
-=======
-import { Button, Typography } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ValueStore } from '../data/externalStore';
-import { AppDialog, type GrowEntrance } from './AppDialog';
->>>>>>> main
 
 export interface ConfirmDialogOptions {
   content: string;
@@ -56,7 +50,6 @@ export function ConfirmDialogHost() {
     for (const action of actions) action();
   });
   return list.map((d) => (
-<<<<<<< HEAD
     <Suspense key={d.key} fallback={null}>
       <ConfirmDialog
         options={d.options}
@@ -64,21 +57,9 @@ export function ConfirmDialogHost() {
           // The action runs only after this dialog has gone, so a dialog or page it opens comes on top.
           const action = d.options.onConfirm;
           if (confirmed && action) pendingActions.push(action);
-          setShown(shown.filter((s) => s.key !== d.key));
+          shown.set(shown.getSnapshot().filter((s) => s.key !== d.key));
         }}
       />
     </Suspense>
-=======
-    <ConfirmDialog
-      key={d.key}
-      options={d.options}
-      onClosed={(confirmed) => {
-        // The action runs only after this dialog has gone, so a dialog or page it opens comes on top.
-        const action = d.options.onConfirm;
-        if (confirmed && action) pendingActions.push(action);
-        shown.set(shown.getSnapshot().filter((s) => s.key !== d.key));
-      }}
-    />
->>>>>>> main
   ));
 }

@@ -96,29 +96,12 @@ export class EditorSession extends VersionedStore {
     return this.history.canRedo;
   }
 
-<<<<<<< HEAD
-  /** Bytes held by the undo and redo histories (an estimate). */
-  historyBytes(): number {
-    return this.history.heldBytes();
-  }
-
-  /** Bound, so React keeps one subscription for the page's life. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every notification (for `useSyncExternalStore`). */
-  readonly getVersion = (): number => this.version;
-
   /** The note arrived with content of its own that is not stored yet (text shared into the app). */
   markUnsaved(): void {
     this.changed = true;
     this.saved = false;
   }
 
-=======
->>>>>>> main
   /** The user changed the field's text to `text`: one undo step per change. */
   type(text: string): void {
     if (text === this.content) return;

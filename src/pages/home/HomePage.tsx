@@ -8,12 +8,8 @@ import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
-<<<<<<< HEAD
-import { PREF_HOME_FLOW_LIST } from '../../app/appSettings';
-import { firstScreenShown } from '../../app/firstScreen';
-=======
 import { HOME_FLOW_LIST } from '../../app/appSettings';
->>>>>>> main
+import { firstScreenShown } from '../../app/firstScreen';
 import { push, usePage } from '../../app/pages';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
