@@ -7,6 +7,7 @@ import {
   type ReactNode,
   useCallback,
   useDeferredValue,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -23,6 +24,8 @@ import { usePinyinTable } from './usePinyinTable';
 
 /** The name of the timing of one search filter run, for the performance panel and the benchmark. */
 export const SEARCH_FILTER_MEASURE = 'note-search-filter';
+/** Marked when the list of a query is on screen (detail: the query, the count), for the benchmark. */
+export const SEARCH_SHOWN_MARK = 'note-search-shown';
 
 /**
  * Full-screen search over the notes the home page has loaded (and follows as more arrive); closes
@@ -48,6 +51,9 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
   // "Nothing found" only once every loaded note and every reading has been searched.
   const final =
     index !== null && current && shownQuery !== '' && (pinyin.settled || !/[a-z]/.test(foldText(shownQuery)));
+  useEffect(() => {
+    performance.mark(SEARCH_SHOWN_MARK, { detail: { query: shownQuery, found: matches.length } });
+  }, [shownQuery, matches]);
   const choose = useCallback((note: Note) => page.close(note), [page]);
 
   const clear = () => {

@@ -2,6 +2,9 @@ import type { Note } from '../../data/note';
 import { NoteSearchIndex } from './noteSearch';
 import { runInSlices } from './slicedWork';
 
+/** Marked when a list is folded and answers the search (its detail: the number of notes). */
+export const SEARCH_INDEX_MARK = 'note-search-index';
+
 /** What the search page can search now. */
 export interface SearchSnapshot {
   /** The newest list whose contents are all folded; null before the first is. */
@@ -49,6 +52,7 @@ export class LoadedNotesSearch {
     this.stopPreparing = runInSlices((deadline) => {
       if (!index.prepare(deadline)) return false;
       this.stopPreparing = null;
+      performance.mark(SEARCH_INDEX_MARK, { detail: index.notes.length });
       this.publish({ index, current: true });
       return true;
     });

@@ -93,10 +93,14 @@ function withUForms(readings: string[]): string[] {
   return [...all].sort();
 }
 
+/** Measured from the start of the load to the finished table, for the benchmark. */
+export const PINYIN_TABLE_MEASURE = 'note-search-pinyin';
+
 let loading: Promise<PinyinTable> | null = null;
 
 /** The table, loaded and built once per page session; the library arrives as a chunk of its own. */
 export function loadPinyinTable(): Promise<PinyinTable> {
+  const start = performance.now();
   loading ??= import('pinyin-pro').then(
     ({ polyphonic }) =>
       new Promise<PinyinTable>((resolve) => {
@@ -105,6 +109,7 @@ export function loadPinyinTable(): Promise<PinyinTable> {
         );
         runInSlices((deadline) => {
           while (!builder.next()) if (performance.now() > deadline) return false;
+          performance.measure(PINYIN_TABLE_MEASURE, { start });
           resolve(builder.table as PinyinTable);
           return true;
         });
