@@ -6,7 +6,9 @@
  *
  * Keys go straight into the field (value set, input event), timed from there to the next painted
  * frame ("key → frame"), and to the first frame after the list for that query is on screen
- * ("key → list"): the list follows the field a little later when the browser is busy.
+ * ("key → list"): the list follows the field a little later when the browser is busy. Each key
+ * comes at a different point of a frame (a fixed sequence spread over 0 to 16.7 ms after one), as a
+ * typist's keys do; keys sent right after a frame would all wait almost a whole frame for the next.
  */
 
 export const title = 'Search page: speed goals, normal and at CPU ×4 (page only; worker not slowed)';
@@ -127,7 +129,9 @@ function typeKeys(page, keys) {
     const toFrame = [];
     const toList = [];
     performance.clearMeasures('note-search-filter');
-    for (const k of ks) {
+    for (const [n, k] of ks.entries()) {
+      await frame();
+      await new Promise((r) => setTimeout(r, (n * 7.3) % 16.7));
       performance.clearMarks('note-search-shown');
       const value = k === '⌫' ? input.value.slice(0, -1) : input.value + k;
       const start = performance.now();
