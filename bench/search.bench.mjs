@@ -16,7 +16,7 @@ export const title = 'Search page: speed goals, normal and at CPU ×4 (page only
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('./run.mjs').BenchContext} Ctx */
 /** @typedef {{ toFrame: number[], toList: number[], filters: number[] }} Keys */
-/** @typedef {{ first: { open: number, longest: number }, opens: number[], chinese: Keys, latin: Keys }} Figures */
+/** @typedef {{ first: { open: number, longest: number }, laterLongest: number, opens: number[], chinese: Keys, latin: Keys }} Figures */
 
 /**
  * Inserts `count` notes of 40 to 360 Chinese characters (about 200), from a fixed sequence; the
@@ -201,19 +201,23 @@ export async function run(ctx) {
         const chinese = await typeKeys(page, CHINESE_KEYS);
         const latin = await typeKeys(page, LATIN_KEYS);
         await closeSearch(page);
+        let laterLongest = 0;
         for (let i = 0; i < 2; i++) {
-          opens.push((await openSearch(page)).open);
+          const later = await openSearch(page);
+          opens.push(later.open);
+          laterLongest = Math.max(laterLongest, later.longest);
           await closeSearch(page);
         }
         if (rate === 1) {
           await cdp.send('HeapProfiler.collectGarbage');
           heap[count] = ((await cdp.send('Runtime.getHeapUsage')).usedSize - before) / count;
         }
-        at[`${count}/${rate}`] = { first, opens, chinese, latin };
+        at[`${count}/${rate}`] = { first, laterLongest, opens, chinese, latin };
         const tag = `${count} notes${rate === 4 ? ', ×4' : ''}`;
         ctx.report(`${tag}: open, first / median of 3`, first.open);
         ctx.report(`${tag}: open, median of 3`, median(opens));
         ctx.report(`${tag}: longest blocked, first open`, first.longest);
+        ctx.report(`${tag}: longest blocked, later opens (nothing to build)`, laterLongest);
         ctx.report(`${tag}: Chinese key → frame (median)`, median(chinese.toFrame));
         ctx.report(`${tag}: Chinese key → list (median)`, median(chinese.toList));
         ctx.report(`${tag}: Chinese filter (median)`, median(chinese.filters));
@@ -255,7 +259,7 @@ export async function run(ctx) {
         await closeSearch(page);
         huge[rate] = keys;
         const tag = `1 MiB note${rate === 4 ? ', ×4' : ''}`;
-        ctx.report(`${tag}: key → frame (median / max)`, median(keys.toFrame));
+        ctx.report(`${tag}: key → frame (median)`, median(keys.toFrame));
         ctx.report(`${tag}: key → frame (max)`, Math.max(...keys.toFrame));
         ctx.report(`${tag}: key → list (median)`, median(keys.toList));
       }

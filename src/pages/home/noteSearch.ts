@@ -9,7 +9,7 @@
  */
 
 import { compilePinyinQuery, type PinyinQuery, type PinyinTable, pinyinMatches } from './pinyinMatch';
-import { runInSlices, SLICE_MS } from './slicedWork';
+import { runInSlices } from './slicedWork';
 
 /** NFKC, then lower case; final sigma folds like sigma, as full case folding does. */
 export function foldText(text: string): string {
@@ -44,6 +44,12 @@ function foldedContentOf(note: { content?: string }): string {
   foldedByNote.set(note, { content, folded });
   return folded;
 }
+
+/**
+ * The part of a search done in the task of the key itself, before the frame is painted: enough for
+ * a few thousand notes, so short lists show their answer in the same frame.
+ */
+const FIRST_SLICE_MS = 3;
 
 /** How many recent answers an index keeps (typing and deleting back walks through a few). */
 const KEPT_ANSWERS = 24;
@@ -134,7 +140,7 @@ export class NoteSearchIndex<T extends { content?: string }> {
       done(answer.notes, spent);
       return true;
     };
-    if (slice(sliced ? performance.now() + SLICE_MS : Number.POSITIVE_INFINITY)) return () => {};
+    if (slice(sliced ? performance.now() + FIRST_SLICE_MS : Number.POSITIVE_INFINITY)) return () => {};
     return runInSlices(slice);
   }
 
