@@ -8,6 +8,8 @@ export type DeleteChoice = 'forever' | 'recycle';
 export interface DeleteSheetProps {
   open: boolean;
   onClose: () => void;
+  /** Runs at once when a deletion button is tapped, before the sheet has gone. */
+  onChoose: (choice: DeleteChoice) => void;
   /** Runs once the sheet has gone, with the button that closed it (none for close, back or a tap outside). */
   onClosed: (choice: DeleteChoice | null) => void;
 }
@@ -15,10 +17,16 @@ export interface DeleteSheetProps {
 const TITLE = '要删除此笔记吗?';
 
 /** The editor's delete sheet: delete for good or move to the recycle bin. */
-export const DeleteSheet = memo(function DeleteSheet({ open, onClose, onClosed }: DeleteSheetProps) {
+export const DeleteSheet = memo(function DeleteSheet({
+  open,
+  onClose,
+  onChoose,
+  onClosed,
+}: DeleteSheetProps) {
   const choice = useRef<DeleteChoice | null>(null);
   const choose = (c: DeleteChoice) => {
     choice.current = c;
+    onChoose(c);
     onClose();
   };
   return (

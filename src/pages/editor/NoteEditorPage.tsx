@@ -8,6 +8,7 @@ import { type MouseEvent, useCallback, useMemo, useRef, useState, useSyncExterna
 import { useBackHandler, usePage } from '../../app/pages';
 import { useSetting } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';
+import { showWriteFailure } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { formatEditorDate } from '../shared/noteDates';
@@ -34,7 +35,9 @@ function useSessionValue<T>(session: EditorSession, select: (session: EditorSess
  */
 export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const page = usePage();
-  const [session] = useState(() => new EditorSession(note, noteStore, page));
+  const [session] = useState(
+    () => new EditorSession(note, noteStore, { ...page, reportFailure: showWriteFailure }),
+  );
   const colour = useSessionValue(session, (s) => s.colour);
   const theme = useTheme();
   const fontSize = useSetting((s) => s.font_size);
@@ -67,10 +70,10 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const onText = useCallback((text: string) => session.type(text), [session]);
   const onPick = useCallback((i: number) => session.pickColour(i), [session]);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const onChoose = useCallback((choice: DeleteChoice) => session.chooseDeletion(choice), [session]);
   const onSheetClosed = useCallback(
     (choice: DeleteChoice | null) => {
-      if (choice === 'forever') session.deleteForever();
-      else if (choice === 'recycle') session.moveToRecycleBin();
+      if (choice) session.startDeletion();
     },
     [session],
   );
@@ -116,7 +119,7 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
           <ColorPicker initial={colour} onPick={onPick} />
         </Box>
       </Box>
-      <DeleteSheet open={sheetOpen} onClose={closeSheet} onClosed={onSheetClosed} />
+      <DeleteSheet open={sheetOpen} onClose={closeSheet} onChoose={onChoose} onClosed={onSheetClosed} />
     </PageScaffold>
   );
 }

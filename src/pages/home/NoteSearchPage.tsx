@@ -22,11 +22,6 @@ import type { PinyinTable } from './pinyinMatch';
 import { SearchResultList } from './SearchResultList';
 import { usePinyinTable } from './usePinyinTable';
 
-/** The name of the timing of one search filter run, for the performance panel and the benchmark. */
-export const SEARCH_FILTER_MEASURE = 'note-search-filter';
-/** Marked when the list of a query is on screen (detail: the query, the count), for the benchmark. */
-export const SEARCH_SHOWN_MARK = 'note-search-shown';
-
 /**
  * Full-screen search over the notes the home page has loaded (and follows as more arrive); closes
  * with the chosen note.
@@ -44,8 +39,7 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
     if (!index || query === '') return;
     const table = pinyin.table;
     // A query that must test many notes is answered in slices: the field never waits for it.
-    return index.search(query, table, (notes, ms) => {
-      performance.measure(SEARCH_FILTER_MEASURE, { start: performance.now() - ms, duration: ms });
+    return index.search(query, table, (notes) => {
       setAnswer({ query, notes, index, table });
     });
   }, [index, query, pinyin.table]);
@@ -58,10 +52,6 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
     shown.index === index &&
     current &&
     (shown.table !== null || pinyin.settled || !/[a-z]/.test(foldText(query)));
-  useEffect(() => {
-    if (shown)
-      performance.mark(SEARCH_SHOWN_MARK, { detail: { query: shown.query, found: shown.notes.length } });
-  }, [shown]);
   const choose = useCallback((note: Note) => page.close(note), [page]);
 
   const clear = () => {

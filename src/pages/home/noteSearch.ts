@@ -101,18 +101,12 @@ export class NoteSearchIndex<T extends { content?: string }> {
 
   /**
    * Answers `query` like `filter` through `done`: at once when a kept answer or one slice of work
-   * suffices, otherwise in slices (`sliced`), each a separate task. Returns a function that stops it;
-   * `done` gets the notes and the milliseconds of work spent.
+   * suffices, otherwise in slices (`sliced`), each a separate task. Returns a function that stops it.
    */
-  search(
-    query: string,
-    pinyin: PinyinTable | null,
-    done: (notes: T[], ms: number) => void,
-    sliced = true,
-  ): () => void {
+  search(query: string, pinyin: PinyinTable | null, done: (notes: T[]) => void, sliced = true): () => void {
     const q = foldText(query);
     if (q === '') {
-      done([], 0);
+      done([]);
       return () => {};
     }
     if (pinyin !== this.pinyinTable) {
@@ -125,19 +119,16 @@ export class NoteSearchIndex<T extends { content?: string }> {
     if (kept >= 0) {
       const [answer] = this.answers.splice(kept, 1) as [Answer<T>];
       this.answers.push(answer);
-      done(answer.notes, 0);
+      done(answer.notes);
       return () => {};
     }
     const step = this.searchStep(q, pq);
-    let spent = 0;
     const slice = (deadline: number) => {
-      const start = performance.now();
       const answer = step(deadline);
-      spent += performance.now() - start;
       if (!answer) return false;
       this.answers.push(answer);
       if (this.answers.length > KEPT_ANSWERS) this.answers.shift();
-      done(answer.notes, spent);
+      done(answer.notes);
       return true;
     };
     if (slice(sliced ? performance.now() + FIRST_SLICE_MS : Number.POSITIVE_INFINITY)) return () => {};

@@ -6,15 +6,11 @@
 
 import type { PinyinTable } from './pinyinMatch';
 
-/** Measured from the start of the load to the finished table, for the benchmark. */
-export const PINYIN_TABLE_MEASURE = 'note-search-pinyin';
-
 let loading: Promise<PinyinTable> | null = null;
 
 /** The table, loaded once per page session. */
 export function loadPinyinTable(): Promise<PinyinTable> {
   if (loading) return loading;
-  const start = performance.now();
   loading = new Promise<PinyinTable>((resolve, reject) => {
     const worker = new Worker(new URL('./pinyinTable.worker.ts', import.meta.url), {
       type: 'module',
@@ -22,7 +18,6 @@ export function loadPinyinTable(): Promise<PinyinTable> {
     });
     worker.onmessage = (event: MessageEvent<PinyinTable>) => {
       worker.terminate();
-      performance.measure(PINYIN_TABLE_MEASURE, { start });
       resolve(event.data);
     };
     worker.onerror = (event) => {

@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/pages';
 import type { Note } from '../../data/note';
 import { jumpToTop } from './jumpToTop';
@@ -30,6 +31,11 @@ export interface NoteListPage {
   clear(): void;
   /** Notes may have changed: the page will return true. */
   markChanged(): void;
+  /**
+   * Runs a user's command after `ms` (so a sheet or dialog is gone first). It runs even when the page
+   * is left meanwhile: then at once, before the page closes, so the opener's reload sees it.
+   */
+  later(ms: number, action: () => Promise<void>): void;
   /** The title tap. */
   jumpToTop(): void;
   isOpen(): boolean;
@@ -59,7 +65,23 @@ export function useNoteListPage(start: () => void): NoteListPage {
   const changed = useRef(false);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
 
-  useBackHandler(() => page.close(changed.current));
+  const pending = useRef(new Map<ReturnType<typeof setTimeout>, () => Promise<void>>());
+  const later = useCallback((ms: number, action: () => Promise<void>) => {
+    const timer = setTimeout(() => {
+      pending.current.delete(timer);
+      runInBackground(action());
+    }, ms);
+    pending.current.set(timer, action);
+  }, []);
+
+  useBackHandler(() => {
+    for (const [timer, action] of pending.current) {
+      clearTimeout(timer);
+      runInBackground(action());
+    }
+    pending.current.clear();
+    page.close(changed.current);
+  });
 
   const load = useCallback(
     async (query: ListQuery, options: LoadOptions = {}) => {
@@ -99,10 +121,11 @@ export function useNoteListPage(start: () => void): NoteListPage {
       markChanged: () => {
         changed.current = true;
       },
+      later,
       jumpToTop: () => jumpToTop(scrollerRef.current, shown.current),
       isOpen: page.isOpen,
     }),
-    [load, page],
+    [load, page, later],
   );
   return { ...state, ...rest };
 }

@@ -2,9 +2,11 @@ import HistoryOutlinedIcon from '@mui/icons-material/HistoryOutlined';
 import { Timeline, timelineItemClasses } from '@mui/lab';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
+import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
 import { push } from '../../app/pages';
 import { accentColor } from '../../app/theme';
+import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { now } from '../../platform/clock';
@@ -39,8 +41,8 @@ function TimelineList({ style, children }: { style: CSSProperties; children: Rea
 export function TimelinePage() {
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => void reload());
-  const { load, isOpen } = list;
+  const list = useNoteListPage(() => runInBackground(reload()));
+  const { load, isOpen, later } = list;
   const [preview, setPreview] = useState<{ note: Note; open: boolean } | null>(null);
 
   const reload = () =>
@@ -57,11 +59,15 @@ export function TimelinePage() {
   };
 
   const restore = async (note: Note) => {
-    list.markChanged();
     note.recycler = 0;
     note.editedDate = now();
     if (note.id == null) return;
-    await noteStore.updateNote(note);
+    if ((await written(noteStore.updateNote(note))) === undefined) {
+      // Nothing was written: show what is really stored.
+      if (isOpen()) await reload();
+      return;
+    }
+    if (!isOpen()) return;
     showNotice('已还原该条笔记！', true);
     await reload();
   };
@@ -70,9 +76,15 @@ export function TimelinePage() {
     const note = preview?.note;
     setPreview((p) => p && { ...p, open: false });
     if (!note) return;
-    // A delayed action whose page has closed meanwhile is dropped: its result could reach no one.
+    if (action === 'restore') {
+      // The user's command: it runs even when the page is left during the delay.
+      list.markChanged();
+      later(ACTION_DELAY_MS, () => restore(note));
+      return;
+    }
+    // Opening the note is the page's own business, dropped when the page has closed meanwhile.
     setTimeout(() => {
-      if (isOpen()) void (action === 'view' ? view(note) : restore(note));
+      if (isOpen()) runInBackground(view(note));
     }, ACTION_DELAY_MS);
   };
 
