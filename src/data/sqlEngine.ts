@@ -19,6 +19,7 @@ import type {
   ReadTiming,
   SaveDraftRequest,
   TimeReadRequest,
+  WriteBackRequest,
   WriteStatement,
 } from './workerProtocol';
 
@@ -27,6 +28,9 @@ export const CREATE_NOTE_TABLE =
   'CREATE TABLE note_table(id INTEGER PRIMARY KEY AUTOINCREMENT,content TEXT, type INTEGER, colorIndex INTEGER, recycler INTEGER, createdDate INTEGER,editedDate INTEGER)';
 
 export const SCHEMA_VERSION = 1;
+
+/** What a journal row must match for the table to hold it already (dates move with every save). */
+const WRITTEN_BACK = ['content', 'colorIndex', 'recycler'] as const;
 
 /** A value that may be bound: SQLite stores integers and text exactly; anything else is refused. */
 export type BoundValue = number | string | null;
@@ -102,6 +106,8 @@ export class SqlEngine {
       }
       case 'insertIfEmpty':
         return this.insertIfEmpty(request) as DbReply<R>;
+      case 'writeBack':
+        return this.writeBack(request) as DbReply<R>;
       case 'timeRead':
         return this.timeRead(request) as DbReply<R>;
       default:
@@ -161,6 +167,31 @@ export class SqlEngine {
     } finally {
       statements.finalizeAll();
     }
+  }
+
+  private writeBack({ rows }: WriteBackRequest): boolean[] {
+    const statements = new StatementCache(this.db);
+    try {
+      return this.db.transaction(() =>
+        rows.map((row) => {
+          const { id, ...columns } = row;
+          const held =
+            id != null
+              ? this.readRow('id = ?', checkKey(id, 'id'))
+              : this.readRow('createdDate = ?', checkKey(columns.createdDate, 'creation date'));
+          if (held && WRITTEN_BACK.every((key) => held[key] === (columns[key] ?? null))) return false;
+          if (held) this.write(statements, { op: 'update', row: columns, id: checkKey(held.id, 'id') });
+          else this.write(statements, { op: 'insert', row: columns });
+          return true;
+        }),
+      );
+    } finally {
+      statements.finalizeAll();
+    }
+  }
+
+  private readRow(where: string, value: number): NoteRow | undefined {
+    return readRows(FASTEST_READER, this.db, `SELECT * FROM note_table WHERE ${where} LIMIT 1`, [value])[0];
   }
 
   private batch(request: BatchRequest): number[] {

@@ -39,6 +39,13 @@ export type DeleteDraftRequest = { kind: 'deleteDraft'; draft: number };
 /** Inserts `rows` (the sample notes) in one transaction, only when the table holds no row at all. */
 export type InsertIfEmptyRequest = { kind: 'insertIfEmpty'; rows: NoteRow[] };
 /**
+ * Writes back notes kept in the unsaved-text journal, in one transaction: a row with an id updates
+ * that note (or brings it back if its row is gone); one without an id is the note whose first insert
+ * never answered, found by its creation time or else inserted. A note the table already holds as the
+ * row says is left alone. Replies, per row, whether it was written.
+ */
+export type WriteBackRequest = { kind: 'writeBack'; rows: NoteRow[] };
+/**
  * Runs a query inside the worker and reports how long reading it took (bench only). `inParts` reads
  * as a list does, part by part (fastest reader only), dropping each part instead of posting it.
  */
@@ -58,6 +65,7 @@ export type DbRequest =
   | SaveDraftRequest
   | DeleteDraftRequest
   | InsertIfEmptyRequest
+  | WriteBackRequest
   | TimeReadRequest;
 
 /** How long a query took inside the worker, from prepare to the last row read. */
@@ -81,9 +89,11 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
             ? number
             : R extends InsertIfEmptyRequest
               ? boolean
-              : R extends TimeReadRequest
-                ? ReadTiming
-                : never;
+              : R extends WriteBackRequest
+                ? boolean[]
+                : R extends TimeReadRequest
+                  ? ReadTiming
+                  : never;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';
