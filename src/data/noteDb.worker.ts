@@ -13,6 +13,7 @@ import {
   type DbStatus,
   type RequestMessage,
   STORAGE_FULL_ERROR,
+  transferablesOf,
   type WorkerMessage,
 } from './workerProtocol';
 
@@ -181,8 +182,8 @@ function storageFullNaming(): ErrorNaming & { isFull(error: unknown): boolean; m
   };
 }
 
-function post(message: WorkerMessage): void {
-  self.postMessage(message);
+function post(message: WorkerMessage, transfer: Transferable[] = []): void {
+  self.postMessage(message, transfer);
 }
 
 const naming = storageFullNaming();
@@ -192,7 +193,7 @@ self.onmessage = (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;
   const onRows = (rows: NoteRow[]) => post({ kind: 'rows', id, rows });
   host.handle(request, onRows).then(
-    (value) => post({ kind: 'reply', id, value }),
+    (value) => post({ kind: 'reply', id, value }, transferablesOf(value)),
     (error: unknown) => {
       const name = error instanceof Error ? error.name : 'Error';
       post({ kind: 'error', id, error: { name, message: errorText(error) } });

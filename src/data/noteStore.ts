@@ -5,6 +5,9 @@
  */
 
 import { now } from '../platform/clock';
+import type { BackupBytes, BackupReading } from './backupCodec';
+import type { PreviewLine } from './backupEntries';
+import { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
 import {
   type DbReply,
@@ -12,14 +15,14 @@ import {
   type DbStatus,
   type NoteQuery,
   type QueryRequest,
-  type ReadTiming,
-  type RowReaderName,
   STORAGE_FULL_ERROR,
   type WriteStatement,
 } from './workerProtocol';
 import { WorkerTransport } from './workerTransport';
 
-export type { DbStatus, DbStatusKind, NoteQuery, ReadTiming, RowReaderName } from './workerProtocol';
+export type { BackupBytes, BackupReading, PendingBackup } from './backupCodec';
+export type { PreviewLine } from './backupEntries';
+export type { DbStatus, DbStatusKind, NoteQuery } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
 export interface NoteDbTransport {
@@ -30,7 +33,8 @@ export interface NoteDbTransport {
     convert: (row: NoteRow) => T,
     onFirstPart?: (items: T[]) => void,
   ): Promise<T[]>;
-  onStatus(listener: (status: DbStatus) => void): void;
+  /** The database's open status as the far side reports it. */
+  readonly status: ExternalStore<DbStatus>;
 }
 
 /** Contents of the four sample notes, newest first, with their colour indexes. */
@@ -44,30 +48,21 @@ const SAMPLES: readonly [content: string, colorIndex: number][] = [
 /** Told of every write's outcome: null when it succeeded, else its error. */
 export type WriteListener = (error: unknown) => void;
 
-export class NoteStore {
-  private status: DbStatus = { kind: 'closed' };
-  private readonly listeners = new Set<() => void>();
+/** The note store's snapshot is the database's open status; `subscribe` tells of its changes. */
+export class NoteStore extends ExternalStore<DbStatus> {
   private readonly writeListeners = new Set<WriteListener>();
   /** The draft number each never-stored note is saved under until its id is known. */
   private readonly drafts = new WeakMap<Note, number>();
   private nextDraft = 1;
 
   constructor(private readonly transport: NoteDbTransport) {
-    transport.onStatus((status) => {
-      this.status = status;
-      for (const listener of this.listeners) listener();
-    });
-  }
-
-  /** Calls `listener` whenever the open status changes; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    super(transport.status.getSnapshot());
+    transport.status.subscribe(() => this.setSnapshot(transport.status.getSnapshot()));
   }
 
   /** The current open status; the same object until it changes (fit for `useSyncExternalStore`). */
   getStatus(): DbStatus {
-    return this.status;
+    return this.getSnapshot();
   }
 
   /**
@@ -248,12 +243,30 @@ export class NoteStore {
     return this.writing(this.transport.request({ kind: 'insertIfEmpty', rows: sampleRows() }));
   }
 
+  /** The normal notes as a backup file's UTF-8 bytes, read and written out inside the database. */
+  exportBackup(): Promise<BackupBytes> {
+    return this.transport.request({ kind: 'exportBackup' });
+  }
+
   /**
-   * Times one of the lists inside the database, from prepare to the last row read, with the given way
-   * of reading rows (`inParts`: part by part, as a list is read); for the benchmark.
+   * Reads a picked backup file's bytes inside the database, which keeps a readable one as the pending
+   * backup. The bytes are handed over, not copied: `bytes` is empty afterwards.
    */
-  timeRawRead(query: NoteQuery, reader: RowReaderName, inParts = false): Promise<ReadTiming> {
-    return this.transport.request({ kind: 'timeRead', query, reader, inParts });
+  readBackup(bytes: Uint8Array): Promise<BackupReading> {
+    return this.transport.request({ kind: 'readBackup', bytes });
+  }
+
+  /** Preview lines `from` .. `from + count` of the pending backup. */
+  previewBackup(token: number, from: number, count: number): Promise<PreviewLine[]> {
+    return this.transport.request({ kind: 'previewBackup', token, from, count });
+  }
+
+  /**
+   * Adds every entry of the pending backup as a new note (a new id; everything else as in the file) in
+   * one transaction, once every entry has passed the checks; resolves with the number added.
+   */
+  restoreBackup(token: number): Promise<number> {
+    return this.transport.request({ kind: 'restoreBackup', token });
   }
 
   private notes(

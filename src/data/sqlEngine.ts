@@ -7,7 +7,9 @@
  */
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { FASTEST_READER, type RowSink, readRows } from './rowReaders';
+import { readBackupBytes, serializeBackup } from './backupCodec';
+import { checkedEntries, type PreviewLine, previewLine } from './backupEntries';
+import { type RowSink, readRows } from './rowReaders';
 import { isNoteColumn, type NoteRow } from './rowTypes';
 import type {
   BatchRequest,
@@ -15,10 +17,9 @@ import type {
   DbRequest,
   InsertIfEmptyRequest,
   NoteQuery,
+  PreviewBackupRequest,
   QueryRequest,
-  ReadTiming,
   SaveDraftRequest,
-  TimeReadRequest,
   WriteBackRequest,
   WriteStatement,
 } from './workerProtocol';
@@ -72,6 +73,9 @@ export const ROWS_PER_PART = 2000;
 export class SqlEngine {
   /** The row each saved draft became; only ever filled after its insert has committed. */
   private readonly drafts = new Map<number, number>();
+  /** The entries of the last backup file read, until the next one replaces them. */
+  private pendingBackup: { token: number; entries: unknown[] } | null = null;
+  private lastToken = 0;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -108,8 +112,17 @@ export class SqlEngine {
         return this.insertIfEmpty(request) as DbReply<R>;
       case 'writeBack':
         return this.writeBack(request) as DbReply<R>;
-      case 'timeRead':
-        return this.timeRead(request) as DbReply<R>;
+      case 'exportBackup': {
+        const rows = this.query({ kind: 'query', query: 'activeByCreated' }, undefined);
+        const bytes = new TextEncoder().encode(serializeBackup(rows));
+        return { count: rows.length, bytes } as DbReply<R>;
+      }
+      case 'readBackup':
+        return this.readBackup(request.bytes) as DbReply<R>;
+      case 'previewBackup':
+        return this.previewBackup(request) as DbReply<R>;
+      case 'restoreBackup':
+        return this.restoreBackup(request.token) as DbReply<R>;
       default:
         throw new TypeError(`unknown request ${JSON.stringify(request satisfies never)}`);
     }
@@ -118,19 +131,42 @@ export class SqlEngine {
   private query(request: QueryRequest, onRows: RowSink | undefined): NoteRow[] {
     const [sql, args] = querySql(request.query, request.colorIndex);
     const sink = onRows ? { emit: onRows, partSize: ROWS_PER_PART } : undefined;
-    return readRows(FASTEST_READER, this.db, sql, args, sink);
+    return readRows(this.db, sql, args, sink);
   }
 
-  private timeRead({ query, reader, inParts }: TimeReadRequest): ReadTiming {
-    const start = performance.now();
-    const [sql, args] = querySql(query, 0);
-    let rowCount = 0;
-    const emit = (rows: NoteRow[]) => {
-      rowCount += rows.length;
-    };
-    const sink = inParts ? { emit, partSize: ROWS_PER_PART } : undefined;
-    rowCount += readRows(reader, this.db, sql, args, sink).length;
-    return { ms: performance.now() - start, rowCount };
+  private readBackup(bytes: Uint8Array) {
+    const read = readBackupBytes(
+      bytes,
+      () => this.run({ kind: 'count', query: 'activeByCreated' }),
+      () => serializeBackup(this.query({ kind: 'query', query: 'activeByCreated' }, undefined)),
+    );
+    if ('reading' in read) return read.reading;
+    this.pendingBackup = { token: ++this.lastToken, entries: read.entries };
+    return { outcome: 'pending' as const, token: this.lastToken, count: read.entries.length };
+  }
+
+  private pendingEntries(token: number): unknown[] {
+    if (this.pendingBackup?.token !== token) throw new Error('该备份已被新的导入替换，请重新导入');
+    return this.pendingBackup.entries;
+  }
+
+  private previewBackup({ token, from, count }: PreviewBackupRequest): PreviewLine[] {
+    const entries = this.pendingEntries(token);
+    const lines: PreviewLine[] = [];
+    for (let i = Math.max(0, from); i < Math.min(entries.length, from + count); i++) {
+      lines.push(previewLine(entries[i], i));
+    }
+    return lines;
+  }
+
+  /** Checks every entry, then inserts them under new ids in one transaction; returns how many. */
+  private restoreBackup(token: number): number {
+    const rows = checkedEntries(this.pendingEntries(token));
+    const statements = rows.map((row): WriteStatement => {
+      row.id = null;
+      return { op: 'insert', row };
+    });
+    return this.batch({ kind: 'batch', statements, wantResults: true }).length;
   }
 
   /** One statement on its own (autocommit): when it returns, it has committed. */
@@ -191,7 +227,7 @@ export class SqlEngine {
   }
 
   private readRow(where: string, value: number): NoteRow | undefined {
-    return readRows(FASTEST_READER, this.db, `SELECT * FROM note_table WHERE ${where} LIMIT 1`, [value])[0];
+    return readRows(this.db, `SELECT * FROM note_table WHERE ${where} LIMIT 1`, [value])[0];
   }
 
   private batch(request: BatchRequest): number[] {

@@ -3,6 +3,8 @@
  * SQL: the worker builds every statement itself from the seven column names.
  */
 
+import type { BackupBytes, BackupReading } from './backupCodec';
+import type { PreviewLine } from './backupEntries';
 import type { NoteRow } from './rowTypes';
 
 /** The reads of `note_table`; each is one SELECT with a fixed condition and order. */
@@ -15,9 +17,6 @@ export type WriteStatement =
   | { op: 'deleteById'; id: number | null }
   | { op: 'emptyRecycleBin' }
   | { op: 'purgeRecycledBefore'; cutoffMs: number };
-
-/** The ways the worker can read the rows of a statement; the bench compares them. */
-export type RowReaderName = 'arrayWithNames' | 'getEachColumn' | 'objectRows' | 'execObjects';
 
 /** Opens the database if it is not open yet, and does nothing else. */
 export type OpenRequest = { kind: 'open' };
@@ -45,16 +44,15 @@ export type InsertIfEmptyRequest = { kind: 'insertIfEmpty'; rows: NoteRow[] };
  * row says is left alone. Replies, per row, whether it was written.
  */
 export type WriteBackRequest = { kind: 'writeBack'; rows: NoteRow[] };
-/**
- * Runs a query inside the worker and reports how long reading it took (bench only). `inParts` reads
- * as a list does, part by part (fastest reader only), dropping each part instead of posting it.
- */
-export type TimeReadRequest = {
-  kind: 'timeRead';
-  query: NoteQuery;
-  reader: RowReaderName;
-  inParts?: boolean;
-};
+
+/** The normal notes as a backup file's bytes (transferred, never copied). */
+export type ExportBackupRequest = { kind: 'exportBackup' };
+/** Reads a picked file's bytes (transferred); a readable one is kept as the pending backup. */
+export type ReadBackupRequest = { kind: 'readBackup'; bytes: Uint8Array };
+/** Lines `from` .. `from + count` of the pending backup's preview. */
+export type PreviewBackupRequest = { kind: 'previewBackup'; token: number; from: number; count: number };
+/** Checks every entry of the pending backup, then inserts them all in one transaction. */
+export type RestoreBackupRequest = { kind: 'restoreBackup'; token: number };
 
 export type DbRequest =
   | OpenRequest
@@ -66,13 +64,10 @@ export type DbRequest =
   | DeleteDraftRequest
   | InsertIfEmptyRequest
   | WriteBackRequest
-  | TimeReadRequest;
-
-/** How long a query took inside the worker, from prepare to the last row read. */
-export interface ReadTiming {
-  ms: number;
-  rowCount: number;
-}
+  | ExportBackupRequest
+  | ReadBackupRequest
+  | PreviewBackupRequest
+  | RestoreBackupRequest;
 
 /** The reply each kind of request gets. */
 export type DbReply<R extends DbRequest> = R extends OpenRequest
@@ -91,9 +86,15 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
               ? boolean
               : R extends WriteBackRequest
                 ? boolean[]
-                : R extends TimeReadRequest
-                  ? ReadTiming
-                  : never;
+                : R extends ExportBackupRequest
+                  ? BackupBytes
+                  : R extends ReadBackupRequest
+                    ? BackupReading
+                    : R extends PreviewBackupRequest
+                      ? PreviewLine[]
+                      : R extends RestoreBackupRequest
+                        ? number
+                        : never;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';
@@ -131,6 +132,16 @@ export type WorkerMessage =
   | { kind: 'reply'; id: number; value: unknown }
   | { kind: 'error'; id: number; error: WireError }
   | { kind: 'status'; status: DbStatus };
+
+/**
+ * What a message can hand over instead of copying: the bytes of a backup file, which are large and
+ * of no further use to the sender.
+ */
+export function transferablesOf(value: unknown): Transferable[] {
+  if (typeof value !== 'object' || value === null || !('bytes' in value)) return [];
+  const { bytes } = value as { bytes: unknown };
+  return bytes instanceof Uint8Array && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+}
 
 /** The Web Lock that the tab holding the database keeps until it closes. */
 export const DATABASE_LOCK = 'mozhou-notes-db';

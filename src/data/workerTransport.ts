@@ -3,15 +3,17 @@
  * to requests, relays the worker's open status, and asks once for persistent storage.
  */
 
+import { ValueStore } from './externalStore';
 import type { NoteDbTransport } from './noteStore';
 import type { NoteRow } from './rowTypes';
-import type {
-  DbReply,
-  DbRequest,
-  DbStatus,
-  QueryRequest,
-  RequestMessage,
-  WorkerMessage,
+import {
+  type DbReply,
+  type DbRequest,
+  type DbStatus,
+  type QueryRequest,
+  type RequestMessage,
+  transferablesOf,
+  type WorkerMessage,
 } from './workerProtocol';
 
 interface Pending {
@@ -31,7 +33,7 @@ export class WorkerTransport implements NoteDbTransport {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new Set<(status: DbStatus) => void>();
+  readonly status = new ValueStore<DbStatus>({ kind: 'closed' });
   private persistenceAsked = false;
 
   request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
@@ -57,12 +59,8 @@ export class WorkerTransport implements NoteDbTransport {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, convert, items: [], onFirstPart });
-      worker.postMessage({ id, request } satisfies RequestMessage);
+      worker.postMessage({ id, request } satisfies RequestMessage, transferablesOf(request));
     });
-  }
-
-  onStatus(listener: (status: DbStatus) => void): void {
-    this.listeners.add(listener);
   }
 
   private start(): Worker {
@@ -84,7 +82,7 @@ export class WorkerTransport implements NoteDbTransport {
   private receive(message: WorkerMessage): void {
     if (message.kind === 'status') {
       if (message.status.kind === 'open') this.askPersistence();
-      this.emit(message.status);
+      this.status.set(message.status);
       return;
     }
     const pending = this.pending.get(message.id);
@@ -122,11 +120,7 @@ export class WorkerTransport implements NoteDbTransport {
     this.worker = null;
     for (const pending of this.pending.values()) pending.reject(new Error(reason));
     this.pending.clear();
-    this.emit({ kind: 'failed', error: reason });
-  }
-
-  private emit(status: DbStatus): void {
-    for (const listener of this.listeners) listener(status);
+    this.status.set({ kind: 'failed', error: reason });
   }
 
   /**

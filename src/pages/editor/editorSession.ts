@@ -4,6 +4,7 @@
  * re-renders when it notifies.
  */
 
+import { VersionedStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
 import type { NoteStore } from '../../data/noteStore';
 import type { UnsavedJournal } from '../../data/unsavedJournal';
@@ -54,10 +55,8 @@ export function isTrimmedEmpty(content: string): boolean {
   return content.trim().length === 0;
 }
 
-export class EditorSession {
+export class EditorSession extends VersionedStore {
   private readonly history = new EditHistory();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   /** Bumped by every change of the text or the colour; a save carries the one it wrote. */
   private revision = 0;
   /** The newest revision the store has confirmed. */
@@ -86,6 +85,7 @@ export class EditorSession {
     private readonly page: EditorPageHandle,
     private readonly journal: EditorJournal,
   ) {
+    super();
     this.journalKey = journal.openEditor();
     const kept = note.id == null ? undefined : journal.adopt(note.id, this.journalKey);
     if (kept) {
@@ -115,20 +115,6 @@ export class EditorSession {
   get canRedo(): boolean {
     return this.history.canRedo;
   }
-
-  /** Bytes held by the undo and redo histories (an estimate). */
-  historyBytes(): number {
-    return this.history.heldBytes();
-  }
-
-  /** Bound, so React keeps one subscription for the page's life. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every notification (for `useSyncExternalStore`). */
-  readonly getVersion = (): number => this.version;
 
   /** The user changed the field's text to `text`: one undo step per change. */
   type(text: string): void {
@@ -343,10 +329,5 @@ export class EditorSession {
     if (restored) this.changedNote();
     else this.notify();
     return restored;
-  }
-
-  private notify(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
   }
 }

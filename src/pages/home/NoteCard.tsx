@@ -2,9 +2,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { useSetting } from '../../app/settingsScope';
-import { accentColor, noteColor, noteTextStyle } from '../../app/theme';
+import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
+import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatCardDate } from '../shared/noteDates';
 import { shownPart } from '../shared/shownText';
 import { usePress } from './usePress';
@@ -14,6 +14,8 @@ export interface NoteCardProps {
   staggered: boolean;
   selectionMode: boolean;
   selected: boolean;
+  /** Read once by the grid, not by each card. */
+  settings: NoteRowSettings;
   onTap(note: Note): void;
   onLongPress(note: Note): void;
 }
@@ -29,14 +31,11 @@ export const NoteCard = memo(function NoteCard({
   staggered,
   selectionMode,
   selected,
+  settings,
   onTap,
   onLongPress,
 }: NoteCardProps) {
   const theme = useTheme();
-  const fontSize = useSetting((s) => s.font_size);
-  const fontWeightNum = useSetting((s) => s.font_weight_num);
-  const timeFormat = useSetting((s) => s.time_format);
-  const sortOrder = useSetting((s) => s.date_order_type);
   const press = usePress(
     () => onTap(note),
     () => onLongPress(note),
@@ -70,7 +69,7 @@ export const NoteCard = memo(function NoteCard({
         <Typography
           component="div"
           sx={{
-            ...noteTextStyle({ font_size: fontSize, font_weight_num: fontWeightNum }),
+            ...settings.textStyle,
             lineHeight: 1.45,
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',
@@ -88,7 +87,7 @@ export const NoteCard = memo(function NoteCard({
             component="div"
             sx={{ ml: 'auto', pl: 1, fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap' }}
           >
-            {formatCardDate(note, { time_format: timeFormat, date_order_type: sortOrder })}
+            {formatCardDate(note, settings)}
           </Typography>
         </Box>
       </ButtonBase>

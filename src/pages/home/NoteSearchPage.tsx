@@ -21,9 +21,6 @@ import { foldText } from './noteSearch';
 import { SearchResultList } from './SearchResultList';
 import { usePinyinTable } from './usePinyinTable';
 
-/** The name of the timing of one search filter run, for the performance panel and the benchmark. */
-export const SEARCH_FILTER_MEASURE = 'note-search-filter';
-
 /**
  * Full-screen search over the notes the home page has loaded (and follows as more arrive); closes
  * with the chosen note.
@@ -40,10 +37,7 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
   const shownQuery = useDeferredValue(query);
   const matches = useMemo(() => {
     if (!index || shownQuery === '') return [];
-    const start = performance.now();
-    const found = index.filter(shownQuery, pinyin.table);
-    performance.measure(SEARCH_FILTER_MEASURE, { start });
-    return found;
+    return index.filter(shownQuery, pinyin.table);
   }, [index, shownQuery, pinyin.table]);
   // "Nothing found" only once every loaded note and every reading has been searched.
   const final =
