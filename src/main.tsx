@@ -4,12 +4,15 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import type { AppSettings } from './app/appSettings';
 import { startAppUpdates } from './app/appUpdate';
+import { reportError, rootErrorCallbacks } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
 import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { SettingsScope } from './app/settingsScope';
+import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
 import { noteStore } from './data/noteStore';
 import { browserBackButton } from './platform/backButton';
 import { captureLaunchIntent } from './platform/launchIntent';
+import { onUnhandledError } from './platform/pageLifecycle';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
 import { browserSystem } from './platform/system';
 
@@ -19,7 +22,10 @@ const FIRST_SCREEN_LATEST_MS = 5000;
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  const root = createRoot(container);
+  onUnhandledError((error, kind) =>
+    reportError(error, kind === 'error' ? '未处理的错误' : '未处理的异步错误'),
+  );
+  const root = createRoot(container, rootErrorCallbacks);
 
   let store: PreferenceStore;
   try {
@@ -40,6 +46,8 @@ async function start(): Promise<void> {
 
   // Before the app's history starts: the address must be clean by then.
   captureLaunchIntent();
+  // Issued before the first page exists, so its first list already shows what is written back.
+  startUnsavedRecovery(noteStore, journalFor(store));
   let settings: AppSettings | undefined;
   root.render(
     <StrictMode>
@@ -71,4 +79,4 @@ async function start(): Promise<void> {
   }
 }
 
-void start();
+start().catch((error: unknown) => reportError(error, '启动失败'));
