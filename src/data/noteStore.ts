@@ -150,6 +150,15 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return this.writing(this.transport.request({ kind: 'deleteDraft', draft }));
   }
 
+  /**
+   * Writes back notes the unsaved-text journal kept (their row form, with the id when it was known),
+   * in one transaction, each only where the table does not already hold it. Resolves, per row, with
+   * whether it was written.
+   */
+  writeBackNotes(rows: NoteRow[]): Promise<boolean[]> {
+    return this.writing(this.transport.request({ kind: 'writeBack', rows }));
+  }
+
   /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */
   insertNote(note: Note): Promise<number> {
     return this.write({ op: 'insert', row: toMap(note) });

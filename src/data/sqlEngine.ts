@@ -20,6 +20,7 @@ import type {
   PreviewBackupRequest,
   QueryRequest,
   SaveDraftRequest,
+  WriteBackRequest,
   WriteStatement,
 } from './workerProtocol';
 
@@ -28,6 +29,9 @@ export const CREATE_NOTE_TABLE =
   'CREATE TABLE note_table(id INTEGER PRIMARY KEY AUTOINCREMENT,content TEXT, type INTEGER, colorIndex INTEGER, recycler INTEGER, createdDate INTEGER,editedDate INTEGER)';
 
 export const SCHEMA_VERSION = 1;
+
+/** What a journal row must match for the table to hold it already (dates move with every save). */
+const WRITTEN_BACK = ['content', 'colorIndex', 'recycler'] as const;
 
 /** A value that may be bound: SQLite stores integers and text exactly; anything else is refused. */
 export type BoundValue = number | string | null;
@@ -106,6 +110,8 @@ export class SqlEngine {
       }
       case 'insertIfEmpty':
         return this.insertIfEmpty(request) as DbReply<R>;
+      case 'writeBack':
+        return this.writeBack(request) as DbReply<R>;
       case 'exportBackup': {
         const rows = this.query({ kind: 'query', query: 'activeByCreated' }, undefined);
         const bytes = new TextEncoder().encode(serializeBackup(rows));
@@ -197,6 +203,31 @@ export class SqlEngine {
     } finally {
       statements.finalizeAll();
     }
+  }
+
+  private writeBack({ rows }: WriteBackRequest): boolean[] {
+    const statements = new StatementCache(this.db);
+    try {
+      return this.db.transaction(() =>
+        rows.map((row) => {
+          const { id, ...columns } = row;
+          const held =
+            id != null
+              ? this.readRow('id = ?', checkKey(id, 'id'))
+              : this.readRow('createdDate = ?', checkKey(columns.createdDate, 'creation date'));
+          if (held && WRITTEN_BACK.every((key) => held[key] === (columns[key] ?? null))) return false;
+          if (held) this.write(statements, { op: 'update', row: columns, id: checkKey(held.id, 'id') });
+          else this.write(statements, { op: 'insert', row: columns });
+          return true;
+        }),
+      );
+    } finally {
+      statements.finalizeAll();
+    }
+  }
+
+  private readRow(where: string, value: number): NoteRow | undefined {
+    return readRows(this.db, `SELECT * FROM note_table WHERE ${where} LIMIT 1`, [value])[0];
   }
 
   private batch(request: BatchRequest): number[] {

@@ -37,6 +37,13 @@ export type SaveDraftRequest = { kind: 'saveDraft'; draft: number; row: NoteRow 
 export type DeleteDraftRequest = { kind: 'deleteDraft'; draft: number };
 /** Inserts `rows` (the sample notes) in one transaction, only when the table holds no row at all. */
 export type InsertIfEmptyRequest = { kind: 'insertIfEmpty'; rows: NoteRow[] };
+/**
+ * Writes back notes kept in the unsaved-text journal, in one transaction: a row with an id updates
+ * that note (or brings it back if its row is gone); one without an id is the note whose first insert
+ * never answered, found by its creation time or else inserted. A note the table already holds as the
+ * row says is left alone. Replies, per row, whether it was written.
+ */
+export type WriteBackRequest = { kind: 'writeBack'; rows: NoteRow[] };
 
 /** The normal notes as a backup file's bytes (transferred, never copied). */
 export type ExportBackupRequest = { kind: 'exportBackup' };
@@ -56,6 +63,7 @@ export type DbRequest =
   | SaveDraftRequest
   | DeleteDraftRequest
   | InsertIfEmptyRequest
+  | WriteBackRequest
   | ExportBackupRequest
   | ReadBackupRequest
   | PreviewBackupRequest
@@ -76,15 +84,17 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
             ? number
             : R extends InsertIfEmptyRequest
               ? boolean
-              : R extends ExportBackupRequest
-                ? BackupBytes
-                : R extends ReadBackupRequest
-                  ? BackupReading
-                  : R extends PreviewBackupRequest
-                    ? PreviewLine[]
-                    : R extends RestoreBackupRequest
-                      ? number
-                      : never;
+              : R extends WriteBackRequest
+                ? boolean[]
+                : R extends ExportBackupRequest
+                  ? BackupBytes
+                  : R extends ReadBackupRequest
+                    ? BackupReading
+                    : R extends PreviewBackupRequest
+                      ? PreviewLine[]
+                      : R extends RestoreBackupRequest
+                        ? number
+                        : never;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';
