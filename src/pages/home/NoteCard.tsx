@@ -2,9 +2,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase } from '@mui/material';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { useSetting } from '../../app/settingsScope';
-import { accentColor, noteColor, noteTextStyle } from '../../app/theme';
+import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
+import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatCardDate } from '../shared/noteDates';
 import { shownPart } from '../shared/shownText';
 import { usePress } from './usePress';
@@ -14,6 +14,8 @@ export interface NoteCardProps {
   staggered: boolean;
   selectionMode: boolean;
   selected: boolean;
+  /** Read once by the grid, not by each card. */
+  settings: NoteRowSettings;
   onTap(note: Note): void;
   onLongPress(note: Note): void;
 }
@@ -73,14 +75,11 @@ export const NoteCard = memo(function NoteCard({
   staggered,
   selectionMode,
   selected,
+  settings,
   onTap,
   onLongPress,
 }: NoteCardProps) {
   const theme = useTheme();
-  const fontSize = useSetting((s) => s.font_size);
-  const fontWeightNum = useSetting((s) => s.font_weight_num);
-  const timeFormat = useSetting((s) => s.time_format);
-  const sortOrder = useSetting((s) => s.date_order_type);
   const press = usePress(
     () => onTap(note),
     () => onLongPress(note),
@@ -99,7 +98,7 @@ export const NoteCard = memo(function NoteCard({
       >
         <Text
           style={{
-            ...noteTextStyle({ font_size: fontSize, font_weight_num: fontWeightNum }),
+            ...settings.textStyle,
             WebkitLineClamp: cardLines(staggered),
           }}
         >
@@ -107,7 +106,7 @@ export const NoteCard = memo(function NoteCard({
         </Text>
         <Strip>
           {selectionMode && <SelectionMark selected={selected} color={accentColor(theme)} />}
-          <DateText>{formatCardDate(note, { time_format: timeFormat, date_order_type: sortOrder })}</DateText>
+          <DateText>{formatCardDate(note, settings)}</DateText>
         </Strip>
       </Surface>
     </Frame>

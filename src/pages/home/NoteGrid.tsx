@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { Note } from '../../data/note';
 import { jumpToTop } from '../shared/jumpToTop';
+import { useNoteRowSettings } from '../shared/NoteListRow';
 import { cardLines, NoteCard, type NoteCardProps } from './NoteCard';
 import { useScreenWidth } from './useScreenWidth';
 
@@ -62,6 +63,7 @@ export function NoteGrid({
   handle,
 }: NoteGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const cardSettings = useNoteRowSettings();
   const lineHeight = fontSize * 1.45;
   const maxLines = cardLines(staggered);
   const screenWidth = useScreenWidth();
@@ -127,6 +129,7 @@ export function NoteGrid({
               staggered={staggered}
               selectionMode={selectionMode}
               selected={selected.has(note)}
+              settings={cardSettings}
               onTap={onTap}
               onLongPress={onLongPress}
             />
