@@ -11,6 +11,12 @@ import { isNoteColumn } from './rowTypes';
 const MAX_DATE_MS = 8_640_000_000_000_000;
 
 const INTEGER_COLUMNS = ['id', 'type', 'colorIndex', 'recycler'] as const;
+
+/**
+ * A UTF-16 surrogate with no partner. SQLite would store it as U+FFFD, so the restored note would
+ * differ from the file; in a `u` pattern a proper pair is one code point and never matches.
+ */
+const LONE_SURROGATE = /\p{Cs}/u;
 const DATE_COLUMNS = ['createdDate', 'editedDate'] as const;
 
 /** Why `entry` cannot be restored as a note, or null when it can. */
@@ -21,10 +27,13 @@ export function entryProblem(entry: unknown): string | null {
     if (!isNoteColumn(key)) return `未知的字段 ${JSON.stringify(key)}`;
   }
   if (map.content != null && typeof map.content !== 'string') return '"content" 应为文本';
+  if (typeof map.content === 'string' && LONE_SURROGATE.test(map.content)) return '内容含无效字符';
   for (const key of INTEGER_COLUMNS) {
     const value = map[key];
     if (value != null && !Number.isSafeInteger(value)) return `"${key}" 应为整数`;
   }
+  // A note is normal (0) or in the recycle bin (1); any other flag would show it nowhere.
+  if (map.recycler != null && map.recycler !== 0 && map.recycler !== 1) return '"recycler" 应为0或1';
   for (const key of DATE_COLUMNS) {
     const value = map[key];
     if (value == null) return `缺少 "${key}"`;
@@ -40,7 +49,9 @@ export function entryProblem(entry: unknown): string | null {
 }
 
 /**
- * The entries as row maps ready for insertion, when every one of them can be restored.
+ * The entries as row maps ready for insertion, when every one of them can be restored. An entry
+ * whose "recycler" is missing or null becomes a normal note (0): stored as null it would show
+ * neither on the home page nor in the recycle bin, and the next backup would leave it out.
  * @throws Error naming the first entry (1-based) that cannot, and why
  */
 export function checkedEntries(entries: readonly unknown[]): NoteRow[] {
@@ -48,7 +59,7 @@ export function checkedEntries(entries: readonly unknown[]): NoteRow[] {
     const problem = entryProblem(entries[i]);
     if (problem !== null) throw new Error(`第${i + 1}条笔记：${problem}`);
   }
-  return entries as NoteRow[];
+  return (entries as NoteRow[]).map((row) => (row.recycler == null ? { ...row, recycler: 0 } : row));
 }
 
 /** One line of the import preview. */

@@ -5,6 +5,7 @@
  */
 
 import { PORT_FILE_NAME } from '../../app/appSettings';
+import { writeFailureReason } from '../../app/writeFailure';
 import type { BackupBytes, BackupReading, PendingBackup } from '../../data/noteStore';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -140,7 +141,7 @@ export async function restoreBackup(
       message = `成功恢复${backup.count}条笔记！`;
     }
   } catch (error) {
-    message = `恢复失败，写入备份错误：${errorText(error)}`;
+    message = `恢复失败，写入备份错误：${writeFailureReason(error)}`;
   }
   view.setBusy(false);
   view.showMessage(message);
