@@ -281,6 +281,25 @@ for (const bad of BAD_FILES) {
   });
 }
 
+test('a chooser that closes without a "cancel" event counts as cancelled once the page has the focus back', async ({
+  app,
+  page,
+}) => {
+  // As in browsers that never fire "cancel": the event is stopped before it reaches the app.
+  await page.addInitScript(() => {
+    window.addEventListener('cancel', (event) => event.stopImmediatePropagation(), true);
+  });
+  const backup = new BackupDriver(app, page);
+  await backup.start(NOTES);
+  const chooser = page.waitForEvent('filechooser');
+  await backup.press('导入恢复');
+  await chooser;
+  await expect(backup.busyLayer()).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect(backup.busyLayer()).toBeHidden();
+  await expect.poll(() => app.logs).toContain('取消文件选择');
+});
+
 test('cancelling the file chooser only writes a log line', async ({ app, page }) => {
   const backup = new BackupDriver(app, page);
   await backup.start(NOTES);

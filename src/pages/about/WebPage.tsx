@@ -2,6 +2,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/pages';
 import { accentColor } from '../../app/theme';
 import { EmptyState } from '../shared/EmptyState';
@@ -31,7 +32,7 @@ export function WebPage({ kind }: { kind: WebPageKind }) {
   const onLoad = (frame: HTMLIFrameElement) => {
     if (!page.isOpen()) return;
     setPageLoaded(true);
-    watchStoreLinks(frame, (link) => void openUrl(link));
+    watchStoreLinks(frame, (link) => runInBackground(openUrl(link)));
   };
 
   if (source.kind === 'unavailable') {

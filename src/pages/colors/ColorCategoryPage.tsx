@@ -4,6 +4,7 @@ import { Box, Fab, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
+import { runInBackground } from '../../app/errorSink';
 import { push } from '../../app/pages';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
@@ -28,7 +29,7 @@ const LIST_SX = { pb: '80px' };
 export function ColorCategoryPage() {
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => void loadColor(0));
+  const list = useNoteListPage(() => runInBackground(loadColor(0)));
   const { load } = list;
   // The colour on show changes with the list it belongs to; `picked` runs ahead of it after a pick.
   const [shownColor, setShownColor] = useState(0);
@@ -51,7 +52,7 @@ export function ColorCategoryPage() {
     setSheetOpen(false);
     if (colorIndex === picked.current && list.notes.length > 0) return;
     picked.current = colorIndex;
-    setTimeout(() => void loadColor(colorIndex), PICK_DELAY_MS);
+    setTimeout(() => runInBackground(loadColor(colorIndex)), PICK_DELAY_MS);
   };
 
   const open = useLatest(async (note: Note) => {
@@ -73,7 +74,7 @@ export function ColorCategoryPage() {
             {i + 1}
           </NoteColorDot>
         }
-        onClick={() => void open(note)}
+        onClick={() => runInBackground(open(note))}
       />
     ),
     [rowSettings, open],

@@ -9,6 +9,7 @@ import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HOME_FLOW_LIST } from '../../app/appSettings';
+import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/pages';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
@@ -63,7 +64,7 @@ export function HomePage() {
   const onTap = useCallback(
     (note: Note) => {
       if (selectionMode) toggle(note);
-      else void openNote(note, '');
+      else runInBackground(openNote(note, ''));
     },
     [selectionMode, toggle, openNote],
   );
@@ -96,7 +97,7 @@ export function HomePage() {
       </IconButton>
     </>
   ) : (
-    <IconButton color="inherit" aria-label="搜索" onClick={() => void openSearch()}>
+    <IconButton color="inherit" aria-label="搜索" onClick={() => runInBackground(openSearch())}>
       <SearchIcon />
     </IconButton>
   );
@@ -156,7 +157,7 @@ export function HomePage() {
           color="primary"
           aria-label="添加笔记"
           title="添加笔记"
-          onClick={() => void openNote(newNote(), '添加')}
+          onClick={() => runInBackground(openNote(newNote(), '添加'))}
           sx={{
             position: 'absolute',
             right: 18,
@@ -176,7 +177,7 @@ export function HomePage() {
       <DeleteNotesDialog
         open={deleteOpen}
         onClose={() => setDeleteOpen(false)}
-        onChoice={(choice) => void selection.removeSelected(choice)}
+        onChoice={(choice) => runInBackground(selection.removeSelected(choice))}
       />
     </PageScaffold>
   );
