@@ -55,8 +55,8 @@ function keystrokes(newIndex, queries, table) {
 export async function run(ctx) {
   /** @type {typeof import('../src/pages/home/noteSearch.ts')} */
   const { NoteSearchIndex } = await importSource('src/pages/home/noteSearch.ts');
-  /** @type {typeof import('../src/pages/home/pinyinTable.ts')} */
-  const { PinyinTableBuilder } = await importSource('src/pages/home/pinyinTable.ts');
+  /** @type {typeof import('../src/pages/home/pinyinReadings.ts')} */
+  const { PinyinTableBuilder } = await importSource('src/pages/home/pinyinReadings.ts');
   const { polyphonic } = await import('pinyin-pro');
   const list = notes();
   const newIndex = () => {

@@ -4,47 +4,33 @@
  * value of the wrong kind) would otherwise be stored and break every note list afterwards.
  */
 
-import { fromMap, type NoteRow } from './note';
-import { isNoteColumn } from './rowTypes';
+import { type NoteRow, type RowFaultKind, rowFault } from './note';
 
-/** Largest distance from the epoch, in milliseconds, that a date may have (the range of `Date`). */
-const MAX_DATE_MS = 8_640_000_000_000_000;
-
-const INTEGER_COLUMNS = ['id', 'type', 'colorIndex', 'recycler'] as const;
+/** The backup's words for each fault of an entry. */
+const FAULT_TEXTS: Record<RowFaultKind, (key: string | null) => string> = {
+  notAnObject: () => '不是笔记对象',
+  unknownKey: (key) => `未知的字段 ${JSON.stringify(key)}`,
+  notText: (key) => `"${key}" 应为文本`,
+  notInteger: (key) => `"${key}" 应为整数`,
+  missingDate: (key) => `缺少 "${key}"`,
+  dateNotInteger: (key) => `"${key}" 应为整数毫秒数`,
+  dateOutOfRange: (key) => `"${key}" 超出日期范围`,
+};
 
 /**
  * A UTF-16 surrogate with no partner. SQLite would store it as U+FFFD, so the restored note would
  * differ from the file; in a `u` pattern a proper pair is one code point and never matches.
  */
 const LONE_SURROGATE = /\p{Cs}/u;
-const DATE_COLUMNS = ['createdDate', 'editedDate'] as const;
 
-/** Why `entry` cannot be restored as a note, or null when it can. */
+/** Why `entry` cannot be restored as a note, or null when it can: only the seven columns may appear. */
 export function entryProblem(entry: unknown): string | null {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return '不是笔记对象';
+  const fault = rowFault(entry, true);
+  if (fault) return FAULT_TEXTS[fault.kind](fault.key);
   const map = entry as Record<string, unknown>;
-  for (const key of Object.keys(map)) {
-    if (!isNoteColumn(key)) return `未知的字段 ${JSON.stringify(key)}`;
-  }
-  if (map.content != null && typeof map.content !== 'string') return '"content" 应为文本';
   if (typeof map.content === 'string' && LONE_SURROGATE.test(map.content)) return '内容含无效字符';
-  for (const key of INTEGER_COLUMNS) {
-    const value = map[key];
-    if (value != null && !Number.isSafeInteger(value)) return `"${key}" 应为整数`;
-  }
   // A note is normal (0) or in the recycle bin (1); any other flag would show it nowhere.
   if (map.recycler != null && map.recycler !== 0 && map.recycler !== 1) return '"recycler" 应为0或1';
-  for (const key of DATE_COLUMNS) {
-    const value = map[key];
-    if (value == null) return `缺少 "${key}"`;
-    if (!Number.isSafeInteger(value)) return `"${key}" 应为整数毫秒数`;
-    if (Math.abs(value as number) > MAX_DATE_MS) return `"${key}" 超出日期范围`;
-  }
-  try {
-    fromMap(map);
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
   return null;
 }
 
