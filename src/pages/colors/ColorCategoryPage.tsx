@@ -8,7 +8,6 @@ import { runInBackground } from '../../app/errorSink';
 import { push } from '../../app/pages';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
-import { noteStore } from '../../data/noteStore';
 import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
 import { NoteListBody } from '../shared/NoteListBody';
@@ -37,15 +36,18 @@ export function ColorCategoryPage() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const loadColor = (colorIndex: number) =>
-    load((first) => noteStore.listByColor(colorIndex, first), {
-      showFirstPart: colorIndex !== shownColorRef.current,
-      onLoaded: (notes) => {
-        picked.current = colorIndex;
-        shownColorRef.current = colorIndex;
-        setShownColor(colorIndex);
-        log(`加载index为：${colorIndex}的集合共：`, `${notes.length}条`);
+    load(
+      { query: 'byColor', colorIndex },
+      {
+        showFirstPart: colorIndex !== shownColorRef.current,
+        onLoaded: (notes) => {
+          picked.current = colorIndex;
+          shownColorRef.current = colorIndex;
+          setShownColor(colorIndex);
+          log(`加载index为：${colorIndex}的集合共：`, `${notes.length}条`);
+        },
       },
-    });
+    );
 
   const pick = (colorIndex: number) => {
     setSheetOpen(false);
