@@ -7,6 +7,7 @@
 import { noteStore } from '../data/noteStore';
 import type { AppUpdates } from '../platform/appUpdates';
 import { log } from '../platform/log';
+import { runInBackground } from './errorSink';
 import { showActionNotice } from './notice';
 import { pageStack } from './pages';
 
@@ -57,9 +58,11 @@ export function startAppUpdates(
     offer();
   };
   const offer = () =>
-    whenAtRest(() => showActionNotice('发现新版本', '更新', () => whenAtRest(() => void apply())));
+    whenAtRest(() =>
+      showActionNotice('发现新版本', '更新', () => whenAtRest(() => runInBackground(apply()))),
+    );
   updates.start((foundAtStart) => {
-    if (foundAtStart && atRest()) void apply();
+    if (foundAtStart && atRest()) runInBackground(apply());
     else offer();
   });
 }
