@@ -82,8 +82,10 @@ export default defineConfig(({ mode }) => ({
           // The proxy of SQLite's other OPFS file system, which needs cross-origin isolation; the app
           // uses the pool file system, so it is never loaded.
           '**/sqlite3-opfs-async-proxy-*.js',
-          // Pictures for the install prompt only: the browser fetches them, the app never does.
+          // Pictures for installing only: the browser fetches them, the app never does.
           'assets/screenshots/**',
+          'assets/images/icon-512.png',
+          'assets/images/icon-maskable-512.png',
         ],
         // The SQLite WebAssembly binary is well above workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

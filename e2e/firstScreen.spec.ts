@@ -81,3 +81,51 @@ test('the bar colour follows the mode on every platform once the app runs', asyn
   await page.getByRole('radio', { name: '黄色' }).click();
   await expect.poll(() => themeColors(page)).toEqual([{ media: null, content: '#673AB7' }]);
 });
+
+test.describe('pages in chunks of their own', () => {
+  // The chunks are held or refused on their way from the server: no service worker in between.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a page whose code cannot be fetched says so, and back leaves it', async ({ app, page }) => {
+    await page.route(/\/AboutPage-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await app.start({ prefs: HOME_PREFS });
+    await app.openFromDrawer('更多');
+    await expect(page.getByText('暂时无法打开此页面')).toBeVisible();
+    await page.goBack();
+    await expect(app.title()).toHaveText('墨舟小札');
+    await expect(page.getByText('暂时无法打开此页面')).toHaveCount(0);
+  });
+
+  test('back closes a dialog whose code is still on its way, and its action never runs', async ({
+    app,
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/ConfirmDialogView-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.start({ prefs: HOME_PREFS });
+    await app.openFromDrawer('设置');
+    await page.evaluate(() =>
+      window.mozhouTest.showConfirmDialog({
+        content: '还在路上',
+        onConfirm: () => {
+          throw new Error('must not run');
+        },
+      }),
+    );
+    await page.goBack();
+    await expect(app.title()).toHaveText('设置');
+    release();
+    // The code arrives, but the dialog was closed already.
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('还在路上')).toHaveCount(0);
+    await page.goBack();
+    await expect(app.title()).toHaveText('墨舟小札');
+  });
+});

@@ -114,7 +114,9 @@ test.describe('what the browser installs', () => {
     expect(urls.length).toBeGreaterThan(0);
     expect(new Set(urls).size).toBe(urls.length);
     expect(urls).toContain('manifest.webmanifest');
-    expect(urls.filter((u) => /opfs-async-proxy|screenshots\//.test(u))).toEqual([]);
+    expect(urls.filter((u) => /opfs-async-proxy|screenshots\/|icon-512|icon-maskable/.test(u))).toEqual([]);
+    // What the page itself shows is there: the logo, and the icon index.html names.
+    expect(urls).toEqual(expect.arrayContaining(['assets/images/logo.png', 'assets/images/icon-192.png']));
     // Every page's code is there, so every page opens offline.
     for (const chunk of ['NoteEditorPage', 'SettingsPage', 'AboutPage', 'IntroPage']) {
       expect(urls.some((u) => u.includes(`/${chunk}-`))).toBe(true);

@@ -4,6 +4,7 @@ import type { GrowEntrance } from './AppDialog';
 import { runInBackground } from './errorSink';
 import { afterFirstScreen } from './firstScreen';
 import { lazyPage } from './lazyPage';
+import { useOverlayBack } from './pages';
 
 export interface ConfirmDialogOptions {
   content: string;
@@ -41,6 +42,12 @@ const ConfirmDialog = lazyPage(
 );
 afterFirstScreen(() => runInBackground(ConfirmDialog.preload()));
 
+/** A dialog asked for whose code is still on its way: back already closes it, without its action. */
+function ArrivingDialog({ onBack }: { onBack: () => void }) {
+  useOverlayBack(true, onBack);
+  return null;
+}
+
 /** Renders the dialogs opened by `showConfirmDialog`; mounted once by the app root. */
 export function ConfirmDialogHost() {
   const list = useSyncExternalStore(shown.subscribe, shown.getSnapshot);
@@ -50,15 +57,16 @@ export function ConfirmDialogHost() {
     pendingActions = [];
     for (const action of actions) action();
   });
+  const remove = (key: number) => shown.set(shown.getSnapshot().filter((s) => s.key !== key));
   return list.map((d) => (
-    <Suspense key={d.key} fallback={null}>
+    <Suspense key={d.key} fallback={<ArrivingDialog onBack={() => remove(d.key)} />}>
       <ConfirmDialog
         options={d.options}
         onClosed={(confirmed) => {
           // The action runs only after this dialog has gone, so a dialog or page it opens comes on top.
           const action = d.options.onConfirm;
           if (confirmed && action) pendingActions.push(action);
-          shown.set(shown.getSnapshot().filter((s) => s.key !== d.key));
+          remove(d.key);
         }}
       />
     </Suspense>

@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, use, useEffect } from 'react';
+import { type ComponentType, Suspense, use } from 'react';
 
 /** A page whose code arrives in a chunk of its own; renders like the page itself once loaded. */
 export interface LazyPage<P extends object> {
@@ -7,7 +7,10 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
-/** The code of one page: fetched once; a failed fetch is the answer until a page has shown it. */
+/**
+ * The code of one page, fetched once. A failed fetch stays the answer: the browser keeps a module that
+ * failed to load for the document's life, so only a reload (which the offline cache serves) tries again.
+ */
 class PageCode<P extends object> {
   loaded: ComponentType<P> | undefined;
   private pending: Promise<ComponentType<P> | undefined> | undefined;
@@ -23,33 +26,23 @@ class PageCode<P extends object> {
         this.loaded = component;
         return component;
       },
-      // Kept until shown: clearing it at once would make every render fetch again.
       () => undefined,
     );
     return this.pending;
   }
-
-  /** After a failure has been shown: the next opening tries again. */
-  forgetFailure(): void {
-    if (!this.loaded) this.pending = undefined;
-  }
-}
-
-function FailedPage<P extends object>({ code }: { code: PageCode<P> }) {
-  useEffect(() => code.forgetFailure(), [code]);
-  const Unavailable = code.unavailable;
-  return <Unavailable />;
 }
 
 function CodePage<P extends object>({ code, props }: { code: PageCode<P>; props: P }) {
   const Page = code.loaded ?? use(code.fetch());
-  return Page ? <Page {...props} /> : <FailedPage code={code} />;
+  if (Page) return <Page {...props} />;
+  const Unavailable = code.unavailable;
+  return <Unavailable />;
 }
 
 /**
  * Wraps a page kept out of the first chunk. Once its code is in (after `preload`), it renders at once;
  * before that it suspends while the code loads (the page stack shows its background meanwhile). Code
- * that cannot be fetched renders `unavailable` instead, and the next opening tries again.
+ * that cannot be fetched renders `unavailable` instead.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
