@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { BottomSheet } from '../../app/BottomSheet';
 
 export type DeleteChoice = 'forever' | 'recycle';
@@ -8,31 +8,23 @@ export type DeleteChoice = 'forever' | 'recycle';
 export interface DeleteSheetProps {
   open: boolean;
   onClose: () => void;
-  /** Runs once the sheet has gone, with the button that closed it (none for close, back or a tap outside). */
-  onClosed: (choice: DeleteChoice | null) => void;
+  /**
+   * A delete button was pressed; the sheet is closing. Called at once, not when the sheet has gone:
+   * the editor's 350 ms run from the close, and the exit animation is not part of them.
+   */
+  onChoice: (choice: DeleteChoice) => void;
 }
 
 const TITLE = '要删除此笔记吗?';
 
 /** The editor's delete sheet: delete for good or move to the recycle bin. */
-export const DeleteSheet = memo(function DeleteSheet({ open, onClose, onClosed }: DeleteSheetProps) {
-  const choice = useRef<DeleteChoice | null>(null);
+export const DeleteSheet = memo(function DeleteSheet({ open, onClose, onChoice }: DeleteSheetProps) {
   const choose = (c: DeleteChoice) => {
-    choice.current = c;
     onClose();
+    onChoice(c);
   };
   return (
-    <BottomSheet
-      open={open}
-      onClose={onClose}
-      label={TITLE}
-      radius={20}
-      onExited={() => {
-        const c = choice.current;
-        choice.current = null;
-        onClosed(c);
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} label={TITLE} radius={20}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
         <IconButton aria-label="关闭" onClick={onClose}>
           <CloseIcon sx={{ fontSize: 30 }} />

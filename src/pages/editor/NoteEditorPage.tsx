@@ -60,10 +60,10 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const onText = useCallback((text: string) => session.type(text), [session]);
   const onPick = useCallback((i: number) => session.pickColour(i), [session]);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
-  const onSheetClosed = useCallback(
-    (choice: DeleteChoice | null) => {
+  const onDeleteChoice = useCallback(
+    (choice: DeleteChoice) => {
       if (choice === 'forever') session.deleteForever();
-      else if (choice === 'recycle') session.moveToRecycleBin();
+      else session.moveToRecycleBin();
     },
     [session],
   );
@@ -107,7 +107,12 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
 
   const metaColor = light ? 'rgba(0, 0, 0, 0.45)' : 'rgba(255, 255, 255, 0.6)';
   return (
-    <PageScaffold title={label} actions={actions} appBarColors={{ background, foreground }}>
+    <PageScaffold
+      title={label}
+      emptyTitleName="编辑笔记"
+      actions={actions}
+      appBarColors={{ background, foreground }}
+    >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: background }}>
         <Box
           sx={{
@@ -142,7 +147,7 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
           <ColorPicker initial={session.colour} onPick={onPick} />
         </Box>
       </Box>
-      <DeleteSheet open={sheetOpen} onClose={closeSheet} onClosed={onSheetClosed} />
+      <DeleteSheet open={sheetOpen} onClose={closeSheet} onChoice={onDeleteChoice} />
     </PageScaffold>
   );
 }

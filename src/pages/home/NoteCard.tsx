@@ -6,6 +6,7 @@ import { useSetting } from '../../app/settingsScope';
 import { accentColor, noteColor, noteTextStyle } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { formatCardDate } from '../shared/noteDates';
+import { cardName } from './homeRules';
 import { usePress } from './usePress';
 
 export interface NoteCardProps {
@@ -41,13 +42,14 @@ export const NoteCard = memo(function NoteCard({
     () => onLongPress(note),
   );
   const content = note.content ?? '';
+  const date = formatCardDate(note, { time_format: timeFormat, date_order_type: sortOrder });
   const light = theme.palette.mode === 'light';
   return (
     <Box sx={{ p: '5px' }}>
       <ButtonBase
         component="div"
         role="button"
-        aria-label={content}
+        aria-label={cardName(content, date)}
         aria-pressed={selectionMode ? selected : undefined}
         {...press}
         sx={{
@@ -81,13 +83,14 @@ export const NoteCard = memo(function NoteCard({
         >
           {content}
         </Typography>
-        <Box sx={{ mt: '25px', display: 'flex', alignItems: 'center', minHeight: 22 }}>
+        {/* The strip is as high as the mark only while the mark shows. */}
+        <Box sx={{ mt: '25px', display: 'flex', alignItems: 'center', minHeight: selectionMode ? 22 : 0 }}>
           {selectionMode && <SelectionMark selected={selected} color={accentColor(theme)} />}
           <Typography
             component="div"
             sx={{ ml: 'auto', pl: 1, fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap' }}
           >
-            {formatCardDate(note, { time_format: timeFormat, date_order_type: sortOrder })}
+            {date}
           </Typography>
         </Box>
       </ButtonBase>

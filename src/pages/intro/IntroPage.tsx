@@ -54,7 +54,7 @@ export function IntroPage() {
       >
         {INTRO_SLIDES.map((slide, i) => (
           <SwiperSlide key={slide.title} aria-hidden={i !== current}>
-            <IntroSlide slide={slide} index={i} />
+            <IntroSlide slide={slide} />
           </SwiperSlide>
         ))}
       </Swiper>

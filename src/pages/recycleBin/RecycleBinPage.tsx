@@ -1,12 +1,10 @@
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { IconButton } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { showNotice } from '../../app/notice';
 import { useSettingsModel } from '../../app/settingsScope';
-import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { now } from '../../platform/clock';
@@ -27,7 +25,6 @@ const BROWN = 0xff795548;
 
 /** The recycled notes: restore one, shred one, or empty the bin. Returns whether a note was restored. */
 export function RecycleBinPage() {
-  const theme = useTheme();
   const settings = useSettingsModel();
   const rowSettings = useNoteRowSettings();
   const list = useNoteListPage(() => {
@@ -103,7 +100,7 @@ export function RecycleBinPage() {
     >
       {list.notes.length === 0 ? (
         <EmptyState
-          icon={<InboxOutlinedIcon sx={{ fontSize: 50, color: accentColor(theme) }} />}
+          icon={<InboxOutlinedIcon sx={{ fontSize: 50, color: 'primary.main' }} />}
           text="回收站干干净净"
           textHidden={!list.emptyTextShown}
         />
