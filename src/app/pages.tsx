@@ -3,6 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import {
   createContext,
   type ReactElement,
+  type RefObject,
   useContext,
   useEffect,
   useMemo,
@@ -36,13 +37,19 @@ export interface PageHandle {
   close(result?: unknown): void;
   /** False once the page has closed: late asynchronous results are dropped. */
   isOpen(): boolean;
+  /** True while no other page covers this one. */
+  isTop(): boolean;
 }
 
 /** The page this component belongs to. */
 export function usePage(): PageHandle {
   const id = useContext(PageIdContext);
   return useMemo(
-    () => ({ close: (result?: unknown) => pageStack.close(id, result), isOpen: () => pageStack.isOpen(id) }),
+    () => ({
+      close: (result?: unknown) => pageStack.close(id, result),
+      isOpen: () => pageStack.isOpen(id),
+      isTop: () => pageStack.isTop(id),
+    }),
     [id],
   );
 }
@@ -119,7 +126,59 @@ const LEAVE_MS = 160;
 const enter = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
 const leave = keyframes`from { transform: none; } to { transform: translateX(100%); }`;
 
-function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top' | 'covered' | 'leaving' }) {
+/**
+ * Keyboard focus follows the stack: a page that opens on top of another takes the focus to its title
+ * (unless something in it, such as the editor's field, took it already), and a page that comes back
+ * on top returns it to what last had it there, the control that opened the page above.
+ */
+function usePageFocus(layer: RefObject<HTMLElement | null>, mode: LayerMode, opensOverAnother: boolean) {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, [layer]);
+  useEffect(() => {
+    if (!opensOverAnother) return;
+    const el = layer.current;
+    if (el && !el.contains(document.activeElement)) el.querySelector<HTMLElement>('h1')?.focus();
+  }, [layer, opensOverAnother]);
+  useEffect(() => {
+    if (mode === 'covered') {
+      wasCovered.current = true;
+      return;
+    }
+    if (mode !== 'top' || !wasCovered.current) return;
+    wasCovered.current = false;
+    const el = layer.current;
+    const target = lastFocused.current;
+    // The opener may be gone (a drawer entry, a sheet's button): then the page's title takes it.
+    if (target?.isConnected && el?.contains(target)) target.focus({ preventScroll: true });
+    else el?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+  }, [layer, mode]);
+}
+
+type LayerMode = 'top' | 'covered' | 'leaving';
+
+function Layer({
+  id,
+  page,
+  mode,
+  opensOverAnother,
+}: {
+  id: number;
+  page: ReactElement;
+  mode: LayerMode;
+  /** Pushed over another page (not the first page of a start). */
+  opensOverAnother: boolean;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  usePageFocus(layer, mode, opensOverAnother);
   useEffect(() => {
     if (mode !== 'leaving') return;
     // Fallback for when no animation runs (reduced motion, hidden tab).
@@ -128,6 +187,7 @@ function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top'
   }, [id, mode]);
   return (
     <Box
+      ref={layer}
       data-page-layer
       inert={mode !== 'top'}
       aria-hidden={mode !== 'top' ? true : undefined}
@@ -171,6 +231,9 @@ export function PageStackView() {
   const leavingIds = new Set(leaving.map((e) => e.id));
   // One list ordered by id, so a page that starts leaving keeps its element and is not mounted again.
   const layers = [...open, ...leaving].sort((a, b) => a.id - b.id);
+  // The first page of a start opens over nothing; a page that replaces the stack opens over the
+  // pages leaving, and every pushed page over the one below it.
+  const firstId = useRef(topId);
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {layers.map((e) => (
@@ -179,6 +242,7 @@ export function PageStackView() {
           id={e.id}
           page={e.page}
           mode={leavingIds.has(e.id) ? 'leaving' : e.id === topId ? 'top' : 'covered'}
+          opensOverAnother={e.id !== firstId.current}
         />
       ))}
     </Box>

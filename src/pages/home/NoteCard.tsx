@@ -88,7 +88,14 @@ export const NoteCard = memo(function NoteCard({
           {selectionMode && <SelectionMark selected={selected} color={accentColor(theme)} />}
           <Typography
             component="div"
-            sx={{ ml: 'auto', pl: 1, fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap' }}
+            // On the translucent dark note colours only full white reads at 4.5:1.
+            sx={{
+              ml: 'auto',
+              pl: 1,
+              fontSize: 12,
+              color: light ? 'text.secondary' : 'text.primary',
+              whiteSpace: 'nowrap',
+            }}
           >
             {date}
           </Typography>

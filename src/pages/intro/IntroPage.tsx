@@ -37,6 +37,7 @@ export function IntroPage() {
 
   return (
     <Box
+      component="main"
       sx={{
         flex: 1,
         position: 'relative',

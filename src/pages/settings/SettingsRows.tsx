@@ -1,9 +1,12 @@
-import { Box, Divider, ListItemButton, MenuItem, Select, Switch, Typography } from '@mui/material';
+import { Box, Divider, MenuItem, Select, Switch, Typography } from '@mui/material';
 import { Children, Fragment, isValidElement, type ReactNode, useId, useState } from 'react';
 import { useOverlayBack } from '../../app/pages';
 import { Badge, type RowLook, rowSx, Title } from '../shared/BadgeRow';
 
-/** A row with a switch named by the row title; tapping anywhere on the row flips it. */
+/**
+ * A row with a switch named by the row title. The row is the switch's label, not a button of its own:
+ * a tap anywhere on it flips the switch, and the switch stays the one control a screen reader meets.
+ */
 export function SwitchRow({
   look,
   checked,
@@ -15,17 +18,18 @@ export function SwitchRow({
 }) {
   const titleId = useId();
   return (
-    <ListItemButton onClick={() => onChange(!checked)} sx={{ ...rowSx, pr: 1 }} tabIndex={-1}>
+    <Box
+      component="label"
+      sx={{ ...rowSx, pr: 1, cursor: 'pointer', '&:hover': { bgcolor: 'action.hover' } }}
+    >
       <Badge color={look.color} icon={look.icon} />
       <Title id={titleId}>{look.title}</Title>
       <Switch
         checked={checked}
-        // The row's click already flips it; the switch's own click must not flip it twice.
-        onClick={(e) => e.stopPropagation()}
         onChange={(e) => onChange(e.target.checked)}
         slotProps={{ input: { 'aria-labelledby': titleId } }}
       />
-    </ListItemButton>
+    </Box>
   );
 }
 
@@ -57,6 +61,8 @@ export function SelectRow({
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
+        // The menu opens inside the page, so its choices stay within the page's landmarks.
+        MenuProps={{ disablePortal: true }}
         sx={{
           fontSize: 15,
           color: 'text.secondary',
@@ -89,7 +95,8 @@ export function SettingsSection({
     <Box component="section" aria-label={header} sx={{ mt: `${gapAbove}px` }}>
       <Typography
         component="h2"
-        sx={{ px: 1.5, mb: '5px', fontSize: 14, fontWeight: 700, color: 'secondary.main' }}
+        // Not the theme colour: several theme colours read below 4.5:1 on the page's light grey.
+        sx={{ px: 1.5, mb: '5px', fontSize: 14, fontWeight: 700, color: 'text.secondary' }}
       >
         {header}
       </Typography>

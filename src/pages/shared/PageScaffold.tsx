@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { goBack, useStatusBarColor } from '../../app/pages';
 import { appBarTitleStyle, opaqueOver } from '../../app/theme';
 
@@ -36,6 +36,7 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const theme = useTheme();
+  const titleId = useId();
   useStatusBarColor(appBarColors && opaqueOver(appBarColors.background, theme.palette.background.default));
   return (
     <>
@@ -78,6 +79,7 @@ export function PageScaffold({
             >
               <Typography
                 component="h1"
+                id={titleId}
                 // Focus lands here when the page opens, so a screen reader starts at the page's name.
                 tabIndex={-1}
                 aria-label={title === '' && emptyTitleName ? emptyTitleName : undefined}
@@ -96,7 +98,11 @@ export function PageScaffold({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <Box
+        component="main"
+        aria-labelledby={titleId}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+      >
         {children}
       </Box>
     </>
