@@ -20,7 +20,13 @@ export function SwitchRow({
   return (
     <Box
       component="label"
-      sx={{ ...rowSx, pr: 1, cursor: 'pointer', '&:hover': { bgcolor: 'action.hover' } }}
+      sx={{
+        ...rowSx,
+        pr: 1,
+        cursor: 'pointer',
+        // Only where a pointer hovers: on touch a hover stays behind after the tap.
+        '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
+      }}
     >
       <Badge color={look.color} icon={look.icon} />
       <Title id={titleId}>{look.title}</Title>
