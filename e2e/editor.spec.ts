@@ -57,6 +57,18 @@ function leaveLines(app: AppDriver): string[] {
   return app.logs.filter((l) => Object.values(LOG).includes(l));
 }
 
+test('a new note saved, typed into and left at once shows its final text on home', async ({ app, page }) => {
+  const editor = await openNew(app, page);
+  await editor.field().fill('a');
+  await editor.button('保存').click();
+  await editor.field().press('End');
+  await editor.field().pressSequentially('b');
+  await page.goBack();
+  await expect(card(page, 'ab')).toBeVisible();
+  await expect(card(page, 'a')).toHaveCount(0);
+  expect((await app.allRows()).map((r) => r.content)).toEqual(['ab']);
+});
+
 test.describe('leaving', () => {
   test('a stored note left at once stores nothing', async ({ app, page }) => {
     const editor = await openStored(app, page);
@@ -298,7 +310,10 @@ test.describe('delete sheet', () => {
     expect(await app.allRows()).toMatchObject([{ content: STORED.content, recycler: 0 }]);
   });
 
-  test('the move is abandoned when the page is left during the delay', async ({ app, page }) => {
+  test('leaving during the delay still moves the note, and home no longer shows it', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install();
     const editor = await openStored(app, page);
     await editor.button('删除').click();
@@ -307,11 +322,10 @@ test.describe('delete sheet', () => {
       .getByRole('button', { name: '移至回收站' })
       .click();
     await leave(app, page);
-    // Well past the delay: nothing was moved or logged.
+    await expect(card(page, STORED.content)).toHaveCount(0);
     await page.clock.runFor(2000);
-    expect(app.logs).not.toContain('移入回收站');
-    expect(leaveLines(app)).toEqual([LOG.unchanged]);
-    expect(await app.allRows()).toMatchObject([{ content: STORED.content, recycler: 0 }]);
+    expect(app.logs).toContain('移入回收站');
+    expect(await app.allRows()).toMatchObject([{ content: STORED.content, recycler: 1 }]);
   });
 });
 

@@ -173,4 +173,29 @@ test.describe('recycle bin', () => {
     await expect(page.getByText('回收站干干净净')).toBeVisible();
     expect(homeLoads(app.logs)).toBe(before);
   });
+
+  test.describe('a command given just before back still runs', () => {
+    for (const [command, left, onHome] of [
+      ['彻底粉碎', [], false],
+      ['还原笔记', [0], true],
+      ['清空', [], false],
+    ] as const) {
+      test(command, async ({ app, page }) => {
+        await app.start({ prefs: HOME_PREFS, notes: [recycled('最后一条', HOUR)] });
+        await openFromDrawer(page, '回收站');
+        if (command === '清空') {
+          await page.getByRole('button', { name: '清空回收站' }).click();
+          await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+        } else {
+          await rows(page).getByRole('button').click();
+          await page.getByRole('button', { name: command }).click();
+        }
+        // Back before the 200 / 300 ms delay has passed.
+        await page.goBack();
+        await expect(app.title()).toHaveText('墨舟小札');
+        await expect(page.getByRole('button', { name: '最后一条' })).toHaveCount(onHome ? 1 : 0);
+        await expect.poll(async () => (await app.allRows()).map((r) => r.recycler)).toEqual(left);
+      });
+    }
+  });
 });

@@ -4,10 +4,17 @@
  */
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { errorText, NoteDbHost } from './noteDbHost';
+import { type ErrorNaming, errorText, NoteDbHost } from './noteDbHost';
 import type { NoteRow } from './rowTypes';
 import { prepareSchema, SqlEngine } from './sqlEngine';
-import { DATABASE_LOCK, type DbStatus, type RequestMessage, type WorkerMessage } from './workerProtocol';
+import {
+  DATABASE_LOCK,
+  type DbStatus,
+  type RequestMessage,
+  STORAGE_FULL_ERROR,
+  transferablesOf,
+  type WorkerMessage,
+} from './workerProtocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -112,17 +119,60 @@ async function openDatabase(report: (status: DbStatus) => void): Promise<SqlEngi
   }
 }
 
-function post(message: WorkerMessage): void {
-  self.postMessage(message);
+/**
+ * SQLite reports a file the browser would not let grow as a plain disk I/O error, and the pool keeps
+ * the browser's error to itself. The file handles' own methods are watched instead, so a write that
+ * failed for want of space can be named as such and the user told that storage is full. Over its
+ * quota, Chromium throws QuotaExceededError for a file on disk, and writes nothing for one kept in
+ * memory (a private window), answering with a count that is not the length asked for (2^32 − 8).
+ */
+function storageFullNaming(): ErrorNaming {
+  let refused = false;
+  const handle = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: object } })
+    .FileSystemSyncAccessHandle;
+  for (const method of ['write', 'truncate', 'flush']) {
+    const proto = handle?.prototype as Record<string, unknown> | undefined;
+    const original = proto?.[method];
+    if (!proto || typeof original !== 'function') continue;
+    proto[method] = function watched(this: unknown, ...args: unknown[]) {
+      try {
+        const result: unknown = original.apply(this, args);
+        const data = args[0];
+        if (method === 'write' && ArrayBuffer.isView(data) && typeof result === 'number') {
+          if (result !== data.byteLength) refused = true;
+        }
+        return result;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === STORAGE_FULL_ERROR) refused = true;
+        throw error;
+      }
+    };
+  }
+  return {
+    start: () => {
+      refused = false;
+    },
+    name: (error) => {
+      const full = refused || (error instanceof DOMException && error.name === STORAGE_FULL_ERROR);
+      if (!full) return error;
+      const named = new Error(errorText(error));
+      named.name = STORAGE_FULL_ERROR;
+      return named;
+    },
+  };
 }
 
-const host = new NoteDbHost(openDatabase, (status) => post({ kind: 'status', status }));
+function post(message: WorkerMessage, transfer: Transferable[] = []): void {
+  self.postMessage(message, transfer);
+}
+
+const host = new NoteDbHost(openDatabase, (status) => post({ kind: 'status', status }), storageFullNaming());
 
 self.onmessage = (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;
   const onRows = (rows: NoteRow[]) => post({ kind: 'rows', id, rows });
   host.handle(request, onRows).then(
-    (value) => post({ kind: 'reply', id, value }),
+    (value) => post({ kind: 'reply', id, value }, transferablesOf(value)),
     (error: unknown) => {
       const name = error instanceof Error ? error.name : 'Error';
       post({ kind: 'error', id, error: { name, message: errorText(error) } });

@@ -6,10 +6,21 @@
 
 import type { RowSink } from './rowReaders';
 import type { SqlEngine } from './sqlEngine';
-import type { DbReply, DbRequest, DbStatus } from './workerProtocol';
+import { type DbReply, type DbRequest, type DbStatus, STORAGE_FULL_ERROR } from './workerProtocol';
 
 /** Opens the database; may report intermediate states such as waiting for another tab. */
 export type EngineOpener = (report: (status: DbStatus) => void) => Promise<SqlEngine>;
+
+/**
+ * Turns the error of a failed request into the one the page gets; `start` runs before each request,
+ * so the worker can tell what happened during that request alone (storage refusing to grow a file).
+ */
+export interface ErrorNaming {
+  start(): void;
+  name(error: unknown): unknown;
+}
+
+const AS_THROWN: ErrorNaming = { start: () => undefined, name: (error) => error };
 
 export class NoteDbHost {
   private engine: SqlEngine | null = null;
@@ -18,6 +29,7 @@ export class NoteDbHost {
   constructor(
     private readonly open: EngineOpener,
     private readonly report: (status: DbStatus) => void,
+    private readonly naming: ErrorNaming = AS_THROWN,
   ) {}
 
   /**
@@ -32,18 +44,25 @@ export class NoteDbHost {
   }
 
   private async runOne<R extends DbRequest>(request: R, onRows: RowSink | undefined): Promise<DbReply<R>> {
+    this.naming.start();
     if (!this.engine) {
       this.report({ kind: 'opening' });
       const start = performance.now();
       try {
         this.engine = await this.open(this.report);
-      } catch (error) {
-        this.report({ kind: 'failed', error: errorText(error) });
+      } catch (thrown) {
+        const error = this.naming.name(thrown);
+        const storageFull = error instanceof Error && error.name === STORAGE_FULL_ERROR;
+        this.report({ kind: 'failed', error: errorText(error), ...(storageFull && { storageFull }) });
         throw error;
       }
       this.report({ kind: 'open', openMs: performance.now() - start });
     }
-    return this.engine.run(request, onRows);
+    try {
+      return this.engine.run(request, onRows);
+    } catch (error) {
+      throw this.naming.name(error);
+    }
   }
 }
 

@@ -160,15 +160,18 @@ describe('batches', () => {
     expect(contents(await store.listActiveByEdited())).toEqual(['c']);
   });
 
-  test('a failed recycleNotes leaves the table unchanged, though the objects were already changed', async () => {
+  test('a failed recycleNotes leaves the table and the objects as they were', async () => {
     await store.insertRows([row('a'), row('b')]);
     const before = await store.listAll();
     const [a, b] = await store.listAll();
+    clock.set(T + 5000);
     // A fractional colour cannot be stored, so the second update fails after the first has run.
     (b as Note).colorIndex = 1.5;
     await expect(store.recycleNotes([a as Note, b as Note])).rejects.toThrow(TypeError);
-    expect(a?.recycler).toBe(1);
-    expect(b?.recycler).toBe(1);
+    expect([a, b].map((n) => [n?.recycler, n?.editedDate?.getTime()])).toEqual([
+      [0, T],
+      [0, T],
+    ]);
     expect(await store.listAll()).toEqual(before);
   });
 
@@ -232,6 +235,76 @@ describe('batches', () => {
       [4, T - 3000],
       [4, T - 3000],
     ]);
+  });
+});
+
+describe("an editor's saves", () => {
+  function draft(content: string): Note {
+    return {
+      content,
+      type: 0,
+      colorIndex: 0,
+      recycler: 0,
+      createdDate: new Date(T),
+      editedDate: new Date(T),
+    };
+  }
+
+  test('issued one after another without waiting make one row, which a list issued next sees', async () => {
+    const note = draft('a');
+    const first = store.saveNote(note);
+    note.content = 'ab';
+    const second = store.saveNote(note);
+    const list = store.listAll();
+    expect(contents(await list)).toEqual(['ab']);
+    const [id1, id2] = await Promise.all([first, second]);
+    expect([id1, id2, note.id]).toEqual([1, 1, 1]);
+    note.content = 'abc';
+    expect(await store.saveNote(note)).toBe(1);
+    expect(await allContents()).toEqual(['abc']);
+  });
+
+  test('after a failed insert, the next save inserts', async () => {
+    const note = draft('a');
+    // A fractional colour cannot be stored: the insert fails inside SQLite's binding.
+    note.colorIndex = 0.5;
+    const failed = store.saveNote(note);
+    note.colorIndex = 2;
+    const saved = store.saveNote(note);
+    await expect(failed).rejects.toThrow(TypeError);
+    expect(await saved).toBe(1);
+    expect((await store.listAll()).map((n) => [n.id, n.colorIndex])).toEqual([[1, 2]]);
+  });
+
+  test('a delete issued while the insert is on its way deletes the row it makes', async () => {
+    const note = draft('a');
+    void store.saveNote(note);
+    expect(await store.deleteNote(note)).toBe(1);
+    expect(await store.listAll()).toEqual([]);
+    expect(await store.deleteNote(draft('never saved'))).toBe(0);
+  });
+
+  test('tell the write listeners how each write ended', async () => {
+    const outcomes: unknown[] = [];
+    store.subscribeWrites((error) => outcomes.push(error === null ? 'ok' : (error as Error).name));
+    await store.saveNote(draft('a'));
+    await expect(store.saveNote({ ...draft('b'), colorIndex: 0.5 })).rejects.toThrow();
+    await store.listAll();
+    expect(outcomes).toEqual(['ok', 'TypeError']);
+  });
+});
+
+describe('sample notes on a first start', () => {
+  test.each([
+    ['an empty table', [], true, 4],
+    ['a table holding only a recycled note', [row('r', { recycler: 1 })], false, 1],
+  ])('with %s: inserted %s', async (_name, rows, inserted, count) => {
+    await store.insertRows(rows);
+    const answer = store.insertSampleNotesIfEmpty();
+    // A list issued right after sees the outcome, however long the database takes to answer.
+    const all = store.listAll();
+    expect(await answer).toBe(inserted);
+    expect(await all).toHaveLength(count);
   });
 });
 

@@ -5,19 +5,24 @@
  */
 
 import { now } from '../platform/clock';
+import type { BackupBytes, BackupReading } from './backupCodec';
+import type { PreviewLine } from './backupEntries';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
-import type {
-  DbReply,
-  DbRequest,
-  DbStatus,
-  NoteQuery,
-  QueryRequest,
-  ReadTiming,
-  RowReaderName,
-  WriteStatement,
+import {
+  type DbReply,
+  type DbRequest,
+  type DbStatus,
+  type NoteQuery,
+  type QueryRequest,
+  type ReadTiming,
+  type RowReaderName,
+  STORAGE_FULL_ERROR,
+  type WriteStatement,
 } from './workerProtocol';
 import { WorkerTransport } from './workerTransport';
 
+export type { BackupBytes, BackupReading, PendingBackup } from './backupCodec';
+export type { PreviewLine } from './backupEntries';
 export type { DbStatus, DbStatusKind, NoteQuery, ReadTiming, RowReaderName } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
@@ -40,9 +45,16 @@ const SAMPLES: readonly [content: string, colorIndex: number][] = [
   ['示例4\n这是一条示例笔记\n小技巧：编辑完成直接按返回键可以自动保存哦～😋', 4],
 ];
 
+/** Told of every write's outcome: null when it succeeded, else its error. */
+export type WriteListener = (error: unknown) => void;
+
 export class NoteStore {
   private status: DbStatus = { kind: 'closed' };
   private readonly listeners = new Set<() => void>();
+  private readonly writeListeners = new Set<WriteListener>();
+  /** The draft number each never-stored note is saved under until its id is known. */
+  private readonly drafts = new WeakMap<Note, number>();
+  private nextDraft = 1;
 
   constructor(private readonly transport: NoteDbTransport) {
     transport.onStatus((status) => {
@@ -93,19 +105,58 @@ export class NoteStore {
     return this.transport.request({ kind: 'count', query: 'activeByCreated' });
   }
 
-  /** Notes in the recycle bin, last recycled first. */
-  listRecycled(): Promise<Note[]> {
-    return this.notes('recycled');
+  /** Notes in the recycle bin, last recycled first; `onFirstPart` as for `listActiveByEdited`. */
+  listRecycled(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
+    return this.notes('recycled', undefined, onFirstPart);
   }
 
-  /** Normal notes of one colour, last edited first. */
-  listByColor(colorIndex: number): Promise<Note[]> {
-    return this.notes('byColor', colorIndex);
+  /** Normal notes of one colour, last edited first; `onFirstPart` as for `listActiveByEdited`. */
+  listByColor(colorIndex: number, onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
+    return this.notes('byColor', colorIndex, onFirstPart);
   }
 
-  /** Every note, recycled or not, last edited first. */
-  listAll(): Promise<Note[]> {
-    return this.notes('all');
+  /** Every note, recycled or not, last edited first; `onFirstPart` as for `listActiveByEdited`. */
+  listAll(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
+    return this.notes('all', undefined, onFirstPart);
+  }
+
+  /** Calls `listener` after every write with null or its error; returns the unsubscribe function. */
+  subscribeWrites(listener: WriteListener): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
+  }
+
+  /**
+   * Saves an editor's note. A stored note is updated. A note never stored is inserted by its first
+   * save that succeeds and updated by every later one, also by a save issued before the insert has
+   * answered, so the page never waits or chains: every request issued after this call (the opener's
+   * reload) sees what it wrote, and a failed insert leaves the next save to insert. Sets `note.id`
+   * when the insert answers; resolves with the note's id.
+   */
+  async saveNote(note: Note): Promise<number> {
+    if (note.id != null) {
+      await this.updateNote(note);
+      return note.id;
+    }
+    let draft = this.drafts.get(note);
+    if (draft === undefined) {
+      draft = this.nextDraft++;
+      this.drafts.set(note, draft);
+    }
+    const id = await this.writing(this.transport.request({ kind: 'saveDraft', draft, row: toMap(note) }));
+    note.id ??= id;
+    return id;
+  }
+
+  /**
+   * Deletes an editor's note for good: by id, or the row a save still on its way will have made (in
+   * order, so it is deleted once made). Resolves with the rows deleted; 0 for a note never saved.
+   */
+  async deleteNote(note: Note): Promise<number> {
+    if (note.id != null) return this.deleteNoteById(note.id);
+    const draft = this.drafts.get(note);
+    if (draft === undefined) return 0;
+    return this.writing(this.transport.request({ kind: 'deleteDraft', draft }));
   }
 
   /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */
@@ -135,15 +186,24 @@ export class NoteStore {
 
   /**
    * Moves `notes` into the recycle bin in one transaction. The objects themselves get `recycler` 1 and
-   * `editedDate` now before anything is sent, and keep those values even when the transaction fails.
+   * `editedDate` now before anything is sent; when the transaction fails they get their old values back.
    */
-  recycleNotes(notes: Note[]): Promise<number[]> {
+  async recycleNotes(notes: Note[]): Promise<number[]> {
+    const before = notes.map((note) => ({ recycler: note.recycler, editedDate: note.editedDate }));
     const statements = notes.map((note) => {
       note.recycler = 1;
       note.editedDate = now();
       return updateOf(note);
     });
-    return this.batch(statements, true);
+    try {
+      return await this.batch(statements, true);
+    } catch (error) {
+      // Nothing was written, so nothing in memory may say otherwise (an edit would hide the note).
+      notes.forEach((note, i) => {
+        Object.assign(note, before[i]);
+      });
+      throw error;
+    }
   }
 
   /** Deletes `notes` by id in one transaction; resolves with the rows deleted per note. */
@@ -168,21 +228,45 @@ export class NoteStore {
 
   /** Inserts the four sample notes, one second apart, the first one newest. Checks nothing first. */
   async insertSampleNotes(): Promise<void> {
-    const t = Math.trunc(now().getTime() / 1000) * 1000;
-    const statements = SAMPLES.map(([content, colorIndex], i): WriteStatement => {
-      const date = t - i * 1000;
-      const row = {
-        id: null,
-        content,
-        type: 0,
-        colorIndex,
-        recycler: 0,
-        createdDate: date,
-        editedDate: date,
-      };
-      return { op: 'insert', row };
-    });
-    await this.batch(statements, false);
+    await this.batch(
+      sampleRows().map((row) => ({ op: 'insert', row })),
+      false,
+    );
+  }
+
+  /**
+   * Inserts the sample notes only when the table holds no note at all, checked and inserted as one
+   * request: a list issued after this call sees the samples whenever the database answers. Resolves
+   * with whether they were inserted.
+   */
+  insertSampleNotesIfEmpty(): Promise<boolean> {
+    return this.writing(this.transport.request({ kind: 'insertIfEmpty', rows: sampleRows() }));
+  }
+
+  /** The normal notes as a backup file's UTF-8 bytes, read and written out inside the database. */
+  exportBackup(): Promise<BackupBytes> {
+    return this.transport.request({ kind: 'exportBackup' });
+  }
+
+  /**
+   * Reads a picked backup file's bytes inside the database, which keeps a readable one as the pending
+   * backup. The bytes are handed over, not copied: `bytes` is empty afterwards.
+   */
+  readBackup(bytes: Uint8Array): Promise<BackupReading> {
+    return this.transport.request({ kind: 'readBackup', bytes });
+  }
+
+  /** Preview lines `from` .. `from + count` of the pending backup. */
+  previewBackup(token: number, from: number, count: number): Promise<PreviewLine[]> {
+    return this.transport.request({ kind: 'previewBackup', token, from, count });
+  }
+
+  /**
+   * Adds every entry of the pending backup as a new note (a new id; everything else as in the file) in
+   * one transaction, once every entry has passed the checks; resolves with the number added.
+   */
+  restoreBackup(token: number): Promise<number> {
+    return this.transport.request({ kind: 'restoreBackup', token });
   }
 
   /**
@@ -202,12 +286,44 @@ export class NoteStore {
   }
 
   private write(statement: WriteStatement): Promise<number> {
-    return this.transport.request({ kind: 'write', statement });
+    return this.writing(this.transport.request({ kind: 'write', statement }));
   }
 
   private batch(statements: WriteStatement[], wantResults: boolean): Promise<number[]> {
-    return this.transport.request({ kind: 'batch', statements, wantResults });
+    return this.writing(this.transport.request({ kind: 'batch', statements, wantResults }));
   }
+
+  /** Tells the write listeners how `reply` ended, then hands it on unchanged. */
+  private writing<T>(reply: Promise<T>): Promise<T> {
+    reply.then(
+      () => this.wrote(null),
+      (error: unknown) => this.wrote(error),
+    );
+    return reply;
+  }
+
+  private wrote(error: unknown): void {
+    for (const listener of [...this.writeListeners]) listener(error);
+  }
+}
+
+/** The sample rows, one second apart from now truncated to whole seconds, the first one newest. */
+function sampleRows(): NoteRow[] {
+  const t = Math.trunc(now().getTime() / 1000) * 1000;
+  return SAMPLES.map(([content, colorIndex], i) => {
+    const date = t - i * 1000;
+    return { id: null, content, type: 0, colorIndex, recycler: 0, createdDate: date, editedDate: date };
+  });
+}
+
+/**
+ * Whether a write failed because the browser's storage for the app is full (the worker names such
+ * failures so; an SQLite "full" error means the same).
+ */
+export function isStorageFull(error: unknown): boolean {
+  return (
+    error instanceof Error && (error.name === STORAGE_FULL_ERROR || error.message.includes('SQLITE_FULL'))
+  );
 }
 
 function updateOf(note: Note): WriteStatement {

@@ -7,15 +7,20 @@
  */
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { readBackupBytes, serializeBackup } from './backupCodec';
+import { checkedEntries, type PreviewLine, previewLine } from './backupEntries';
 import { FASTEST_READER, type RowSink, readRows } from './rowReaders';
 import { isNoteColumn, type NoteRow } from './rowTypes';
 import type {
   BatchRequest,
   DbReply,
   DbRequest,
+  InsertIfEmptyRequest,
   NoteQuery,
+  PreviewBackupRequest,
   QueryRequest,
   ReadTiming,
+  SaveDraftRequest,
   TimeReadRequest,
   WriteStatement,
 } from './workerProtocol';
@@ -64,6 +69,12 @@ export const ROWS_PER_PART = 2000;
 
 /** Runs requests against one open connection. */
 export class SqlEngine {
+  /** The row each saved draft became; only ever filled after its insert has committed. */
+  private readonly drafts = new Map<number, number>();
+  /** The entries of the last backup file read, until the next one replaces them. */
+  private pendingBackup: { token: number; entries: unknown[] } | null = null;
+  private lastToken = 0;
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
@@ -84,18 +95,32 @@ export class SqlEngine {
         const [sql, args] = querySql(request.query, request.colorIndex, true);
         return Number(this.db.selectValue(sql, args)) as DbReply<R>;
       }
-      case 'write': {
-        const statements = new StatementCache(this.db);
-        try {
-          return this.write(statements, request.statement) as DbReply<R>;
-        } finally {
-          statements.finalizeAll();
-        }
-      }
+      case 'write':
+        return this.writeOne(request.statement) as DbReply<R>;
       case 'batch':
         return this.batch(request) as DbReply<R>;
+      case 'saveDraft':
+        return this.saveDraft(request) as DbReply<R>;
+      case 'deleteDraft': {
+        const id = this.drafts.get(request.draft);
+        if (id === undefined) return 0 as DbReply<R>;
+        return this.writeOne({ op: 'deleteById', id }) as DbReply<R>;
+      }
+      case 'insertIfEmpty':
+        return this.insertIfEmpty(request) as DbReply<R>;
       case 'timeRead':
         return this.timeRead(request) as DbReply<R>;
+      case 'exportBackup': {
+        const rows = this.query({ kind: 'query', query: 'activeByCreated' }, undefined);
+        const bytes = new TextEncoder().encode(serializeBackup(rows));
+        return { count: rows.length, bytes } as DbReply<R>;
+      }
+      case 'readBackup':
+        return this.readBackup(request.bytes) as DbReply<R>;
+      case 'previewBackup':
+        return this.previewBackup(request) as DbReply<R>;
+      case 'restoreBackup':
+        return this.restoreBackup(request.token) as DbReply<R>;
       default:
         throw new TypeError(`unknown request ${JSON.stringify(request satisfies never)}`);
     }
@@ -105,6 +130,41 @@ export class SqlEngine {
     const [sql, args] = querySql(request.query, request.colorIndex);
     const sink = onRows ? { emit: onRows, partSize: ROWS_PER_PART } : undefined;
     return readRows(FASTEST_READER, this.db, sql, args, sink);
+  }
+
+  private readBackup(bytes: Uint8Array) {
+    const read = readBackupBytes(
+      bytes,
+      () => this.run({ kind: 'count', query: 'activeByCreated' }),
+      () => serializeBackup(this.query({ kind: 'query', query: 'activeByCreated' }, undefined)),
+    );
+    if ('reading' in read) return read.reading;
+    this.pendingBackup = { token: ++this.lastToken, entries: read.entries };
+    return { outcome: 'pending' as const, token: this.lastToken, count: read.entries.length };
+  }
+
+  private pendingEntries(token: number): unknown[] {
+    if (this.pendingBackup?.token !== token) throw new Error('该备份已被新的导入替换，请重新导入');
+    return this.pendingBackup.entries;
+  }
+
+  private previewBackup({ token, from, count }: PreviewBackupRequest): PreviewLine[] {
+    const entries = this.pendingEntries(token);
+    const lines: PreviewLine[] = [];
+    for (let i = Math.max(0, from); i < Math.min(entries.length, from + count); i++) {
+      lines.push(previewLine(entries[i], i));
+    }
+    return lines;
+  }
+
+  /** Checks every entry, then inserts them under new ids in one transaction; returns how many. */
+  private restoreBackup(token: number): number {
+    const rows = checkedEntries(this.pendingEntries(token));
+    const statements = rows.map((row): WriteStatement => {
+      row.id = null;
+      return { op: 'insert', row };
+    });
+    return this.batch({ kind: 'batch', statements, wantResults: true }).length;
   }
 
   private timeRead({ query, reader, inParts }: TimeReadRequest): ReadTiming {
@@ -117,6 +177,42 @@ export class SqlEngine {
     const sink = inParts ? { emit, partSize: ROWS_PER_PART } : undefined;
     rowCount += readRows(reader, this.db, sql, args, sink).length;
     return { ms: performance.now() - start, rowCount };
+  }
+
+  /** One statement on its own (autocommit): when it returns, it has committed. */
+  private writeOne(statement: WriteStatement): number {
+    const statements = new StatementCache(this.db);
+    try {
+      return this.write(statements, statement);
+    } finally {
+      statements.finalizeAll();
+    }
+  }
+
+  private saveDraft({ draft, row }: SaveDraftRequest): number {
+    const { id: _ignored, ...columns } = row;
+    const stored = this.drafts.get(draft);
+    if (stored !== undefined) {
+      this.writeOne({ op: 'update', row: columns, id: stored });
+      return stored;
+    }
+    const id = this.writeOne({ op: 'insert', row: columns });
+    this.drafts.set(draft, id);
+    return id;
+  }
+
+  /** The check and the inserts in one transaction, so no request can come between them. */
+  private insertIfEmpty({ rows }: InsertIfEmptyRequest): boolean {
+    const statements = new StatementCache(this.db);
+    try {
+      return this.db.transaction(() => {
+        if (Number(this.db.selectValue('SELECT count(*) FROM note_table')) > 0) return false;
+        for (const row of rows) this.write(statements, { op: 'insert', row });
+        return true;
+      });
+    } finally {
+      statements.finalizeAll();
+    }
   }
 
   private batch(request: BatchRequest): number[] {

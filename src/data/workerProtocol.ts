@@ -3,6 +3,8 @@
  * SQL: the worker builds every statement itself from the seven column names.
  */
 
+import type { BackupBytes, BackupReading } from './backupCodec';
+import type { PreviewLine } from './backupEntries';
 import type { NoteRow } from './rowTypes';
 
 /** The reads of `note_table`; each is one SELECT with a fixed condition and order. */
@@ -28,6 +30,17 @@ export type WriteRequest = { kind: 'write'; statement: WriteStatement };
 /** All statements in one transaction; the first failure rolls back the lot. */
 export type BatchRequest = { kind: 'batch'; statements: WriteStatement[]; wantResults: boolean };
 /**
+ * Saves a note the page has not yet been told the id of, known by a number the page chose (`draft`):
+ * the first request that succeeds inserts it, every later one updates that same row. Because the
+ * worker answers in order, a save issued right after another needs no id from the page, and a failed
+ * insert leaves the next save to insert. Replies with the row's id.
+ */
+export type SaveDraftRequest = { kind: 'saveDraft'; draft: number; row: NoteRow };
+/** Deletes the row a draft was saved as, if any; replies with the rows deleted. */
+export type DeleteDraftRequest = { kind: 'deleteDraft'; draft: number };
+/** Inserts `rows` (the sample notes) in one transaction, only when the table holds no row at all. */
+export type InsertIfEmptyRequest = { kind: 'insertIfEmpty'; rows: NoteRow[] };
+/**
  * Runs a query inside the worker and reports how long reading it took (bench only). `inParts` reads
  * as a list does, part by part (fastest reader only), dropping each part instead of posting it.
  */
@@ -38,8 +51,29 @@ export type TimeReadRequest = {
   inParts?: boolean;
 };
 
+/** The normal notes as a backup file's bytes (transferred, never copied). */
+export type ExportBackupRequest = { kind: 'exportBackup' };
+/** Reads a picked file's bytes (transferred); a readable one is kept as the pending backup. */
+export type ReadBackupRequest = { kind: 'readBackup'; bytes: Uint8Array };
+/** Lines `from` .. `from + count` of the pending backup's preview. */
+export type PreviewBackupRequest = { kind: 'previewBackup'; token: number; from: number; count: number };
+/** Checks every entry of the pending backup, then inserts them all in one transaction. */
+export type RestoreBackupRequest = { kind: 'restoreBackup'; token: number };
+
 export type DbRequest =
-  OpenRequest | QueryRequest | CountRequest | WriteRequest | BatchRequest | TimeReadRequest;
+  | OpenRequest
+  | QueryRequest
+  | CountRequest
+  | WriteRequest
+  | BatchRequest
+  | SaveDraftRequest
+  | DeleteDraftRequest
+  | InsertIfEmptyRequest
+  | TimeReadRequest
+  | ExportBackupRequest
+  | ReadBackupRequest
+  | PreviewBackupRequest
+  | RestoreBackupRequest;
 
 /** How long a query took inside the worker, from prepare to the last row read. */
 export interface ReadTiming {
@@ -58,9 +92,21 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
         ? number
         : R extends BatchRequest
           ? number[]
-          : R extends TimeReadRequest
-            ? ReadTiming
-            : never;
+          : R extends SaveDraftRequest | DeleteDraftRequest
+            ? number
+            : R extends InsertIfEmptyRequest
+              ? boolean
+              : R extends TimeReadRequest
+                ? ReadTiming
+                : R extends ExportBackupRequest
+                  ? BackupBytes
+                  : R extends ReadBackupRequest
+                    ? BackupReading
+                    : R extends PreviewBackupRequest
+                      ? PreviewLine[]
+                      : R extends RestoreBackupRequest
+                        ? number
+                        : never;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';
@@ -69,9 +115,17 @@ export interface DbStatus {
   kind: DbStatusKind;
   /** Set for 'failed': the error of the last open. */
   error?: string;
+  /** Set for 'failed' when the open failed because the browser's storage for the app is full. */
+  storageFull?: boolean;
   /** Set for 'open': how long the open took, loading SQLite and waiting for another tab included. */
   openMs?: number;
 }
+
+/**
+ * The name an error carries across the boundary when a write failed because the browser's storage
+ * for the app is full, whatever SQLite made of it on the way (it reports a disk I/O error).
+ */
+export const STORAGE_FULL_ERROR = 'QuotaExceededError';
 
 /** An error as it crosses the boundary (errors of SQLite lose their class on the way). */
 export interface WireError {
@@ -90,6 +144,16 @@ export type WorkerMessage =
   | { kind: 'reply'; id: number; value: unknown }
   | { kind: 'error'; id: number; error: WireError }
   | { kind: 'status'; status: DbStatus };
+
+/**
+ * What a message can hand over instead of copying: the bytes of a backup file, which are large and
+ * of no further use to the sender.
+ */
+export function transferablesOf(value: unknown): Transferable[] {
+  if (typeof value !== 'object' || value === null || !('bytes' in value)) return [];
+  const { bytes } = value as { bytes: unknown };
+  return bytes instanceof Uint8Array && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+}
 
 /** The Web Lock that the tab holding the database keeps until it closes. */
 export const DATABASE_LOCK = 'mozhou-notes-db';

@@ -5,13 +5,14 @@
 
 import type { NoteDbTransport } from './noteStore';
 import type { NoteRow } from './rowTypes';
-import type {
-  DbReply,
-  DbRequest,
-  DbStatus,
-  QueryRequest,
-  RequestMessage,
-  WorkerMessage,
+import {
+  type DbReply,
+  type DbRequest,
+  type DbStatus,
+  type QueryRequest,
+  type RequestMessage,
+  transferablesOf,
+  type WorkerMessage,
 } from './workerProtocol';
 
 interface Pending {
@@ -57,7 +58,7 @@ export class WorkerTransport implements NoteDbTransport {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, convert, items: [], onFirstPart });
-      worker.postMessage({ id, request } satisfies RequestMessage);
+      worker.postMessage({ id, request } satisfies RequestMessage, transferablesOf(request));
     });
   }
 

@@ -4,11 +4,11 @@
  * cache to clear.
  */
 
-/** A picked file: its display name, and its bytes read as UTF-8 text. */
+/** A picked file: its display name, and its bytes. */
 export interface PickedFile {
   readonly name: string;
-  /** The whole file as text; rejects when it cannot be read or is not valid UTF-8. */
-  readText(): Promise<string>;
+  /** The whole file's bytes (read off the page's thread); rejects when it cannot be read. */
+  readBytes(): Promise<Uint8Array>;
 }
 
 export interface FilePicker {
@@ -18,13 +18,8 @@ export interface FilePicker {
   clearCache(): Promise<boolean>;
 }
 
-/** Decodes `bytes` as UTF-8, failing on any invalid sequence rather than writing U+FFFD. */
-export function decodeUtf8(bytes: ArrayBuffer | Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
 function pickedFromBlob(file: File): PickedFile {
-  return { name: file.name, readText: async () => decodeUtf8(await file.arrayBuffer()) };
+  return { name: file.name, readBytes: async () => new Uint8Array(await file.arrayBuffer()) };
 }
 
 export const browserPicker: FilePicker = {
@@ -61,7 +56,8 @@ export class FakePicker implements FilePicker {
   /** Queues one pick of a file with `name` whose bytes are `content` (text is written as UTF-8). */
   offer(name: string, content: string | Uint8Array): void {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-    this.queue.push([{ name, readText: async () => decodeUtf8(bytes) }]);
+    // A copy each time: the app hands the bytes it reads over to the database, which empties them.
+    this.queue.push([{ name, readBytes: async () => bytes.slice() }]);
   }
 
   async pick(): Promise<PickedFile[] | null> {

@@ -5,7 +5,7 @@ import { showConfirmDialog } from '../../app/confirmDialog';
 import { showNotice } from '../../app/notice';
 import { usePage } from '../../app/pages';
 import { useSettingsModel } from '../../app/settingsScope';
-import { noteStore } from '../../data/noteStore';
+import { noteStore, type PendingBackup } from '../../data/noteStore';
 import { PageScaffold } from '../shared/PageScaffold';
 import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
 import { backupPlatform } from './backupPlatform';
@@ -25,7 +25,7 @@ export function BackupPage() {
   const page = usePage();
   const [latestName, setLatestName] = useState(() => settings.store.getText(PREF_PORT_FILE_NAME) ?? '未备份');
   const [busy, setBusy] = useState(false);
-  const [pending, setPending] = useState<unknown[]>([]);
+  const [pending, setPending] = useState<PendingBackup>({ token: 0, count: 0 });
   const [dialog, setDialog] = useState<OpenDialog>('none');
 
   const deps = useMemo<BackupDeps>(() => {
@@ -45,8 +45,8 @@ export function BackupPage() {
         setLatestName: whileOpen(setLatestName),
         showMessage: whileOpen((content: string) => showConfirmDialog({ content, singleButton: true })),
         showNotice: whileOpen((text: string) => showNotice(text, true)),
-        confirmRestore: whileOpen((entries: unknown[]) => {
-          setPending(entries);
+        confirmRestore: whileOpen((backup: PendingBackup) => {
+          setPending(backup);
           setDialog('confirm');
         }),
       },
@@ -98,14 +98,14 @@ export function BackupPage() {
       {busy ? <BusyLayer /> : null}
       <RestoreConfirmDialog
         open={dialog === 'confirm'}
-        count={pending.length}
+        count={pending.count}
         onCancel={() => setDialog('none')}
         onPreview={() => setDialog('preview')}
         onConfirm={restore}
       />
       <ImportPreviewDialog
         open={dialog === 'preview'}
-        entries={pending}
+        backup={pending}
         onCancel={() => setDialog('none')}
         onConfirm={restore}
       />

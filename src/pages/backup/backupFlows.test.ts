@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PREF_PORT_FILE_NAME } from '../../app/appSettings';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { NoteRow } from '../../data/note';
-import { NoteStore } from '../../data/noteStore';
+import { NoteStore, type PendingBackup } from '../../data/noteStore';
 import { FakeClock, systemClock, useClock } from '../../platform/clock';
 import { FakeFiles } from '../../platform/files';
 import { FakePermissions } from '../../platform/permissions';
@@ -26,7 +26,7 @@ let deps: BackupDeps;
 /** What the page was told, in order: busy changes, messages, notices and confirmations. */
 let seen: string[];
 let logs: string[];
-let pending: unknown[] | undefined;
+let pending: PendingBackup | undefined;
 let reloads: number;
 
 beforeEach(() => {
@@ -51,9 +51,9 @@ beforeEach(() => {
       setLatestName: (name) => seen.push(`latest ${name}`),
       showMessage: (text) => seen.push(`message ${text}`),
       showNotice: (text) => seen.push(`notice ${text}`),
-      confirmRestore: (entries) => {
-        pending = entries;
-        seen.push(`confirm ${entries.length}`);
+      confirmRestore: (backup) => {
+        pending = backup;
+        seen.push(`confirm ${backup.count}`);
       },
     },
   };
@@ -109,10 +109,10 @@ describe('import', () => {
   });
 
   test('refuses a file without the marker before reading it', async () => {
-    const readText = vi.fn(async () => '[]');
-    picker.queue.push([{ name: 'notes.json', readText }]);
+    const readBytes = vi.fn(async () => new TextEncoder().encode('[]'));
+    picker.queue.push([{ name: 'notes.json', readBytes }]);
     await importBackup(deps);
-    expect(readText).not.toHaveBeenCalled();
+    expect(readBytes).not.toHaveBeenCalled();
     expect(seen).toEqual(['busy', 'message 导入文件有误，备份文件名需包含：\n墨舟小札备份', 'idle']);
     expect(picker.cacheCleared).toBe(2);
   });
@@ -138,7 +138,8 @@ describe('import', () => {
     picker.offer(NAME, text);
     await importBackup(deps);
     expect(seen).toEqual(['busy', 'confirm 2', 'idle']);
-    expect(pending).toEqual(JSON.parse(text));
+    const lines = await store.previewBackup(pending?.token ?? -1, 0, 10);
+    expect(lines.map((l) => l.text)).toEqual(['二', '一']);
   });
 
   test('of "[]" with no notes equals the current state', async () => {
@@ -148,6 +149,15 @@ describe('import', () => {
   });
 });
 
+/** Imports `entries` as a picked file and resolves with the backup the database now keeps. */
+async function picked(entries: unknown[]): Promise<PendingBackup> {
+  picker.offer(NAME, JSON.stringify(entries));
+  await importBackup(deps);
+  if (!pending) throw new Error(`no restore offered: ${seen.join(' / ')}`);
+  seen = [];
+  return pending;
+}
+
 describe('restore', () => {
   test('adds every entry as a new note with its own dates, colour and recycle flag', async () => {
     await store.insertRows([row('在的', T)]);
@@ -155,7 +165,7 @@ describe('restore', () => {
       { id: 1, content: '回来的', type: 0, colorIndex: 7, recycler: 0, createdDate: 100, editedDate: 200 },
       { id: 1, content: '回收的', type: 0, colorIndex: 2, recycler: 1, createdDate: 300, editedDate: 400 },
     ];
-    await restoreBackup(entries, deps);
+    await restoreBackup(await picked(entries), deps);
     expect(seen).toEqual(['busy', 'idle', 'message 成功恢复2条笔记！']);
     expect(reloads).toBe(1);
     const all = await store.listAll();
@@ -168,14 +178,15 @@ describe('restore', () => {
 
   test('of a file with one unreadable entry adds nothing', async () => {
     const entries = [row('好的', 1), { content: '无日期', editedDate: 2 }];
-    await restoreBackup(entries, deps);
+    await restoreBackup(await picked(entries), deps);
     expect(seen.at(-1)).toBe('message 恢复失败，写入备份错误：第2条笔记：缺少 "createdDate"');
     expect(await store.listAll()).toEqual([]);
     expect(reloads).toBe(0);
   });
 
   test('of no entries reports a failed write', async () => {
-    await restoreBackup([], deps);
+    await store.insertRows([row('在的', T)]);
+    await restoreBackup(await picked([]), deps);
     expect(seen.at(-1)).toBe('message 恢复失败，数据库写入出错');
     expect(reloads).toBe(0);
   });

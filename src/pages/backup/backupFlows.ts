@@ -5,21 +5,23 @@
  */
 
 import { PREF_PORT_FILE_NAME } from '../../app/appSettings';
-import type { NoteRow } from '../../data/note';
+import type { BackupBytes, BackupReading, PendingBackup } from '../../data/noteStore';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { FilePicker } from '../../platform/picker';
 import type { PreferenceStore } from '../../platform/preferences';
-import { checkedEntries } from './backupEntries';
-import { backupFileName, decodeBackup, errorText, hasBackupMarker, serializeBackup } from './backupFile';
+import { backupFileName, errorText, hasBackupMarker } from './backupFile';
 import type { BackupPlatform } from './backupPlatform';
 import { requestStoragePermission } from './storagePermission';
 
-/** The note store operations the flows use. */
+/**
+ * The note store operations the flows use. The database serialises, reads, compares and checks the
+ * files itself, so the page's thread never handles every row of a long list at once.
+ */
 export interface BackupNotes {
-  activeRowsByCreated(): Promise<NoteRow[]>;
-  countActive(): Promise<number>;
-  insertRows(maps: NoteRow[]): Promise<number[]>;
+  exportBackup(): Promise<BackupBytes>;
+  readBackup(bytes: Uint8Array): Promise<BackupReading>;
+  restoreBackup(token: number): Promise<number>;
 }
 
 /** What the flows show; the page drops whatever arrives after it has closed. */
@@ -30,8 +32,8 @@ export interface BackupView {
   showMessage(text: string): void;
   /** The long (3 s) notice. */
   showNotice(text: string): void;
-  /** Opens the restore confirmation for the decoded entries of a picked file. */
-  confirmRestore(entries: unknown[]): void;
+  /** Opens the restore confirmation for a picked file the database has read and keeps. */
+  confirmRestore(backup: PendingBackup): void;
 }
 
 export interface BackupDeps {
@@ -44,8 +46,8 @@ export interface BackupDeps {
 
 /** Writes every note outside the recycle bin, newest created first, into a new backup file. */
 export async function exportBackup({ notes, platform, prefs, view }: BackupDeps): Promise<void> {
-  const rows = await notes.activeRowsByCreated();
-  if (rows.length === 0) {
+  const { count, bytes } = await notes.exportBackup();
+  if (count === 0) {
     view.showNotice('您的笔记为空，不用备份');
     return;
   }
@@ -53,7 +55,7 @@ export async function exportBackup({ notes, platform, prefs, view }: BackupDeps)
   view.setBusy(true);
   try {
     const name = backupFileName(now());
-    await platform.files.saveToDownloads(name, serializeBackup(rows));
+    await platform.files.saveToDownloads(name, bytes);
     view.showMessage(
       `备份成功！\n已导出至本机【下载】目录\n即【Download】文件夹\n文件名：${name}\n建议将备份移至重要位置，防止被误删。`,
     );
@@ -75,7 +77,7 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
   const { picker } = platform;
   view.setBusy(true);
   try {
-    let content = '';
+    let bytes: Uint8Array;
     try {
       await clearPickerCache(picker);
       const file = (await picker.pick())?.[0];
@@ -88,40 +90,32 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
         void clearPickerCache(picker);
         return;
       }
-      content = await file.readText();
+      bytes = await file.readBytes();
     } catch (error) {
       view.showMessage(`选取文件出错：\n${errorText(error)}`);
       void clearPickerCache(picker);
       return;
     }
-    if (content === '') {
-      view.showMessage('导入备份文件内容为空！');
-      return;
+    const reading = await notes.readBackup(bytes);
+    switch (reading.outcome) {
+      case 'notText':
+        view.showMessage(`选取文件出错：\n${reading.message}`);
+        void clearPickerCache(picker);
+        return;
+      case 'empty':
+        view.showMessage('导入备份文件内容为空！');
+        return;
+      case 'same':
+        view.showMessage('当前笔记与备份相同，无需恢复');
+        return;
+      case 'unreadable':
+        view.showMessage(`备份读取错误：\n${reading.message}`);
+        void clearPickerCache(picker);
+        return;
+      case 'pending':
+        view.confirmRestore({ token: reading.token, count: reading.count });
+        return;
     }
-    // Decoding first gives the same outcomes as comparing first: the current notes always serialise
-    // to an array, so a file that is not one cannot equal them, and one of another length cannot
-    // either. Only a file with as many entries as there are notes needs the notes read and compared.
-    let entries: unknown[] | undefined;
-    let decodeError: unknown;
-    try {
-      entries = decodeBackup(content);
-    } catch (error) {
-      decodeError = error;
-    }
-    if (
-      entries !== undefined &&
-      entries.length === (await notes.countActive()) &&
-      serializeBackup(await notes.activeRowsByCreated()) === content
-    ) {
-      view.showMessage('当前笔记与备份相同，无需恢复');
-      return;
-    }
-    if (entries === undefined) {
-      view.showMessage(`备份读取错误：\n${errorText(decodeError)}`);
-      void clearPickerCache(picker);
-      return;
-    }
-    view.confirmRestore(entries);
   } finally {
     view.setBusy(false);
   }
@@ -132,18 +126,18 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
  * one transaction. Nothing is written unless every entry reads as a note.
  */
 export async function restoreBackup(
-  entries: unknown[],
+  backup: PendingBackup,
   { notes, settings, view }: BackupDeps,
 ): Promise<void> {
   view.setBusy(true);
   let message: string;
   try {
-    const ids = await notes.insertRows(checkedEntries(entries));
-    if (ids.length === 0) {
+    const added = await notes.restoreBackup(backup.token);
+    if (added === 0) {
       message = '恢复失败，数据库写入出错';
     } else {
       settings.setNoteListReload(true);
-      message = `成功恢复${entries.length}条笔记！`;
+      message = `成功恢复${backup.count}条笔记！`;
     }
   } catch (error) {
     message = `恢复失败，写入备份错误：${errorText(error)}`;

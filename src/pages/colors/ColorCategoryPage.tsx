@@ -2,7 +2,7 @@ import CategoryIcon from '@mui/icons-material/Category';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { Box, Fab, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { push } from '../../app/pages';
 import { accentColor, noteColor } from '../../app/theme';
@@ -12,14 +12,17 @@ import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
 import { EmptyState } from '../shared/EmptyState';
 import { NoteColorDot, NoteListRow, useNoteRowSettings } from '../shared/NoteListRow';
+import { noteKey } from '../shared/noteKey';
 import { PageScaffold } from '../shared/PageScaffold';
+import { useLatest } from '../shared/useLatest';
 import { useNoteListPage } from '../shared/useNoteListPage';
-import { VirtualList } from '../shared/VirtualList';
+import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
 import { ColorSheet } from './ColorSheet';
 
 /** Delay between a colour pick and its load, so the sheet is gone first. */
 const PICK_DELAY_MS = 200;
 const GREY = 0xff9e9e9e;
+const LIST_SX = { pb: '80px' };
 
 /** The normal notes of one note colour at a time. Returns whether an editor opened here changed notes. */
 export function ColorCategoryPage() {
@@ -30,12 +33,15 @@ export function ColorCategoryPage() {
   // The colour on show changes with the list it belongs to; `picked` runs ahead of it after a pick.
   const [shownColor, setShownColor] = useState(0);
   const picked = useRef(0);
+  const shownColorRef = useRef(0);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const loadColor = (colorIndex: number) =>
-    load(noteStore.listByColor(colorIndex), {
+    load((first) => noteStore.listByColor(colorIndex, first), {
+      showFirstPart: colorIndex !== shownColorRef.current,
       onLoaded: (notes) => {
         picked.current = colorIndex;
+        shownColorRef.current = colorIndex;
         setShownColor(colorIndex);
         log(`加载index为：${colorIndex}的集合共：`, `${notes.length}条`);
       },
@@ -48,13 +54,30 @@ export function ColorCategoryPage() {
     setTimeout(() => void loadColor(colorIndex), PICK_DELAY_MS);
   };
 
-  const open = async (note: Note) => {
+  const open = useLatest(async (note: Note) => {
     const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
     if (changed !== true) return;
     list.markChanged();
     // The editor may have given the note another colour: the page follows it there.
     await loadColor(note.colorIndex ?? 0);
-  };
+  });
+  const renderRow = useCallback(
+    (note: Note, i: number, rowProps: VirtualRowProps) => (
+      <NoteListRow
+        note={note}
+        rowProps={rowProps}
+        radius={15}
+        settings={rowSettings}
+        leading={
+          <NoteColorDot colorIndex={note.colorIndex} size={32} border={GREY}>
+            {i + 1}
+          </NoteColorDot>
+        }
+        onClick={() => void open(note)}
+      />
+    ),
+    [rowSettings, open],
+  );
 
   const showCount = () =>
     showConfirmDialog({
@@ -114,26 +137,13 @@ export function ColorCategoryPage() {
       ) : (
         <VirtualList
           items={list.notes}
-          getKey={(n, i) => n.id ?? `i${i}`}
+          getKey={noteKey}
           estimateSize={88}
           scrollerRef={list.scrollerRef}
           paddingX={10}
           paddingY={10}
-          sx={{ pb: '80px' }}
-          renderItem={(note, i, rowProps) => (
-            <NoteListRow
-              note={note}
-              rowProps={rowProps}
-              radius={15}
-              settings={rowSettings}
-              leading={
-                <NoteColorDot colorIndex={note.colorIndex} size={32} border={GREY}>
-                  {i + 1}
-                </NoteColorDot>
-              }
-              onClick={() => void open(note)}
-            />
-          )}
+          sx={LIST_SX}
+          renderItem={renderRow}
         />
       )}
       <Tooltip title="选择颜色分类">

@@ -8,20 +8,17 @@ export type DeleteChoice = 'forever' | 'recycle';
 export interface DeleteSheetProps {
   open: boolean;
   onClose: () => void;
-  /**
-   * A delete button was pressed; the sheet is closing. Called at once, not when the sheet has gone:
-   * the editor's 350 ms run from the close, and the exit animation is not part of them.
-   */
-  onChoice: (choice: DeleteChoice) => void;
+  /** Runs at once when a deletion button is tapped, as the sheet starts to close. */
+  onChoose: (choice: DeleteChoice) => void;
 }
 
 const TITLE = '要删除此笔记吗?';
 
 /** The editor's delete sheet: delete for good or move to the recycle bin. */
-export const DeleteSheet = memo(function DeleteSheet({ open, onClose, onChoice }: DeleteSheetProps) {
+export const DeleteSheet = memo(function DeleteSheet({ open, onClose, onChoose }: DeleteSheetProps) {
   const choose = (c: DeleteChoice) => {
+    onChoose(c);
     onClose();
-    onChoice(c);
   };
   return (
     <BottomSheet open={open} onClose={onClose} label={TITLE} radius={20}>

@@ -8,6 +8,7 @@ import { type MouseEvent, useCallback, useMemo, useRef, useState, useSyncExterna
 import { useBackHandler, usePage } from '../../app/pages';
 import { useSetting } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';
+import { showWriteFailure } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { formatEditorDate } from '../shared/noteDates';
@@ -22,11 +23,22 @@ function keepFocus(e: MouseEvent) {
   e.preventDefault();
 }
 
-/** Edits one note, new or stored; closes with true when notes may have changed. */
+/** One value of the session; the component re-renders only when that value changes. */
+function useSessionValue<T>(session: EditorSession, select: (session: EditorSession) => T): T {
+  return useSyncExternalStore(session.subscribe, () => select(session));
+}
+
+/**
+ * Edits one note, new or stored; closes with true when notes may have changed. A keystroke re-renders
+ * only what shows its effect (the count, and the bar's buttons when their state flips), never the
+ * whole page: with a long note every millisecond of a keystroke counts.
+ */
 export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const page = usePage();
-  const [session] = useState(() => new EditorSession(note, noteStore, page));
-  useSyncExternalStore(session.subscribe, session.getVersion);
+  const [session] = useState(
+    () => new EditorSession(note, noteStore, { ...page, reportFailure: showWriteFailure }),
+  );
+  const colour = useSessionValue(session, (s) => s.colour);
   const theme = useTheme();
   const fontSize = useSetting((s) => s.font_size);
   const fontWeight = useSetting((s) => s.font_weight_num);
@@ -37,9 +49,8 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   useBackHandler(() => session.leave());
 
   const light = theme.palette.mode === 'light';
-  const background = noteColor(theme, session.colour);
+  const background = noteColor(theme, colour);
   const foreground = light ? '#000000' : '#FFFFFF';
-  const hasText = session.textLength !== 0;
 
   const restore = useCallback(
     (step: 'undo' | 'redo') => {
@@ -50,20 +61,20 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   );
   const onUndo = useCallback(() => restore('undo'), [restore]);
   const onRedo = useCallback(() => restore('redo'), [restore]);
-
-  const save = () => {
+  const save = useCallback(() => {
     if (session.save()) field.current?.blur();
-  };
+  }, [session]);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
 
-  // The field, the picker and the sheet keep stable props, so a keystroke re-renders only the bar
-  // and the count line.
+  // The field, the picker and the sheet keep stable props, so a keystroke re-renders none of them.
   const onText = useCallback((text: string) => session.type(text), [session]);
   const onPick = useCallback((i: number) => session.pickColour(i), [session]);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
-  const onDeleteChoice = useCallback(
+  // The 350 ms run from the tap that closes the sheet; its exit animation is not added to them.
+  const onChoose = useCallback(
     (choice: DeleteChoice) => {
-      if (choice === 'forever') session.deleteForever();
-      else session.moveToRecycleBin();
+      session.chooseDeletion(choice);
+      session.startDeletion();
     },
     [session],
   );
@@ -72,45 +83,12 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
     [fontSize, fontWeight],
   );
 
-  const actions = (
-    <>
-      {!session.saved && (
-        <>
-          <IconButton
-            color="inherit"
-            aria-label="撤销"
-            disabled={!session.canUndo}
-            onMouseDown={keepFocus}
-            onClick={() => restore('undo')}
-          >
-            <UndoIcon />
-          </IconButton>
-          <IconButton
-            color="inherit"
-            aria-label="重做"
-            disabled={!session.canRedo}
-            onMouseDown={keepFocus}
-            onClick={() => restore('redo')}
-          >
-            <RedoIcon />
-          </IconButton>
-        </>
-      )}
-      <IconButton color="inherit" aria-label="保存" disabled={!hasText || session.saved} onClick={save}>
-        <CheckIcon />
-      </IconButton>
-      <IconButton color="inherit" aria-label="删除" disabled={!hasText} onClick={() => setSheetOpen(true)}>
-        <DeleteOutlineIcon />
-      </IconButton>
-    </>
-  );
-
   const metaColor = light ? 'rgba(0, 0, 0, 0.45)' : 'rgba(255, 255, 255, 0.6)';
   return (
     <PageScaffold
       title={label}
       emptyTitleName="编辑笔记"
-      actions={actions}
+      actions={<EditorActions session={session} onRestore={restore} onSave={save} onDelete={openSheet} />}
       appBarColors={{ background, foreground }}
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: background }}>
@@ -125,12 +103,8 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
             color: metaColor,
           }}
         >
-          <Typography noWrap sx={{ fontSize: 12 }}>
-            字数：{session.count}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12 }}>
-            {note.editedDate ? formatEditorDate(note.editedDate) : ''}
-          </Typography>
+          <CountText session={session} />
+          <DateText session={session} />
         </Box>
         <Box sx={{ position: 'absolute', top: 30, left: 0, right: 0, bottom: 55 }}>
           <ContentField
@@ -144,10 +118,79 @@ export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
           />
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}>
-          <ColorPicker initial={session.colour} onPick={onPick} />
+          <ColorPicker initial={colour} onPick={onPick} />
         </Box>
       </Box>
-      <DeleteSheet open={sheetOpen} onClose={closeSheet} onChoice={onDeleteChoice} />
+      <DeleteSheet open={sheetOpen} onClose={closeSheet} onChoose={onChoose} />
     </PageScaffold>
+  );
+}
+
+/** Undo, redo, save and delete; drawn again only when one of them changes state. */
+function EditorActions({
+  session,
+  onRestore,
+  onSave,
+  onDelete,
+}: {
+  session: EditorSession;
+  onRestore: (step: 'undo' | 'redo') => void;
+  onSave: () => void;
+  onDelete: () => void;
+}) {
+  const saved = useSessionValue(session, (s) => s.saved);
+  const canUndo = useSessionValue(session, (s) => s.canUndo);
+  const canRedo = useSessionValue(session, (s) => s.canRedo);
+  const hasText = useSessionValue(session, (s) => s.textLength !== 0);
+  return (
+    <>
+      {!saved && (
+        <>
+          <IconButton
+            color="inherit"
+            aria-label="撤销"
+            disabled={!canUndo}
+            onMouseDown={keepFocus}
+            onClick={() => onRestore('undo')}
+          >
+            <UndoIcon />
+          </IconButton>
+          <IconButton
+            color="inherit"
+            aria-label="重做"
+            disabled={!canRedo}
+            onMouseDown={keepFocus}
+            onClick={() => onRestore('redo')}
+          >
+            <RedoIcon />
+          </IconButton>
+        </>
+      )}
+      <IconButton color="inherit" aria-label="保存" disabled={!hasText || saved} onClick={onSave}>
+        <CheckIcon />
+      </IconButton>
+      <IconButton color="inherit" aria-label="删除" disabled={!hasText} onClick={onDelete}>
+        <DeleteOutlineIcon />
+      </IconButton>
+    </>
+  );
+}
+
+function CountText({ session }: { session: EditorSession }) {
+  const count = useSessionValue(session, (s) => s.count);
+  return (
+    <Typography noWrap sx={{ fontSize: 12 }}>
+      字数：{count}
+    </Typography>
+  );
+}
+
+/** The date of the last save; formatted again only when a save changes it. */
+function DateText({ session }: { session: EditorSession }) {
+  const edited = useSessionValue(session, (s) => s.note.editedDate?.getTime());
+  return (
+    <Typography noWrap sx={{ fontSize: 12 }}>
+      {edited === undefined ? '' : formatEditorDate(new Date(edited))}
+    </Typography>
   );
 }

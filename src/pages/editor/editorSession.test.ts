@@ -2,12 +2,33 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
 import { NoteStore } from '../../data/noteStore';
+import type { DbReply, DbRequest } from '../../data/workerProtocol';
 import { FakeClock, systemClock, useClock } from '../../platform/clock';
 import { characterCount, DELETE_DELAY_MS, EditorSession, LEAVE_LOG } from './editorSession';
 
 const T = 1_700_000_000_000;
 const LATER = T + 60_000;
 
+/**
+ * Real SQLite in memory, where the next `failWrites` writes fail as a full disk makes them fail in the
+ * browser (the browser tests fill the storage for real).
+ */
+class FaultyTransport extends MemoryTransport {
+  failWrites = 0;
+  override request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
+    if (request.kind !== 'query' && request.kind !== 'count' && this.failWrites > 0) {
+      this.failWrites--;
+      const error = new Error(
+        'The operation failed because it would cause the application to exceed its storage quota.',
+      );
+      error.name = 'QuotaExceededError';
+      return Promise.reject(error);
+    }
+    return super.request(request);
+  }
+}
+
+let transport: FaultyTransport;
 let store: NoteStore;
 let clock: FakeClock;
 let logs: string[];
@@ -15,7 +36,8 @@ let logs: string[];
 beforeEach(() => {
   clock = new FakeClock(T);
   useClock(clock);
-  store = new NoteStore(new MemoryTransport());
+  transport = new FaultyTransport();
+  store = new NoteStore(transport);
   logs = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void logs.push(line));
 });
@@ -29,6 +51,10 @@ afterEach(() => {
 class FakePage {
   open = true;
   results: boolean[] = [];
+  failures: string[] = [];
+  reportFailure(error: unknown) {
+    this.failures.push((error as Error).name);
+  }
   isOpen() {
     return this.open;
   }
@@ -220,15 +246,92 @@ describe('deleting', () => {
     expect(logs).toEqual(['移入回收站']);
   });
 
-  it('abandons the move when the page has closed during the delay', async () => {
-    const note = await storedNote('留着');
-    const { session, page } = open(note);
-    session.moveToRecycleBin();
-    session.leave();
+  it.each([
+    ['moves the note', (s: EditorSession) => s.moveToRecycleBin(), [1]],
+    ['deletes the note', (s: EditorSession) => s.deleteForever(), []],
+  ])(
+    '%s at once when the page is left during the delay, before the opener reloads',
+    async (_n, choose, left) => {
+      const note = await storedNote('留着');
+      const { session, page } = open(note);
+      choose(session);
+      session.leave();
+      expect(page.results).toEqual([true]);
+      // The opener's reload, issued right after the close, sees the change.
+      expect((await store.listAll()).map((n) => n.recycler)).toEqual(left);
+      await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
+      expect(page.results).toEqual([true]);
+      expect(logs.filter((l) => Object.values(LEAVE_LOG).includes(l as never))).toEqual([]);
+    },
+  );
+
+  it('deletes a new note whose insert is still on its way, leaving nothing behind', async () => {
+    const { session, page } = open(newNote());
+    session.type('马上删');
+    session.save();
+    session.deleteForever();
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
     await settled();
-    expect(page.results).toEqual([false]);
-    expect(logs).toEqual([LEAVE_LOG.unchanged]);
-    expect((await store.listAll()).map((n) => n.recycler)).toEqual([0]);
+    expect(page.results).toEqual([true]);
+    expect(await store.listAll()).toEqual([]);
+  });
+
+  it('keeps the page open and the note as it was when the deletion fails', async () => {
+    const note = await storedNote('删不掉');
+    const { session, page } = open(note);
+    transport.failWrites = 1;
+    session.deleteForever();
+    await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
+    await settled();
+    expect(page.results).toEqual([]);
+    expect(page.failures).toEqual(['QuotaExceededError']);
+    expect((await store.listAll()).map((n) => n.content)).toEqual(['删不掉']);
+  });
+});
+
+describe('a failed save', () => {
+  it('is reported and brings back the unsaved state with its history', async () => {
+    const { session, page } = open(newNote());
+    session.type('写不进去');
+    transport.failWrites = 1;
+    session.save();
+    expect(session.saved).toBe(true);
+    await settled();
+    expect(page.failures).toEqual(['QuotaExceededError']);
+    expect([session.saved, session.canUndo]).toEqual([false, true]);
+    expect(await store.listAll()).toEqual([]);
+  });
+
+  it.each([
+    ['a second save', (s: EditorSession) => s.save()],
+    ['leaving', (s: EditorSession) => s.leave()],
+  ])('of a new note does not block %s, which inserts it', async (_name, next) => {
+    const note = newNote();
+    const { session, page } = open(note);
+    session.type('第一次');
+    transport.failWrites = 1;
+    session.save();
+    session.type('第二次');
+    next(session);
+    await settled();
+    const all = await store.listAll();
+    expect(all.map((n) => n.content)).toEqual(['第二次']);
+    expect(note.id).toBe(all[0]?.id);
+    expect(page.failures).toHaveLength(1);
+    // The later save was confirmed, so the page stays saved.
+    expect(session.saved).toBe(true);
+  });
+});
+
+describe('the opener', () => {
+  it('reads the final text when a new note was saved, typed into and left at once', async () => {
+    const { session } = open(newNote());
+    session.type('a');
+    session.save();
+    session.type('ab');
+    session.leave();
+    // The reload is issued at once, while the insert and the update are still on their way.
+    const list = await store.listActiveByEdited();
+    expect(list.map((n) => n.content)).toEqual(['ab']);
   });
 });

@@ -11,12 +11,14 @@ import { log } from '../../platform/log';
 import { EditHistory, type Restored } from './editHistory';
 
 /** The store operations the editor uses. */
-export type EditorStore = Pick<NoteStore, 'insertNote' | 'updateNote' | 'deleteNoteById'>;
+export type EditorStore = Pick<NoteStore, 'saveNote' | 'deleteNote'>;
 
 /** The page the session runs in. */
 export interface EditorPageHandle {
   isOpen(): boolean;
   close(changed: boolean): void;
+  /** A write failed: the page tells the user (it may have closed already). */
+  reportFailure(error: unknown): void;
 }
 
 /** Between the delete sheet's closing and the deletion. */
@@ -49,8 +51,16 @@ export class EditorSession {
   private readonly history = new EditHistory();
   private readonly listeners = new Set<() => void>();
   private version = 0;
-  /** The insert of a never-stored note while its id is on the way; later writes wait for it. */
-  private inserting: Promise<void> | null = null;
+  /** Bumped by every change of the text or the colour; a save carries the one it wrote. */
+  private revision = 0;
+  /** The newest revision the store has confirmed. */
+  private confirmed = 0;
+  /** A save has been issued for this note since the page opened (it sets the creation date once). */
+  private saveIssued = false;
+  private insertLogged = false;
+  /** A deletion chosen in the sheet, waiting for its delay; leaving runs it at once. */
+  private pendingDeletion: { timer: ReturnType<typeof setTimeout> | undefined; run: () => void } | null =
+    null;
   /** Set by any edit of the text or the colour; never reset. */
   changed = false;
   /** True while there is no unsaved change. */
@@ -107,6 +117,7 @@ export class EditorSession {
     if (!this.page.isOpen()) return;
     this.history.record(this.content, text);
     this.note.content = text;
+    this.revision++;
     this.saved = false;
     this.count = characterCount(text);
     this.notify();
@@ -129,43 +140,68 @@ export class EditorSession {
     this.colour = index;
     this.saved = false;
     this.note.colorIndex = index;
+    this.revision++;
     this.notify();
   }
 
   /**
-   * Stores the note unless its content is blank. Returns once the store request has been issued
-   * (or chained behind a pending insert); true when a save was started.
+   * Stores the note unless its content is blank; true when a save was started. The store request is
+   * issued before this returns, so whatever the opener reads next sees it. A failed save brings the
+   * unsaved state back (save button and history) unless a later save has been confirmed.
    */
   save(): boolean {
     if (isTrimmedEmpty(this.content)) return false;
     this.saved = true;
     this.notify();
     const note = this.note;
-    if (note.id == null && !this.inserting) {
-      const date = now();
-      note.editedDate = date;
-      note.createdDate = date;
-      this.inserting = this.store.insertNote(note).then((id) => {
-        note.id = id;
-        this.inserting = null;
-        log('新增笔记 id为：', id);
-      });
-      return true;
-    }
-    note.editedDate = now();
-    void this.afterInsert(async () => {
-      await this.store.updateNote(note);
-      log('更新笔记');
-    });
+    const date = now();
+    note.editedDate = date;
+    if (note.id == null && !this.saveIssued) note.createdDate = date;
+    this.saveIssued = true;
+    const revision = this.revision;
+    const inserting = note.id == null;
+    this.store.saveNote(note).then(
+      (id) => {
+        this.confirmed = Math.max(this.confirmed, revision);
+        // An earlier save's failure may have brought the unsaved state back; this one stored it all.
+        if (revision === this.revision && !this.saved && this.page.isOpen()) {
+          this.saved = true;
+          this.notify();
+        }
+        if (inserting && !this.insertLogged) {
+          this.insertLogged = true;
+          log('新增笔记 id为：', id);
+        } else {
+          log('更新笔记');
+        }
+      },
+      (error: unknown) => {
+        this.page.reportFailure(error);
+        if (this.confirmed >= revision || !this.page.isOpen()) return;
+        this.saved = false;
+        this.notify();
+      },
+    );
     return true;
   }
 
-  /** The back action: runs the first leave case that holds and closes the page with its result. */
+  /**
+   * The back action: runs the first leave case that holds and closes the page with its result. A
+   * deletion still waiting for its delay is the user's last word: it runs now, before the page
+   * closes, so the opener's reload sees it.
+   */
   leave(): void {
+    const pending = this.pendingDeletion;
+    if (pending) {
+      this.pendingDeletion = null;
+      clearTimeout(pending.timer);
+      pending.run();
+      this.page.close(true);
+      return;
+    }
     const blank = isTrimmedEmpty(this.content);
     if (!blank && this.changed && !this.saved) {
       log(LEAVE_LOG.unsavedChange);
-      // The store runs requests in issue order, so the opener's reload, issued after this, sees the save.
       this.save();
       this.page.close(true);
     } else if (!blank && this.changed && this.saved) {
@@ -180,34 +216,69 @@ export class EditorSession {
     }
   }
 
-  /** "永久删除", once the sheet has gone: after the delay, delete by id and close. */
+  /**
+   * "永久删除", once the sheet has gone: after the delay, delete (also a note whose insert is still
+   * on its way) and close once the deletion is done.
+   */
   deleteForever(): void {
-    setTimeout(() => {
-      void this.afterInsert(async () => {
-        const id = this.note.id;
-        if (id != null) await this.store.deleteNoteById(id);
-        if (!this.page.isOpen()) return;
-        this.page.close(true);
-        log(`删除id为：${id ?? 'null'}的笔记`);
-      });
+    this.chooseDeletion('forever');
+    this.startDeletion();
+  }
+
+  /**
+   * "移至回收站", once the sheet has gone: after the delay, store the note as recycled (inserted if it
+   * was never stored) and close.
+   */
+  moveToRecycleBin(): void {
+    this.chooseDeletion('recycle');
+    this.startDeletion();
+  }
+
+  /**
+   * A deletion was tapped in the sheet: it is the user's command from now on, though it waits for the
+   * sheet to go (`startDeletion`) and then for the delay. Leaving meanwhile runs it at once.
+   */
+  chooseDeletion(kind: 'forever' | 'recycle'): void {
+    if (this.pendingDeletion) return;
+    this.pendingDeletion = { timer: undefined, run: kind === 'forever' ? this.runDelete : this.runRecycle };
+  }
+
+  /** The sheet has gone: the chosen deletion runs after the delay. */
+  startDeletion(): void {
+    const pending = this.pendingDeletion;
+    if (!pending || pending.timer !== undefined) return;
+    pending.timer = setTimeout(() => {
+      this.pendingDeletion = null;
+      pending.run();
     }, DELETE_DELAY_MS);
   }
 
-  /** "移至回收站", once the sheet has gone: after the delay, close and store the note as recycled. */
-  moveToRecycleBin(): void {
-    setTimeout(() => {
-      if (!this.page.isOpen()) return;
-      this.page.close(true);
-      const note = this.note;
-      note.recycler = 1;
-      note.editedDate = now();
-      void this.afterInsert(async () => {
-        if (note.id == null) note.id = await this.store.insertNote(note);
-        else await this.store.updateNote(note);
-        log('移入回收站');
-      });
-    }, DELETE_DELAY_MS);
-  }
+  private readonly runDelete = (): void => {
+    this.store.deleteNote(this.note).then(
+      () => {
+        if (!this.page.isOpen()) return;
+        this.page.close(true);
+        log(`删除id为：${this.note.id ?? 'null'}的笔记`);
+      },
+      (error: unknown) => this.page.reportFailure(error),
+    );
+  };
+
+  private readonly runRecycle = (): void => {
+    const note = this.note;
+    const before = { recycler: note.recycler, editedDate: note.editedDate };
+    note.recycler = 1;
+    note.editedDate = now();
+    // Issued before closing, so the opener's reload sees it.
+    this.store.saveNote(note).then(
+      () => log('移入回收站'),
+      (error: unknown) => {
+        Object.assign(note, before);
+        this.page.reportFailure(error);
+      },
+    );
+    this.page.close(true);
+  };
 
   private restore(restored: Restored | null): Restored | null {
     if (!this.page.isOpen()) return null;
@@ -215,14 +286,6 @@ export class EditorSession {
     this.count = characterCount(this.content);
     this.notify();
     return restored;
-  }
-
-  /**
-   * Runs `write` now, or once a pending insert has brought the note's id: a second write issued while
-   * the first insert is on its way must update that row, not insert the note twice.
-   */
-  private afterInsert(write: () => Promise<void>): Promise<void> {
-    return this.inserting ? this.inserting.then(write) : write();
   }
 
   private notify(): void {

@@ -7,7 +7,7 @@ import SelectAllIcon from '@mui/icons-material/SelectAll';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { PREF_HOME_FLOW_LIST } from '../../app/appSettings';
 import { push, usePage } from '../../app/pages';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
@@ -20,6 +20,7 @@ import { PageScaffold } from '../shared/PageScaffold';
 import { DeleteNotesDialog } from './DeleteNotesDialog';
 import { HomeDrawer } from './HomeDrawer';
 import { columnCount } from './homeRules';
+import { LoadedNotesSearch } from './loadedNotesSearch';
 import { NoteGrid, type NoteGridHandle } from './NoteGrid';
 import { NoteSearchPage } from './NoteSearchPage';
 import { useDrawerEntries } from './useDrawerEntries';
@@ -47,6 +48,9 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const columns = columnCount(staggered, useScreenWidth());
+  // The search follows the list as it arrives and keeps its index between openings.
+  const [search] = useState(() => new LoadedNotesSearch());
+  useEffect(() => search.show(notes, loaded), [search, notes, loaded]);
 
   const openNote = useCallback(
     async (note: Note, label: string) => {
@@ -72,7 +76,7 @@ export function HomePage() {
   useHomeBack(selection);
 
   const openSearch = async () => {
-    const note = await push<Note>(<NoteSearchPage notes={notes} />);
+    const note = await push<Note>(<NoteSearchPage search={search} />);
     if (note && page.isOpen()) await openNote(note, '');
   };
 

@@ -6,6 +6,7 @@ import { useSetting } from '../../app/settingsScope';
 import { accentColor, noteColor, noteTextStyle } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { formatCardDate } from '../shared/noteDates';
+import { shownPart } from '../shared/shownText';
 import { cardName } from './homeRules';
 import { usePress } from './usePress';
 
@@ -41,7 +42,7 @@ export const NoteCard = memo(function NoteCard({
     () => onTap(note),
     () => onLongPress(note),
   );
-  const content = note.content ?? '';
+  const content = shownPart(note.content ?? '');
   const date = formatCardDate(note, { time_format: timeFormat, date_order_type: sortOrder });
   const light = theme.palette.mode === 'light';
   return (

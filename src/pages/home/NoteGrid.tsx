@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Ref, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { memo, type Ref, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Note } from '../../data/note';
 import { jumpToTop } from '../shared/jumpToTop';
-import { cardLines, NoteCard } from './NoteCard';
+import { cardLines, NoteCard, type NoteCardProps } from './NoteCard';
 import { useScreenWidth } from './useScreenWidth';
 
 /** Space around the grid and between its columns and rows. */
@@ -51,20 +51,21 @@ export function NoteGrid({
   const lineHeight = fontSize * 1.45;
   const maxLines = cardLines(staggered);
   const screenWidth = useScreenWidth();
-  // Called once per note on every layout pass (100,000 times for 100,000 notes): keep it cheap.
-  const estimateSize = useCallback(
-    (index: number) => {
-      const textWidth = (screenWidth - 2 * INSET_PX - (columns - 1) * GAP_PX) / columns - 34;
-      const lines = estimateLines(notes[index]?.content ?? '', textWidth / fontSize, maxLines);
-      return CARD_CHROME_PX + lineHeight * lines;
-    },
-    [notes, columns, fontSize, lineHeight, maxLines, screenWidth],
+  // The virtualiser asks for the size of every note after the one it measured, on every frame that
+  // measures a card: each estimate is worked out once per list and layout.
+  const perLine = ((screenWidth - 2 * INSET_PX - (columns - 1) * GAP_PX) / columns - 34) / fontSize;
+  const estimateSize = useMemo(
+    () => cardEstimates(notes, perLine, maxLines, lineHeight),
+    [notes, perLine, maxLines, lineHeight],
   );
+  // A new key function makes the virtualiser rebuild every note's measurements: it changes only
+  // with the list.
+  const getItemKey = useCallback((i: number) => notes[i]?.id ?? `new-${i}`, [notes]);
   const virtualizer = useVirtualizer({
     count: notes.length,
     getScrollElement: () => scroller.current,
     estimateSize,
-    getItemKey: (i) => notes[i]?.id ?? `new-${i}`,
+    getItemKey,
     lanes: columns,
     laneAssignmentMode: 'measured',
     gap: GAP_PX,
@@ -90,33 +91,67 @@ export function NoteGrid({
           const note = notes[item.index];
           if (!note) return null;
           return (
-            // Plain style, not sx: every position is unique and must not become a CSS class of its own.
-            <div
+            <GridCell
               key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: `calc(${INSET_PX}px + ${item.lane} * (${columnWidth} + ${GAP_PX}px))`,
-                width: `calc(${columnWidth})`,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <NoteCard
-                note={note}
-                staggered={staggered}
-                selectionMode={selectionMode}
-                selected={selected.has(note)}
-                onTap={onTap}
-                onLongPress={onLongPress}
-              />
-            </div>
+              index={item.index}
+              measure={virtualizer.measureElement}
+              left={`calc(${INSET_PX}px + ${item.lane} * (${columnWidth} + ${GAP_PX}px))`}
+              width={`calc(${columnWidth})`}
+              top={item.start}
+              note={note}
+              staggered={staggered}
+              selectionMode={selectionMode}
+              selected={selected.has(note)}
+              onTap={onTap}
+              onLongPress={onLongPress}
+            />
           );
         })}
       </Box>
     </Box>
   );
+}
+
+interface GridCellProps extends NoteCardProps {
+  index: number;
+  measure: (element: Element | null) => void;
+  left: string;
+  width: string;
+  top: number;
+}
+
+/**
+ * One placed card. Memoised: a scroll frame re-renders the grid, but a card whose place and note
+ * are unchanged is not drawn again.
+ */
+const GridCell = memo(function GridCell({ index, measure, left, width, top, ...card }: GridCellProps) {
+  return (
+    // Plain style, not sx: every position is unique and must not become a CSS class of its own.
+    <div
+      data-index={index}
+      ref={measure}
+      style={{ position: 'absolute', top: 0, left, width, transform: `translateY(${top}px)` }}
+    >
+      <NoteCard {...card} />
+    </div>
+  );
+});
+
+/** Card heights by index for placement, each worked out the first time it is asked for. */
+function cardEstimates(
+  notes: readonly Note[],
+  perLine: number,
+  maxLines: number,
+  lineHeight: number,
+): (index: number) => number {
+  const sizes = new Float64Array(notes.length);
+  return (index) => {
+    const known = sizes[index];
+    if (known) return known;
+    const size = CARD_CHROME_PX + lineHeight * estimateLines(notes[index]?.content ?? '', perLine, maxLines);
+    sizes[index] = size;
+    return size;
+  };
 }
 
 /**

@@ -3,32 +3,52 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { usePage } from '../../app/pages';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { PageScaffold } from '../shared/PageScaffold';
-import { NoteSearchIndex } from './noteSearch';
+import type { LoadedNotesSearch } from './loadedNotesSearch';
+import { foldText } from './noteSearch';
 import { SearchResultList } from './SearchResultList';
+import { usePinyinTable } from './usePinyinTable';
 
 /** The name of the timing of one search filter run, for the performance panel and the benchmark. */
 export const SEARCH_FILTER_MEASURE = 'note-search-filter';
 
-/** Full-screen search over the notes the home page has loaded; closes with the chosen note. */
-export function NoteSearchPage({ notes }: { notes: readonly Note[] }) {
+/**
+ * Full-screen search over the notes the home page has loaded (and follows as more arrive); closes
+ * with the chosen note.
+ */
+export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
   const theme = useTheme();
   const page = usePage();
   const input = useRef<HTMLInputElement>(null);
   const [query, setQuery] = useState('');
   const [submitted, setSubmitted] = useState(false);
-  // Folding every note once here keeps each keystroke to a substring test per note.
-  const index = useMemo(() => new NoteSearchIndex(notes), [notes]);
+  const { index, current } = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  const pinyin = usePinyinTable();
+  // The field answers each key at once; the list follows when the browser has time for it.
+  const shownQuery = useDeferredValue(query);
   const matches = useMemo(() => {
+    if (!index || shownQuery === '') return [];
     const start = performance.now();
-    const found = index.filter(query);
+    const found = index.filter(shownQuery, pinyin.table);
     performance.measure(SEARCH_FILTER_MEASURE, { start });
     return found;
-  }, [index, query]);
+  }, [index, shownQuery, pinyin.table]);
+  // "Nothing found" only once every loaded note and every reading has been searched.
+  const final =
+    index !== null && current && shownQuery !== '' && (pinyin.settled || !/[a-z]/.test(foldText(shownQuery)));
+  const choose = useCallback((note: Note) => page.close(note), [page]);
 
   const clear = () => {
     if (query === '') {
@@ -91,17 +111,20 @@ export function NoteSearchPage({ notes }: { notes: readonly Note[] }) {
           </Centered>
         )
       ) : matches.length === 0 ? (
-        <Centered>
-          <SearchOffIcon sx={{ fontSize: 50, color: accentColor(theme) }} />
-          <Typography sx={{ mt: '20px', fontSize: 16 }}>未搜索到相关笔记～</Typography>
-        </Centered>
+        final && (
+          <Centered>
+            <SearchOffIcon sx={{ fontSize: 50, color: accentColor(theme) }} />
+            <Typography sx={{ mt: '20px', fontSize: 16 }}>未搜索到相关笔记～</Typography>
+          </Centered>
+        )
       ) : (
         <SearchResultList
           key={submitted ? 'results' : 'suggestions'}
           notes={matches}
-          query={query}
+          query={shownQuery}
+          pinyin={pinyin.table}
           kind={submitted ? 'results' : 'suggestions'}
-          onChoose={(note) => page.close(note)}
+          onChoose={choose}
         />
       )}
     </PageScaffold>

@@ -1,12 +1,18 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { ButtonBase, Paper, Typography } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { NoteColorDot } from '../shared/NoteListRow';
-import { VirtualList } from '../shared/VirtualList';
+import { noteKey } from '../shared/noteKey';
+import { shownPart } from '../shared/shownText';
+import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
 import { HighlightedText } from './HighlightedText';
+import { foldText } from './noteSearch';
+import { compilePinyinQuery, type PinyinQuery, type PinyinTable } from './pinyinMatch';
+
+type Kind = 'suggestions' | 'results';
 
 /**
  * The search page's rows over the matching notes, virtualised like the home grid: suggestions (a
@@ -15,12 +21,14 @@ import { HighlightedText } from './HighlightedText';
 export function SearchResultList({
   notes,
   query,
+  pinyin,
   kind,
   onChoose,
 }: {
   notes: readonly Note[];
   query: string;
-  kind: 'suggestions' | 'results';
+  pinyin: PinyinTable | null;
+  kind: Kind;
   onChoose(note: Note): void;
 }) {
   const theme = useTheme();
@@ -29,51 +37,88 @@ export function SearchResultList({
   // The dark theme's accent is a muted grey-blue; lightened, matches stay readable on dark cards.
   const accent = accentColor(theme);
   const highlight = theme.palette.mode === 'dark' ? lighten(accent, 0.4) : accent;
+  const pinyinQuery = useMemo(
+    () => (pinyin ? compilePinyinQuery(foldText(query), pinyin) : null),
+    [query, pinyin],
+  );
+  const renderRow = useCallback(
+    (note: Note, _index: number, rowProps: VirtualRowProps) => (
+      <li {...rowProps}>
+        <SearchRow
+          note={note}
+          query={query}
+          pinyinQuery={pinyinQuery}
+          kind={kind}
+          lines={lines}
+          highlight={highlight}
+          onChoose={onChoose}
+        />
+      </li>
+    ),
+    [query, pinyinQuery, kind, lines, highlight, onChoose],
+  );
   return (
     <VirtualList
       items={notes}
-      getKey={(note, i) => note.id ?? i}
+      getKey={noteKey}
       estimateSize={24 + 24 * lines}
       scrollerRef={scroller}
       paddingY={6}
-      renderItem={(note, _index, rowProps) => {
-        const content = note.content ?? '';
-        return (
-          <li {...rowProps}>
-            <Paper elevation={1} sx={{ mx: 1.5, my: '5px', borderRadius: '10px', overflow: 'hidden' }}>
-              <ButtonBase
-                aria-label={content}
-                onClick={() => onChoose(note)}
-                sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: '12px 14px' }}
-              >
-                {kind === 'suggestions' ? (
-                  <NoteColorDot colorIndex={note.colorIndex} size={20} border={0xff795548} />
-                ) : (
-                  <DescriptionOutlinedIcon aria-hidden sx={{ color: highlight, flex: 'none' }} />
-                )}
-                <Typography
-                  component="div"
-                  sx={{
-                    flex: 1,
-                    minWidth: 0,
-                    textAlign: 'left',
-                    fontSize: 16,
-                    lineHeight: 1.5,
-                    whiteSpace: 'pre-wrap',
-                    wordBreak: 'break-word',
-                    display: '-webkit-box',
-                    WebkitBoxOrient: 'vertical',
-                    WebkitLineClamp: lines,
-                    overflow: 'hidden',
-                  }}
-                >
-                  <HighlightedText text={content} query={query} color={highlight} />
-                </Typography>
-              </ButtonBase>
-            </Paper>
-          </li>
-        );
-      }}
+      renderItem={renderRow}
     />
   );
 }
+
+/** One row; drawn again only when its note, the query or the look changes. */
+const SearchRow = memo(function SearchRow({
+  note,
+  query,
+  pinyinQuery,
+  kind,
+  lines,
+  highlight,
+  onChoose,
+}: {
+  note: Note;
+  query: string;
+  pinyinQuery: PinyinQuery | null;
+  kind: Kind;
+  lines: number;
+  highlight: string;
+  onChoose(note: Note): void;
+}) {
+  const shown = shownPart(note.content ?? '');
+  return (
+    <Paper elevation={1} sx={{ mx: 1.5, my: '5px', borderRadius: '10px', overflow: 'hidden' }}>
+      <ButtonBase
+        aria-label={shown}
+        onClick={() => onChoose(note)}
+        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: '12px 14px' }}
+      >
+        {kind === 'suggestions' ? (
+          <NoteColorDot colorIndex={note.colorIndex} size={20} border={0xff795548} />
+        ) : (
+          <DescriptionOutlinedIcon aria-hidden sx={{ color: highlight, flex: 'none' }} />
+        )}
+        <Typography
+          component="div"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'left',
+            fontSize: 16,
+            lineHeight: 1.5,
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: lines,
+            overflow: 'hidden',
+          }}
+        >
+          <HighlightedText text={shown} query={query} pinyin={pinyinQuery} color={highlight} />
+        </Typography>
+      </ButtonBase>
+    </Paper>
+  );
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchRanges, NoteSearchIndex } from './noteSearch';
+import { foldContent, foldText, matchRanges, NoteSearchIndex } from './noteSearch';
 
 describe('NoteSearchIndex', () => {
   const notes = [
@@ -28,6 +28,53 @@ describe('NoteSearchIndex', () => {
   it('keeps the order of the given list', () => {
     const many = new NoteSearchIndex([{ content: 'b a' }, { content: 'x' }, { content: 'A' }]);
     expect(many.filter('a').map((n) => n.content)).toEqual(['b a', 'A']);
+  });
+});
+
+describe('NoteSearchIndex answers', () => {
+  const words = ['今天', '天气', '今天天气很好', '好天', 'ab', 'AB 今天', '气', ''];
+  const notes = Array.from({ length: 200 }, (_, i) => ({
+    id: i,
+    content: `${words[i % 8]}${words[(i * 3) % 8]}`,
+  }));
+  const fresh = (q: string) => new NoteSearchIndex(notes).filter(q).map((n) => n.id);
+
+  it('typing, deleting back and typing again gives what a fresh index gives', () => {
+    const index = new NoteSearchIndex(notes);
+    for (const q of ['今', '今天', '今天天', '今天', '今', '', '天', '天气', '气', 'a', 'ab', 'ab ', 'b']) {
+      expect(
+        index.filter(q).map((n) => n.id),
+        q,
+      ).toEqual(fresh(q));
+    }
+  });
+
+  it('folds contents in slices, and a query before the end folds the rest first', () => {
+    const index = new NoteSearchIndex(notes);
+    expect(index.prepare(0)).toBe(false);
+    expect(index.prepared).toBe(false);
+    expect(index.filter('今天').map((n) => n.id)).toEqual(fresh('今天'));
+    expect(index.prepared).toBe(true);
+  });
+
+  it('sees a content changed in place when a new list is indexed', () => {
+    const note = { content: '旧的文字' };
+    expect(new NoteSearchIndex([note]).filter('旧')).toEqual([note]);
+    note.content = '新的文字';
+    expect(new NoteSearchIndex([note]).filter('旧')).toEqual([]);
+    expect(new NoteSearchIndex([note]).filter('新')).toEqual([note]);
+  });
+});
+
+describe('foldContent', () => {
+  it('gives what foldText gives for every character of the basic plane', () => {
+    const differ: string[] = [];
+    for (let c = 0; c < 0x10000; c++) {
+      if (c >= 0xd800 && c < 0xe000) continue;
+      const ch = String.fromCharCode(c);
+      if (foldContent(`a${ch}b`) !== foldText(`a${ch}b`)) differ.push(c.toString(16));
+    }
+    expect(differ).toEqual([]);
   });
 });
 

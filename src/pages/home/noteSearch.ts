@@ -1,33 +1,134 @@
 /**
  * The search page's text test: a note matches when the query is a substring of its content after one
  * normalisation of both (NFKC, then case folding), so full-width and half-width forms, ligatures and
- * letter case all meet. The folded contents are computed once per search page; each keystroke then
- * costs one substring test per note.
+ * letter case all meet; a query with Latin letters also matches by pinyin (see pinyinMatch.ts).
+ *
+ * `NoteSearchIndex` folds the contents of one loaded list once (in slices, see `prepare`) and keeps
+ * the answers of recent queries, so a query that grows only tests the notes the shorter one matched.
  */
+
+import { compilePinyinQuery, type PinyinQuery, type PinyinTable, pinyinMatches } from './pinyinMatch';
 
 /** NFKC, then lower case; final sigma folds like sigma, as full case folding does. */
 export function foldText(text: string): string {
   return text.normalize('NFKC').toLowerCase().replaceAll('ς', 'σ');
 }
 
-/** A fixed list of notes with their folded contents, ready for repeated queries. */
-export class NoteSearchIndex<T extends { content?: string }> {
-  private readonly folded: string[];
+/**
+ * Text made only of characters that `foldText` leaves alone: ASCII other than capitals, CJK
+ * ideographs and the usual Chinese punctuation. Most notes are such text, and testing this is several
+ * times cheaper than folding (and keeps one string in memory instead of two).
+ */
+const FOLD_STABLE =
+  /^[\t\n\r\x20-\x40\x5b-\x7e\u3001-\u3003\u3008-\u3011\u3014-\u301f\u3400-\u4dbf\u4e00-\u9fff\u2018\u2019\u201c\u201d]*$/;
 
-  constructor(readonly notes: readonly T[]) {
-    this.folded = notes.map((n) => foldText(n.content ?? ''));
+/** `foldText`, skipped where it would change nothing. */
+export function foldContent(text: string): string {
+  return FOLD_STABLE.test(text) ? text : foldText(text);
+}
+
+/**
+ * Folded contents by note, shared by every index: a list that is loaded again, or that grows from its
+ * first part to the whole, holds many of the same note objects. The content is kept beside the folded
+ * form because pages change notes in place.
+ */
+const foldedByNote = new WeakMap<object, { content: string; folded: string }>();
+
+function foldedContentOf(note: { content?: string }): string {
+  const content = note.content ?? '';
+  const known = foldedByNote.get(note);
+  if (known && known.content === content) return known.folded;
+  const folded = foldContent(content);
+  foldedByNote.set(note, { content, folded });
+  return folded;
+}
+
+/** How many recent answers an index keeps (typing and deleting back walks through a few). */
+const KEPT_ANSWERS = 24;
+
+interface Answer<T> {
+  folded: string;
+  pinyin: PinyinQuery | null;
+  /** Positions in the list of the matching notes, ascending. */
+  at: number[];
+  notes: T[];
+}
+
+/** One loaded list of notes with their folded contents, ready for repeated queries. */
+export class NoteSearchIndex<T extends { content?: string }> {
+  private readonly folded: string[] = [];
+  private readonly answers: Answer<T>[] = [];
+  private pinyinTable: PinyinTable | null = null;
+
+  constructor(readonly notes: readonly T[]) {}
+
+  /** True once every content is folded. */
+  get prepared(): boolean {
+    return this.folded.length === this.notes.length;
   }
 
-  /** The notes whose content contains `query`, in list order; nothing for an empty query. */
-  filter(query: string): T[] {
+  /** Folds contents until `deadline` (a `performance.now()` time) passes; true when all are done. */
+  prepare(deadline = Number.POSITIVE_INFINITY): boolean {
+    const { folded, notes } = this;
+    while (folded.length < notes.length) {
+      folded.push(foldedContentOf(notes[folded.length] as T));
+      if ((folded.length & 63) === 0 && performance.now() > deadline) break;
+    }
+    return this.prepared;
+  }
+
+  /** The notes whose content passes the text test for `query`, in list order; nothing for an empty query. */
+  filter(query: string, pinyin: PinyinTable | null = null): T[] {
     const q = foldText(query);
     if (q === '') return [];
-    const out: T[] = [];
-    const { folded, notes } = this;
-    for (let i = 0; i < folded.length; i++) {
-      if ((folded[i] as string).includes(q)) out.push(notes[i] as T);
+    this.prepare();
+    if (pinyin !== this.pinyinTable) {
+      // Answers without pinyin are too narrow once it can be tested.
+      this.pinyinTable = pinyin;
+      this.answers.length = 0;
     }
-    return out;
+    const pq = pinyin ? compilePinyinQuery(q, pinyin) : null;
+    const kept = this.answers.findIndex((a) => a.folded === q);
+    if (kept >= 0) {
+      const [answer] = this.answers.splice(kept, 1) as [Answer<T>];
+      this.answers.push(answer);
+      return answer.notes;
+    }
+    const answer = this.search(q, pq);
+    this.answers.push(answer);
+    if (this.answers.length > KEPT_ANSWERS) this.answers.shift();
+    return answer.notes;
+  }
+
+  private search(q: string, pq: PinyinQuery | null): Answer<T> {
+    const { folded, notes } = this;
+    const at: number[] = [];
+    const found: T[] = [];
+    const test = (i: number) => {
+      if ((folded[i] as string).includes(q) || (pq && pinyinMatches((notes[i] as T).content ?? '', pq))) {
+        at.push(i);
+        found.push(notes[i] as T);
+      }
+    };
+    const base = this.narrowest(q, pq);
+    if (base) for (const i of base.at) test(i);
+    else for (let i = 0; i < folded.length; i++) test(i);
+    return { folded: q, pinyin: pq, at, notes: found };
+  }
+
+  /**
+   * The smallest kept answer that holds every match of `q`: a note containing `q` contains any part
+   * of it, and a pinyin match of `q` is one of any query that `q` extends.
+   */
+  private narrowest(q: string, pq: PinyinQuery | null): Answer<T> | undefined {
+    let best: Answer<T> | undefined;
+    for (const a of this.answers) {
+      const covers = pq
+        ? a.pinyin !== null && q.includes(a.folded) && pq.units.startsWith(a.pinyin.units)
+        : a.pinyin === null && q.includes(a.folded);
+      if (covers && (!best || a.at.length < best.at.length)) best = a;
+    }
+    return best;
   }
 }
 
@@ -69,10 +170,20 @@ export function matchRanges(text: string, query: string): TextRange[] {
     if (at < 0) break;
     const start = origin[at] as number;
     const end = clusterEnd[at + q.length - 1] as number;
-    const last = ranges.at(-1);
-    if (last && start <= last.end) last.end = Math.max(last.end, end);
-    else ranges.push({ start, end });
+    ranges.push({ start, end });
     from = at + q.length;
   }
-  return ranges;
+  return mergeRanges(ranges);
+}
+
+/** Sorts ranges and joins those that overlap or touch. */
+export function mergeRanges(ranges: TextRange[]): TextRange[] {
+  const sorted = [...ranges].sort((a, b) => a.start - b.start);
+  const out: TextRange[] = [];
+  for (const r of sorted) {
+    const last = out.at(-1);
+    if (last && r.start <= last.end) last.end = Math.max(last.end, r.end);
+    else out.push({ ...r });
+  }
+  return out;
 }

@@ -29,15 +29,26 @@ export function useHomeNotes(beforeReplace: () => void): HomeNotes {
 
   const load = useCallback(async () => {
     const order = settings.date_order_type;
-    // On the first load a long list shows its first cards while the rest is still arriving.
+    const jumps = order === SORT_BY_EDITED;
+    // The jump tests the list still on show, before this load replaced any of it; once per load.
+    let jumped = false;
+    const jumpOnce = () => {
+      if (jumped || !jumps) return;
+      jumped = true;
+      latestBefore.current();
+    };
+    // A long list shows its first cards while the rest is still arriving: on the first load, and on
+    // a load that jumps to the top anyway (elsewhere a shorter part would cut the scroll position).
     const showFirstPart = (part: Note[]) => {
-      if (page.isOpen()) setState((s) => (s.loaded ? s : { notes: part, loaded: false }));
+      if (!page.isOpen()) return;
+      jumpOnce();
+      setState((s) => (s.loaded && !jumps ? s : { notes: part, loaded: s.loaded }));
     };
     const notes =
       order === SORT_BY_CREATED
         ? await noteStore.listActiveByCreated(showFirstPart)
         : await noteStore.listActiveByEdited(showFirstPart);
-    if (order === SORT_BY_EDITED) latestBefore.current();
+    jumpOnce();
     if (!page.isOpen()) return;
     setState({ notes, loaded: true });
     log(`根据【${order}】读取数据库,笔记个数为`, `${notes.length}.`);

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { showNotice } from '../../app/notice';
 import { usePage } from '../../app/pages';
+import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { log } from '../../platform/log';
@@ -47,11 +48,14 @@ export function useHomeSelection(notes: readonly Note[], reload: () => Promise<v
   const removeSelected = useCallback(
     async (choice: DeleteChoice) => {
       const chosen = [...selected];
-      const results =
-        choice === 'delete' ? await noteStore.deleteNotes(chosen) : await noteStore.recycleNotes(chosen);
+      const results = await written(
+        choice === 'delete' ? noteStore.deleteNotes(chosen) : noteStore.recycleNotes(chosen),
+      );
       if (!page.isOpen()) return;
       leave();
-      if (results.length === 0) return;
+      // After a failure the list is read again, so nothing on show differs from the database.
+      if (results === undefined) await reload();
+      if (!results?.length) return;
       await reload();
       showNotice(`${choice === 'delete' ? '成功删除' : '成功回收'}${results.length}条笔记`);
     },

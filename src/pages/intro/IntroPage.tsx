@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { replaceStack } from '../../app/pages';
 import { useSettingsModel } from '../../app/settingsScope';
+import { showWriteFailure } from '../../app/writeFailure';
 import { HomePage } from '../home/HomePage';
 import { INTRO_SLIDES, IntroSlide } from './introSlides';
 import { insertSampleNotesIfEmpty } from './sampleNotes';
@@ -23,12 +24,9 @@ export function IntroPage() {
   const last = INTRO_SLIDES.length - 1;
 
   useEffect(() => {
-    // The home page reads the list only after the intro, so the samples are in by then; should the user
-    // finish before they are, the reload flag makes the home page read them.
-    void insertSampleNotesIfEmpty().then((inserted) => {
-      if (inserted && settings.hasShowIntroPage) settings.setNoteListReload(true);
-    });
-  }, [settings]);
+    // Issued before the home page exists, so its first list comes after the samples in the database.
+    insertSampleNotesIfEmpty().catch(showWriteFailure);
+  }, []);
 
   const finish = () => {
     replaceStack(<HomePage />);

@@ -4,15 +4,15 @@ let started: Promise<boolean> | undefined;
 
 /**
  * Greets a first start with the four sample notes, but only while the database holds no note at all,
- * so an intro shown again after a reload does not add them twice. Runs once per process; resolves
- * true when it inserted them.
+ * so an intro shown again after a reload does not add them twice. The check and the insert are one
+ * request, issued at once, so the home page's list (issued later) finds them however slowly the
+ * database opens. Runs once per process unless it failed; resolves true when it inserted them.
  */
 export function insertSampleNotesIfEmpty(): Promise<boolean> {
-  started ??= (async () => {
-    const notes = await noteStore.listAll();
-    if (notes.length > 0) return false;
-    await noteStore.insertSampleNotes();
-    return true;
-  })();
+  started ??= noteStore.insertSampleNotesIfEmpty().catch((error: unknown) => {
+    // Not cached: the next attempt tries again.
+    started = undefined;
+    throw error;
+  });
   return started;
 }

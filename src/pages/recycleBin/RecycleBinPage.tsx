@@ -1,19 +1,22 @@
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { IconButton } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
+import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
 import { useSettingsModel } from '../../app/settingsScope';
+import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { EmptyState } from '../shared/EmptyState';
 import { NoteColorDot, NoteListRow, useNoteRowSettings } from '../shared/NoteListRow';
+import { noteKey } from '../shared/noteKey';
 import { PageScaffold } from '../shared/PageScaffold';
 import { useNoteListPage } from '../shared/useNoteListPage';
-import { VirtualList } from '../shared/VirtualList';
+import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
 import { autoCleanRecycleBin } from './autoCleanRecycleBin';
 import { type NoteAction, NoteActionsSheet } from './NoteActionsSheet';
 
@@ -29,59 +32,78 @@ export function RecycleBinPage() {
   const rowSettings = useNoteRowSettings();
   const list = useNoteListPage(() => {
     // The clean-up is issued first, so the list that follows no longer holds the purged notes.
-    void autoCleanRecycleBin(noteStore, settings);
-    void reload();
+    runInBackground(autoCleanRecycleBin(noteStore, settings));
+    runInBackground(reload());
   });
-  const { load, isOpen } = list;
+  const { load, isOpen, later } = list;
   const [sheetNote, setSheetNote] = useState<Note | null>(null);
 
   const reload = () =>
-    load(noteStore.listRecycled(), {
+    load((first) => noteStore.listRecycled(first), {
       jumpToTop: true,
       onLoaded: (notes) => log('读取【回收站】数据库,笔记个数为', `${notes.length}.`),
     });
 
+  // Each action runs even when the page has closed meanwhile (the user's command was given); only
+  // the page's own notice and reload are dropped then. A failed write reloads what is really stored.
+  const failed = async () => {
+    if (isOpen()) await reload();
+  };
+
   const empty = async () => {
-    const deleted = await noteStore.emptyRecycleBin();
-    if (deleted === 0) return;
+    const deleted = await written(noteStore.emptyRecycleBin());
+    if (deleted === undefined) return failed();
+    if (deleted === 0 || !isOpen()) return;
     showNotice('已清空回收站！');
-    if (!isOpen()) return;
     list.clear();
     log('清空回收站');
   };
 
   const restore = async (note: Note) => {
-    list.markChanged();
     note.recycler = 0;
     note.editedDate = now();
     if (note.id == null) return;
-    await noteStore.updateNote(note);
+    if ((await written(noteStore.updateNote(note))) === undefined) return failed();
     log('从回收站恢复id为：', `${note.id}的笔记`);
+    if (!isOpen()) return;
     showNotice('已还原此条笔记！');
     await reload();
   };
 
   const shred = async (id: number | undefined) => {
     if (id == null) return;
-    const deleted = await noteStore.deleteNoteById(id);
+    const deleted = await written(noteStore.deleteNoteById(id));
+    if (deleted === undefined) return failed();
     if (deleted === 0) return;
     log('从回收站永久删除id为：', `${id}的笔记`);
+    if (!isOpen()) return;
     showNotice('已彻底删除此条笔记！');
     await reload();
   };
-
-  // A delayed action whose page has closed meanwhile is dropped: its result could reach no one.
-  const later = (ms: number, action: () => Promise<void>) =>
-    setTimeout(() => {
-      if (isOpen()) void action();
-    }, ms);
 
   const onAction = (action: NoteAction) => {
     const note = sheetNote;
     setSheetNote(null);
     if (!note) return;
+    // Marked now, so leaving before the restore has run still tells the opener to reload.
+    if (action === 'restore') list.markChanged();
     later(ACTION_DELAY_MS, () => (action === 'shred' ? shred(note.id) : restore(note)));
   };
+
+  const renderRow = useCallback(
+    (note: Note, _i: number, rowProps: VirtualRowProps) => (
+      <NoteListRow
+        note={note}
+        rowProps={rowProps}
+        radius={8}
+        raised
+        settings={rowSettings}
+        leading={<NoteColorDot colorIndex={note.colorIndex} size={20} border={BROWN} />}
+        onClick={() => setSheetNote(note)}
+      />
+    ),
+    [rowSettings],
+  );
 
   const confirmEmpty = () =>
     showConfirmDialog({ content: '确定要清空回收站吗?', onConfirm: () => later(EMPTY_DELAY_MS, empty) });
@@ -107,22 +129,12 @@ export function RecycleBinPage() {
       ) : (
         <VirtualList
           items={list.notes}
-          getKey={(n, i) => n.id ?? `i${i}`}
+          getKey={noteKey}
           estimateSize={88}
           scrollerRef={list.scrollerRef}
           paddingX={10}
           paddingY={10}
-          renderItem={(note, _i, rowProps) => (
-            <NoteListRow
-              note={note}
-              rowProps={rowProps}
-              radius={8}
-              raised
-              settings={rowSettings}
-              leading={<NoteColorDot colorIndex={note.colorIndex} size={20} border={BROWN} />}
-              onClick={() => setSheetNote(note)}
-            />
-          )}
+          renderItem={renderRow}
         />
       )}
       <NoteActionsSheet open={sheetNote !== null} onClose={() => setSheetNote(null)} onAction={onAction} />

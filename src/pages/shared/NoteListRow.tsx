@@ -1,6 +1,6 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useSetting } from '../../app/settingsScope';
 import { noteColor, noteTextStyle, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
@@ -52,7 +52,11 @@ export function useNoteRowSettings(): { textStyle: ReturnType<typeof noteTextSty
   const fontSize = useSetting((s) => s.font_size);
   const fontWeight = useSetting((s) => s.font_weight_num);
   const timeFormat = useSetting((s) => s.time_format);
-  return { textStyle: noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }), timeFormat };
+  // One object per change of these settings: memoised rows hold it.
+  return useMemo(
+    () => ({ textStyle: noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }), timeFormat }),
+    [fontSize, fontWeight, timeFormat],
+  );
 }
 
 export interface NoteListRowProps {

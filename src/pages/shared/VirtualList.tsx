@@ -1,7 +1,14 @@
 import { Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ElementType, Fragment, type ReactNode, type RefObject } from 'react';
+import {
+  type CSSProperties,
+  type ElementType,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+} from 'react';
 
 /** What a row's root element must carry: its place in the list and the ref that measures it. */
 export interface VirtualRowProps {
@@ -12,11 +19,16 @@ export interface VirtualRowProps {
 
 export interface VirtualListProps<T> {
   items: readonly T[];
+  /** A stable function (module level or memoised): a new one makes every row be measured anew. */
   getKey: (item: T, index: number) => string | number;
   /** A first guess of a row's height with its gap; rows are measured once drawn. */
   estimateSize: number;
   scrollerRef: RefObject<HTMLDivElement | null>;
-  /** Draws row `index`; its root element must take `rowProps` (position and measuring) and be an `li`. */
+  /**
+   * Draws row `index`; its root element must take `rowProps` (position and measuring) and be an `li`.
+   * Rows are memoised on the item, the index, the position and this function, so keep it stable
+   * (`useCallback`) and a scroll frame redraws none of the rows already on screen.
+   */
   renderItem: (item: T, index: number, rowProps: VirtualRowProps) => ReactNode;
   /** Space above the first and below the last row. */
   paddingY?: number;
@@ -42,14 +54,18 @@ export function VirtualList<T>({
   container: Container = 'ul',
   sx,
 }: VirtualListProps<T>) {
+  const getItemKey = useCallback(
+    (i: number) => {
+      const item = items[i];
+      return item === undefined ? i : getKey(item, i);
+    },
+    [items, getKey],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollerRef.current,
     estimateSize: () => estimateSize,
-    getItemKey: (i) => {
-      const item = items[i];
-      return item === undefined ? i : getKey(item, i);
-    },
+    getItemKey,
     paddingStart: paddingY,
     paddingEnd: paddingY,
     overscan: 6,
@@ -64,23 +80,50 @@ export function VirtualList<T>({
           const item = items[row.index];
           if (item === undefined) return null;
           return (
-            <Fragment key={row.key}>
-              {renderItem(item, row.index, {
-                ref: virtualizer.measureElement,
-                'data-index': row.index,
-                style: {
-                  position: 'absolute',
-                  top: 0,
-                  left: paddingX,
-                  right: paddingX,
-                  listStyle: 'none',
-                  transform: `translateY(${row.start}px)`,
-                },
-              })}
-            </Fragment>
+            <VirtualRow
+              key={row.key}
+              item={item}
+              index={row.index}
+              start={row.start}
+              left={paddingX}
+              measure={virtualizer.measureElement}
+              renderItem={renderItem as VirtualRowRender}
+            />
           );
         })}
       </Container>
     </Box>
   );
 }
+
+type VirtualRowRender = (item: unknown, index: number, rowProps: VirtualRowProps) => ReactNode;
+
+/** One row, drawn again only when its item, place or drawing function changes. */
+const VirtualRow = memo(function VirtualRow({
+  item,
+  index,
+  start,
+  left,
+  measure,
+  renderItem,
+}: {
+  item: unknown;
+  index: number;
+  start: number;
+  left: number;
+  measure: (element: Element | null) => void;
+  renderItem: VirtualRowRender;
+}) {
+  return renderItem(item, index, {
+    ref: measure,
+    'data-index': index,
+    style: {
+      position: 'absolute',
+      top: 0,
+      left,
+      right: left,
+      listStyle: 'none',
+      transform: `translateY(${start}px)`,
+    },
+  });
+});

@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/pages';
 import type { Note } from '../../data/note';
 import { jumpToTop } from './jumpToTop';
@@ -6,9 +7,14 @@ import { jumpToTop } from './jumpToTop';
 export interface LoadOptions {
   /** Jump to the top when the result arrives, if more than five notes were on show before. */
   jumpToTop?: boolean;
+  /** Show the first part of a long list at once even when the page already shows rows. */
+  showFirstPart?: boolean;
   /** Runs in the same update as the new list (extra page state, the log line). */
   onLoaded?: (notes: Note[]) => void;
 }
+
+/** A note list read, handing its first part to `onFirstPart` before the whole has arrived. */
+export type ListQuery = (onFirstPart: (notes: Note[]) => void) => Promise<Note[]>;
 
 export interface NoteListPage {
   notes: Note[];
@@ -16,12 +22,20 @@ export interface NoteListPage {
   emptyTextShown: boolean;
   /** The list's scroller, for jump-to-top. */
   scrollerRef: RefObject<HTMLDivElement | null>;
-  /** Shows the notes `query` resolves with, unless the page has closed meanwhile. */
-  load(query: Promise<Note[]>, options?: LoadOptions): Promise<void>;
+  /**
+   * Shows the notes `query` resolves with, unless the page has closed meanwhile. `query` gets a
+   * callback for the list's first part, which is shown at once while the rest is on its way.
+   */
+  load(query: ListQuery, options?: LoadOptions): Promise<void>;
   /** Shows an empty list known to be empty. */
   clear(): void;
   /** Notes may have changed: the page will return true. */
   markChanged(): void;
+  /**
+   * Runs a user's command after `ms` (so a sheet or dialog is gone first). It runs even when the page
+   * is left meanwhile: then at once, before the page closes, so the opener's reload sees it.
+   */
+  later(ms: number, action: () => Promise<void>): void;
   /** The title tap. */
   jumpToTop(): void;
   isOpen(): boolean;
@@ -51,12 +65,43 @@ export function useNoteListPage(start: () => void): NoteListPage {
   const changed = useRef(false);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
 
-  useBackHandler(() => page.close(changed.current));
+  const pending = useRef(new Map<ReturnType<typeof setTimeout>, () => Promise<void>>());
+  const later = useCallback((ms: number, action: () => Promise<void>) => {
+    const timer = setTimeout(() => {
+      pending.current.delete(timer);
+      runInBackground(action());
+    }, ms);
+    pending.current.set(timer, action);
+  }, []);
+
+  useBackHandler(() => {
+    for (const [timer, action] of pending.current) {
+      clearTimeout(timer);
+      runInBackground(action());
+    }
+    pending.current.clear();
+    page.close(changed.current);
+  });
 
   const load = useCallback(
-    async (query: Promise<Note[]>, options: LoadOptions = {}) => {
-      const notes = await query;
-      if (options.jumpToTop) jumpToTop(scrollerRef.current, shown.current);
+    async (query: ListQuery, options: LoadOptions = {}) => {
+      // The jump tests the list on show before this load replaced any of it, once per load.
+      let jumped = false;
+      const jumpOnce = () => {
+        if (jumped || !options.jumpToTop) return;
+        jumped = true;
+        jumpToTop(scrollerRef.current, shown.current);
+      };
+      // A long list shows its first rows while the rest arrives: on a first load, when the list
+      // jumps to the top anyway, or when it replaces another list (otherwise a shorter part would
+      // cut the scroll position short).
+      const showFirst = shown.current === 0 || options.jumpToTop || options.showFirstPart;
+      const notes = await query((part) => {
+        if (!showFirst || !page.isOpen()) return;
+        jumpOnce();
+        setState({ notes: part, emptyTextShown: false });
+      });
+      jumpOnce();
       if (!page.isOpen()) return;
       shown.current = notes.length;
       setState({ notes, emptyTextShown: notes.length === 0 });
@@ -76,10 +121,11 @@ export function useNoteListPage(start: () => void): NoteListPage {
       markChanged: () => {
         changed.current = true;
       },
+      later,
       jumpToTop: () => jumpToTop(scrollerRef.current, shown.current),
       isOpen: page.isOpen,
     }),
-    [load, page],
+    [load, page, later],
   );
   return { ...state, ...rest };
 }

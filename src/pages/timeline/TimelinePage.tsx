@@ -1,10 +1,12 @@
 import HistoryOutlinedIcon from '@mui/icons-material/HistoryOutlined';
 import { Timeline, timelineItemClasses } from '@mui/lab';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
+import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
 import { push } from '../../app/pages';
 import { accentColor } from '../../app/theme';
+import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { now } from '../../platform/clock';
@@ -12,9 +14,10 @@ import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
 import { EmptyState } from '../shared/EmptyState';
 import { useNoteRowSettings } from '../shared/NoteListRow';
+import { noteKey } from '../shared/noteKey';
 import { PageScaffold } from '../shared/PageScaffold';
 import { useNoteListPage } from '../shared/useNoteListPage';
-import { VirtualList } from '../shared/VirtualList';
+import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
 import { NotePreviewDialog, type PreviewAction } from './NotePreviewDialog';
 import { TimelineEntry } from './TimelineEntry';
 
@@ -38,12 +41,12 @@ function TimelineList({ style, children }: { style: CSSProperties; children: Rea
 export function TimelinePage() {
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => void reload());
-  const { load, isOpen } = list;
+  const list = useNoteListPage(() => runInBackground(reload()));
+  const { load, isOpen, later } = list;
   const [preview, setPreview] = useState<{ note: Note; open: boolean } | null>(null);
 
   const reload = () =>
-    load(noteStore.listAll(), {
+    load((first) => noteStore.listAll(first), {
       jumpToTop: true,
       onLoaded: (notes) => log('读取【时间线】数据库,笔记个数为', `${notes.length}.`),
     });
@@ -56,11 +59,15 @@ export function TimelinePage() {
   };
 
   const restore = async (note: Note) => {
-    list.markChanged();
     note.recycler = 0;
     note.editedDate = now();
     if (note.id == null) return;
-    await noteStore.updateNote(note);
+    if ((await written(noteStore.updateNote(note))) === undefined) {
+      // Nothing was written: show what is really stored.
+      if (isOpen()) await reload();
+      return;
+    }
+    if (!isOpen()) return;
     showNotice('已还原该条笔记！', true);
     await reload();
   };
@@ -69,13 +76,32 @@ export function TimelinePage() {
     const note = preview?.note;
     setPreview((p) => p && { ...p, open: false });
     if (!note) return;
-    // A delayed action whose page has closed meanwhile is dropped: its result could reach no one.
+    if (action === 'restore') {
+      // The user's command: it runs even when the page is left during the delay.
+      list.markChanged();
+      later(ACTION_DELAY_MS, () => restore(note));
+      return;
+    }
+    // Opening the note is the page's own business, dropped when the page has closed meanwhile.
     setTimeout(() => {
-      if (isOpen()) void (action === 'view' ? view(note) : restore(note));
+      if (isOpen()) runInBackground(view(note));
     }, ACTION_DELAY_MS);
   };
 
   const count = list.notes.length;
+  const renderRow = useCallback(
+    (note: Note, i: number, rowProps: VirtualRowProps) => (
+      <TimelineEntry
+        note={note}
+        rowProps={rowProps}
+        first={i === 0}
+        last={i === count - 1}
+        settings={rowSettings}
+        onClick={() => setPreview({ note, open: true })}
+      />
+    ),
+    [count, rowSettings],
+  );
   return (
     <PageScaffold title={<strong>笔记时光机</strong>} onTitleClick={list.jumpToTop}>
       {count === 0 ? (
@@ -87,22 +113,13 @@ export function TimelinePage() {
       ) : (
         <VirtualList
           items={list.notes}
-          getKey={(n, i) => n.id ?? `i${i}`}
+          getKey={noteKey}
           estimateSize={150}
           scrollerRef={list.scrollerRef}
           paddingX={12}
           paddingY={4}
           container={TimelineList}
-          renderItem={(note, i, rowProps) => (
-            <TimelineEntry
-              note={note}
-              rowProps={rowProps}
-              first={i === 0}
-              last={i === count - 1}
-              settings={rowSettings}
-              onClick={() => setPreview({ note, open: true })}
-            />
-          )}
+          renderItem={renderRow}
         />
       )}
       <NotePreviewDialog

@@ -4,8 +4,8 @@
  * value of the wrong kind) would otherwise be stored and break every note list afterwards.
  */
 
-import { fromMap, type NoteRow } from '../../data/note';
-import { isNoteColumn } from '../../data/rowTypes';
+import { fromMap, type NoteRow } from './note';
+import { isNoteColumn } from './rowTypes';
 
 /** Largest distance from the epoch, in milliseconds, that a date may have (the range of `Date`). */
 const MAX_DATE_MS = 8_640_000_000_000_000;

@@ -1,0 +1,64 @@
+import { expect, HOME_PREFS, test } from './fixtures';
+import { fillStorage } from './storageQuota';
+
+const FULL = '保存失败：存储空间已满';
+
+test('a save into full storage says so, keeps the note unsaved, and saves once there is room', async ({
+  app,
+  page,
+}) => {
+  await app.start({ prefs: HOME_PREFS });
+  await expect(page.getByText('笔记为空')).toBeVisible();
+  const free = await fillStorage(page);
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await page.getByRole('textbox').fill('存不下的笔记');
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText(FULL)).toBeVisible();
+  // Not shown as done: the save button and the history are back.
+  await expect(page.getByRole('button', { name: '保存', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: '撤销' })).toBeEnabled();
+  expect(await app.allRows()).toEqual([]);
+
+  await free();
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByRole('button', { name: '撤销' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '存不下的笔记', exact: true })).toBeVisible();
+  expect((await app.allRows()).map((r) => r.content)).toEqual(['存不下的笔记']);
+});
+
+test('a batch recycle into full storage says so and leaves every note where it was', async ({
+  app,
+  page,
+}) => {
+  const T = Date.now() - 60_000;
+  await app.start({
+    prefs: HOME_PREFS,
+    notes: [
+      { content: '第一条', createdDate: T, editedDate: T },
+      { content: '第二条', createdDate: T + 1, editedDate: T + 1 },
+    ],
+  });
+  const card = (content: string) => page.getByRole('button', { name: content, exact: true });
+  await expect(card('第一条')).toBeVisible();
+  const free = await fillStorage(page);
+  await card('第一条').click({ button: 'right' });
+  await page.getByRole('button', { name: '全选' }).click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await page.getByRole('button', { name: '移入到回收站' }).click();
+  await expect(page.getByText(FULL)).toBeVisible();
+  await expect(card('第一条')).toBeVisible();
+  await expect(card('第二条')).toBeVisible();
+  expect((await app.allRows()).map((r) => r.recycler)).toEqual([0, 0]);
+
+  // The notes in memory were not left marked as recycled: an edit keeps the note on the home page.
+  await free();
+  await card('第二条').click();
+  await page.getByRole('textbox').fill('第二条，改过');
+  await page.goBack();
+  await expect(card('第二条，改过')).toBeVisible();
+  expect((await app.allRows()).map((r) => [r.content, r.recycler])).toEqual([
+    ['第二条，改过', 0],
+    ['第一条', 0],
+  ]);
+});

@@ -1,0 +1,125 @@
+import { describe, expect, test } from 'vitest';
+import { decodeBackup, serializeBackup } from './backupCodec';
+import { MemoryTransport } from './memoryTransport';
+import { NoteStore } from './noteStore';
+
+describe('backup text', () => {
+  test('is the compact JSON of the normal notes as the store reads them, newest created first', async () => {
+    const store = new NoteStore(new MemoryTransport());
+    await store.insertRows([
+      {
+        content: '旧的 "引号" \\ 😊',
+        type: 0,
+        colorIndex: 3,
+        recycler: 0,
+        createdDate: 1000,
+        editedDate: 5000,
+      },
+      { content: '回收站', type: 0, colorIndex: 1, recycler: 1, createdDate: 3000, editedDate: 3000 },
+      {
+        content: '新的\n第二行\t制表',
+        type: 0,
+        colorIndex: 11,
+        recycler: 0,
+        createdDate: 2000,
+        editedDate: 2000,
+      },
+    ]);
+    const text = serializeBackup(await store.activeRowsByCreated());
+    expect(text).toBe(
+      '[{"id":3,"content":"新的\\n第二行\\t制表","type":0,"colorIndex":11,"recycler":0,"createdDate":2000,"editedDate":2000},' +
+        '{"id":1,"content":"旧的 \\"引号\\" \\\\ 😊","type":0,"colorIndex":3,"recycler":0,"createdDate":1000,"editedDate":5000}]',
+    );
+    expect(decodeBackup(text)).toEqual(JSON.parse(text));
+  });
+
+  test('of no notes is "[]"', () => {
+    expect(serializeBackup([])).toBe('[]');
+  });
+});
+
+describe('decoding a picked file', () => {
+  test.each([
+    ['not JSON', '墨舟小札', /JSON/],
+    ['cut off', '[{"id":1,', /JSON/],
+    ['an object', '{"id":1}', /对象/],
+    ['a number', '42', /数字/],
+    ['text', '"[]"', /文本/],
+    ['null', 'null', /null/],
+  ])('fails for %s', (_, text, message) => {
+    expect(() => decodeBackup(text)).toThrow(message);
+  });
+
+  test('gives the entries of an array, whatever they hold', () => {
+    expect(decodeBackup('[]')).toEqual([]);
+    expect(decodeBackup('[1,{"a":2}]')).toEqual([1, { a: 2 }]);
+  });
+});
+
+describe('backup in the database', () => {
+  const CONTENTS = [
+    '普通的笔记',
+    '引号 " 反斜杠 \\ 斜杠 / 表情 😊 合字 👨‍👩‍👧',
+    '控制字符 \u0000 \u0007 \b \f \n \r \t \u001f 删除 \u007f',
+    '行分隔 \u2028 段分隔 \u2029 零宽 \u200b BOM \ufeff',
+    '',
+  ];
+
+  async function storeWith(contents: string[]): Promise<NoteStore> {
+    const store = new NoteStore(new MemoryTransport());
+    await store.insertRows(
+      contents.map((content, i) => ({
+        content,
+        type: 0,
+        colorIndex: i % 12,
+        recycler: 0,
+        createdDate: 1000 + i,
+        editedDate: 5000 - i,
+      })),
+    );
+    return store;
+  }
+
+  test('exports the bytes of the text the rows serialise to, byte for byte', async () => {
+    const store = await storeWith(CONTENTS);
+    const { count, bytes } = await store.exportBackup();
+    expect(count).toBe(CONTENTS.length);
+    const expected = new TextEncoder().encode(serializeBackup(await store.activeRowsByCreated()));
+    expect(bytes).toEqual(expected);
+  });
+
+  test.each([
+    ['its own export', (text: string) => text, { outcome: 'same' }],
+    ['an empty file', () => '', { outcome: 'empty' }],
+    ['a file that is no array', () => '{}', { outcome: 'unreadable' }],
+    [
+      'an export with one note more',
+      (text: string) => text.replace('[', '[{"x":1},'),
+      { outcome: 'pending', count: 6 },
+    ],
+  ])('reads %s', async (_, make, expected) => {
+    const store = await storeWith(CONTENTS);
+    const text = new TextDecoder().decode((await store.exportBackup()).bytes);
+    expect(await store.readBackup(new TextEncoder().encode(make(text)))).toMatchObject(expected);
+  });
+
+  test('reads bytes that are not UTF-8 as no text', async () => {
+    const store = await storeWith([]);
+    expect(await store.readBackup(new Uint8Array([0x5b, 0xff, 0x5d]))).toMatchObject({ outcome: 'notText' });
+  });
+
+  test('restores an export as the same rows under new ids, and refuses an older reading', async () => {
+    const store = await storeWith(CONTENTS);
+    const before = await store.activeRowsByCreated();
+    const { bytes } = await store.exportBackup();
+    const other = await storeWith([]);
+    const first = await other.readBackup(bytes.slice());
+    const second = await other.readBackup(bytes);
+    if (first.outcome !== 'pending' || second.outcome !== 'pending') throw new Error('not pending');
+    await expect(other.restoreBackup(first.token)).rejects.toThrow('新的导入');
+    expect(await other.restoreBackup(second.token)).toBe(CONTENTS.length);
+    const after = await other.activeRowsByCreated();
+    const withoutIds = (rows: Record<string, unknown>[]) => rows.map(({ id: _, ...rest }) => rest);
+    expect(withoutIds(after)).toEqual(withoutIds(before));
+  });
+});
