@@ -88,6 +88,8 @@ test('every app-bar and sheet icon button is at least 48 × 48; back icons are d
   expect(await expectTargets(bar())).toBe(2);
 
   await openFromDrawer(page, '分类查看');
+  await expect(app.title()).toHaveText('色彩分类');
+  await expect(bar()).toHaveCount(1);
   expect(await expectTargets(bar())).toBe(2);
   const back = await box(bar().getByRole('button', { name: '返回' }).locator('svg'));
   expect([Math.round(back.width), Math.round(back.height)]).toEqual([20, 20]);
@@ -204,5 +206,35 @@ test.describe('focus', () => {
     expect(await ring(exit.locator('xpath=..'))).toBe('2px');
     await page.keyboard.press('Space');
     await expect(exit).not.toBeChecked();
+  });
+});
+
+test.describe('empty states and the intro follow their layout', () => {
+  test('the empty recycle bin icon is the primary colour in dark mode too', async ({ app, page }) => {
+    await app.start({ prefs: { ...HOME_PREFS, themeModeIndex: 2 } });
+    await openFromDrawer(page, '回收站');
+    await expect(page.getByText('回收站干干净净')).toBeVisible();
+    const icon = page.getByRole('main').filter({ visible: true }).locator('svg');
+    await expect(icon).toHaveCSS('color', 'rgb(55, 71, 83)');
+  });
+
+  test('the empty colour page text is not bold', async ({ app, page }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await openFromDrawer(page, '分类查看');
+    await expect(page.getByText('该分类下暂无笔记')).toHaveCSS('font-weight', '400');
+  });
+
+  test('an intro slide: icon, 10, title, 10, text, and nothing else drawn', async ({ app, page }) => {
+    await app.start();
+    const heading = page.getByRole('heading', { name: '色彩分类' });
+    const slide = heading.locator('xpath=..');
+    const title = await box(heading);
+    const icon = await box(slide.locator('svg'));
+    const text = await box(slide.getByText('颜色分类管理'));
+    expect(Math.round(icon.height)).toBe(80);
+    expect(Math.round(title.y - (icon.y + icon.height))).toBe(10);
+    expect(Math.round(text.y - (title.y + title.height))).toBe(10);
+    // Only the icon, the title and the text: no rings or bubbles behind them.
+    expect(await slide.locator('xpath=./*').count()).toBe(3);
   });
 });

@@ -1,5 +1,5 @@
 import { Box, Divider, MenuItem, Select, Switch, Typography } from '@mui/material';
-import { Children, Fragment, isValidElement, type ReactNode, useId, useState } from 'react';
+import { Children, Fragment, isValidElement, type ReactNode, useId, useRef, useState } from 'react';
 import { useOverlayBack } from '../../app/pages';
 import { Badge, type RowLook, rowSx, Title } from '../shared/BadgeRow';
 
@@ -53,10 +53,11 @@ export function SelectRow({
 }) {
   const titleId = useId();
   const [open, setOpen] = useState(false);
+  const row = useRef<HTMLDivElement>(null);
   // Back closes the open menu, not the page under it.
   useOverlayBack(open, () => setOpen(false));
   return (
-    <Box sx={{ ...rowSx, pr: 1 }}>
+    <Box ref={row} sx={{ ...rowSx, pr: 1 }}>
       <Badge color={look.color} icon={look.icon} />
       <Title id={titleId}>{look.title}</Title>
       <Select
@@ -67,8 +68,9 @@ export function SelectRow({
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
-        // The menu opens inside the page, so its choices stay within the page's landmarks.
-        MenuProps={{ disablePortal: true }}
+        // The menu opens inside the page's main landmark, where its choices belong; the rest of the
+        // page is hidden from screen readers while it is open.
+        MenuProps={{ container: () => row.current?.closest('main') ?? document.body }}
         sx={{
           fontSize: 15,
           color: 'text.secondary',
