@@ -1,8 +1,8 @@
 // @ts-check
 /**
  * Home page figures: time from a reload to the first note card painted with 10, 10,000 and 100,000
- * notes (and the ratios to 10), the cards in the DOM at 10,000, and the search filter's time per
- * keystroke over 10,000 notes.
+ * notes (and the ratios to 10), the cards in the DOM at 10,000, and the search page's time from a
+ * keystroke to its painted frame over 10,000 notes (the filter alone: searchFilter.bench.mjs).
  */
 
 export const title = 'Home page';
@@ -96,7 +96,7 @@ export async function run(ctx) {
   ctx.report('first card ratio 100000 / 10', /** @type {number} */ (firstPaint[100_000]) / base, 'x');
 }
 
-/** Types a query one key at a time on the search page and reads the filter's timings. */
+/** Types a query one key at a time on the search page and times each keystroke to its painted frame. */
 async function searchFigures(/** @type {import('./run.mjs').BenchContext} */ ctx, /** @type {Page} */ page) {
   const opened = Date.now();
   await page.getByRole('button', { name: '搜索' }).click();
@@ -105,7 +105,6 @@ async function searchFigures(/** @type {import('./run.mjs').BenchContext} */ ctx
   ctx.report('search page open, 10000 notes (tap to field shown)', Date.now() - opened);
   // Every query below is non-empty: an empty one filters nothing and would flatter the median.
   await typeKey(page, '今');
-  await page.evaluate(() => performance.clearMeasures('note-search-filter'));
   const frames = [];
   const keys = [
     '天',
@@ -122,11 +121,6 @@ async function searchFigures(/** @type {import('./run.mjs').BenchContext} */ ctx
   for (let round = 0; round < 3; round++) {
     for (const key of keys) frames.push(await typeKey(page, key));
   }
-  const filters = await page.evaluate(() =>
-    performance.getEntriesByName('note-search-filter').map((e) => e.duration),
-  );
-  ctx.report(`search filter per keystroke, 10000 notes (median of ${filters.length})`, median(filters));
-  ctx.report('search filter per keystroke, 10000 notes (max)', Math.max(...filters));
   ctx.report(`search keystroke to painted frame, 10000 notes (median of ${frames.length})`, median(frames));
 }
 

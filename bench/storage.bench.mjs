@@ -1,15 +1,12 @@
 // @ts-check
 /**
  * Note storage in the browser: opening the database, a 10,000-note insert in one batch, and
- * `listActiveByEdited` delivered to the page as Note objects against the same SELECT read inside the
- * worker (the ratio should stay within 1.3). The same at 100,000 notes, and the worker's ways of
- * reading rows side by side.
+ * `listActiveByEdited` delivered to the page as Note objects. The same at 100,000 notes. How the
+ * worker reads the rows themselves is measured in rowReaders.bench.mjs.
  */
 
 export const title = 'Note storage: SQLite on OPFS (opfs-sahpool) in the worker';
 
-/** The worker's ways of reading rows; the first is the one the note lists use. */
-const READERS = ['arrayWithNames', 'getEachColumn', 'objectRows', 'execObjects'];
 /** Medians of this many rounds. */
 const ROUNDS = 7;
 
@@ -62,20 +59,6 @@ function delivered(page) {
 }
 
 /**
- * The same SELECT timed inside the worker with one way of reading rows.
- * @param {import('@playwright/test').Page} page
- * @param {string} reader
- * @param {boolean} inParts read part by part and drop each part, as a list does before posting it
- */
-async function raw(page, reader, inParts) {
-  const timing = await page.evaluate(
-    ([r, p]) => window.mozhouTest.noteStore.timeRawRead('activeByEdited', /** @type {never} */ (r), !!p),
-    /** @type {const} */ ([reader, inParts]),
-  );
-  return timing.ms;
-}
-
-/**
  * @param {import('./run.mjs').BenchContext} ctx
  * @param {number} count
  */
@@ -88,24 +71,11 @@ async function atSize(ctx, count) {
     await page.reload();
     await page.waitForFunction(() => 'mozhouTest' in window);
     ctx.report(`open again with ${label} notes, after a reload`, await openTime(page));
-    // Rounds interleave every measurement, so a slow moment of the machine hits them all alike.
     await delivered(page);
-    /** @type {Record<string, number[]>} */
-    const times = { delivered: [], inParts: [] };
-    for (const reader of READERS) times[reader] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const reader of READERS) times[reader]?.push(await raw(page, reader, false));
-      times.inParts?.push(await raw(page, READERS[0] ?? 'arrayWithNames', true));
-      times.delivered?.push(await delivered(page));
-    }
-    for (const reader of READERS) {
-      ctx.report(`  raw SELECT, ${reader}, rows in one array`, median(times[reader] ?? []));
-    }
-    const rawMs = median(times.inParts ?? []);
-    const deliveredMs = median(times.delivered ?? []);
-    ctx.report('raw SELECT in the worker, read as a list reads it', rawMs);
-    ctx.report(`listActiveByEdited of ${label} delivered as Note objects`, deliveredMs);
-    ctx.report('ratio delivered / raw', deliveredMs / rawMs, 'x');
+    /** @type {number[]} */
+    const times = [];
+    for (let round = 0; round < ROUNDS; round++) times.push(await delivered(page));
+    ctx.report(`listActiveByEdited of ${label} delivered as Note objects`, median(times));
   } finally {
     await close();
   }

@@ -6,11 +6,6 @@ const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 const STORE_ADDRESS = 'market://details?id=com.mozhou.notes';
 
-async function openAbout(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('button', { name: '更多' }).click();
-}
-
 /** Replaces `window.open` (the hand-over to other apps) with a recorder, in the page and its frames. */
 async function recordOpenedAddresses(page: Page): Promise<() => Promise<unknown[][]>> {
   await page.addInitScript(() => {
@@ -59,7 +54,7 @@ test.describe('about page', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS });
-    await openAbout(page);
+    await app.openFromDrawer('更多');
     await expect(app.title()).toHaveText('更多');
     await expect(page.getByText('墨舟小札', { exact: true }).last()).toBeVisible();
     await expect(page.getByText(`当前版本：${pkg.version}`)).toBeVisible();
@@ -78,7 +73,7 @@ test.describe('about page', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS });
-    await openAbout(page);
+    await app.openFromDrawer('更多');
     const cases: [string, string | RegExp][] = [
       ['应用简介', /^\/assets\/html\/intro\/index\.html#mode=light&accent=/],
       ['更新日志', /^\/assets\/html\/update\/index\.html#mode=light&accent=/],
@@ -109,7 +104,7 @@ test.describe('about page', () => {
   test('评价鼓励 says the store cannot be opened in a desktop browser', async ({ app, page }) => {
     const opened = await recordOpenedAddresses(page);
     await app.start({ prefs: HOME_PREFS });
-    await openAbout(page);
+    await app.openFromDrawer('更多');
     await page.getByRole('button', { name: '评价鼓励' }).click();
     await expect(page.getByText('无法打开应用商店')).toBeVisible();
     await expect(app.title()).toHaveText('更多');
@@ -124,7 +119,7 @@ test.describe('the app’s own web pages', () => {
   }) => {
     const opened = await recordOpenedAddresses(page);
     await app.start({ prefs: HOME_PREFS });
-    await openAbout(page);
+    await app.openFromDrawer('更多');
     await page.getByRole('button', { name: '应用简介' }).click();
     const link = frameOf(page, '应用简介').getByRole('link', { name: '去应用商店评价' });
     await expect(link).toHaveAttribute('href', STORE_ADDRESS);
@@ -138,16 +133,10 @@ test.describe('the app’s own web pages', () => {
     await expect(frameOf(page, '应用简介').getByRole('heading', { name: '墨舟小札' })).toBeVisible();
   });
 
-  test('both pages open with no network after one visit', async ({ app, page, context }) => {
+  test('both pages open with no network after one visit', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    await context.setOffline(true);
-    await page.reload();
-    await openAbout(page);
+    await app.goOffline();
+    await app.openFromDrawer('更多');
     await page.getByRole('button', { name: '应用简介' }).click();
     await expect(frameOf(page, '应用简介').getByRole('heading', { name: '墨舟小札' })).toBeVisible();
     await expect(frameOf(page, '应用简介').getByText('只存在你的设备上')).toBeVisible();
@@ -175,7 +164,7 @@ test.describe('loading', () => {
       await held;
       await route.continue();
     });
-    await openAbout(page);
+    await app.openFromDrawer('更多');
     await page.getByRole('button', { name: '应用简介' }).click();
     const spinner = page.getByRole('progressbar', { name: '正在加载' });
     await expect(spinner).toBeVisible();
@@ -196,7 +185,7 @@ test.describe('on Android', () => {
   test('评价鼓励 hands the store address to the system', async ({ app, page }) => {
     const opened = await recordOpenedAddresses(page);
     await app.start({ prefs: HOME_PREFS });
-    await openAbout(page);
+    await app.openFromDrawer('更多');
     await page.getByRole('button', { name: '评价鼓励' }).click();
     await expect.poll(opened).toEqual([[STORE_ADDRESS, '_blank', 'noopener']]);
     await expect(page.getByText('无法打开应用商店')).toBeHidden();
@@ -205,7 +194,7 @@ test.describe('on Android', () => {
   test('a store link in a page opens the store instead of navigating the frame', async ({ app, page }) => {
     const opened = await recordOpenedAddresses(page);
     await app.start({ prefs: HOME_PREFS });
-    await openAbout(page);
+    await app.openFromDrawer('更多');
     await page.getByRole('button', { name: '应用简介' }).click();
     await expect(frameOf(page, '应用简介').getByRole('link', { name: '去应用商店评价' })).toBeVisible();
     const before = await frameUrl(page, '应用简介');
@@ -219,9 +208,7 @@ test.describe('on Android', () => {
 
 test('the tips page shows the five tips', async ({ app, page }) => {
   await app.start({ prefs: HOME_PREFS });
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('button', { name: '使用技巧' }).click();
+  await app.openFromSettings('使用技巧');
   await expect(app.title()).toHaveText('使用技巧');
   await expect(page.getByRole('heading', { level: 2 })).toHaveText([
     '1、列表快速跳转',

@@ -33,17 +33,10 @@ test.describe('start-up', () => {
     await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(103, 58, 183)');
   });
 
-  test('starts and shows its notes with no network after one visit', async ({ app, page, context }) => {
+  test('starts and shows its notes with no network after one visit', async ({ app, page }) => {
     const t = Date.now();
     await app.start({ prefs: HOME_PREFS, notes: [{ content: '离线也在', createdDate: t, editedDate: t }] });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // The first visit's page is not yet controlled; a reload puts it under the service worker.
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    await context.setOffline(true);
-    await page.reload();
+    await app.goOffline();
     await expect(app.title()).toHaveText('墨舟小札');
     // The database worker and the SQLite WebAssembly come from the cache too.
     await expect(page.getByRole('button', { name: '离线也在' })).toBeVisible();
@@ -92,8 +85,7 @@ test.describe('dialogs and notices', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS });
-    await page.getByRole('button', { name: '菜单' }).click();
-    await page.getByRole('button', { name: '设置' }).click();
+    await app.openFromDrawer('设置');
     await expect(app.title()).toHaveText('设置');
     await page.evaluate(() =>
       window.mozhouTest.showConfirmDialog({
@@ -146,8 +138,7 @@ test.describe('back', () => {
   test('back on the bottom page leaves the app', async ({ app, page }) => {
     await page.goto('about:blank');
     await app.start({ prefs: { ...HOME_PREFS, exit_confirm: false } });
-    await page.getByRole('button', { name: '菜单' }).click();
-    await page.getByRole('button', { name: '设置' }).click();
+    await app.openFromDrawer('设置');
     await page.goBack();
     await expect(app.title()).toHaveText('墨舟小札');
     await page.goBack();

@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { BackupDriver, EXPORT_NAME } from './backupDriver';
-import { type AppDriver, expect, HOME_PREFS, noteCard, type SeedRow, test } from './fixtures';
-import { DAY, HOUR, NOW, openFromDrawer } from './listPages';
+import { type AppDriver, expect, HOME_PREFS, noteCard, openFromDrawer, type SeedRow, test } from './fixtures';
+import { DAY, HOUR, NOW } from './listPages';
 
 /**
  * axe on every page, sheet and dialog, in light and dark mode. What may remain is colour contrast

@@ -27,9 +27,7 @@ export class BackupDriver {
 
   /** Home → settings → 备份恢复. */
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: '菜单' }).click();
-    await this.page.getByRole('button', { name: '设置' }).click();
-    await this.page.getByRole('button', { name: '备份恢复' }).click();
+    await this.app.openFromSettings('备份恢复');
     await expect(this.app.title()).toHaveText('备份与恢复');
   }
 

@@ -1,5 +1,5 @@
 import { expect, HOME_PREFS, test } from './fixtures';
-import { DAY, HOUR, NOW, openFromDrawer, recycled, rows, seed } from './listPages';
+import { DAY, HOUR, NOW, recycled, rows, seed } from './listPages';
 
 const loadLogs = (logs: string[]) => logs.filter((l) => l.startsWith('加载index为：'));
 
@@ -13,7 +13,7 @@ test.describe('colour category page', () => {
       prefs: HOME_PREFS,
       notes: [seed('黄色笔记', HOUR, { colorIndex: 3 }), recycled('回收站里的白色笔记', HOUR)],
     });
-    await openFromDrawer(page, '分类查看');
+    await app.openFromDrawer('分类查看');
     await expect(app.title()).toHaveText('色彩分类');
     await expect(page.getByText('该分类下暂无笔记')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
@@ -30,7 +30,7 @@ test.describe('colour category page', () => {
         recycled('回收站里的', HOUR),
       ],
     });
-    await openFromDrawer(page, '分类查看');
+    await app.openFromDrawer('分类查看');
     await expect(rows(page)).toHaveText([/^1最新的\s第二行今天 11:00$/, /^2较早的06月08日 12:00$/]);
   });
 
@@ -42,7 +42,7 @@ test.describe('colour category page', () => {
       prefs: HOME_PREFS,
       notes: [seed('白色的', HOUR), seed('紫色的', HOUR, { colorIndex: 5 })],
     });
-    await openFromDrawer(page, '分类查看');
+    await app.openFromDrawer('分类查看');
     await expect(rows(page)).toHaveText([/白色的/]);
     const sheet = page.getByRole('dialog', { name: '笔记分类' });
     const pick = async (colour: string) => {
@@ -68,7 +68,7 @@ test.describe('colour category page', () => {
 
   test('picking the current colour while it is empty loads it again', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS, notes: [seed('蓝色的', HOUR, { colorIndex: 10 })] });
-    await openFromDrawer(page, '分类查看');
+    await app.openFromDrawer('分类查看');
     await expect(page.getByText('该分类下暂无笔记')).toBeVisible();
     await page.getByRole('button', { name: '选择颜色分类' }).click();
     await page.getByRole('dialog', { name: '笔记分类' }).getByRole('radio', { name: '白色' }).click();
@@ -78,7 +78,7 @@ test.describe('colour category page', () => {
   test('the count dialog shows how many notes the colour holds', async ({ app, page }) => {
     const seven = Array.from({ length: 7 }, (_, i) => seed(`第${i + 1}条`, (i + 1) * HOUR));
     await app.start({ prefs: HOME_PREFS, notes: seven });
-    await openFromDrawer(page, '分类查看');
+    await app.openFromDrawer('分类查看');
     await expect(rows(page)).toHaveCount(7);
     await page.getByRole('button', { name: '统计' }).click();
     const dialog = page.getByRole('dialog', { name: '提示' });
@@ -99,7 +99,7 @@ test.describe('colour category page', () => {
         seed('也是黄的', 2 * DAY, { colorIndex: 3 }),
       ],
     });
-    await openFromDrawer(page, '分类查看');
+    await app.openFromDrawer('分类查看');
     await expect(rows(page)).toHaveCount(2);
     await rows(page).filter({ hasText: '要变黄的' }).getByRole('button').click();
     await page.getByRole('radiogroup', { name: '笔记颜色' }).getByRole('radio', { name: '黄色' }).click();
@@ -118,7 +118,7 @@ test.describe('colour category page', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS, notes: [seed('改我', HOUR), seed('只看', 2 * HOUR)] });
-    await openFromDrawer(page, '分类查看');
+    await app.openFromDrawer('分类查看');
     await rows(page).filter({ hasText: '改我' }).getByRole('button').click();
     await page.getByRole('textbox').fill('改好了');
     await page.goBack();

@@ -20,6 +20,28 @@ export interface StartOptions {
 /** Preferences of a user who has finished the intro, so the app starts on the home page. */
 export const HOME_PREFS = { hasShowIntroPage: true } as const;
 
+/** The entries of the home page's drawer. */
+export type DrawerEntry = '切换布局' | '分类查看' | '笔记时光' | '回收站' | '设置' | '更多';
+
+/** The settings page's rows that open a page of their own. */
+export type SettingsEntry = '备份恢复' | '使用技巧' | '问题反馈';
+
+/** Opens an entry of the home page's drawer, as a user does: the menu button, then the entry. */
+export async function openFromDrawer(page: Page, entry: DrawerEntry): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page
+    .getByRole('navigation', { name: '菜单' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
+}
+
+/** Home → 设置 → `entry`. */
+export async function openFromSettings(page: Page, entry: SettingsEntry): Promise<void> {
+  await openFromDrawer(page, '设置');
+  await expect(page.getByRole('heading', { level: 1, name: '设置' })).toBeVisible();
+  await page.getByRole('button', { name: entry }).click();
+}
+
 export class AppDriver {
   /** Every `console.debug` line the app wrote, in order. */
   readonly logs: string[] = [];
@@ -67,6 +89,31 @@ export class AppDriver {
         editedDate: n.editedDate?.getTime(),
       }));
     });
+  }
+
+  /** Opens an entry of the home page's drawer. */
+  openFromDrawer(entry: DrawerEntry): Promise<void> {
+    return openFromDrawer(this.page, entry);
+  }
+
+  /** Home → 设置 → `entry`. */
+  openFromSettings(entry: SettingsEntry): Promise<void> {
+    return openFromSettings(this.page, entry);
+  }
+
+  /**
+   * Cuts the network once the service worker has taken over: the first visit's page is not yet
+   * controlled, so it reloads under the worker first, then reloads again with no network.
+   */
+  async goOffline(): Promise<void> {
+    const page = this.page;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await page.context().setOffline(true);
+    await page.reload();
   }
 
   /** The heading of the page on top of the stack. */

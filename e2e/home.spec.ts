@@ -28,11 +28,6 @@ async function visibleColumns(page: Page): Promise<number> {
   return new Set(lefts).size;
 }
 
-async function openDrawerEntry(page: Page, label: string) {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: label }).click();
-}
-
 test.describe('list and layout', () => {
   test('shows the notes newest edit first, with their dates, and the empty state without notes', async ({
     app,
@@ -81,13 +76,13 @@ test.describe('list and layout', () => {
   test('the layout toggle switches to one column and back, and survives a reload', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS, notes: seed(6) });
     await expect(cards(page)).toHaveCount(6);
-    await openDrawerEntry(page, '切换布局');
+    await app.openFromDrawer('切换布局');
     await expect(page.getByText('已切换为列表布局')).toBeVisible();
     await expect.poll(() => visibleColumns(page)).toBe(1);
     await page.reload();
     await expect(cards(page)).toHaveCount(6);
     expect(await visibleColumns(page)).toBe(1);
-    await openDrawerEntry(page, '切换布局');
+    await app.openFromDrawer('切换布局');
     await expect(page.getByText('已切换为流式布局')).toBeVisible();
     await expect.poll(() => visibleColumns(page)).toBe(2);
   });
@@ -135,7 +130,7 @@ test.describe('list and layout', () => {
     const lineCount = () =>
       text.evaluate((e) => Math.round(e.clientHeight / Number.parseFloat(getComputedStyle(e).lineHeight)));
     await expect.poll(lineCount).toBe(7);
-    await openDrawerEntry(page, '切换布局');
+    await app.openFromDrawer('切换布局');
     await expect.poll(lineCount).toBe(2);
   });
 
@@ -303,8 +298,8 @@ test.describe('drawer', () => {
     await page.getByRole('button', { name: '关闭菜单' }).click();
     await expect(nav).toBeHidden();
 
-    for (const label of ['分类查看', '笔记时光', '回收站', '设置', '更多']) {
-      await openDrawerEntry(page, label);
+    for (const label of ['分类查看', '笔记时光', '回收站', '设置', '更多'] as const) {
+      await app.openFromDrawer(label);
       await expect(nav).toBeHidden();
       await expect(app.title()).not.toHaveText('墨舟小札');
       await page.goBack();
@@ -326,7 +321,7 @@ test.describe('drawer', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS, notes: seed(2) });
-    await openDrawerEntry(page, '设置');
+    await app.openFromDrawer('设置');
     await expect(app.title()).toHaveText('设置');
     await app.insertRows([
       { content: '设置期间加入', recycler: 0, createdDate: T + MINUTE, editedDate: T + MINUTE },

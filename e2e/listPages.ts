@@ -25,14 +25,6 @@ export function recycled(content: string, age: number, fields: Partial<SeedRow> 
   return seed(content, age, { recycler: 1, createdDate: NOW - age - DAY, ...fields });
 }
 
-export type DrawerEntry = '分类查看' | '笔记时光' | '回收站';
-
-/** Opens a list page from the home page's drawer. */
-export async function openFromDrawer(page: Page, entry: DrawerEntry): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
-}
-
 /** The rows of the list on show (covered pages are hidden from the accessibility tree). */
 export function rows(page: Page) {
   return page.getByRole('listitem');

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppDriver, expect, HOME_PREFS, noteCard, type SeedRow, test } from './fixtures';
-import { type DrawerEntry, NOW, openFromDrawer } from './listPages';
+import {
+  type AppDriver,
+  type DrawerEntry,
+  expect,
+  HOME_PREFS,
+  noteCard,
+  openFromDrawer,
+  type SeedRow,
+  test,
+} from './fixtures';
+import { NOW } from './listPages';
 
 /** Sizes under the finger, and what the keyboard and a screen reader meet. */
 

@@ -1,5 +1,5 @@
 import { expect, HOME_PREFS, test } from './fixtures';
-import { DAY, HOUR, MINUTE, NOW, openFromDrawer, recycled, rows, seed } from './listPages';
+import { DAY, HOUR, MINUTE, NOW, recycled, rows, seed } from './listPages';
 
 const READ_LOG = '读取【回收站】数据库,笔记个数为';
 const homeLoads = (logs: string[]) => logs.filter((l) => l.startsWith('根据【编辑时间】读取数据库')).length;
@@ -14,7 +14,7 @@ test.describe('recycle bin', () => {
 
     test('一周 destroys the note recycled 7 days and 1 ms ago before listing', async ({ app, page }) => {
       await app.start({ prefs: { ...HOME_PREFS, recycler_clear_time: '一周' }, notes });
-      await openFromDrawer(page, '回收站');
+      await app.openFromDrawer('回收站');
       await expect(rows(page)).toHaveCount(1);
       await expect(rows(page)).toContainText('六天二十三小时');
       expect(app.logs.filter((l) => l.startsWith('清除') || l.startsWith(READ_LOG))).toEqual([
@@ -26,7 +26,7 @@ test.describe('recycle bin', () => {
 
     test('with "自动清理回收站" off nothing is destroyed', async ({ app, page }) => {
       await app.start({ prefs: { ...HOME_PREFS, recycler_clear_time: '一天', auto_recycler: false }, notes });
-      await openFromDrawer(page, '回收站');
+      await app.openFromDrawer('回收站');
       await expect(rows(page)).toHaveCount(2);
       expect(app.logs.some((l) => l.startsWith('清除'))).toBe(false);
       expect(await app.allRows()).toHaveLength(2);
@@ -35,7 +35,7 @@ test.describe('recycle bin', () => {
 
   test('an empty bin shows its text and no sweep action', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS, notes: [seed('普通笔记', HOUR)] });
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     await expect(page.getByText('回收站干干净净')).toBeVisible();
     await expect(app.title()).toHaveText('回收站');
     await expect(page.getByRole('button', { name: '清空回收站' })).toHaveCount(0);
@@ -43,7 +43,7 @@ test.describe('recycle bin', () => {
 
   test('a row shows the trimmed content on one line and the recycling date', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS, notes: [recycled('  第一行\n第二行  ', 30 * MINUTE)] });
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     const row = rows(page).first();
     await expect(row).toContainText('第一行 第二行');
     await expect(row).toContainText('今天 11:30');
@@ -54,7 +54,7 @@ test.describe('recycle bin', () => {
       prefs: HOME_PREFS,
       notes: [recycled('旧的一', HOUR), recycled('旧的二', 2 * HOUR), seed('留着', DAY)],
     });
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     await expect(rows(page)).toHaveCount(2);
     await page.getByRole('button', { name: '清空回收站' }).click();
     const dialog = page.getByRole('dialog', { name: '提示' });
@@ -74,7 +74,7 @@ test.describe('recycle bin', () => {
 
   test('shredding destroys the note and keeps the others', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS, notes: [recycled('粉碎我', HOUR), recycled('别动我', 2 * HOUR)] });
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     await rows(page).filter({ hasText: '粉碎我' }).getByRole('button').click();
     const sheet = page.getByRole('dialog', { name: '要如何处理此条笔记？' });
     await sheet.getByRole('button', { name: '彻底粉碎' }).click();
@@ -89,7 +89,7 @@ test.describe('recycle bin', () => {
 
   test('restoring brings the note back with a fresh edit date', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS, notes: [recycled('还原我', 2 * DAY)] });
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     await rows(page).getByRole('button').click();
     await page.getByRole('button', { name: '还原笔记' }).click();
     await expect(page.getByText('已还原此条笔记！')).toBeVisible();
@@ -102,7 +102,7 @@ test.describe('recycle bin', () => {
 
   test('the sheet closes by its close button and by back, doing nothing', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS, notes: [recycled('还在', HOUR)] });
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     const sheet = page.getByRole('dialog', { name: '要如何处理此条笔记？' });
     await rows(page).getByRole('button').click();
     await sheet.getByRole('button', { name: '关闭' }).click();
@@ -118,7 +118,7 @@ test.describe('recycle bin', () => {
   test('the title jumps to the top with more than five notes', async ({ app, page }) => {
     const many = Array.from({ length: 30 }, (_, i) => recycled(`第${i + 1}条`, (i + 1) * HOUR));
     await app.start({ prefs: HOME_PREFS, notes: many });
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     await expect(rows(page).first()).toContainText('第1条');
     const scroller = page.getByRole('list').locator('..');
     const scrollTop = () => scroller.evaluate((e) => e.scrollTop);
@@ -132,7 +132,7 @@ test.describe('recycle bin', () => {
   test('with five notes the title tap does nothing', async ({ app, page }) => {
     const five = Array.from({ length: 5 }, (_, i) => recycled(`第${i + 1}条`, (i + 1) * HOUR));
     await app.start({ prefs: HOME_PREFS, notes: five });
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     await expect(rows(page)).toHaveCount(5);
     await app.title().click();
     await rows(page).first().getByRole('button').click();
@@ -147,7 +147,7 @@ test.describe('recycle bin', () => {
   }) => {
     await app.start({ prefs: HOME_PREFS, notes: [recycled('回来吧', 3 * DAY), seed('一直在', 2 * DAY)] });
     await expect(page.getByRole('button', { name: '回来吧' })).toHaveCount(0);
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     await rows(page).getByRole('button').click();
     await page.getByRole('button', { name: '还原笔记' }).click();
     await expect(page.getByText('回收站干干净净')).toBeVisible();
@@ -161,7 +161,7 @@ test.describe('recycle bin', () => {
 
   test('after only shredding the home page does not reload', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS, notes: [recycled('不要了', HOUR), seed('主页上的', DAY)] });
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     await rows(page).getByRole('button').click();
     await page.getByRole('button', { name: '彻底粉碎' }).click();
     await expect(page.getByText('回收站干干净净')).toBeVisible();
@@ -169,7 +169,7 @@ test.describe('recycle bin', () => {
     await page.goBack();
     await expect(app.title()).toHaveText('墨舟小札');
     // Had the page returned true, the reload would have been issued before this second visit's list.
-    await openFromDrawer(page, '回收站');
+    await app.openFromDrawer('回收站');
     await expect(page.getByText('回收站干干净净')).toBeVisible();
     expect(homeLoads(app.logs)).toBe(before);
   });
@@ -182,7 +182,7 @@ test.describe('recycle bin', () => {
     ] as const) {
       test(command, async ({ app, page }) => {
         await app.start({ prefs: HOME_PREFS, notes: [recycled('最后一条', HOUR)] });
-        await openFromDrawer(page, '回收站');
+        await app.openFromDrawer('回收站');
         if (command === '清空') {
           await page.getByRole('button', { name: '清空回收站' }).click();
           await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();

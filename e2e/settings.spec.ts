@@ -4,6 +4,7 @@ import {
   cardTexts,
   expect,
   HOME_PREFS,
+  openFromDrawer,
   type SeedRow,
   type StartOptions,
   test,
@@ -14,8 +15,7 @@ const DARK_BAR = 'rgb(33, 33, 33)';
 
 /** Opens the settings page the way a user does: the home page's drawer, entry 设置. */
 async function enterSettings(app: AppDriver, page: Page): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('navigation', { name: '菜单' }).getByRole('button', { name: '设置' }).click();
+  await openFromDrawer(page, '设置');
   await expect(app.title()).toHaveText('设置');
 }
 

@@ -62,3 +62,36 @@ test('a batch recycle into full storage says so and leaves every note where it w
     ['第一条', 0],
   ]);
 });
+
+test('with storage full at start the app opens and shows the notes; writes then say storage is full', async ({
+  app,
+  page,
+}) => {
+  const T = Date.now() - 60_000;
+  await app.start({
+    prefs: HOME_PREFS,
+    notes: [{ content: '满了也要看得到', createdDate: T, editedDate: T }],
+  });
+  await fillStorage(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: '满了也要看得到', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await page.getByRole('textbox').fill('新的');
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText(FULL)).toBeVisible();
+});
+
+test('a first start into full storage says so in Chinese, with a way to try again', async ({
+  page,
+  baseURL,
+}) => {
+  await fillStorage(page, new URL(baseURL ?? '').origin);
+  await page.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
+  await page.goto('./');
+  const message = page.getByRole('alert');
+  await expect(message.getByRole('heading')).toHaveText('存储空间已满，无法打开笔记');
+  await expect(message).toContainText('请删除一些不再需要的照片、视频、文件或应用');
+  // Chinese only: no English error text under the message.
+  await expect(message).not.toContainText(/[A-Za-z]{4,}/);
+  await expect(message.getByRole('button', { name: '重新加载' })).toBeVisible();
+});

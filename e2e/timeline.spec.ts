@@ -1,5 +1,5 @@
 import { expect, HOME_PREFS, test } from './fixtures';
-import { DAY, HOUR, NOW, openFromDrawer, recycled, rows, seed } from './listPages';
+import { DAY, HOUR, NOW, recycled, rows, seed } from './listPages';
 
 const HOME_LOAD = '根据【编辑时间】读取数据库';
 const homeLoads = (logs: string[]) => logs.filter((l) => l.startsWith(HOME_LOAD)).length;
@@ -11,7 +11,7 @@ test.describe('timeline', () => {
 
   test('an empty database shows the empty text', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS });
-    await openFromDrawer(page, '笔记时光');
+    await app.openFromDrawer('笔记时光');
     await expect(app.title()).toHaveText('笔记时光机');
     await expect(page.getByText('时光机暂无记录')).toBeVisible();
   });
@@ -34,7 +34,7 @@ test.describe('timeline', () => {
     await page.getByRole('button', { name: '移入到回收站' }).click();
     await expect(card).toBeHidden();
 
-    await openFromDrawer(page, '笔记时光');
+    await app.openFromDrawer('笔记时光');
     await expect(rows(page)).toHaveCount(4);
     const [first, second, third, fourth] = [
       rows(page).nth(0),
@@ -57,7 +57,7 @@ test.describe('timeline', () => {
 
   test('the preview of a normal note offers only "查看笔记" and opens the editor', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS, notes: [seed('第一行\n第二行', HOUR)] });
-    await openFromDrawer(page, '笔记时光');
+    await app.openFromDrawer('笔记时光');
     await rows(page).getByRole('button').click();
     const preview = page.getByRole('dialog', { name: '预览' });
     await expect(preview).toContainText('第一行...第二行');
@@ -83,7 +83,7 @@ test.describe('timeline', () => {
       prefs: HOME_PREFS,
       notes: [seed('普通的', HOUR), recycled('回收了的', 2 * DAY), seed('另一条', 3 * DAY)],
     });
-    await openFromDrawer(page, '笔记时光');
+    await app.openFromDrawer('笔记时光');
     await expect(rows(page).first()).toContainText('普通的');
     await rows(page).filter({ hasText: '回收了的' }).getByRole('button').click();
     const preview = page.getByRole('dialog', { name: '预览' });
@@ -108,7 +108,7 @@ test.describe('timeline', () => {
 
   test('leaving without changes does not reload the home page', async ({ app, page }) => {
     await app.start({ prefs: HOME_PREFS, notes: [seed('只看看', HOUR)] });
-    await openFromDrawer(page, '笔记时光');
+    await app.openFromDrawer('笔记时光');
     await rows(page).getByRole('button').click();
     await page.getByRole('button', { name: '查看笔记' }).click();
     await expect(page.getByRole('textbox')).toHaveValue('只看看');
@@ -118,7 +118,7 @@ test.describe('timeline', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(app.title()).toHaveText('墨舟小札');
     // A reload, had there been one, is issued at once and logs as soon as the list arrives.
-    await openFromDrawer(page, '笔记时光');
+    await app.openFromDrawer('笔记时光');
     await expect(rows(page)).toHaveCount(1);
     expect(homeLoads(app.logs)).toBe(before);
   });

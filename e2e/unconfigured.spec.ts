@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BuildServer, buildDir } from './buildServer';
+import { openFromDrawer, openFromSettings } from './fixtures';
 
 // The app as built with no settings at all (no .env): no maker's site, no feedback tracker.
 const server = new BuildServer(buildDir('dist-e2e-unconfigured'));
@@ -25,8 +26,7 @@ async function start(page: Page): Promise<string[]> {
 
 test("the maker's pages say they cannot open and never frame the app", async ({ page }) => {
   const outside = await start(page);
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('button', { name: '更多' }).click();
+  await openFromDrawer(page, '更多');
   for (const entry of ['更多作品', '用户协议', '隐私政策']) {
     await page.getByRole('button', { name: entry }).click();
     await expect(page.getByRole('heading', { level: 1, name: entry })).toBeVisible();
@@ -48,9 +48,7 @@ test("the maker's pages say they cannot open and never frame the app", async ({ 
 
 test('feedback says no service is configured and sends nothing', async ({ page }) => {
   const outside = await start(page);
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('button', { name: '问题反馈' }).click();
+  await openFromSettings(page, '问题反馈');
   await expect(page.getByRole('heading', { level: 1, name: '问题反馈' })).toBeVisible();
   await expect(page.getByText('此版本未配置反馈服务')).toBeVisible();
   await expect(page.getByRole('button', { name: '提交反馈' })).toHaveCount(0);

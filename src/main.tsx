@@ -3,17 +3,23 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import type { AppSettings } from './app/appSettings';
+import { reportError, rootErrorCallbacks } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
 import { SettingsScope } from './app/settingsScope';
+import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
 import { noteStore } from './data/noteStore';
 import { browserBackButton } from './platform/backButton';
+import { onUnhandledError } from './platform/pageLifecycle';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
 import { browserSystem } from './platform/system';
 
 async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  const root = createRoot(container);
+  onUnhandledError((error, kind) =>
+    reportError(error, kind === 'error' ? '未处理的错误' : '未处理的异步错误'),
+  );
+  const root = createRoot(container, rootErrorCallbacks);
 
   let store: PreferenceStore;
   try {
@@ -32,6 +38,8 @@ async function start(): Promise<void> {
     return;
   }
 
+  // Issued before the first page exists, so its first list already shows what is written back.
+  startUnsavedRecovery(noteStore, journalFor(store));
   let settings: AppSettings | undefined;
   root.render(
     <StrictMode>
@@ -53,4 +61,4 @@ async function start(): Promise<void> {
   }
 }
 
-void start();
+start().catch((error: unknown) => reportError(error, '启动失败'));

@@ -5,6 +5,7 @@ import { HomePage } from '../pages/home/HomePage';
 import { IntroPage } from '../pages/intro/IntroPage';
 import type { BackButton } from '../platform/backButton';
 import type { SystemAdapter } from '../platform/system';
+import { THEME_MODE_DARK, THEME_MODE_LIGHT } from './appSettings';
 import { ConfirmDialogHost } from './confirmDialog';
 import { DatabaseGate } from './DatabaseGate';
 import { NoticeHost } from './notice';
@@ -12,16 +13,13 @@ import { PageStackView, pageStack, useTopPageStatusBarColor } from './pages';
 import { useSettings } from './settingsScope';
 import { appBarColor, buildLightTheme, darkTheme } from './theme';
 
-const LIGHT = 1;
-const DARK = 2;
-
 /** The application shell: title, themes and mode, the notice host, dialogs and the page stack. */
 export function AppRoot({ system, backButton }: { system: SystemAdapter; backButton: BackButton }) {
   const settings = useSettings();
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const light = useMemo(() => buildLightTheme(settings.theme_index), [settings.theme_index]);
   const mode = settings.themeModeIndex;
-  const dark = mode === DARK || (mode !== LIGHT && systemDark);
+  const dark = mode === THEME_MODE_DARK || (mode !== THEME_MODE_LIGHT && systemDark);
   const theme = dark ? darkTheme() : light;
 
   // The first page is chosen once, when the shell is first built; the intro later replaces the stack itself.

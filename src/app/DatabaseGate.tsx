@@ -33,7 +33,14 @@ export function DatabaseGate({ children, store = noteStore }: { children: ReactN
           detail="同一时间只能在一个窗口中使用。关闭其他窗口后，这里会自动打开。"
         />
       ) : null}
-      {status.kind === 'failed' ? (
+      {status.kind === 'failed' && status.storageFull ? (
+        <FullPageMessage
+          title="存储空间已满，无法打开笔记"
+          detail="这台设备留给浏览器的存储空间已经用完，墨舟小札连笔记数据库都打不开。请删除一些不再需要的照片、视频、文件或应用，或在浏览器设置中清除其他网站的数据，然后点“重新加载”。已保存的笔记不会因此丢失。"
+          reload
+        />
+      ) : null}
+      {status.kind === 'failed' && !status.storageFull ? (
         <FullPageMessage
           title="无法打开笔记数据库"
           detail="浏览器不允许本应用在此设备上保存笔记（可能处于隐私/无痕模式，或浏览器不支持所需的存储功能）。请关闭无痕模式或在浏览器设置中允许本站点存储数据，然后重新打开。"

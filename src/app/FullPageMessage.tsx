@@ -1,7 +1,21 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { reloadApp } from '../platform/pageLifecycle';
 
-/** A full-page message for when the app cannot start at all; no page of the app can run without it. */
-export function FullPageMessage({ title, detail, error }: { title: string; detail: string; error?: string }) {
+/**
+ * A full-page message for when the app cannot start at all; no page of the app can run without it.
+ * With `reload`, a 重新加载 button starts the app again.
+ */
+export function FullPageMessage({
+  title,
+  detail,
+  error,
+  reload = false,
+}: {
+  title: string;
+  detail: string;
+  error?: string;
+  reload?: boolean;
+}) {
   return (
     <Box
       role="alert"
@@ -31,6 +45,16 @@ export function FullPageMessage({ title, detail, error }: { title: string; detai
         <Typography color="text.disabled" sx={{ fontSize: 12, maxWidth: 360, wordBreak: 'break-word' }}>
           {error}
         </Typography>
+      ) : null}
+      {reload ? (
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={reloadApp}
+          sx={{ mt: 2, borderRadius: '20px', px: 4 }}
+        >
+          重新加载
+        </Button>
       ) : null}
     </Box>
   );

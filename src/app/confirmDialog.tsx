@@ -1,5 +1,6 @@
 import { Button, Typography } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ValueStore } from '../data/externalStore';
 import { AppDialog, type GrowEntrance } from './AppDialog';
 
 export interface ConfirmDialogOptions {
@@ -21,20 +22,14 @@ interface Shown {
   readonly options: ConfirmDialogOptions;
 }
 
-let shown: readonly Shown[] = [];
+/** The dialogs on show, oldest first. */
+const shown = new ValueStore<readonly Shown[]>([]);
 /** Confirm actions of dialogs that have closed, run once the host has removed them. */
 let pendingActions: (() => void)[] = [];
 let nextKey = 1;
-const listeners = new Set<() => void>();
-
-function setShown(next: readonly Shown[]): void {
-  shown = next;
-  for (const l of [...listeners]) l();
-}
-
 /** Opens a confirm dialog over the current page; returns at once. */
 export function showConfirmDialog(options: ConfirmDialogOptions): void {
-  setShown([...shown, { key: nextKey++, options }]);
+  shown.set([...shown.getSnapshot(), { key: nextKey++, options }]);
 }
 
 /** The modal dialog that asks a question or shows a message. */
@@ -81,13 +76,7 @@ export function ConfirmDialog({
 
 /** Renders the dialogs opened by `showConfirmDialog`; mounted once by the app root. */
 export function ConfirmDialogHost() {
-  const list = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => shown,
-  );
+  const list = useSyncExternalStore(shown.subscribe, shown.getSnapshot);
   useEffect(() => {
     if (pendingActions.length === 0) return;
     const actions = pendingActions;
@@ -102,7 +91,7 @@ export function ConfirmDialogHost() {
         // The action runs only after this dialog has gone, so a dialog or page it opens comes on top.
         const action = d.options.onConfirm;
         if (confirmed && action) pendingActions.push(action);
-        setShown(shown.filter((s) => s.key !== d.key));
+        shown.set(shown.getSnapshot().filter((s) => s.key !== d.key));
       }}
     />
   ));

@@ -5,6 +5,7 @@
  * app go, the app leaves its history.
  */
 
+import { ExternalStore } from '../data/externalStore';
 import type { BackButton } from '../platform/backButton';
 
 export interface PageEntry<P> {
@@ -24,14 +25,16 @@ export interface StackSnapshot<P> {
   readonly leaving: readonly PageEntry<P>[];
 }
 
-export class PageStack<P> {
+export class PageStack<P> extends ExternalStore<StackSnapshot<P>> {
   private open: OpenEntry<P>[] = [];
   private leaving: PageEntry<P>[] = [];
   private overlays: { close: () => void }[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: StackSnapshot<P> = { open: [], leaving: [] };
   private backButton: BackButton | undefined;
+
+  constructor() {
+    super({ open: [], leaving: [] });
+  }
 
   /** Makes `bottom` the only page and starts answering the system back action. */
   start(bottom: P, backButton: BackButton): void {
@@ -125,24 +128,14 @@ export class PageStack<P> {
     if (this.leaving.length !== before) this.changed();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  getSnapshot(): StackSnapshot<P> {
-    return this.snapshot;
-  }
-
   private entry(page: P, resolve: (r: unknown) => void): OpenEntry<P> {
     return { id: this.nextId++, page, resolve, backHandler: undefined };
   }
 
   private changed(): void {
-    this.snapshot = {
+    this.setSnapshot({
       open: this.open.map(({ id, page }) => ({ id, page })),
       leaving: [...this.leaving],
-    };
-    for (const listener of [...this.listeners]) listener();
+    });
   }
 }

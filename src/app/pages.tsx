@@ -10,6 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { ValueStore } from '../data/externalStore';
 import { PageStack } from './navigator';
 
 /** The app's one page stack. */
@@ -70,13 +71,14 @@ export function useBackHandler(handler: (() => void) | null): void {
   }, [id, claimed]);
 }
 
-const statusBarColors = new Map<number, string>();
-const statusBarListeners = new Set<() => void>();
-let statusBarVersion = 0;
+/** The status-bar colour each page asks for, by page id. */
+const statusBarColors = new ValueStore<ReadonlyMap<number, string>>(new Map());
 
-function statusBarChanged(): void {
-  statusBarVersion++;
-  for (const listener of [...statusBarListeners]) listener();
+function setStatusBarColor(id: number, color: string | undefined): void {
+  const next = new Map(statusBarColors.getSnapshot());
+  if (color === undefined) next.delete(id);
+  else next.set(id, color);
+  statusBarColors.set(next);
 }
 
 /** While this page is on top, the status bar takes `color` (a page that paints its own app bar). */
@@ -84,30 +86,17 @@ export function useStatusBarColor(color: string | undefined): void {
   const id = useContext(PageIdContext);
   useEffect(() => {
     if (color === undefined) return;
-    statusBarColors.set(id, color);
-    statusBarChanged();
-    return () => {
-      statusBarColors.delete(id);
-      statusBarChanged();
-    };
+    setStatusBarColor(id, color);
+    return () => setStatusBarColor(id, undefined);
   }, [id, color]);
 }
 
 /** The status-bar colour the top page asks for, or undefined when it shows the theme's app bar. */
 export function useTopPageStatusBarColor(): string | undefined {
-  const { open } = useSyncExternalStore(
-    (l) => pageStack.subscribe(l),
-    () => pageStack.getSnapshot(),
-  );
-  useSyncExternalStore(
-    (l) => {
-      statusBarListeners.add(l);
-      return () => statusBarListeners.delete(l);
-    },
-    () => statusBarVersion,
-  );
+  const { open } = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot);
+  const colors = useSyncExternalStore(statusBarColors.subscribe, statusBarColors.getSnapshot);
   const top = open.at(-1)?.id;
-  return top === undefined ? undefined : statusBarColors.get(top);
+  return top === undefined ? undefined : colors.get(top);
 }
 
 /** While `open`, the back action closes this overlay (dialog, sheet, drawer) by calling `onClose`. */
@@ -223,10 +212,7 @@ function Layer({
 
 /** Renders the stack: the top page, the pages below it (hidden) and closing pages on their way out. */
 export function PageStackView() {
-  const { open, leaving } = useSyncExternalStore(
-    (l) => pageStack.subscribe(l),
-    () => pageStack.getSnapshot(),
-  );
+  const { open, leaving } = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot);
   const topId = open.at(-1)?.id;
   const leavingIds = new Set(leaving.map((e) => e.id));
   // One list ordered by id, so a page that starts leaving keeps its element and is not mounted again.

@@ -34,18 +34,12 @@ export function useSettingsModel(): AppSettings {
 /** The settings model; the caller re-renders whenever the model notifies. */
 export function useSettings(): AppSettings {
   const settings = useSettingsModel();
-  useSyncExternalStore(
-    (onChange) => settings.subscribe(onChange),
-    () => settings.getVersion(),
-  );
+  useSyncExternalStore(settings.subscribe, settings.getSnapshot);
   return settings;
 }
 
 /** One value derived from the settings; the caller re-renders only when that value changes. */
 export function useSetting<T>(select: (settings: AppSettings) => T): T {
   const settings = useSettingsModel();
-  return useSyncExternalStore(
-    (onChange) => settings.subscribe(onChange),
-    () => select(settings),
-  );
+  return useSyncExternalStore(settings.subscribe, () => select(settings));
 }

@@ -5,6 +5,7 @@
  */
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { ValueStore } from './externalStore';
 import { type EngineOpener, NoteDbHost } from './noteDbHost';
 import type { NoteDbTransport } from './noteStore';
 import type { NoteRow } from './rowTypes';
@@ -20,13 +21,11 @@ export const openMemoryEngine: EngineOpener = async () => {
 };
 
 export class MemoryTransport implements NoteDbTransport {
-  private readonly listeners = new Set<(status: DbStatus) => void>();
+  readonly status = new ValueStore<DbStatus>({ kind: 'closed' });
   private readonly host: NoteDbHost;
 
   constructor(open: EngineOpener = openMemoryEngine) {
-    this.host = new NoteDbHost(open, (status) => {
-      for (const listener of this.listeners) listener(status);
-    });
+    this.host = new NoteDbHost(open, (status) => this.status.set(status));
   }
 
   async request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
@@ -35,9 +34,5 @@ export class MemoryTransport implements NoteDbTransport {
 
   async query<T>(request: QueryRequest, convert: (row: NoteRow) => T): Promise<T[]> {
     return (await this.request(request)).map((row) => convert(row));
-  }
-
-  onStatus(listener: (status: DbStatus) => void): void {
-    this.listeners.add(listener);
   }
 }

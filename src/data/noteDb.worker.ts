@@ -5,6 +5,7 @@
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type ErrorNaming, errorText, NoteDbHost } from './noteDbHost';
+import { openReadOnlyCopy } from './readOnlyCopy';
 import type { NoteRow } from './rowTypes';
 import { prepareSchema, SqlEngine } from './sqlEngine';
 import {
@@ -86,7 +87,8 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       pool = await sqlite3.installOpfsSAHPoolVfs(options);
       return pool;
     } catch (error) {
-      if (attempt >= INSTALL_ATTEMPTS || !navigator.storage?.getDirectory) throw error;
+      // A full storage stays full: only a handover from another tab is worth waiting for.
+      if (attempt >= INSTALL_ATTEMPTS || !navigator.storage?.getDirectory || isQuotaError(error)) throw error;
       await new Promise((resolve) => setTimeout(resolve, INSTALL_RETRY_MS * attempt));
     }
   }
@@ -106,12 +108,20 @@ async function openDatabase(report: (status: DbStatus) => void): Promise<SqlEngi
     }
     return new SqlEngine(sqlite3, db);
   } catch (error) {
-    // Let go of the files and the lock, so a later attempt (here or in another tab) starts clean.
+    // Let go of the files, so a later attempt (here or in another tab) starts clean.
     try {
       if (pool && !pool.isPaused()) pool.pauseVfs();
     } catch {
       // The open's own error is the one worth reporting; the next attempt installs afresh.
       pool = null;
+    }
+    // Storage full: the notes can still be shown from a read-only copy (this tab keeps the lock).
+    const copy = naming.isFull(error)
+      ? await openReadOnlyCopy(sqlite3, DATABASE_PATH).catch(() => null)
+      : null;
+    if (copy) {
+      naming.markReadOnly();
+      return new SqlEngine(sqlite3, copy);
     }
     releaseLock?.();
     releaseLock = null;
@@ -126,8 +136,15 @@ async function openDatabase(report: (status: DbStatus) => void): Promise<SqlEngi
  * quota, Chromium throws QuotaExceededError for a file on disk, and writes nothing for one kept in
  * memory (a private window), answering with a count that is not the length asked for (2^32 − 8).
  */
-function storageFullNaming(): ErrorNaming {
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === STORAGE_FULL_ERROR;
+}
+
+function storageFullNaming(): ErrorNaming & { isFull(error: unknown): boolean; markReadOnly(): void } {
   let refused = false;
+  /** Opened as a read-only copy because storage was full: every failing write is for want of space. */
+  let readOnly = false;
+  const isFull = (error: unknown) => refused || readOnly || isQuotaError(error);
   const handle = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: object } })
     .FileSystemSyncAccessHandle;
   for (const method of ['write', 'truncate', 'flush']) {
@@ -143,18 +160,21 @@ function storageFullNaming(): ErrorNaming {
         }
         return result;
       } catch (error) {
-        if (error instanceof DOMException && error.name === STORAGE_FULL_ERROR) refused = true;
+        if (isQuotaError(error)) refused = true;
         throw error;
       }
     };
   }
   return {
+    isFull,
+    markReadOnly: () => {
+      readOnly = true;
+    },
     start: () => {
       refused = false;
     },
     name: (error) => {
-      const full = refused || (error instanceof DOMException && error.name === STORAGE_FULL_ERROR);
-      if (!full) return error;
+      if (!isFull(error)) return error;
       const named = new Error(errorText(error));
       named.name = STORAGE_FULL_ERROR;
       return named;
@@ -166,7 +186,8 @@ function post(message: WorkerMessage, transfer: Transferable[] = []): void {
   self.postMessage(message, transfer);
 }
 
-const host = new NoteDbHost(openDatabase, (status) => post({ kind: 'status', status }), storageFullNaming());
+const naming = storageFullNaming();
+const host = new NoteDbHost(openDatabase, (status) => post({ kind: 'status', status }), naming);
 
 self.onmessage = (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;

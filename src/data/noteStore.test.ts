@@ -294,6 +294,37 @@ describe("an editor's saves", () => {
   });
 });
 
+describe('writing back what the unsaved-text journal kept', () => {
+  const kept = (content: string, fields: Partial<NoteRow> = {}): NoteRow =>
+    row(content, { createdDate: 50, ...fields });
+
+  test.each([
+    ['a new note never stored', [], kept('新的'), true, [['新的', 50]]],
+    ['a new note whose insert did land', [kept('新的')], kept('新的'), false, [['新的', 50]]],
+    ['a new note stored with older text', [kept('旧')], kept('新'), true, [['新', 50]]],
+    ['a stored note with other text', [row('旧')], kept('新', { id: 1, createdDate: T }), true, [['新', T]]],
+    [
+      'a stored note held as kept',
+      [row('同', { colorIndex: 3 })],
+      kept('同', { id: 1, colorIndex: 3, createdDate: T }),
+      false,
+      [['同', T]],
+    ],
+    [
+      'a stored note moved to the bin meanwhile',
+      [row('同')],
+      kept('同', { id: 1, recycler: 1, createdDate: T }),
+      true,
+      [['同', T]],
+    ],
+    ['a stored note whose row is gone', [], kept('还在', { id: 9 }), true, [['还在', 50]]],
+  ] as const)('%s', async (_name, before, entry, written, after) => {
+    await store.insertRows(before.map((r) => ({ ...r })));
+    expect(await store.writeBackNotes([{ ...entry }])).toEqual([written]);
+    expect((await store.listAll()).map((n) => [n.content, n.createdDate?.getTime()])).toEqual(after);
+  });
+});
+
 describe('sample notes on a first start', () => {
   test.each([
     ['an empty table', [], true, 4],

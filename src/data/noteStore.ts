@@ -7,6 +7,7 @@
 import { now } from '../platform/clock';
 import type { BackupBytes, BackupReading } from './backupCodec';
 import type { PreviewLine } from './backupEntries';
+import { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
 import {
   type DbReply,
@@ -14,8 +15,6 @@ import {
   type DbStatus,
   type NoteQuery,
   type QueryRequest,
-  type ReadTiming,
-  type RowReaderName,
   STORAGE_FULL_ERROR,
   type WriteStatement,
 } from './workerProtocol';
@@ -23,7 +22,7 @@ import { WorkerTransport } from './workerTransport';
 
 export type { BackupBytes, BackupReading, PendingBackup } from './backupCodec';
 export type { PreviewLine } from './backupEntries';
-export type { DbStatus, DbStatusKind, NoteQuery, ReadTiming, RowReaderName } from './workerProtocol';
+export type { DbStatus, DbStatusKind, NoteQuery } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
 export interface NoteDbTransport {
@@ -34,7 +33,8 @@ export interface NoteDbTransport {
     convert: (row: NoteRow) => T,
     onFirstPart?: (items: T[]) => void,
   ): Promise<T[]>;
-  onStatus(listener: (status: DbStatus) => void): void;
+  /** The database's open status as the far side reports it. */
+  readonly status: ExternalStore<DbStatus>;
 }
 
 /** Contents of the four sample notes, newest first, with their colour indexes. */
@@ -48,30 +48,21 @@ const SAMPLES: readonly [content: string, colorIndex: number][] = [
 /** Told of every write's outcome: null when it succeeded, else its error. */
 export type WriteListener = (error: unknown) => void;
 
-export class NoteStore {
-  private status: DbStatus = { kind: 'closed' };
-  private readonly listeners = new Set<() => void>();
+/** The note store's snapshot is the database's open status; `subscribe` tells of its changes. */
+export class NoteStore extends ExternalStore<DbStatus> {
   private readonly writeListeners = new Set<WriteListener>();
   /** The draft number each never-stored note is saved under until its id is known. */
   private readonly drafts = new WeakMap<Note, number>();
   private nextDraft = 1;
 
   constructor(private readonly transport: NoteDbTransport) {
-    transport.onStatus((status) => {
-      this.status = status;
-      for (const listener of this.listeners) listener();
-    });
-  }
-
-  /** Calls `listener` whenever the open status changes; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    super(transport.status.getSnapshot());
+    transport.status.subscribe(() => this.setSnapshot(transport.status.getSnapshot()));
   }
 
   /** The current open status; the same object until it changes (fit for `useSyncExternalStore`). */
   getStatus(): DbStatus {
-    return this.status;
+    return this.getSnapshot();
   }
 
   /**
@@ -157,6 +148,15 @@ export class NoteStore {
     const draft = this.drafts.get(note);
     if (draft === undefined) return 0;
     return this.writing(this.transport.request({ kind: 'deleteDraft', draft }));
+  }
+
+  /**
+   * Writes back notes the unsaved-text journal kept (their row form, with the id when it was known),
+   * in one transaction, each only where the table does not already hold it. Resolves, per row, with
+   * whether it was written.
+   */
+  writeBackNotes(rows: NoteRow[]): Promise<boolean[]> {
+    return this.writing(this.transport.request({ kind: 'writeBack', rows }));
   }
 
   /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */
@@ -267,14 +267,6 @@ export class NoteStore {
    */
   restoreBackup(token: number): Promise<number> {
     return this.transport.request({ kind: 'restoreBackup', token });
-  }
-
-  /**
-   * Times one of the lists inside the database, from prepare to the last row read, with the given way
-   * of reading rows (`inParts`: part by part, as a list is read); for the benchmark.
-   */
-  timeRawRead(query: NoteQuery, reader: RowReaderName, inParts = false): Promise<ReadTiming> {
-    return this.transport.request({ kind: 'timeRead', query, reader, inParts });
   }
 
   private notes(

@@ -1,11 +1,10 @@
 /**
- * The ways of reading the rows of a SELECT into row maps with the SQLite binding. The note lists use
- * the fastest; the others stay so the bench can show why it won (`timeRead` requests).
+ * Reading the rows of a SELECT into row maps with the SQLite binding, the one way the note lists use
+ * (bench/rowReaders.bench.mjs compares it with the binding's other ways).
  */
 
 import type { Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { NoteRow } from './rowTypes';
-import type { RowReaderName } from './workerProtocol';
 
 type Bound = readonly (number | string | null)[];
 
@@ -13,37 +12,23 @@ type Bound = readonly (number | string | null)[];
 export type RowSink = (rows: NoteRow[]) => void;
 
 /**
- * Fastest on 10,000 and 100,000 notes in Chromium (bench/storage.bench.mjs): each row is fetched as
- * an array in one call and keyed with column names fetched once, in column order as the row form
- * requires. `stmt.get({})` fetches the names again for every row; `get(i)` checks the index each time.
- */
-export const FASTEST_READER: RowReaderName = 'arrayWithNames';
-
-/**
  * Runs `sql` with `args` bound and returns its rows as maps keyed by column name, in column order.
- * With a sink (the fastest reader only), rows go to it every `partSize` rows and the rest is returned.
+ * With a sink, rows go to it every `partSize` rows and the rest is returned.
+ *
+ * Each row is fetched as an array in one call and keyed with column names fetched once, in column
+ * order as the row form requires: the fastest way on 10,000 and 100,000 notes. `stmt.get({})` fetches
+ * the names again for every row; `get(i)` checks the index each time.
  */
 export function readRows(
-  reader: RowReaderName,
   db: Database,
   sql: string,
   args: Bound,
   sink?: { emit: RowSink; partSize: number },
 ): NoteRow[] {
-  if (reader === 'execObjects') {
-    // Rows of note_table hold integers, text and null only, which is what NoteRow allows.
-    return db.exec({
-      sql,
-      bind: args.length > 0 ? [...args] : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as NoteRow[];
-  }
   const stmt = db.prepare(sql);
   try {
     if (args.length > 0) stmt.bind([...args]);
-    if (reader === 'arrayWithNames') return readArraysWithNames(stmt, sink);
-    return STEPPERS[reader](stmt);
+    return readArraysWithNames(stmt, sink);
   } finally {
     stmt.finalize();
   }
@@ -66,22 +51,3 @@ function readArraysWithNames(stmt: PreparedStatement, sink?: { emit: RowSink; pa
   }
   return rows;
 }
-
-const STEPPERS: Record<'getEachColumn' | 'objectRows', (stmt: PreparedStatement) => NoteRow[]> = {
-  getEachColumn(stmt) {
-    const names = stmt.getColumnNames();
-    const count = names.length;
-    const rows: NoteRow[] = [];
-    while (stmt.step()) {
-      const row: NoteRow = {};
-      for (let i = 0; i < count; i++) row[names[i] as string] = stmt.get(i) as number | string | null;
-      rows.push(row);
-    }
-    return rows;
-  },
-  objectRows(stmt) {
-    const rows: NoteRow[] = [];
-    while (stmt.step()) rows.push(stmt.get({}) as NoteRow);
-    return rows;
-  },
-};

@@ -9,7 +9,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { readBackupBytes, serializeBackup } from './backupCodec';
 import { checkedEntries, type PreviewLine, previewLine } from './backupEntries';
-import { FASTEST_READER, type RowSink, readRows } from './rowReaders';
+import { type RowSink, readRows } from './rowReaders';
 import { isNoteColumn, type NoteRow } from './rowTypes';
 import type {
   BatchRequest,
@@ -19,9 +19,8 @@ import type {
   NoteQuery,
   PreviewBackupRequest,
   QueryRequest,
-  ReadTiming,
   SaveDraftRequest,
-  TimeReadRequest,
+  WriteBackRequest,
   WriteStatement,
 } from './workerProtocol';
 
@@ -30,6 +29,9 @@ export const CREATE_NOTE_TABLE =
   'CREATE TABLE note_table(id INTEGER PRIMARY KEY AUTOINCREMENT,content TEXT, type INTEGER, colorIndex INTEGER, recycler INTEGER, createdDate INTEGER,editedDate INTEGER)';
 
 export const SCHEMA_VERSION = 1;
+
+/** What a journal row must match for the table to hold it already (dates move with every save). */
+const WRITTEN_BACK = ['content', 'colorIndex', 'recycler'] as const;
 
 /** A value that may be bound: SQLite stores integers and text exactly; anything else is refused. */
 export type BoundValue = number | string | null;
@@ -108,8 +110,8 @@ export class SqlEngine {
       }
       case 'insertIfEmpty':
         return this.insertIfEmpty(request) as DbReply<R>;
-      case 'timeRead':
-        return this.timeRead(request) as DbReply<R>;
+      case 'writeBack':
+        return this.writeBack(request) as DbReply<R>;
       case 'exportBackup': {
         const rows = this.query({ kind: 'query', query: 'activeByCreated' }, undefined);
         const bytes = new TextEncoder().encode(serializeBackup(rows));
@@ -129,7 +131,7 @@ export class SqlEngine {
   private query(request: QueryRequest, onRows: RowSink | undefined): NoteRow[] {
     const [sql, args] = querySql(request.query, request.colorIndex);
     const sink = onRows ? { emit: onRows, partSize: ROWS_PER_PART } : undefined;
-    return readRows(FASTEST_READER, this.db, sql, args, sink);
+    return readRows(this.db, sql, args, sink);
   }
 
   private readBackup(bytes: Uint8Array) {
@@ -167,18 +169,6 @@ export class SqlEngine {
     return this.batch({ kind: 'batch', statements, wantResults: true }).length;
   }
 
-  private timeRead({ query, reader, inParts }: TimeReadRequest): ReadTiming {
-    const start = performance.now();
-    const [sql, args] = querySql(query, 0);
-    let rowCount = 0;
-    const emit = (rows: NoteRow[]) => {
-      rowCount += rows.length;
-    };
-    const sink = inParts ? { emit, partSize: ROWS_PER_PART } : undefined;
-    rowCount += readRows(reader, this.db, sql, args, sink).length;
-    return { ms: performance.now() - start, rowCount };
-  }
-
   /** One statement on its own (autocommit): when it returns, it has committed. */
   private writeOne(statement: WriteStatement): number {
     const statements = new StatementCache(this.db);
@@ -213,6 +203,31 @@ export class SqlEngine {
     } finally {
       statements.finalizeAll();
     }
+  }
+
+  private writeBack({ rows }: WriteBackRequest): boolean[] {
+    const statements = new StatementCache(this.db);
+    try {
+      return this.db.transaction(() =>
+        rows.map((row) => {
+          const { id, ...columns } = row;
+          const held =
+            id != null
+              ? this.readRow('id = ?', checkKey(id, 'id'))
+              : this.readRow('createdDate = ?', checkKey(columns.createdDate, 'creation date'));
+          if (held && WRITTEN_BACK.every((key) => held[key] === (columns[key] ?? null))) return false;
+          if (held) this.write(statements, { op: 'update', row: columns, id: checkKey(held.id, 'id') });
+          else this.write(statements, { op: 'insert', row: columns });
+          return true;
+        }),
+      );
+    } finally {
+      statements.finalizeAll();
+    }
+  }
+
+  private readRow(where: string, value: number): NoteRow | undefined {
+    return readRows(this.db, `SELECT * FROM note_table WHERE ${where} LIMIT 1`, [value])[0];
   }
 
   private batch(request: BatchRequest): number[] {

@@ -18,9 +18,6 @@ export type WriteStatement =
   | { op: 'emptyRecycleBin' }
   | { op: 'purgeRecycledBefore'; cutoffMs: number };
 
-/** The ways the worker can read the rows of a statement; the bench compares them. */
-export type RowReaderName = 'arrayWithNames' | 'getEachColumn' | 'objectRows' | 'execObjects';
-
 /** Opens the database if it is not open yet, and does nothing else. */
 export type OpenRequest = { kind: 'open' };
 export type QueryRequest = { kind: 'query'; query: NoteQuery; colorIndex?: number };
@@ -41,15 +38,12 @@ export type DeleteDraftRequest = { kind: 'deleteDraft'; draft: number };
 /** Inserts `rows` (the sample notes) in one transaction, only when the table holds no row at all. */
 export type InsertIfEmptyRequest = { kind: 'insertIfEmpty'; rows: NoteRow[] };
 /**
- * Runs a query inside the worker and reports how long reading it took (bench only). `inParts` reads
- * as a list does, part by part (fastest reader only), dropping each part instead of posting it.
+ * Writes back notes kept in the unsaved-text journal, in one transaction: a row with an id updates
+ * that note (or brings it back if its row is gone); one without an id is the note whose first insert
+ * never answered, found by its creation time or else inserted. A note the table already holds as the
+ * row says is left alone. Replies, per row, whether it was written.
  */
-export type TimeReadRequest = {
-  kind: 'timeRead';
-  query: NoteQuery;
-  reader: RowReaderName;
-  inParts?: boolean;
-};
+export type WriteBackRequest = { kind: 'writeBack'; rows: NoteRow[] };
 
 /** The normal notes as a backup file's bytes (transferred, never copied). */
 export type ExportBackupRequest = { kind: 'exportBackup' };
@@ -69,17 +63,11 @@ export type DbRequest =
   | SaveDraftRequest
   | DeleteDraftRequest
   | InsertIfEmptyRequest
-  | TimeReadRequest
+  | WriteBackRequest
   | ExportBackupRequest
   | ReadBackupRequest
   | PreviewBackupRequest
   | RestoreBackupRequest;
-
-/** How long a query took inside the worker, from prepare to the last row read. */
-export interface ReadTiming {
-  ms: number;
-  rowCount: number;
-}
 
 /** The reply each kind of request gets. */
 export type DbReply<R extends DbRequest> = R extends OpenRequest
@@ -96,8 +84,8 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
             ? number
             : R extends InsertIfEmptyRequest
               ? boolean
-              : R extends TimeReadRequest
-                ? ReadTiming
+              : R extends WriteBackRequest
+                ? boolean[]
                 : R extends ExportBackupRequest
                   ? BackupBytes
                   : R extends ReadBackupRequest

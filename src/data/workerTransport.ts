@@ -3,6 +3,7 @@
  * to requests, relays the worker's open status, and asks once for persistent storage.
  */
 
+import { ValueStore } from './externalStore';
 import type { NoteDbTransport } from './noteStore';
 import type { NoteRow } from './rowTypes';
 import {
@@ -32,7 +33,7 @@ export class WorkerTransport implements NoteDbTransport {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new Set<(status: DbStatus) => void>();
+  readonly status = new ValueStore<DbStatus>({ kind: 'closed' });
   private persistenceAsked = false;
 
   request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
@@ -62,10 +63,6 @@ export class WorkerTransport implements NoteDbTransport {
     });
   }
 
-  onStatus(listener: (status: DbStatus) => void): void {
-    this.listeners.add(listener);
-  }
-
   private start(): Worker {
     const worker = new Worker(new URL('./noteDb.worker.ts', import.meta.url), {
       type: 'module',
@@ -85,7 +82,7 @@ export class WorkerTransport implements NoteDbTransport {
   private receive(message: WorkerMessage): void {
     if (message.kind === 'status') {
       if (message.status.kind === 'open') this.askPersistence();
-      this.emit(message.status);
+      this.status.set(message.status);
       return;
     }
     const pending = this.pending.get(message.id);
@@ -123,11 +120,7 @@ export class WorkerTransport implements NoteDbTransport {
     this.worker = null;
     for (const pending of this.pending.values()) pending.reject(new Error(reason));
     this.pending.clear();
-    this.emit({ kind: 'failed', error: reason });
-  }
-
-  private emit(status: DbStatus): void {
-    for (const listener of this.listeners) listener(status);
+    this.status.set({ kind: 'failed', error: reason });
   }
 
   /**

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { PREF_PORT_FILE_NAME } from '../../app/appSettings';
+import { PORT_FILE_NAME } from '../../app/appSettings';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { showNotice } from '../../app/notice';
 import { usePage } from '../../app/pages';
@@ -23,7 +23,7 @@ type OpenDialog = 'none' | 'confirm' | 'preview';
 export function BackupPage() {
   const settings = useSettingsModel();
   const page = usePage();
-  const [latestName, setLatestName] = useState(() => settings.store.getText(PREF_PORT_FILE_NAME) ?? '未备份');
+  const [latestName, setLatestName] = useState(() => PORT_FILE_NAME.read(settings.store));
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<PendingBackup>({ token: 0, count: 0 });
   const [dialog, setDialog] = useState<OpenDialog>('none');

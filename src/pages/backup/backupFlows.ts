@@ -4,7 +4,7 @@
  * flows hold no state between calls.
  */
 
-import { PREF_PORT_FILE_NAME } from '../../app/appSettings';
+import { PORT_FILE_NAME } from '../../app/appSettings';
 import type { BackupBytes, BackupReading, PendingBackup } from '../../data/noteStore';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -59,7 +59,7 @@ export async function exportBackup({ notes, platform, prefs, view }: BackupDeps)
     view.showMessage(
       `备份成功！\n已导出至本机【下载】目录\n即【Download】文件夹\n文件名：${name}\n建议将备份移至重要位置，防止被误删。`,
     );
-    prefs.setText(PREF_PORT_FILE_NAME, name);
+    PORT_FILE_NAME.write(prefs, name);
     view.setLatestName(name);
   } catch (error) {
     view.showMessage(`备份失败！\n无法保存到下载目录\n${errorText(error)}`);

@@ -4,13 +4,24 @@ import RedoIcon from '@mui/icons-material/Redo';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type MouseEvent, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { showNotice } from '../../app/notice';
 import { useBackHandler, usePage } from '../../app/pages';
-import { useSetting } from '../../app/settingsScope';
+import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';
+import { journalFor } from '../../app/unsavedRecovery';
 import { showWriteFailure } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
+import { onPageHidden } from '../../platform/pageLifecycle';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
 import { ColorPicker } from './ColorPicker';
@@ -35,9 +46,20 @@ function useSessionValue<T>(session: EditorSession, select: (session: EditorSess
  */
 export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
   const page = usePage();
+  const settings = useSettingsModel();
   const [session] = useState(
-    () => new EditorSession(note, noteStore, { ...page, reportFailure: showWriteFailure }),
+    () =>
+      new EditorSession(
+        note,
+        noteStore,
+        { ...page, reportFailure: showWriteFailure },
+        journalFor(settings.store),
+      ),
   );
+  useEffect(() => {
+    if (session.restoredUnsaved) showNotice('已恢复未保存的笔记', true);
+    return onPageHidden(() => session.pageHidden());
+  }, [session]);
   const colour = useSessionValue(session, (s) => s.colour);
   const theme = useTheme();
   const fontSize = useSetting((s) => s.font_size);

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
 import { NoteStore } from '../../data/noteStore';
+import { PREF_UNSAVED_NOTES, UnsavedJournal } from '../../data/unsavedJournal';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';
 import { FakeClock, systemClock, useClock } from '../../platform/clock';
+import { MemoryPreferences } from '../../platform/preferences';
 import { characterCount, DELETE_DELAY_MS, EditorSession, LEAVE_LOG } from './editorSession';
 
 const T = 1_700_000_000_000;
@@ -29,6 +31,8 @@ class FaultyTransport extends MemoryTransport {
 }
 
 let transport: FaultyTransport;
+let prefs: MemoryPreferences;
+let journal: UnsavedJournal;
 let store: NoteStore;
 let clock: FakeClock;
 let logs: string[];
@@ -37,6 +41,8 @@ beforeEach(() => {
   clock = new FakeClock(T);
   useClock(clock);
   transport = new FaultyTransport();
+  prefs = new MemoryPreferences();
+  journal = new UnsavedJournal(prefs);
   store = new NoteStore(transport);
   logs = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void logs.push(line));
@@ -85,7 +91,7 @@ async function storedNote(content: string): Promise<Note> {
 function open(note: Note): { session: EditorSession; page: FakePage } {
   const page = new FakePage();
   clock.set(LATER);
-  return { session: new EditorSession(note, store, page), page };
+  return { session: new EditorSession(note, store, page, journal), page };
 }
 
 /** Waits until every request issued so far has been answered (the store answers in order). */
@@ -333,5 +339,95 @@ describe('the opener', () => {
     // The reload is issued at once, while the insert and the update are still on their way.
     const list = await store.listActiveByEdited();
     expect(list.map((n) => n.content)).toEqual(['ab']);
+  });
+});
+
+describe('the unsaved-text journal', () => {
+  const kept = () => journal.orphans().map((e) => [e.row.id ?? null, e.row.content]);
+  const entries = () =>
+    JSON.parse(prefs.getText(PREF_UNSAVED_NOTES) ?? '[]').map(
+      (e: { row: { content: string } }) => e.row.content,
+    );
+
+  it('keeps typed text until the store confirms it, then forgets it', async () => {
+    const { session } = open(newNote());
+    session.type('写了一半');
+    expect(entries()).toEqual(['写了一半']);
+    session.save();
+    await settled();
+    expect(entries()).toEqual([]);
+  });
+
+  it('keeps text typed after a save was issued, with the id the insert brought', async () => {
+    const note = newNote();
+    const { session } = open(note);
+    session.type('一');
+    session.save();
+    session.type('一二');
+    session.leave();
+    // The leave's own save has not been confirmed yet when the first one is.
+    await Promise.resolve();
+    await settled();
+    expect(entries()).toEqual([]);
+    expect(note.id).toBeDefined();
+  });
+
+  it.each([
+    ['a failed save of a new note', 'new', null],
+    ['a failed save of a stored note', 'stored', 1],
+  ] as const)('is left as an orphan by %s after its page closed', async (_name, kind, id) => {
+    const note = kind === 'new' ? newNote() : await storedNote('旧内容');
+    const { session, page } = open(note);
+    session.type('新内容');
+    transport.failWrites = 1;
+    session.leave();
+    await settled();
+    expect(page.failures).toEqual(['QuotaExceededError']);
+    expect(kept()).toEqual([[id, '新内容']]);
+  });
+
+  it('is cleared when the text was emptied or the note deleted', async () => {
+    const emptied = open(await storedNote('旧内容'));
+    emptied.session.type('');
+    emptied.session.leave();
+    const deleted = open(newNote());
+    deleted.session.type('不要了');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    deleted.session.deleteForever();
+    await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
+    await settled();
+    expect(entries()).toEqual([]);
+  });
+
+  it('gives an editor opening the note the text a failed write left, as unsaved', async () => {
+    const note = await storedNote('旧内容');
+    const first = open(note);
+    first.session.type('没存上的');
+    transport.failWrites = 1;
+    first.session.leave();
+    await settled();
+    // The home page shows what is stored; the editor opened on it shows what was typed.
+    const again = open({ ...note, content: '旧内容' });
+    expect(again.session.restoredUnsaved).toBe(true);
+    expect([again.session.content, again.session.saved]).toEqual(['没存上的', false]);
+    again.session.leave();
+    await settled();
+    expect((await store.listAll()).map((n) => n.content)).toEqual(['没存上的']);
+    expect(entries()).toEqual([]);
+  });
+});
+
+describe('hiding the page', () => {
+  it.each([
+    ['unsaved text', ['写着写着'], ['写着写着']],
+    ['blank text', ['  '], []],
+    ['nothing changed', [], []],
+  ] as const)('with %s saves it as Save would', async (_name, typed, rows) => {
+    const { session, page } = open(newNote());
+    for (const text of typed) session.type(text);
+    session.pageHidden();
+    await settled();
+    expect((await store.listAll()).map((n) => n.content)).toEqual(rows);
+    expect(page.results).toEqual([]);
   });
 });

@@ -4,14 +4,22 @@
  * re-renders when it notifies.
  */
 
+import { VersionedStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
 import type { NoteStore } from '../../data/noteStore';
+import type { UnsavedJournal } from '../../data/unsavedJournal';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { EditHistory, type Restored } from './editHistory';
 
 /** The store operations the editor uses. */
 export type EditorStore = Pick<NoteStore, 'saveNote' | 'deleteNote'>;
+
+/** Where the editor keeps its unsaved note until the store confirms it. */
+export type EditorJournal = Pick<
+  UnsavedJournal,
+  'openEditor' | 'closeEditor' | 'record' | 'flush' | 'clear' | 'adopt'
+>;
 
 /** The page the session runs in. */
 export interface EditorPageHandle {
@@ -47,10 +55,8 @@ export function isTrimmedEmpty(content: string): boolean {
   return content.trim().length === 0;
 }
 
-export class EditorSession {
+export class EditorSession extends VersionedStore {
   private readonly history = new EditHistory();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   /** Bumped by every change of the text or the colour; a save carries the one it wrote. */
   private revision = 0;
   /** The newest revision the store has confirmed. */
@@ -69,12 +75,26 @@ export class EditorSession {
   colour: number;
   /** Count shown after "字数：", kept up to date with the content. */
   count: number;
+  /** The note opened with text a failed write had left in the journal; it shows as unsaved. */
+  readonly restoredUnsaved: boolean;
+  private readonly journalKey: string;
 
   constructor(
     readonly note: Note,
     private readonly store: EditorStore,
     private readonly page: EditorPageHandle,
+    private readonly journal: EditorJournal,
   ) {
+    super();
+    this.journalKey = journal.openEditor();
+    const kept = note.id == null ? undefined : journal.adopt(note.id, this.journalKey);
+    if (kept) {
+      if (typeof kept.content === 'string') note.content = kept.content;
+      if (typeof kept.colorIndex === 'number') note.colorIndex = kept.colorIndex;
+      this.changed = true;
+      this.saved = false;
+    }
+    this.restoredUnsaved = kept !== undefined;
     this.colour = note.colorIndex ?? 0;
     this.count = characterCount(this.content);
   }
@@ -96,20 +116,6 @@ export class EditorSession {
     return this.history.canRedo;
   }
 
-  /** Bytes held by the undo and redo histories (an estimate). */
-  historyBytes(): number {
-    return this.history.heldBytes();
-  }
-
-  /** Bound, so React keeps one subscription for the page's life. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every notification (for `useSyncExternalStore`). */
-  readonly getVersion = (): number => this.version;
-
   /** The user changed the field's text to `text`: one undo step per change. */
   type(text: string): void {
     if (text === this.content) return;
@@ -117,10 +123,9 @@ export class EditorSession {
     if (!this.page.isOpen()) return;
     this.history.record(this.content, text);
     this.note.content = text;
-    this.revision++;
     this.saved = false;
     this.count = characterCount(text);
-    this.notify();
+    this.changedNote();
   }
 
   /** Reverts the latest step; the page puts the returned text into the field. */
@@ -140,8 +145,16 @@ export class EditorSession {
     this.colour = index;
     this.saved = false;
     this.note.colorIndex = index;
-    this.revision++;
-    this.notify();
+    this.changedNote();
+  }
+
+  /**
+   * The page is being hidden (the browser may discard it without warning): the journal is written
+   * now, and unsaved, non-blank text is saved as Save would.
+   */
+  pageHidden(): void {
+    this.journal.flush();
+    if (this.page.isOpen() && this.changed && !this.saved && !isTrimmedEmpty(this.content)) this.save();
   }
 
   /**
@@ -160,13 +173,20 @@ export class EditorSession {
     this.saveIssued = true;
     const revision = this.revision;
     const inserting = note.id == null;
+    this.journal.record(this.journalKey, note);
     this.store.saveNote(note).then(
       (id) => {
         this.confirmed = Math.max(this.confirmed, revision);
-        // An earlier save's failure may have brought the unsaved state back; this one stored it all.
-        if (revision === this.revision && !this.saved && this.page.isOpen()) {
-          this.saved = true;
-          this.notify();
+        if (revision === this.revision) {
+          this.journal.clear(this.journalKey);
+          // An earlier save's failure may have brought the unsaved state back; this one stored it all.
+          if (!this.saved && this.page.isOpen()) {
+            this.saved = true;
+            this.notify();
+          }
+        } else {
+          // Newer changes wait in the journal, which now knows the note's id.
+          this.journal.record(this.journalKey, note);
         }
         if (inserting && !this.insertLogged) {
           this.insertLogged = true;
@@ -196,23 +216,25 @@ export class EditorSession {
       this.pendingDeletion = null;
       clearTimeout(pending.timer);
       pending.run();
-      this.page.close(true);
+      this.close(true);
       return;
     }
     const blank = isTrimmedEmpty(this.content);
     if (!blank && this.changed && !this.saved) {
       log(LEAVE_LOG.unsavedChange);
       this.save();
-      this.page.close(true);
+      this.close(true);
     } else if (!blank && this.changed && this.saved) {
       log(LEAVE_LOG.alreadySaved);
-      this.page.close(true);
+      this.close(true);
     } else if (!blank || !this.changed) {
       log(LEAVE_LOG.unchanged);
-      this.page.close(false);
+      this.close(false);
     } else {
       log(LEAVE_LOG.emptied);
-      this.page.close(true);
+      // Emptied text is not stored; the stored note keeps what it had.
+      this.journal.clear(this.journalKey);
+      this.close(true);
     }
   }
 
@@ -254,10 +276,12 @@ export class EditorSession {
   }
 
   private readonly runDelete = (): void => {
+    // The user wants the note gone: its unsaved text goes too.
+    this.journal.clear(this.journalKey);
     this.store.deleteNote(this.note).then(
       () => {
         if (!this.page.isOpen()) return;
-        this.page.close(true);
+        this.close(true);
         log(`删除id为：${this.note.id ?? 'null'}的笔记`);
       },
       (error: unknown) => this.page.reportFailure(error),
@@ -269,27 +293,41 @@ export class EditorSession {
     const before = { recycler: note.recycler, editedDate: note.editedDate };
     note.recycler = 1;
     note.editedDate = now();
+    this.journal.record(this.journalKey, note);
     // Issued before closing, so the opener's reload sees it.
     this.store.saveNote(note).then(
-      () => log('移入回收站'),
+      () => {
+        this.journal.clear(this.journalKey);
+        log('移入回收站');
+      },
       (error: unknown) => {
         Object.assign(note, before);
+        this.journal.record(this.journalKey, note);
         this.page.reportFailure(error);
       },
     );
-    this.page.close(true);
+    this.close(true);
   };
+
+  /** Closes the page; an entry the journal still holds for it waits there to be written back. */
+  private close(changed: boolean): void {
+    this.journal.closeEditor(this.journalKey);
+    this.page.close(changed);
+  }
+
+  /** The text or the colour changed: a new revision, kept in the journal until stored. */
+  private changedNote(): void {
+    this.revision++;
+    this.journal.record(this.journalKey, this.note);
+    this.notify();
+  }
 
   private restore(restored: Restored | null): Restored | null {
     if (!this.page.isOpen()) return null;
     if (restored) this.note.content = restored.text;
     this.count = characterCount(this.content);
-    this.notify();
+    if (restored) this.changedNote();
+    else this.notify();
     return restored;
-  }
-
-  private notify(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
   }
 }

@@ -8,7 +8,7 @@ import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PREF_HOME_FLOW_LIST } from '../../app/appSettings';
+import { HOME_FLOW_LIST } from '../../app/appSettings';
 import { push, usePage } from '../../app/pages';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
@@ -44,7 +44,7 @@ export function HomePage() {
   const grid = useRef<NoteGridHandle>(null);
   const { notes, loaded, load } = useHomeNotes(() => grid.current?.jumpToTop());
   const selection = useHomeSelection(notes, load);
-  const [staggered, setStaggered] = useState(() => settings.store.getBool(PREF_HOME_FLOW_LIST) ?? true);
+  const [staggered, setStaggered] = useState(() => HOME_FLOW_LIST.read(settings.store));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const columns = columnCount(staggered, useScreenWidth());

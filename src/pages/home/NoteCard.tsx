@@ -2,9 +2,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { useSetting } from '../../app/settingsScope';
-import { accentColor, noteColor, noteTextStyle } from '../../app/theme';
+import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
+import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatCardDate } from '../shared/noteDates';
 import { shownPart } from '../shared/shownText';
 import { cardName } from './homeRules';
@@ -15,6 +15,8 @@ export interface NoteCardProps {
   staggered: boolean;
   selectionMode: boolean;
   selected: boolean;
+  /** Read once by the grid, not by each card. */
+  settings: NoteRowSettings;
   onTap(note: Note): void;
   onLongPress(note: Note): void;
 }
@@ -30,20 +32,17 @@ export const NoteCard = memo(function NoteCard({
   staggered,
   selectionMode,
   selected,
+  settings,
   onTap,
   onLongPress,
 }: NoteCardProps) {
   const theme = useTheme();
-  const fontSize = useSetting((s) => s.font_size);
-  const fontWeightNum = useSetting((s) => s.font_weight_num);
-  const timeFormat = useSetting((s) => s.time_format);
-  const sortOrder = useSetting((s) => s.date_order_type);
   const press = usePress(
     () => onTap(note),
     () => onLongPress(note),
   );
   const content = shownPart(note.content ?? '');
-  const date = formatCardDate(note, { time_format: timeFormat, date_order_type: sortOrder });
+  const date = formatCardDate(note, settings);
   const light = theme.palette.mode === 'light';
   return (
     <Box sx={{ p: '5px' }}>
@@ -72,7 +71,7 @@ export const NoteCard = memo(function NoteCard({
         <Typography
           component="div"
           sx={{
-            ...noteTextStyle({ font_size: fontSize, font_weight_num: fontWeightNum }),
+            ...settings.textStyle,
             lineHeight: 1.45,
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',

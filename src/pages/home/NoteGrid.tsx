@@ -3,6 +3,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, type Ref, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Note } from '../../data/note';
 import { jumpToTop } from '../shared/jumpToTop';
+import { useNoteRowSettings } from '../shared/NoteListRow';
 import { cardLines, NoteCard, type NoteCardProps } from './NoteCard';
 import { useScreenWidth } from './useScreenWidth';
 
@@ -48,6 +49,7 @@ export function NoteGrid({
   handle,
 }: NoteGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const cardSettings = useNoteRowSettings();
   const lineHeight = fontSize * 1.45;
   const maxLines = cardLines(staggered);
   const screenWidth = useScreenWidth();
@@ -102,6 +104,7 @@ export function NoteGrid({
               staggered={staggered}
               selectionMode={selectionMode}
               selected={selected.has(note)}
+              settings={cardSettings}
               onTap={onTap}
               onLongPress={onLongPress}
             />

@@ -7,7 +7,7 @@ import {
   type ReactNode,
   useCallback,
   useDeferredValue,
-  useMemo,
+  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -17,12 +17,10 @@ import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { PageScaffold } from '../shared/PageScaffold';
 import type { LoadedNotesSearch } from './loadedNotesSearch';
-import { foldText } from './noteSearch';
+import { foldText, type NoteSearchIndex } from './noteSearch';
+import type { PinyinTable } from './pinyinMatch';
 import { SearchResultList } from './SearchResultList';
 import { usePinyinTable } from './usePinyinTable';
-
-/** The name of the timing of one search filter run, for the performance panel and the benchmark. */
-export const SEARCH_FILTER_MEASURE = 'note-search-filter';
 
 /**
  * Full-screen search over the notes the home page has loaded (and follows as more arrive); closes
@@ -36,18 +34,24 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
   const [submitted, setSubmitted] = useState(false);
   const { index, current } = useSyncExternalStore(search.subscribe, search.getSnapshot);
   const pinyin = usePinyinTable();
-  // The field answers each key at once; the list follows when the browser has time for it.
-  const shownQuery = useDeferredValue(query);
-  const matches = useMemo(() => {
-    if (!index || shownQuery === '') return [];
-    const start = performance.now();
-    const found = index.filter(shownQuery, pinyin.table);
-    performance.measure(SEARCH_FILTER_MEASURE, { start });
-    return found;
-  }, [index, shownQuery, pinyin.table]);
-  // "Nothing found" only once every loaded note and every reading has been searched.
+  const [answer, setAnswer] = useState<SearchAnswer | null>(null);
+  useEffect(() => {
+    if (!index || query === '') return;
+    const table = pinyin.table;
+    // A query that must test many notes is answered in slices: the field never waits for it.
+    return index.search(query, table, (notes) => {
+      setAnswer({ query, notes, index, table });
+    });
+  }, [index, query, pinyin.table]);
+  // The list follows when the browser has time for it; until then it shows the last answer.
+  const shown = useDeferredValue(query === '' ? null : answer);
+  // "Nothing found" only once every loaded note and every reading has been searched for this query.
   const final =
-    index !== null && current && shownQuery !== '' && (pinyin.settled || !/[a-z]/.test(foldText(shownQuery)));
+    shown !== null &&
+    shown.query === query &&
+    shown.index === index &&
+    current &&
+    (shown.table !== null || pinyin.settled || !/[a-z]/.test(foldText(query)));
   const choose = useCallback((note: Note) => page.close(note), [page]);
 
   const clear = () => {
@@ -110,7 +114,7 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
             </Box>
           </Centered>
         )
-      ) : matches.length === 0 ? (
+      ) : shown === null ? null : shown.notes.length === 0 ? (
         final && (
           <Centered>
             <SearchOffIcon sx={{ fontSize: 50, color: accentColor(theme) }} />
@@ -120,15 +124,23 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
       ) : (
         <SearchResultList
           key={submitted ? 'results' : 'suggestions'}
-          notes={matches}
-          query={shownQuery}
-          pinyin={pinyin.table}
+          notes={shown.notes}
+          query={shown.query}
+          pinyin={shown.table}
           kind={submitted ? 'results' : 'suggestions'}
           onChoose={choose}
         />
       )}
     </PageScaffold>
   );
+}
+
+/** The notes found for one query, with what they were searched in. */
+interface SearchAnswer {
+  query: string;
+  notes: Note[];
+  index: NoteSearchIndex<Note>;
+  table: PinyinTable | null;
 }
 
 function Centered({ children }: { children: ReactNode }) {

@@ -1,3 +1,4 @@
+import { ExternalStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
 import { NoteSearchIndex } from './noteSearch';
 import { runInSlices } from './slicedWork';
@@ -17,11 +18,15 @@ export interface SearchSnapshot {
  * soon as a search page waits for it; the index lives as long as the home page, so opening the
  * search again costs nothing. Until a newer list is folded, the previous one answers.
  */
-export class LoadedNotesSearch {
-  private latest = new NoteSearchIndex<Note>([]);
-  private snapshot: SearchSnapshot = { index: this.latest, current: true };
-  private readonly listeners = new Set<() => void>();
+export class LoadedNotesSearch extends ExternalStore<SearchSnapshot> {
+  private latest: NoteSearchIndex<Note>;
   private stopPreparing: (() => void) | null = null;
+
+  constructor() {
+    const first = new NoteSearchIndex<Note>([]);
+    super({ index: first, current: true });
+    this.latest = first;
+  }
 
   /** Hands over the notes now on the home page; `complete` is false while more are arriving. */
   show(notes: readonly Note[], complete: boolean): void {
@@ -29,33 +34,24 @@ export class LoadedNotesSearch {
       this.stopPreparing?.();
       this.stopPreparing = null;
       this.latest = new NoteSearchIndex(notes);
-      this.publish({ index: this.snapshot.index, current: false });
+      this.setSnapshot({ index: this.getSnapshot().index, current: false });
     }
-    if (complete || this.listeners.size > 0) this.prepare();
+    if (complete || this.hasListeners) this.prepare();
   }
 
-  /** For `useSyncExternalStore`. */
-  readonly getSnapshot = (): SearchSnapshot => this.snapshot;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
+  /** A search page waits for the newest list: fold it now rather than when it is complete. */
+  protected override subscribed(): void {
     this.prepare();
-    return () => this.listeners.delete(listener);
-  };
+  }
 
   private prepare(): void {
     const index = this.latest;
-    if (this.stopPreparing || this.snapshot.current) return;
+    if (this.stopPreparing || this.getSnapshot().current) return;
     this.stopPreparing = runInSlices((deadline) => {
       if (!index.prepare(deadline)) return false;
       this.stopPreparing = null;
-      this.publish({ index, current: true });
+      this.setSnapshot({ index, current: true });
       return true;
     });
-  }
-
-  private publish(snapshot: SearchSnapshot): void {
-    this.snapshot = snapshot;
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { foldContent, foldText, matchRanges, NoteSearchIndex } from './noteSearch';
 
 describe('NoteSearchIndex', () => {
@@ -55,6 +55,25 @@ describe('NoteSearchIndex answers', () => {
     expect(index.prepared).toBe(false);
     expect(index.filter('今天').map((n) => n.id)).toEqual(fresh('今天'));
     expect(index.prepared).toBe(true);
+  });
+
+  it('answers a long scan in slices, or not at all once stopped', async () => {
+    const long = Array.from({ length: 60_000 }, (_, i) => ({
+      id: i,
+      content: `第${i}条${'今天天气'.repeat(20)}`,
+    }));
+    const index = new NoteSearchIndex(long);
+    const stopped = vi.fn();
+    const stop = index.search('第1条', null, stopped);
+    // Far too much for one slice: nothing is answered before the page's next task.
+    expect(stopped).not.toHaveBeenCalled();
+    stop();
+    const found = await new Promise<number[]>((resolve) =>
+      index.search('第59999条', null, (notes) => resolve(notes.map((n) => n.id))),
+    );
+    expect(found).toEqual([59999]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stopped).not.toHaveBeenCalled();
   });
 
   it('sees a content changed in place when a new list is indexed', () => {

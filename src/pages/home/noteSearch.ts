@@ -5,9 +5,11 @@
  *
  * `NoteSearchIndex` folds the contents of one loaded list once (in slices, see `prepare`) and keeps
  * the answers of recent queries, so a query that grows only tests the notes the shorter one matched.
+ * A query that must test many notes is answered in slices, so typing never waits for it.
  */
 
 import { compilePinyinQuery, type PinyinQuery, type PinyinTable, pinyinMatches } from './pinyinMatch';
+import { runInSlices } from './slicedWork';
 
 /** NFKC, then lower case; final sigma folds like sigma, as full case folding does. */
 export function foldText(text: string): string {
@@ -42,6 +44,12 @@ function foldedContentOf(note: { content?: string }): string {
   foldedByNote.set(note, { content, folded });
   return folded;
 }
+
+/**
+ * The part of a search done in the task of the key itself, before the frame is painted: enough for
+ * a few thousand notes, so short lists show their answer in the same frame.
+ */
+const FIRST_SLICE_MS = 3;
 
 /** How many recent answers an index keeps (typing and deleting back walks through a few). */
 const KEPT_ANSWERS = 24;
@@ -79,9 +87,28 @@ export class NoteSearchIndex<T extends { content?: string }> {
 
   /** The notes whose content passes the text test for `query`, in list order; nothing for an empty query. */
   filter(query: string, pinyin: PinyinTable | null = null): T[] {
+    let found: T[] = [];
+    this.search(
+      query,
+      pinyin,
+      (notes) => {
+        found = notes;
+      },
+      false,
+    );
+    return found;
+  }
+
+  /**
+   * Answers `query` like `filter` through `done`: at once when a kept answer or one slice of work
+   * suffices, otherwise in slices (`sliced`), each a separate task. Returns a function that stops it.
+   */
+  search(query: string, pinyin: PinyinTable | null, done: (notes: T[]) => void, sliced = true): () => void {
     const q = foldText(query);
-    if (q === '') return [];
-    this.prepare();
+    if (q === '') {
+      done([]);
+      return () => {};
+    }
     if (pinyin !== this.pinyinTable) {
       // Answers without pinyin are too narrow once it can be tested.
       this.pinyinTable = pinyin;
@@ -92,28 +119,49 @@ export class NoteSearchIndex<T extends { content?: string }> {
     if (kept >= 0) {
       const [answer] = this.answers.splice(kept, 1) as [Answer<T>];
       this.answers.push(answer);
-      return answer.notes;
+      done(answer.notes);
+      return () => {};
     }
-    const answer = this.search(q, pq);
-    this.answers.push(answer);
-    if (this.answers.length > KEPT_ANSWERS) this.answers.shift();
-    return answer.notes;
+    const step = this.searchStep(q, pq);
+    const slice = (deadline: number) => {
+      const answer = step(deadline);
+      if (!answer) return false;
+      this.answers.push(answer);
+      if (this.answers.length > KEPT_ANSWERS) this.answers.shift();
+      done(answer.notes);
+      return true;
+    };
+    if (slice(sliced ? performance.now() + FIRST_SLICE_MS : Number.POSITIVE_INFINITY)) return () => {};
+    return runInSlices(slice);
   }
 
-  private search(q: string, pq: PinyinQuery | null): Answer<T> {
+  /** The work of one query, resumable: each call goes on until `deadline`, then the answer or null. */
+  private searchStep(q: string, pq: PinyinQuery | null): (deadline: number) => Answer<T> | null {
     const { folded, notes } = this;
     const at: number[] = [];
     const found: T[] = [];
-    const test = (i: number) => {
-      if ((folded[i] as string).includes(q) || (pq && pinyinMatches((notes[i] as T).content ?? '', pq))) {
-        at.push(i);
-        found.push(notes[i] as T);
+    let next = 0;
+    let base: number[] | null = null;
+    let based = false;
+    return (deadline) => {
+      if (!this.prepare(deadline)) return null;
+      if (!based) {
+        base = this.narrowest(q, pq)?.at ?? null;
+        based = true;
       }
+      const end = base ? base.length : folded.length;
+      while (next < end) {
+        const i = base ? (base[next] as number) : next;
+        next++;
+        const content = folded[i] as string;
+        if (content.includes(q) || (pq && pinyinMatches((notes[i] as T).content ?? '', pq))) {
+          at.push(i);
+          found.push(notes[i] as T);
+        }
+        if ((next & 255) === 0 && performance.now() > deadline) return null;
+      }
+      return { folded: q, pinyin: pq, at, notes: found };
     };
-    const base = this.narrowest(q, pq);
-    if (base) for (const i of base.at) test(i);
-    else for (let i = 0; i < folded.length; i++) test(i);
-    return { folded: q, pinyin: pq, at, notes: found };
   }
 
   /**

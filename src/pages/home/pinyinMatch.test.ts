@@ -2,7 +2,7 @@ import { polyphonic } from 'pinyin-pro';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { foldText, NoteSearchIndex } from './noteSearch';
 import { compilePinyinQuery, type PinyinTable, pinyinMatches, pinyinRanges } from './pinyinMatch';
-import { PinyinTableBuilder } from './pinyinTable';
+import { PinyinTableBuilder } from './pinyinReadings';
 
 let table: PinyinTable;
 beforeAll(() => {

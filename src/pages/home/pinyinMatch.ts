@@ -29,6 +29,8 @@ export interface PinyinQuery {
    * are matched after one character of that set (bit k: the first k units).
    */
   readonly steps: Int32Array;
+  /** The steps from the start (p = 0) by set: most characters start nothing, one lookup each. */
+  readonly first: Int32Array;
   /** Characters the query holds as they are, each with the bit of its position. */
   readonly literals: readonly { char: number; bit: number }[];
   /** The bit meaning "the whole query is matched". */
@@ -68,7 +70,9 @@ export function compilePinyinQuery(folded: string, table: PinyinTable): PinyinQu
   for (let p = 0; p < m; p++) {
     if (!LETTER_OR_DIGIT.test(units[p] as string)) literals.push({ char: units.charCodeAt(p), bit: p });
   }
-  return { units, codeOf: table.codeOf, steps, literals, goal: 1 << m };
+  const first = new Int32Array(readings.length);
+  for (let set = 0; set < readings.length; set++) first[set] = steps[set * m] as number;
+  return { units, codeOf: table.codeOf, steps, first, literals, goal: 1 << m };
 }
 
 /** One character's step: from the matched lengths in `active`, the lengths after character `unit`. */
@@ -87,19 +91,29 @@ function step(pq: PinyinQuery, active: number, unit: number): number {
 
 /** True when some run of characters in `text` matches the query. */
 export function pinyinMatches(text: string, pq: PinyinQuery): boolean {
-  const { codeOf, steps, goal, literals } = pq;
+  if (pq.literals.length > 0) return matchesWithLiterals(text, pq);
+  const { codeOf, first, steps, goal } = pq;
   const m = pq.units.length;
   let active = 1;
+  // The hot loop of a search in Latin letters: kept free of calls and allocations.
   for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    let next: number;
-    if (active === 1 && literals.length === 0) {
-      // Most characters start nothing: one lookup.
-      next = steps[(codeOf[unit] as number) * m] as number;
-    } else {
-      next = step(pq, active, unit);
+    const code = codeOf[text.charCodeAt(i)] as number;
+    let next = first[code] as number;
+    if (active !== 1 && code !== 0) {
+      const row = code * m;
+      for (let a = active & ~1; a !== 0; a &= a - 1) next |= steps[row + 31 - Math.clz32(a & -a)] as number;
     }
     if (next & goal) return true;
+    active = next | 1;
+  }
+  return false;
+}
+
+function matchesWithLiterals(text: string, pq: PinyinQuery): boolean {
+  let active = 1;
+  for (let i = 0; i < text.length; i++) {
+    const next = step(pq, active, text.charCodeAt(i));
+    if (next & pq.goal) return true;
     active = next | 1;
   }
   return false;

@@ -1,5 +1,5 @@
 import { type Dispatch, type SetStateAction, useCallback } from 'react';
-import { PREF_HOME_FLOW_LIST } from '../../app/appSettings';
+import { HOME_FLOW_LIST } from '../../app/appSettings';
 import { showNotice } from '../../app/notice';
 import { push, usePage } from '../../app/pages';
 import { useSettingsModel } from '../../app/settingsScope';
@@ -29,10 +29,10 @@ export function useDrawerEntries({
       switch (entry) {
         case 'layout': {
           if (!page.isOpen()) return;
-          const next = !(settings.store.getBool(PREF_HOME_FLOW_LIST) ?? true);
+          const next = !HOME_FLOW_LIST.read(settings.store);
           setStaggered(next);
           showNotice(next ? '已切换为流式布局' : '已切换为列表布局');
-          settings.store.setBool(PREF_HOME_FLOW_LIST, next);
+          HOME_FLOW_LIST.write(settings.store, next);
           return;
         }
         case 'colors':

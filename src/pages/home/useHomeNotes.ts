@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SORT_BY_CREATED, SORT_BY_EDITED } from '../../app/appSettings';
+import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/pages';
 import { useSettingsModel } from '../../app/settingsScope';
+import { onNotesWrittenBack } from '../../app/unsavedRecovery';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { log } from '../../platform/log';
@@ -55,8 +57,10 @@ export function useHomeNotes(beforeReplace: () => void): HomeNotes {
   }, [settings, page]);
 
   useEffect(() => {
-    void load();
+    runInBackground(load());
   }, [load]);
+  // Unsaved text written back after a failed write joins the list at once.
+  useEffect(() => onNotesWrittenBack(() => runInBackground(load())), [load]);
 
   return { notes: state.notes, loaded: state.loaded, load };
 }

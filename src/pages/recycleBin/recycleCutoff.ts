@@ -3,15 +3,13 @@
  * are destroyed. Pure: the caller passes the time.
  */
 
+import { RECYCLER_CLEAR_TIMES } from '../../app/appSettings';
+
 const DAY_MS = 86_400_000;
 
-/** Interval texts the settings page offers, with their lengths. "一月" counts 30 days, "一年" 365. */
-const INTERVAL_MS: ReadonlyMap<string, number> = new Map([
-  ['一天', DAY_MS],
-  ['一周', 7 * DAY_MS],
-  ['一月', 30 * DAY_MS],
-  ['一年', 365 * DAY_MS],
-]);
+const INTERVAL_MS: ReadonlyMap<string, number> = new Map(
+  RECYCLER_CLEAR_TIMES.map(({ text, days }) => [text, days * DAY_MS]),
+);
 
 /**
  * The moment (ms since the epoch) before which recycled notes are destroyed, or null when the

@@ -12,7 +12,7 @@ import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore
 import TimerIcon from '@mui/icons-material/Timer';
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { SORT_BY_CREATED, SORT_BY_EDITED, TIME_FORMAT_12, TIME_FORMAT_24 } from '../../app/appSettings';
+import { RECYCLER_CLEAR_TIMES, SORT_ORDERS, TIME_FORMATS } from '../../app/appSettings';
 import { push } from '../../app/pages';
 import { useSettings } from '../../app/settingsScope';
 import { fontSizeChoices, fontWeightChoices, noteFontWeight } from '../../app/theme';
@@ -41,9 +41,7 @@ const ROWS = {
   feedback: { title: '问题反馈', color: 0xff6caabe, icon: FeedbackIcon },
 } as const satisfies Record<string, RowLook>;
 
-const SORT_ORDERS = [SORT_BY_EDITED, SORT_BY_CREATED] as const;
-const TIME_FORMATS = [TIME_FORMAT_24, TIME_FORMAT_12] as const;
-const CLEAR_TIMES = ['一天', '一周', '一月', '一年'] as const;
+const CLEAR_TIMES = RECYCLER_CLEAR_TIMES.map((t) => t.text);
 
 const WEIGHT_CHOICES = fontWeightChoices.map((c) => ({
   label: c.label,

@@ -4,6 +4,7 @@ import DarkModeIcon from '@mui/icons-material/DarkMode';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import { Box, Divider, ListItemButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { THEME_MODE_DARK, THEME_MODE_LIGHT, THEME_MODES } from '../../app/appSettings';
 import { BottomSheet } from '../../app/BottomSheet';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
@@ -11,11 +12,12 @@ import { sheetTextColor } from './sheetText';
 
 const HEADING = '明暗模式';
 
-const MODES = [
-  { title: '跟随系统', value: 0, Icon: BrightnessAutoIcon },
-  { title: '亮色模式', value: 1, Icon: LightModeIcon },
-  { title: '夜间模式', value: 2, Icon: DarkModeIcon },
-] as const;
+const ICONS = new Map([
+  [THEME_MODE_LIGHT, LightModeIcon],
+  [THEME_MODE_DARK, DarkModeIcon],
+]);
+
+const MODES = THEME_MODES.map((mode) => ({ ...mode, Icon: ICONS.get(mode.value) ?? BrightnessAutoIcon }));
 
 /** Follow the system, light or dark; a tap picks the mode and closes the sheet. */
 export function ThemeModeSheet({ open, onClose }: { open: boolean; onClose: () => void }) {

@@ -47,15 +47,30 @@ export function NoteColorDot({
   );
 }
 
-/** The note text style and the time format, read once per list rather than per row. */
-export function useNoteRowSettings(): { textStyle: ReturnType<typeof noteTextStyle>; timeFormat: string } {
+/** The settings every note of a list is drawn with. */
+export interface NoteRowSettings {
+  textStyle: ReturnType<typeof noteTextStyle>;
+  time_format: string;
+  date_order_type: string;
+}
+
+/**
+ * The note text style, the time format and the sort order, read once per list rather than per row
+ * or card; the same object until one of them changes, so memoised rows and cards stay as they are.
+ */
+export function useNoteRowSettings(): NoteRowSettings {
   const fontSize = useSetting((s) => s.font_size);
   const fontWeight = useSetting((s) => s.font_weight_num);
   const timeFormat = useSetting((s) => s.time_format);
-  // One object per change of these settings: memoised rows hold it.
+  const sortOrder = useSetting((s) => s.date_order_type);
+  // One object per change of these settings: memoised rows and cards hold it.
   return useMemo(
-    () => ({ textStyle: noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }), timeFormat }),
-    [fontSize, fontWeight, timeFormat],
+    () => ({
+      textStyle: noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }),
+      time_format: timeFormat,
+      date_order_type: sortOrder,
+    }),
+    [fontSize, fontWeight, timeFormat, sortOrder],
   );
 }
 
@@ -67,7 +82,7 @@ export interface NoteListRowProps {
   radius: number;
   /** A slight shadow (the recycle bin) or a flat card (the colour page). */
   raised?: boolean;
-  settings: ReturnType<typeof useNoteRowSettings>;
+  settings: NoteRowSettings;
   onClick: () => void;
   rowProps: VirtualRowProps;
 }
@@ -109,7 +124,7 @@ export function NoteListRow({
               {content}
             </Typography>
             <Typography sx={{ mt: '20px', fontSize: 13, textAlign: 'right', color: 'text.secondary' }}>
-              {note.editedDate ? formatNoteDate(note.editedDate, settings.timeFormat) : ''}
+              {note.editedDate ? formatNoteDate(note.editedDate, settings.time_format) : ''}
             </Typography>
           </Box>
         </CardActionArea>

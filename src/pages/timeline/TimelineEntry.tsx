@@ -7,7 +7,7 @@ import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { noteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
-import type { useNoteRowSettings } from '../shared/NoteListRow';
+import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatNoteDate } from '../shared/noteDates';
 import type { VirtualRowProps } from '../shared/VirtualList';
 import { type NoteStatus, noteStatus } from './noteStatus';
@@ -32,13 +32,13 @@ export function TimelineEntry({
   note: Note;
   first: boolean;
   last: boolean;
-  settings: ReturnType<typeof useNoteRowSettings>;
+  settings: NoteRowSettings;
   onClick: () => void;
   rowProps: VirtualRowProps;
 }) {
   const theme = useTheme();
   const status = noteStatus(note);
-  const date = (d: Date | undefined) => (d ? formatNoteDate(d, settings.timeFormat) : '');
+  const date = (d: Date | undefined) => (d ? formatNoteDate(d, settings.time_format) : '');
   const line = theme.palette.divider;
   return (
     <TimelineItem {...rowProps} sx={{ minHeight: 0 }}>

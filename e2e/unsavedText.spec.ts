@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { expect, HOME_PREFS, test } from './fixtures';
+import { fillStorage } from './storageQuota';
+
+const RECOVERED = '已恢复未保存的笔记';
+
+function card(page: Page, content: string) {
+  return page.getByRole('button', { name: content, exact: true });
+}
+
+/** Starts the app again in the same browser profile, in a new tab (the old one is gone). */
+async function restart(page: Page): Promise<Page> {
+  const next = await page.context().newPage();
+  await next.goto('./');
+  return next;
+}
+
+test('text typed into a new note survives the tab being killed without back', async ({ app, page }) => {
+  // A killed tab gets no last word: no hide, no unload event reaches the app.
+  await page.addInitScript(() => {
+    const swallow = (event: Event) => event.stopImmediatePropagation();
+    window.addEventListener('pagehide', swallow, true);
+    document.addEventListener('visibilitychange', swallow, true);
+  });
+  await app.start({ prefs: HOME_PREFS });
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await page.getByRole('textbox').pressSequentially('还没保存就被杀掉');
+  // The journal is written at most 300 ms after the last keystroke.
+  await page.waitForTimeout(400);
+  await page.close();
+  const next = await restart(page);
+  await expect(card(next, '还没保存就被杀掉')).toBeVisible();
+  await expect(next.getByText(RECOVERED)).toBeVisible();
+  // Written back once: a further start finds nothing left to recover.
+  await next.reload();
+  await expect(card(next, '还没保存就被杀掉')).toHaveCount(1);
+  await expect(next.getByText(RECOVERED)).toHaveCount(0);
+});
+
+test('a stored note edited and left behind when the tab closes keeps the edit', async ({ app, page }) => {
+  const T = Date.now() - 60_000;
+  await app.start({ prefs: HOME_PREFS, notes: [{ content: '原来的', createdDate: T, editedDate: T }] });
+  await card(page, '原来的').click();
+  await page.getByRole('textbox').fill('改过的');
+  // Closing the tab hides the page first: the editor saves as Save would.
+  await page.close();
+  const next = await restart(page);
+  await expect(card(next, '改过的')).toBeVisible();
+  await expect(card(next, '原来的')).toHaveCount(0);
+});
+
+test('a note left while storage is full is written back after a restart once there is room', async ({
+  app,
+  page,
+}) => {
+  await app.start({ prefs: HOME_PREFS });
+  await expect(page.getByText('笔记为空')).toBeVisible();
+  const free = await fillStorage(page);
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await page.getByRole('textbox').fill('满的时候写的');
+  await page.goBack();
+  await expect(page.getByText('保存失败：存储空间已满')).toBeVisible();
+  await expect(page.getByText('笔记为空')).toBeVisible();
+  await free();
+  await page.reload();
+  await expect(card(page, '满的时候写的')).toBeVisible();
+  await expect(page.getByText(RECOVERED)).toBeVisible();
+  expect((await app.allRows()).map((r) => r.content)).toEqual(['满的时候写的']);
+});
+
+test('a note left while storage is full is written back by the first write that succeeds', async ({
+  app,
+  page,
+}) => {
+  await app.start({ prefs: HOME_PREFS });
+  await expect(page.getByText('笔记为空')).toBeVisible();
+  const free = await fillStorage(page);
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await page.getByRole('textbox').fill('第一条');
+  await page.goBack();
+  await expect(page.getByText('保存失败：存储空间已满')).toBeVisible();
+  await free();
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await page.getByRole('textbox').fill('第二条');
+  await page.goBack();
+  await expect(card(page, '第二条')).toBeVisible();
+  await expect(card(page, '第一条')).toBeVisible();
+  await expect(page.getByText(RECOVERED)).toBeVisible();
+});
