@@ -74,7 +74,7 @@ test('with storage full at start the app opens and shows the notes; writes then 
   });
   await fillStorage(page);
   await page.reload();
-  await expect(page.getByRole('button', { name: '满了也要看得到', exact: true })).toBeVisible();
+  await expect(noteCard(page, '满了也要看得到')).toBeVisible();
   await page.getByRole('button', { name: '添加笔记' }).click();
   await page.getByRole('textbox').fill('新的');
   await page.getByRole('button', { name: '保存', exact: true }).click();
