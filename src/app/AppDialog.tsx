@@ -27,10 +27,22 @@ export interface AppDialogProps {
   children: ReactNode;
 }
 
-/** The app's modal dialog frame: radius 10, 40 from the sides, a scrolling content area, buttons kept in view. */
-export function AppDialog({ open, title, onClose, onExited, grow, actions, children }: AppDialogProps) {
+/** The paper of the app's dialogs: radius 10, 40 from the sides. */
+export const DIALOG_PAPER_SX = { borderRadius: '10px', mx: '40px', width: 'calc(100% - 80px)' } as const;
+
+/**
+ * What every dialog of the app shares, whatever it draws: back closes it while open, and its heading
+ * names it. Returns the id the heading must carry (unique, so two dialogs never share one).
+ */
+export function useDialogFrame(open: boolean, onClose: () => void): string {
   const titleId = useId();
   useOverlayBack(open, onClose);
+  return titleId;
+}
+
+/** The app's modal dialog frame: radius 10, 40 from the sides, a scrolling content area, buttons kept in view. */
+export function AppDialog({ open, title, onClose, onExited, grow, actions, children }: AppDialogProps) {
+  const titleId = useDialogFrame(open, onClose);
   return (
     <Dialog
       open={open}
@@ -45,10 +57,8 @@ export function AppDialog({ open, title, onClose, onExited, grow, actions, child
         ...(grow && { backdrop: { sx: { backgroundColor: `rgba(0, 0, 0, ${grow.scrimOpacity})` } } }),
         paper: {
           sx: {
-            borderRadius: '10px',
-            mx: '40px',
+            ...DIALOG_PAPER_SX,
             my: '24px',
-            width: 'calc(100% - 80px)',
             maxWidth: 600,
             maxHeight: 'calc(100% - 48px)',
           },

@@ -4,39 +4,23 @@
  * value of the wrong kind) would otherwise be stored and break every note list afterwards.
  */
 
-import { fromMap, type NoteRow } from './note';
-import { isNoteColumn } from './rowTypes';
+import { type NoteRow, type RowFaultKind, rowFault } from './note';
 
-/** Largest distance from the epoch, in milliseconds, that a date may have (the range of `Date`). */
-const MAX_DATE_MS = 8_640_000_000_000_000;
+/** The backup's words for each fault of an entry. */
+const FAULT_TEXTS: Record<RowFaultKind, (key: string | null) => string> = {
+  notAnObject: () => '不是笔记对象',
+  unknownKey: (key) => `未知的字段 ${JSON.stringify(key)}`,
+  notText: (key) => `"${key}" 应为文本`,
+  notInteger: (key) => `"${key}" 应为整数`,
+  missingDate: (key) => `缺少 "${key}"`,
+  dateNotInteger: (key) => `"${key}" 应为整数毫秒数`,
+  dateOutOfRange: (key) => `"${key}" 超出日期范围`,
+};
 
-const INTEGER_COLUMNS = ['id', 'type', 'colorIndex', 'recycler'] as const;
-const DATE_COLUMNS = ['createdDate', 'editedDate'] as const;
-
-/** Why `entry` cannot be restored as a note, or null when it can. */
+/** Why `entry` cannot be restored as a note, or null when it can: only the seven columns may appear. */
 export function entryProblem(entry: unknown): string | null {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return '不是笔记对象';
-  const map = entry as Record<string, unknown>;
-  for (const key of Object.keys(map)) {
-    if (!isNoteColumn(key)) return `未知的字段 ${JSON.stringify(key)}`;
-  }
-  if (map.content != null && typeof map.content !== 'string') return '"content" 应为文本';
-  for (const key of INTEGER_COLUMNS) {
-    const value = map[key];
-    if (value != null && !Number.isSafeInteger(value)) return `"${key}" 应为整数`;
-  }
-  for (const key of DATE_COLUMNS) {
-    const value = map[key];
-    if (value == null) return `缺少 "${key}"`;
-    if (!Number.isSafeInteger(value)) return `"${key}" 应为整数毫秒数`;
-    if (Math.abs(value as number) > MAX_DATE_MS) return `"${key}" 超出日期范围`;
-  }
-  try {
-    fromMap(map);
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  return null;
+  const fault = rowFault(entry, true);
+  return fault && FAULT_TEXTS[fault.kind](fault.key);
 }
 
 /**

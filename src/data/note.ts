@@ -3,7 +3,7 @@
  * (also the entry form of backup files), `fromMap` reads one back and rejects values of the wrong kind.
  */
 
-import { NOTE_COLUMNS, type NoteRow } from './rowTypes';
+import { isNoteColumn, NOTE_COLUMNS, type NoteRow } from './rowTypes';
 
 export { NOTE_COLUMNS, type NoteRow };
 
@@ -30,6 +30,63 @@ export interface Note {
 /** Largest distance from the epoch, in milliseconds, that a date may have (the range of `Date`). */
 const MAX_EPOCH_MS = 8_640_000_000_000_000;
 
+/** What is wrong with a value that should be a note's row map. */
+export type RowFaultKind =
+  /** Not a plain object (a number, null, an array...). */
+  | 'notAnObject'
+  /** A key that is none of the seven columns (refused only where asked). */
+  | 'unknownKey'
+  /** "content" holds something other than text. */
+  | 'notText'
+  /** "id", "type", "colorIndex" or "recycler" holds something other than a safe integer. */
+  | 'notInteger'
+  /** A date is missing or null. */
+  | 'missingDate'
+  /** A date is no safe integer of milliseconds. */
+  | 'dateNotInteger'
+  /** A date lies outside the range of `Date`. */
+  | 'dateOutOfRange';
+
+/** The first fault found: its kind, and the key at fault (null when the value as a whole is). */
+export interface RowFault {
+  kind: RowFaultKind;
+  key: string | null;
+}
+
+const INTEGER_KEYS = ['id', 'type', 'colorIndex', 'recycler'] as const;
+const DATE_KEYS = ['createdDate', 'editedDate'] as const;
+
+/**
+ * The one check of the note rules on a row map, for rows read from the table and entries of a backup
+ * alike: the first fault, or null when `fromMap` reads the value as a note. A missing key or null is
+ * an absent field, except for the two dates. `strictKeys` refuses keys other than the seven columns,
+ * which are otherwise ignored.
+ */
+export function rowFault(value: unknown, strictKeys = false): RowFault | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return { kind: 'notAnObject', key: null };
+  const map = value as Readonly<Record<string, unknown>>;
+  if (strictKeys) {
+    for (const key of Object.keys(map)) if (!isNoteColumn(key)) return { kind: 'unknownKey', key };
+  }
+  if (map.content != null && typeof map.content !== 'string') return { kind: 'notText', key: 'content' };
+  for (const key of INTEGER_KEYS) {
+    if (map[key] != null && !Number.isSafeInteger(map[key])) return { kind: 'notInteger', key };
+  }
+  for (const key of DATE_KEYS) {
+    const date = map[key];
+    if (date == null) return { kind: 'missingDate', key };
+    if (!Number.isSafeInteger(date)) return { kind: 'dateNotInteger', key };
+    if (Math.abs(date as number) > MAX_EPOCH_MS) return { kind: 'dateOutOfRange', key };
+  }
+  return null;
+}
+
+/** Type guard over `rowFault`: whether `value` is a row map that reads as a note. */
+export function isNoteRow(value: unknown, strictKeys = false): value is NoteRow {
+  return rowFault(value, strictKeys) === null;
+}
+
 /**
  * The row form of `note`: keys in table order, "id" only when the note has one (so an insert lets the
  * table assign the key), every other key always present with null for an absent field.
@@ -55,40 +112,41 @@ export function toMap(note: Note): NoteRow {
  * @throws RangeError naming "millisecondsSinceEpoch" when a date lies outside the range of `Date`
  */
 export function fromMap(map: Readonly<Record<string, unknown>>): Note {
+  const fault = rowFault(map);
+  if (fault) throw faultError(fault, map);
+  const row = map as NoteRow;
   return {
-    id: optionalInteger(map, 'id'),
-    content: optionalText(map, 'content'),
-    type: optionalInteger(map, 'type'),
-    colorIndex: optionalInteger(map, 'colorIndex'),
-    recycler: optionalInteger(map, 'recycler'),
-    createdDate: requiredDate(map, 'createdDate'),
-    editedDate: requiredDate(map, 'editedDate'),
+    id: optional(row.id) as number | undefined,
+    content: optional(row.content) as string | undefined,
+    type: optional(row.type) as number | undefined,
+    colorIndex: optional(row.colorIndex) as number | undefined,
+    recycler: optional(row.recycler) as number | undefined,
+    createdDate: new Date(row.createdDate as number),
+    editedDate: new Date(row.editedDate as number),
   };
 }
 
-function optionalInteger(map: Readonly<Record<string, unknown>>, key: string): number | undefined {
-  const value = map[key];
-  if (value == null) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`"${key}" must be an integer, got ${describe(value)}`);
+function optional<T>(value: T | null | undefined): T | undefined {
+  return value ?? undefined;
 }
 
-function optionalText(map: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = map[key];
-  if (value == null) return undefined;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" must be text, got ${describe(value)}`);
-}
-
-function requiredDate(map: Readonly<Record<string, unknown>>, key: string): Date {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" must be an integer number of milliseconds, got ${describe(value)}`);
+function faultError({ kind, key }: RowFault, map: Readonly<Record<string, unknown>>): Error {
+  const got = describe(key === null ? map : map[key]);
+  switch (kind) {
+    case 'notText':
+      return new TypeError(`"${key}" must be text, got ${got}`);
+    case 'notInteger':
+      return new TypeError(`"${key}" must be an integer, got ${got}`);
+    case 'missingDate':
+    case 'dateNotInteger':
+      return new TypeError(`"${key}" must be an integer number of milliseconds, got ${got}`);
+    case 'dateOutOfRange':
+      return new RangeError(
+        `"${key}": millisecondsSinceEpoch ${String(map[key as string])} is outside the range of a date`,
+      );
+    default:
+      return new TypeError(`a note row must be an object of columns, got ${got}`);
   }
-  if (value < -MAX_EPOCH_MS || value > MAX_EPOCH_MS) {
-    throw new RangeError(`"${key}": millisecondsSinceEpoch ${value} is outside the range of a date`);
-  }
-  return new Date(value);
 }
 
 function describe(value: unknown): string {

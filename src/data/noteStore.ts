@@ -188,10 +188,22 @@ export class NoteStore extends ExternalStore<DbStatus> {
    * Moves `notes` into the recycle bin in one transaction. The objects themselves get `recycler` 1 and
    * `editedDate` now before anything is sent; when the transaction fails they get their old values back.
    */
-  async recycleNotes(notes: Note[]): Promise<number[]> {
+  recycleNotes(notes: Note[]): Promise<number[]> {
+    return this.moveNotes(notes, 1);
+  }
+
+  /**
+   * Brings `notes` back from the recycle bin in one transaction, as `recycleNotes` moves them in: the
+   * objects get `recycler` 0 and `editedDate` now, and their old values back when it fails.
+   */
+  restoreNotes(notes: Note[]): Promise<number[]> {
+    return this.moveNotes(notes, 0);
+  }
+
+  private async moveNotes(notes: Note[], recycler: number): Promise<number[]> {
     const before = notes.map((note) => ({ recycler: note.recycler, editedDate: note.editedDate }));
     const statements = notes.map((note) => {
-      note.recycler = 1;
+      note.recycler = recycler;
       note.editedDate = now();
       return updateOf(note);
     });

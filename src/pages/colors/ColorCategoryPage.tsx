@@ -10,13 +10,12 @@ import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
 import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
-import { EmptyState } from '../shared/EmptyState';
+import { NoteListBody } from '../shared/NoteListBody';
 import { NoteColorDot, NoteListRow, useNoteRowSettings } from '../shared/NoteListRow';
-import { noteKey } from '../shared/noteKey';
 import { PageScaffold } from '../shared/PageScaffold';
 import { useLatest } from '../shared/useLatest';
 import { useNoteListPage } from '../shared/useNoteListPage';
-import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
+import type { VirtualRowProps } from '../shared/VirtualList';
 import { ColorSheet } from './ColorSheet';
 
 /** Delay between a colour pick and its load, so the sheet is gone first. */
@@ -51,7 +50,7 @@ export function ColorCategoryPage() {
     setSheetOpen(false);
     if (colorIndex === picked.current && list.notes.length > 0) return;
     picked.current = colorIndex;
-    setTimeout(() => void loadColor(colorIndex), PICK_DELAY_MS);
+    list.later(PICK_DELAY_MS, () => loadColor(colorIndex), true);
   };
 
   const open = useLatest(async (note: Note) => {
@@ -111,9 +110,10 @@ export function ColorCategoryPage() {
         </IconButton>
       }
     >
-      {list.notes.length === 0 ? (
-        <EmptyState
-          icon={
+      <NoteListBody
+        list={list}
+        empty={{
+          icon: (
             <Box
               sx={{
                 width: 60,
@@ -127,25 +127,18 @@ export function ColorCategoryPage() {
             >
               <CategoryIcon sx={{ fontSize: 30, color: 'rgba(0, 0, 0, 0.54)' }} />
             </Box>
-          }
-          text="该分类下暂无笔记"
-          textHidden={!list.emptyTextShown}
-          gap={18}
-          textSize={18}
-          bold={false}
-        />
-      ) : (
-        <VirtualList
-          items={list.notes}
-          getKey={noteKey}
-          estimateSize={88}
-          scrollerRef={list.scrollerRef}
-          paddingX={10}
-          paddingY={10}
-          sx={LIST_SX}
-          renderItem={renderRow}
-        />
-      )}
+          ),
+          text: '该分类下暂无笔记',
+          gap: 18,
+          textSize: 18,
+          bold: false,
+        }}
+        estimateSize={88}
+        paddingX={10}
+        paddingY={10}
+        sx={LIST_SX}
+        renderItem={renderRow}
+      />
       <Tooltip title="选择颜色分类">
         <Fab
           onClick={() => setSheetOpen(true)}

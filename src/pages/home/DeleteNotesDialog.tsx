@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
-import { useOverlayBack } from '../../app/pages';
+import { DIALOG_PAPER_SX, useDialogFrame } from '../../app/AppDialog';
 
 /** What the user chose in the delete dialog. */
 export type DeleteChoice = 'delete' | 'recycle';
@@ -15,7 +15,7 @@ export function DeleteNotesDialog({
   /** Called after the dialog has been told to close. */
   onChoice(choice: DeleteChoice): void;
 }) {
-  useOverlayBack(open, onClose);
+  const titleId = useDialogFrame(open, onClose);
   const choose = (choice: DeleteChoice) => {
     onClose();
     onChoice(choice);
@@ -25,12 +25,12 @@ export function DeleteNotesDialog({
     <Dialog
       open={open}
       onClose={onClose}
-      aria-labelledby="delete-notes-title"
+      aria-labelledby={titleId}
       slotProps={{
-        paper: { sx: { borderRadius: '10px', mx: '40px', width: 'calc(100% - 80px)', maxWidth: 420 } },
+        paper: { sx: { ...DIALOG_PAPER_SX, maxWidth: 420 } },
       }}
     >
-      <DialogTitle id="delete-notes-title" sx={{ fontWeight: 700 }}>
+      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
         提示
       </DialogTitle>
       <DialogContent sx={{ pb: 3 }}>

@@ -1,10 +1,19 @@
-import CloseIcon from '@mui/icons-material/Close';
-import { Box, Button, IconButton, Typography } from '@mui/material';
-import { BottomSheet } from '../../app/BottomSheet';
+import { ChoiceSheet, type ChoiceSheetLook } from '../../app/ChoiceSheet';
 
 export type NoteAction = 'shred' | 'restore';
 
-const QUESTION = '要如何处理此条笔记？';
+const CHOICES = [
+  ['shred', '彻底粉碎'],
+  ['restore', '还原笔记'],
+] as const;
+
+const LOOK: ChoiceSheetLook = {
+  closeIconSize: 25,
+  closeRowSx: { p: 0.5 },
+  titleGap: '12px',
+  buttonRowSx: { justifyContent: 'space-around', mt: '30px' },
+  bottomGap: '50px',
+};
 
 /** The sheet a recycled note opens: shred it for good or restore it. */
 export function NoteActionsSheet({
@@ -18,25 +27,13 @@ export function NoteActionsSheet({
   onAction: (action: NoteAction) => void;
 }) {
   return (
-    <BottomSheet open={open} onClose={onClose} label={QUESTION} radius={20}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', pb: '50px' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 0.5 }}>
-          <IconButton aria-label="关闭" onClick={onClose}>
-            <CloseIcon sx={{ fontSize: 25 }} />
-          </IconButton>
-        </Box>
-        <Typography sx={{ mt: '12px', textAlign: 'center', fontSize: 18, fontWeight: 700 }}>
-          {QUESTION}
-        </Typography>
-        <Box sx={{ mt: '30px', display: 'flex', justifyContent: 'space-around' }}>
-          <Button variant="contained" onClick={() => onAction('shred')}>
-            彻底粉碎
-          </Button>
-          <Button variant="contained" onClick={() => onAction('restore')}>
-            还原笔记
-          </Button>
-        </Box>
-      </Box>
-    </BottomSheet>
+    <ChoiceSheet
+      open={open}
+      title="要如何处理此条笔记？"
+      choices={CHOICES}
+      onClose={onClose}
+      onChoose={onAction}
+      look={LOOK}
+    />
   );
 }

@@ -9,14 +9,12 @@ import { useSettingsModel } from '../../app/settingsScope';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
-import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { EmptyState } from '../shared/EmptyState';
+import { NoteListBody } from '../shared/NoteListBody';
 import { NoteColorDot, NoteListRow, useNoteRowSettings } from '../shared/NoteListRow';
-import { noteKey } from '../shared/noteKey';
 import { PageScaffold } from '../shared/PageScaffold';
 import { useNoteListPage } from '../shared/useNoteListPage';
-import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
+import type { VirtualRowProps } from '../shared/VirtualList';
 import { autoCleanRecycleBin } from './autoCleanRecycleBin';
 import { type NoteAction, NoteActionsSheet } from './NoteActionsSheet';
 
@@ -60,10 +58,8 @@ export function RecycleBinPage() {
   };
 
   const restore = async (note: Note) => {
-    note.recycler = 0;
-    note.editedDate = now();
     if (note.id == null) return;
-    if ((await written(noteStore.updateNote(note))) === undefined) return failed();
+    if ((await written(noteStore.restoreNotes([note]))) === undefined) return failed();
     log('从回收站恢复id为：', `${note.id}的笔记`);
     if (!isOpen()) return;
     showNotice('已还原此条笔记！');
@@ -120,23 +116,17 @@ export function RecycleBinPage() {
         ) : null
       }
     >
-      {list.notes.length === 0 ? (
-        <EmptyState
-          icon={<InboxOutlinedIcon sx={{ fontSize: 50, color: 'primary.main' }} />}
-          text="回收站干干净净"
-          textHidden={!list.emptyTextShown}
-        />
-      ) : (
-        <VirtualList
-          items={list.notes}
-          getKey={noteKey}
-          estimateSize={88}
-          scrollerRef={list.scrollerRef}
-          paddingX={10}
-          paddingY={10}
-          renderItem={renderRow}
-        />
-      )}
+      <NoteListBody
+        list={list}
+        empty={{
+          icon: <InboxOutlinedIcon sx={{ fontSize: 50, color: 'primary.main' }} />,
+          text: '回收站干干净净',
+        }}
+        estimateSize={88}
+        paddingX={10}
+        paddingY={10}
+        renderItem={renderRow}
+      />
       <NoteActionsSheet open={sheetNote !== null} onClose={() => setSheetNote(null)} onAction={onAction} />
     </PageScaffold>
   );

@@ -33,9 +33,10 @@ export interface NoteListPage {
   markChanged(): void;
   /**
    * Runs a user's command after `ms` (so a sheet or dialog is gone first). It runs even when the page
-   * is left meanwhile: then at once, before the page closes, so the opener's reload sees it.
+   * is left meanwhile: then at once, before the page closes, so the opener's reload sees it. With
+   * `onlyWhileOpen` (the page's own business, such as opening a note) it is dropped instead.
    */
-  later(ms: number, action: () => Promise<void>): void;
+  later(ms: number, action: () => Promise<void>, onlyWhileOpen?: boolean): void;
   /** The title tap. */
   jumpToTop(): void;
   isOpen(): boolean;
@@ -66,13 +67,22 @@ export function useNoteListPage(start: () => void): NoteListPage {
   const scrollerRef = useRef<HTMLDivElement | null>(null);
 
   const pending = useRef(new Map<ReturnType<typeof setTimeout>, () => Promise<void>>());
-  const later = useCallback((ms: number, action: () => Promise<void>) => {
-    const timer = setTimeout(() => {
-      pending.current.delete(timer);
-      runInBackground(action());
-    }, ms);
-    pending.current.set(timer, action);
-  }, []);
+  const later = useCallback(
+    (ms: number, action: () => Promise<void>, onlyWhileOpen = false) => {
+      if (onlyWhileOpen) {
+        setTimeout(() => {
+          if (page.isOpen()) runInBackground(action());
+        }, ms);
+        return;
+      }
+      const timer = setTimeout(() => {
+        pending.current.delete(timer);
+        runInBackground(action());
+      }, ms);
+      pending.current.set(timer, action);
+    },
+    [page],
+  );
 
   useBackHandler(() => {
     for (const [timer, action] of pending.current) {

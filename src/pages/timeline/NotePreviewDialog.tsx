@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useOverlayBack } from '../../app/pages';
+import { useDialogFrame } from '../../app/AppDialog';
 import type { Note } from '../../data/note';
 
 export type PreviewAction = 'view' | 'restore';
@@ -26,13 +26,13 @@ export function NotePreviewDialog({
   onAction: (action: PreviewAction) => void;
   onExited: () => void;
 }) {
-  useOverlayBack(open, onClose);
+  const titleId = useDialogFrame(open, onClose);
   const recycled = note?.recycler === 1;
   return (
     <Dialog
       open={open}
       onClose={onClose}
-      aria-labelledby="preview-title"
+      aria-labelledby={titleId}
       transitionDuration={{ enter: ENTER_MS, exit: 200 }}
       slotProps={{
         transition: { easing: 'linear', onExited },
@@ -63,7 +63,7 @@ export function NotePreviewDialog({
           color: '#fff',
         })}
       >
-        <Typography id="preview-title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+        <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
           预览
         </Typography>
         <IconButton aria-label="关闭" onClick={onClose} sx={{ color: '#fff' }}>

@@ -9,15 +9,13 @@ import { accentColor } from '../../app/theme';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
-import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
-import { EmptyState } from '../shared/EmptyState';
+import { NoteListBody } from '../shared/NoteListBody';
 import { useNoteRowSettings } from '../shared/NoteListRow';
-import { noteKey } from '../shared/noteKey';
 import { PageScaffold } from '../shared/PageScaffold';
 import { useNoteListPage } from '../shared/useNoteListPage';
-import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
+import type { VirtualRowProps } from '../shared/VirtualList';
 import { NotePreviewDialog, type PreviewAction } from './NotePreviewDialog';
 import { TimelineEntry } from './TimelineEntry';
 
@@ -59,10 +57,8 @@ export function TimelinePage() {
   };
 
   const restore = async (note: Note) => {
-    note.recycler = 0;
-    note.editedDate = now();
     if (note.id == null) return;
-    if ((await written(noteStore.updateNote(note))) === undefined) {
+    if ((await written(noteStore.restoreNotes([note]))) === undefined) {
       // Nothing was written: show what is really stored.
       if (isOpen()) await reload();
       return;
@@ -83,9 +79,7 @@ export function TimelinePage() {
       return;
     }
     // Opening the note is the page's own business, dropped when the page has closed meanwhile.
-    setTimeout(() => {
-      if (isOpen()) runInBackground(view(note));
-    }, ACTION_DELAY_MS);
+    later(ACTION_DELAY_MS, () => view(note), true);
   };
 
   const count = list.notes.length;
@@ -104,24 +98,18 @@ export function TimelinePage() {
   );
   return (
     <PageScaffold title={<strong>笔记时光机</strong>} onTitleClick={list.jumpToTop}>
-      {count === 0 ? (
-        <EmptyState
-          icon={<HistoryOutlinedIcon sx={{ fontSize: 50, color: accentColor(theme) }} />}
-          text="时光机暂无记录"
-          textHidden={!list.emptyTextShown}
-        />
-      ) : (
-        <VirtualList
-          items={list.notes}
-          getKey={noteKey}
-          estimateSize={150}
-          scrollerRef={list.scrollerRef}
-          paddingX={12}
-          paddingY={4}
-          container={TimelineList}
-          renderItem={renderRow}
-        />
-      )}
+      <NoteListBody
+        list={list}
+        empty={{
+          icon: <HistoryOutlinedIcon sx={{ fontSize: 50, color: accentColor(theme) }} />,
+          text: '时光机暂无记录',
+        }}
+        estimateSize={150}
+        paddingX={12}
+        paddingY={4}
+        container={TimelineList}
+        renderItem={renderRow}
+      />
       <NotePreviewDialog
         note={preview?.note ?? null}
         open={preview?.open ?? false}
