@@ -3,15 +3,21 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import type { AppSettings } from './app/appSettings';
+import { startAppUpdates } from './app/appUpdate';
 import { reportError, rootErrorCallbacks } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
+import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { SettingsScope } from './app/settingsScope';
 import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
 import { noteStore } from './data/noteStore';
 import { browserBackButton } from './platform/backButton';
+import { captureLaunchIntent } from './platform/launchIntent';
 import { onUnhandledError } from './platform/pageLifecycle';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
 import { browserSystem } from './platform/system';
+
+/** The latest moment, after start, for the work that waits for the first screen. */
+const FIRST_SCREEN_LATEST_MS = 5000;
 
 async function start(): Promise<void> {
   const container = document.getElementById('root');
@@ -38,6 +44,8 @@ async function start(): Promise<void> {
     return;
   }
 
+  // Before the app's history starts: the address must be clean by then.
+  captureLaunchIntent();
   // Issued before the first page exists, so its first list already shows what is written back.
   startUnsavedRecovery(noteStore, journalFor(store));
   let settings: AppSettings | undefined;
@@ -54,6 +62,16 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   browserSystem.lockPortrait();
+  // The service worker's client is code the first screen does not need: it comes afterwards.
+  if (import.meta.env.PROD) {
+    afterFirstScreen(() => {
+      void import('./platform/appUpdates').then(({ browserAppUpdates }) =>
+        startAppUpdates(browserAppUpdates()),
+      );
+    });
+  }
+  // A first page that never says it is up (the database is held elsewhere) must not hold updates back.
+  setTimeout(firstScreenShown, FIRST_SCREEN_LATEST_MS);
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { installTestHooks } = await import('./app/testHooks');
     const { backupTestHooks } = await import('./pages/backup/backupTestHooks');

@@ -4,10 +4,12 @@ import {
   createContext,
   type ReactElement,
   type RefObject,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { ValueStore } from '../data/externalStore';
@@ -115,12 +117,23 @@ const LEAVE_MS = 160;
 const enter = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
 const leave = keyframes`from { transform: none; } to { transform: translateX(100%); }`;
 
+type LayerMode = 'top' | 'covered' | 'leaving';
+
+const PageEntersContext = createContext(false);
+
 /**
- * Keyboard focus follows the stack: a page that opens on top of another takes the focus to its title
- * (unless something in it, such as the editor's field, took it already), and a page that comes back
- * on top returns it to what last had it there, the control that opened the page above.
+ * True for a page pushed over another, false for the pages of a start. Such a page takes the keyboard
+ * focus to its title when it opens, unless something in it (the editor's field) took it already.
  */
-function usePageFocus(layer: RefObject<HTMLElement | null>, mode: LayerMode, opensOverAnother: boolean) {
+export function usePageEnters(): boolean {
+  return useContext(PageEntersContext);
+}
+
+/**
+ * A page that comes back on top returns the keyboard focus to what last had it there: the control
+ * that opened the page above. When that is gone (a drawer entry, a sheet's button), the title takes it.
+ */
+function useFocusReturn(layer: RefObject<HTMLElement | null>, mode: LayerMode): void {
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasCovered = useRef(false);
   useEffect(() => {
@@ -133,11 +146,6 @@ function usePageFocus(layer: RefObject<HTMLElement | null>, mode: LayerMode, ope
     return () => el.removeEventListener('focusin', remember);
   }, [layer]);
   useEffect(() => {
-    if (!opensOverAnother) return;
-    const el = layer.current;
-    if (el && !el.contains(document.activeElement)) el.querySelector<HTMLElement>('h1')?.focus();
-  }, [layer, opensOverAnother]);
-  useEffect(() => {
     if (mode === 'covered') {
       wasCovered.current = true;
       return;
@@ -146,28 +154,25 @@ function usePageFocus(layer: RefObject<HTMLElement | null>, mode: LayerMode, ope
     wasCovered.current = false;
     const el = layer.current;
     const target = lastFocused.current;
-    // The opener may be gone (a drawer entry, a sheet's button): then the page's title takes it.
     if (target?.isConnected && el?.contains(target)) target.focus({ preventScroll: true });
     else el?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
   }, [layer, mode]);
 }
 
-type LayerMode = 'top' | 'covered' | 'leaving';
-
 function Layer({
   id,
   page,
   mode,
-  opensOverAnother,
+  enters,
 }: {
   id: number;
   page: ReactElement;
   mode: LayerMode;
-  /** Pushed over another page (not the first page of a start). */
-  opensOverAnother: boolean;
+  /** False for the pages of a start: they appear at once, so the first screen paints without delay. */
+  enters: boolean;
 }) {
   const layer = useRef<HTMLDivElement>(null);
-  usePageFocus(layer, mode, opensOverAnother);
+  useFocusReturn(layer, mode);
   useEffect(() => {
     if (mode !== 'leaving') return;
     // Fallback for when no animation runs (reduced motion, hidden tab).
@@ -201,11 +206,18 @@ function Layer({
         animation:
           mode === 'leaving'
             ? `${leave} ${LEAVE_MS}ms cubic-bezier(0.4, 0, 1, 1) forwards`
-            : `${enter} ${ENTER_MS}ms cubic-bezier(0.2, 0, 0, 1)`,
+            : enters
+              ? `${enter} ${ENTER_MS}ms cubic-bezier(0.2, 0, 0, 1)`
+              : 'none',
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <PageIdContext.Provider value={id}>{page}</PageIdContext.Provider>
+      <PageIdContext.Provider value={id}>
+        <PageEntersContext.Provider value={enters}>
+          {/* A page whose code is still on its way shows the layer's background meanwhile. */}
+          <Suspense fallback={null}>{page}</Suspense>
+        </PageEntersContext.Provider>
+      </PageIdContext.Provider>
     </Box>
   );
 }
@@ -214,12 +226,10 @@ function Layer({
 export function PageStackView() {
   const { open, leaving } = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot);
   const topId = open.at(-1)?.id;
+  const [startIds] = useState(() => new Set(open.map((e) => e.id)));
   const leavingIds = new Set(leaving.map((e) => e.id));
   // One list ordered by id, so a page that starts leaving keeps its element and is not mounted again.
   const layers = [...open, ...leaving].sort((a, b) => a.id - b.id);
-  // The first page of a start opens over nothing; a page that replaces the stack opens over the
-  // pages leaving, and every pushed page over the one below it.
-  const firstId = useRef(topId);
   return (
     <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {layers.map((e) => (
@@ -228,7 +238,7 @@ export function PageStackView() {
           id={e.id}
           page={e.page}
           mode={leavingIds.has(e.id) ? 'leaving' : e.id === topId ? 'top' : 'covered'}
-          opensOverAnother={e.id !== firstId.current}
+          enters={!startIds.has(e.id)}
         />
       ))}
     </Box>

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { firstScreenShown } from '../../app/firstScreen';
 import { replaceStack } from '../../app/pages';
 import { useSettingsModel } from '../../app/settingsScope';
 import { showWriteFailure } from '../../app/writeFailure';
@@ -26,6 +27,7 @@ export function IntroPage() {
   useEffect(() => {
     // Issued before the home page exists, so its first list comes after the samples in the database.
     insertSampleNotesIfEmpty().catch(showWriteFailure);
+    firstScreenShown();
   }, []);
 
   const finish = () => {

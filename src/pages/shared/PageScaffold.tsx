@@ -1,8 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useId } from 'react';
-import { goBack, useStatusBarColor } from '../../app/pages';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { goBack, usePageEnters, useStatusBarColor } from '../../app/pages';
 import { appBarTitleStyle, opaqueOver } from '../../app/theme';
 
 /** Width of the title's jump-to-top tap area. */
@@ -37,6 +37,15 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const theme = useTheme();
   const titleId = useId();
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const enters = usePageEnters();
+  useEffect(() => {
+    // Runs after the page's own content has mounted: a field that took the focus keeps it.
+    const title = titleRef.current;
+    const layer = title?.closest('[data-page-layer]');
+    if (enters && title && layer && !layer.contains(document.activeElement))
+      title.focus({ preventScroll: true });
+  }, [enters]);
   useStatusBarColor(appBarColors && opaqueOver(appBarColors.background, theme.palette.background.default));
   return (
     <>
@@ -80,6 +89,7 @@ export function PageScaffold({
               <Typography
                 component="h1"
                 id={titleId}
+                ref={titleRef}
                 // Focus lands here when the page opens, so a screen reader starts at the page's name.
                 tabIndex={-1}
                 aria-label={title === '' && emptyTitleName ? emptyTitleName : undefined}
