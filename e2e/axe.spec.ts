@@ -95,6 +95,8 @@ for (const [mode, themeModeIndex] of [
   ['dark', 2],
 ] as const) {
   test.describe(`axe, ${mode} mode`, () => {
+    // Each audit takes a second or two on a busy machine, and each test walks through several.
+    test.describe.configure({ timeout: 60_000 });
     test('home: the grid, the drawer, search, selection mode and its dialog', async ({ app, page }) => {
       await start(app, page, themeModeIndex);
       await audit(page, 'home');
@@ -176,7 +178,7 @@ for (const [mode, themeModeIndex] of [
       }
     });
 
-    test('backup, feedback, about, tips and a web page', async ({ app, page }) => {
+    test('backup, feedback and tips', async ({ app, page }) => {
       await start(app, page, themeModeIndex);
       await openSettings(page);
       await page.getByRole('button', { name: '备份恢复' }).click();
@@ -190,8 +192,10 @@ for (const [mode, themeModeIndex] of [
       await page.goBack();
       await page.getByRole('button', { name: '使用技巧' }).click();
       await audit(page, 'tips');
-      await page.goBack();
-      await page.goBack();
+    });
+
+    test('about and the two web pages', async ({ app, page }) => {
+      await start(app, page, themeModeIndex);
       await page.getByRole('button', { name: '菜单' }).click();
       await page.getByRole('button', { name: '更多' }).click();
       await audit(page, 'about');
