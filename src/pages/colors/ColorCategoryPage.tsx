@@ -4,10 +4,10 @@ import { Box, Fab, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
+import { runInBackground } from '../../app/errorSink';
 import { push } from '../../app/pages';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
-import { noteStore } from '../../data/noteStore';
 import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
 import { NoteListBody } from '../shared/NoteListBody';
@@ -27,7 +27,7 @@ const LIST_SX = { pb: '80px' };
 export function ColorCategoryPage() {
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => void loadColor(0));
+  const list = useNoteListPage(() => runInBackground(loadColor(0)));
   const { load } = list;
   // The colour on show changes with the list it belongs to; `picked` runs ahead of it after a pick.
   const [shownColor, setShownColor] = useState(0);
@@ -36,15 +36,18 @@ export function ColorCategoryPage() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const loadColor = (colorIndex: number) =>
-    load((first) => noteStore.listByColor(colorIndex, first), {
-      showFirstPart: colorIndex !== shownColorRef.current,
-      onLoaded: (notes) => {
-        picked.current = colorIndex;
-        shownColorRef.current = colorIndex;
-        setShownColor(colorIndex);
-        log(`加载index为：${colorIndex}的集合共：`, `${notes.length}条`);
+    load(
+      { query: 'byColor', colorIndex },
+      {
+        showFirstPart: colorIndex !== shownColorRef.current,
+        onLoaded: (notes) => {
+          picked.current = colorIndex;
+          shownColorRef.current = colorIndex;
+          setShownColor(colorIndex);
+          log(`加载index为：${colorIndex}的集合共：`, `${notes.length}条`);
+        },
       },
-    });
+    );
 
   const pick = (colorIndex: number) => {
     setSheetOpen(false);
@@ -72,7 +75,7 @@ export function ColorCategoryPage() {
             {i + 1}
           </NoteColorDot>
         }
-        onClick={() => void open(note)}
+        onClick={() => runInBackground(open(note))}
       />
     ),
     [rowSettings, open],
