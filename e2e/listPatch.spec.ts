@@ -35,7 +35,7 @@ test('after an edit, a recycle, a restore and a backup restore home shows what t
   await page.getByRole('textbox').pressSequentially('改');
   await page.goBack();
   // Saved at the fixed "now", it ties with the two newest notes and goes after them (by id).
-  await expect(cards(page).nth(2)).toHaveAccessibleName('笔记5改');
+  await expect(cards(page).nth(2)).toHaveAccessibleName(/^笔记5改，/);
   expect(await shownCards(page)).toEqual(await freshHome(page));
 
   await cards(page).filter({ hasText: '笔记2' }).click({ button: 'right' });
