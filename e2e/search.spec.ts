@@ -78,7 +78,7 @@ test.describe('search over a long list', () => {
       prefs: HOME_PREFS,
       notes: notes(Array.from({ length: 900 }, (_, i) => `共同的话题 ${i}`)),
     });
-    await expect(page.getByRole('button', { name: '共同的话题 0', exact: true })).toBeVisible();
+    await expect(noteCard(page, '共同的话题 0')).toBeVisible();
     const field = await openSearch(page);
     await field.fill('话题');
     await expect(rows(page).first()).toHaveAccessibleName('共同的话题 0');
