@@ -7,7 +7,7 @@
  */
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { readBackupBytes, serializeBackup } from './backupCodec';
+import { BACKUP_FILE_TYPE, readBackupBytes, serializeBackup } from './backupCodec';
 import { checkedEntries, type PreviewLine, previewLine } from './backupEntries';
 import { type RowSink, readRows } from './rowReaders';
 import { isNoteColumn, type NoteRow } from './rowTypes';
@@ -120,8 +120,8 @@ export class SqlEngine {
         return this.writeBack(request) as DbReply<R>;
       case 'exportBackup': {
         const rows = this.query({ kind: 'query', query: 'activeByCreated' }, undefined);
-        const bytes = new TextEncoder().encode(serializeBackup(rows));
-        return { count: rows.length, bytes } as DbReply<R>;
+        const file = new Blob([serializeBackup(rows)], { type: BACKUP_FILE_TYPE });
+        return { count: rows.length, file } as DbReply<R>;
       }
       case 'readBackup':
         return this.readBackup(request.bytes) as DbReply<R>;
