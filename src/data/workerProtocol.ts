@@ -134,6 +134,8 @@ export interface RequestMessage {
 export type WorkerMessage =
   /** Rows of a query read so far; the reply that ends the request carries the last ones. */
   | { kind: 'rows'; id: number; rows: NoteRow[] }
+  /** The first rows of a long list read ahead; the `rows` parts then bring the whole list. */
+  | { kind: 'preview'; id: number; rows: NoteRow[] }
   | { kind: 'reply'; id: number; value: unknown }
   | { kind: 'error'; id: number; error: WireError }
   | { kind: 'status'; status: DbStatus };
