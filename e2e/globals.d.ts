@@ -11,6 +11,7 @@ declare global {
       settings: AppSettings;
       showConfirmDialog(options: ConfirmDialogOptions): void;
       showNotice(text: string, long?: boolean): void;
+      pushBrokenPage(): void;
     };
     /** The running slide animations of the pages; set by the page-transition tests. */
     pageAnimations(): Animation[];

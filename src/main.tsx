@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import type { AppSettings } from './app/appSettings';
 import { startAppUpdates } from './app/appUpdate';
-import { reportError, rootErrorCallbacks } from './app/errorSink';
+import { reportError, rootErrorCallbacks, runInBackground } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
 import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { SettingsScope } from './app/settingsScope';
@@ -65,8 +65,8 @@ async function start(): Promise<void> {
   // The service worker's client is code the first screen does not need: it comes afterwards.
   if (import.meta.env.PROD) {
     afterFirstScreen(() => {
-      void import('./platform/appUpdates').then(({ browserAppUpdates }) =>
-        startAppUpdates(browserAppUpdates()),
+      runInBackground(
+        import('./platform/appUpdates').then(({ browserAppUpdates }) => startAppUpdates(browserAppUpdates())),
       );
     });
   }

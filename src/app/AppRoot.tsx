@@ -9,6 +9,7 @@ import { THEME_MODE_DARK, THEME_MODE_LIGHT } from './appSettings';
 import { ConfirmDialogHost } from './confirmDialog';
 import { DatabaseGate } from './DatabaseGate';
 import { NoticeHost } from './notice';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageStackView, pageStack, useTopPageStatusBarColor } from './pages';
 import { useSettings } from './settingsScope';
 import { appBarColor, buildLightTheme, darkTheme } from './theme';
@@ -44,7 +45,9 @@ export function AppRoot({ system, backButton }: { system: SystemAdapter; backBut
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <DatabaseGate>
-        <PageStackView />
+        <PageErrorBoundary>
+          <PageStackView />
+        </PageErrorBoundary>
       </DatabaseGate>
       <ConfirmDialogHost />
       <NoticeHost />

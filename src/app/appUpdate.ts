@@ -6,6 +6,7 @@
  */
 import { noteStore } from '../data/noteStore';
 import type { AppUpdates } from '../platform/appUpdates';
+import { runInBackground } from './errorSink';
 import { showActionNotice } from './notice';
 import { pageStack } from './pages';
 
@@ -50,9 +51,11 @@ export function startAppUpdates(
     reload();
   };
   const offer = () =>
-    whenAtRest(() => showActionNotice('发现新版本', '更新', () => whenAtRest(() => void apply())));
+    whenAtRest(() =>
+      showActionNotice('发现新版本', '更新', () => whenAtRest(() => runInBackground(apply()))),
+    );
   updates.start((foundAtStart) => {
-    if (foundAtStart && atRest()) void apply();
+    if (foundAtStart && atRest()) runInBackground(apply());
     else offer();
   });
 }

@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/pages';
 import { accentColor } from '../../app/theme';
 import { PageScaffold } from '../shared/PageScaffold';
@@ -30,7 +31,7 @@ export function WebPage({ kind }: { kind: WebPageKind }) {
   const onLoad = (frame: HTMLIFrameElement) => {
     if (!page.isOpen()) return;
     setPageLoaded(true);
-    watchStoreLinks(frame, (link) => void openUrl(link));
+    watchStoreLinks(frame, (link) => runInBackground(openUrl(link)));
   };
 
   if (source.kind === 'unavailable') return <PageUnavailable title={title} />;

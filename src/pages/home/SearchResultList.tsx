@@ -1,7 +1,7 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { ButtonBase, Paper, Typography } from '@mui/material';
 import { lighten, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { NoteColorDot } from '../shared/NoteListRow';
@@ -13,6 +13,33 @@ import { foldText } from './noteSearch';
 import { compilePinyinQuery, type PinyinQuery, type PinyinTable } from './pinyinMatch';
 
 type Kind = 'suggestions' | 'results';
+
+/**
+ * Rows handed to the virtual list at first, and how many more join as the user scrolls near the end:
+ * the list does work for every row it holds whenever it changes, and a query in a long list can
+ * match tens of thousands of notes while a screen shows a dozen.
+ */
+const FIRST_ROWS = 200;
+const MORE_ROWS = 500;
+
+/** The first rows of `notes`, more as `scroller` nears its end; back to the first rows for new notes. */
+function useRowsInReach(notes: readonly Note[], scroller: RefObject<HTMLDivElement | null>): readonly Note[] {
+  const [reach, setReach] = useState({ notes, limit: FIRST_ROWS });
+  const limit = reach.notes === notes ? reach.limit : FIRST_ROWS;
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || limit >= notes.length) return;
+    const onScroll = () => {
+      if (element.scrollTop + 3 * element.clientHeight > element.scrollHeight) {
+        setReach({ notes, limit: limit + MORE_ROWS });
+      }
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    onScroll();
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [notes, limit, scroller]);
+  return useMemo(() => (limit >= notes.length ? notes : notes.slice(0, limit)), [notes, limit]);
+}
 
 /**
  * The search page's rows over the matching notes, virtualised like the home grid: suggestions (a
@@ -34,6 +61,7 @@ export function SearchResultList({
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const lines = kind === 'suggestions' ? 2 : 4;
+  const rows = useRowsInReach(notes, scroller);
   // The dark theme's accent is a muted grey-blue; lightened, matches stay readable on dark cards.
   const accent = accentColor(theme);
   const highlight = theme.palette.mode === 'dark' ? lighten(accent, 0.4) : accent;
@@ -59,7 +87,7 @@ export function SearchResultList({
   );
   return (
     <VirtualList
-      items={notes}
+      items={rows}
       getKey={noteKey}
       estimateSize={24 + 24 * lines}
       scrollerRef={scroller}

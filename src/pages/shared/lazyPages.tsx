@@ -4,6 +4,8 @@
  * so opening one later never waits on the network. The intro is one of them too: it is shown once in
  * the app's life, and its slide view is the largest piece of code any page has.
  */
+
+import { runInBackground } from '../../app/errorSink';
 import { afterFirstScreen } from '../../app/firstScreen';
 import { lazyOverlay, lazyPage } from '../../app/lazyPage';
 import { PageUnavailable } from './PageUnavailable';
@@ -60,5 +62,5 @@ const ALL = [
 ];
 
 afterFirstScreen(() => {
-  for (const page of ALL) void page.preload();
+  for (const page of ALL) runInBackground(page.preload());
 });
