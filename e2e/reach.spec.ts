@@ -90,7 +90,8 @@ test('every app-bar and sheet icon button is at least 48 × 48; back icons are d
         return { name: e.getAttribute('aria-label') ?? e.textContent, w: r.width, h: r.height };
       }),
     );
-    for (const s of sizes) expect(Math.min(s.w, s.h), String(s.name)).toBeGreaterThanOrEqual(48);
+    // Rounded: a page still sliding in is measured through its transform, a hair off whole pixels.
+    for (const s of sizes) expect(Math.round(Math.min(s.w, s.h)), String(s.name)).toBeGreaterThanOrEqual(48);
     return sizes.length;
   };
   const bar = () => page.getByRole('banner').filter({ visible: true });

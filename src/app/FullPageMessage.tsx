@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { reloadApp } from '../platform/pageLifecycle';
 
 /**
@@ -47,14 +47,26 @@ export function FullPageMessage({
         </Typography>
       ) : null}
       {reload ? (
-        <Button
-          variant="contained"
-          disableElevation
+        // A plain ButtonBase drawn as a contained button: MUI's Button would be the only one on the
+        // first screen's code (9 KB), for a page most users never see.
+        <ButtonBase
           onClick={reloadApp}
-          sx={{ mt: 2, borderRadius: '20px', px: 4 }}
+          sx={(theme) => ({
+            mt: 2,
+            borderRadius: '20px',
+            px: 4,
+            py: '6px',
+            fontSize: 14,
+            fontWeight: 500,
+            lineHeight: 1.75,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            '&:hover, &.Mui-focusVisible': { bgcolor: 'primary.dark' },
+            transition: theme.transitions.create('background-color'),
+          })}
         >
           重新加载
-        </Button>
+        </ButtonBase>
       ) : null}
     </Box>
   );
