@@ -5,13 +5,39 @@ import { AppRoot } from './app/AppRoot';
 import type { AppSettings } from './app/appSettings';
 import { reportError, rootErrorCallbacks } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
+import { type Services, ServicesScope } from './app/services';
 import { SettingsScope } from './app/settingsScope';
 import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
-import { noteStore } from './data/noteStore';
+import { NoteStore } from './data/noteStore';
+import { WorkerTransport } from './data/workerTransport';
 import { browserBackButton } from './platform/backButton';
+import { systemClock } from './platform/clock';
+import { browserFiles } from './platform/files';
+import { browserHttp } from './platform/http';
+import { browserLauncher } from './platform/launcher';
 import { onUnhandledError } from './platform/pageLifecycle';
+import { browserPermissions } from './platform/permissions';
+import { browserPicker } from './platform/picker';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
 import { browserSystem } from './platform/system';
+
+/** Every service of the app over the browser: the one place that builds them. */
+function browserServices(preferences: PreferenceStore): Services {
+  const system = browserSystem;
+  return {
+    // The worker starts on the first operation.
+    notes: new NoteStore(new WorkerTransport()),
+    preferences,
+    clock: systemClock,
+    files: browserFiles,
+    picker: browserPicker,
+    permissions: browserPermissions,
+    http: browserHttp,
+    launcher: browserLauncher(() => system.isAndroid()),
+    system,
+    backButton: browserBackButton(),
+  };
+}
 
 async function start(): Promise<void> {
   const container = document.getElementById('root');
@@ -38,27 +64,29 @@ async function start(): Promise<void> {
     return;
   }
 
-  // Issued before the first page exists, so its first list already shows what is written back.
-  startUnsavedRecovery(noteStore, journalFor(store));
   let settings: AppSettings | undefined;
+  let services = browserServices(store);
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const { withTestHooks } = await import('./app/testHooks');
+    services = withTestHooks(services, () => settings);
+  }
+  // Issued before the first page exists, so its first list already shows what is written back.
+  startUnsavedRecovery(services.notes, journalFor(store));
   root.render(
     <StrictMode>
-      <SettingsScope
-        store={store}
-        onCreate={(s) => {
-          settings = s;
-        }}
-      >
-        <AppRoot system={browserSystem} backButton={browserBackButton()} />
-      </SettingsScope>
+      <ServicesScope services={services}>
+        <SettingsScope
+          store={store}
+          onCreate={(s) => {
+            settings = s;
+          }}
+        >
+          <AppRoot />
+        </SettingsScope>
+      </ServicesScope>
     </StrictMode>,
   );
-  browserSystem.lockPortrait();
-  if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    const { installTestHooks } = await import('./app/testHooks');
-    const { backupTestHooks } = await import('./pages/backup/backupTestHooks');
-    installTestHooks({ noteStore, ...backupTestHooks }, () => settings);
-  }
+  services.system.lockPortrait();
 }
 
 start().catch((error: unknown) => reportError(error, '启动失败'));

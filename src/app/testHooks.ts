@@ -1,24 +1,49 @@
 /**
- * Hooks for the browser tests, installed only in the e2e build (VITE_TEST_HOOKS=1): tests seed and read
- * the database and open the shared dialogs without going through pages that need them.
+ * The browser tests' set-up, in the e2e build only (VITE_TEST_HOOKS=1): tests seed and read the
+ * database, open the shared dialogs without the pages that need them, and put a fake permission
+ * service where the browser's would be (the browser never refuses the storage permission).
  */
 
+import { FakePermissions, type PermissionStatus, type Permissions } from '../platform/permissions';
 import type { AppSettings } from './appSettings';
 import { showConfirmDialog } from './confirmDialog';
 import { showNotice } from './notice';
+import type { Services } from './services';
 
 export interface TestHooks {
+  noteStore: Services['notes'];
   showConfirmDialog: typeof showConfirmDialog;
   showNotice: typeof showNotice;
   settings: AppSettings | undefined;
+  /** From now on the storage permission answers `status`; null: the answer holds no status. */
+  setStoragePermission(status: PermissionStatus | null): void;
+  /** How often the fake was asked for the permission and to open the app's settings page. */
+  storagePermissionCalls(): { requests: number; settingsOpened: number };
 }
 
-export function installTestHooks(
-  extra: Record<string, unknown>,
-  getSettings: () => AppSettings | undefined,
-): void {
-  const hooks = Object.defineProperty({ showConfirmDialog, showNotice, ...extra }, 'settings', {
-    get: getSettings,
-  }) as TestHooks;
+/** Installs `window.mozhouTest` and gives the services the app runs with under the tests. */
+export function withTestHooks(services: Services, getSettings: () => AppSettings | undefined): Services {
+  let fake: FakePermissions | undefined;
+  // The browser's answers until a test sets one of its own.
+  const current = (): Permissions => fake ?? services.permissions;
+  const permissions: Permissions = {
+    requestStorage: () => current().requestStorage(),
+    openAppSettings: () => current().openAppSettings(),
+  };
+  const hooks: Omit<TestHooks, 'settings'> = {
+    noteStore: services.notes,
+    showConfirmDialog,
+    showNotice,
+    setStoragePermission(status) {
+      fake ??= new FakePermissions();
+      fake.status = status ?? undefined;
+    },
+    storagePermissionCalls: () => ({
+      requests: fake?.requests ?? 0,
+      settingsOpened: fake?.settingsOpened ?? 0,
+    }),
+  };
+  Object.defineProperty(hooks, 'settings', { get: getSettings, enumerable: true });
   Object.assign(window, { mozhouTest: hooks });
+  return { ...services, permissions };
 }

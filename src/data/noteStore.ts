@@ -18,7 +18,6 @@ import {
   STORAGE_FULL_ERROR,
   type WriteStatement,
 } from './workerProtocol';
-import { WorkerTransport } from './workerTransport';
 
 export type { BackupBytes, BackupReading, PendingBackup } from './backupCodec';
 export type { PreviewLine } from './backupEntries';
@@ -333,6 +332,3 @@ export function isStorageFull(error: unknown): boolean {
 function updateOf(note: Note): WriteStatement {
   return { op: 'update', row: toMap(note), id: note.id ?? null };
 }
-
-/** The app's note store, over the database worker; the worker starts on the first operation. */
-export const noteStore = new NoteStore(new WorkerTransport());

@@ -7,6 +7,8 @@ import UpdateRounded from '@mui/icons-material/UpdateRounded';
 import { Box, Divider, List, Typography } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
 import { push, usePage } from '../../app/pages';
+import { useServices } from '../../app/services';
+import type { Launcher } from '../../platform/launcher';
 import { getPackageInfo } from '../../platform/packageInfo';
 import { ArrowRow, type RowLook } from '../shared/BadgeRow';
 import { PageScaffold } from '../shared/PageScaffold';
@@ -28,14 +30,15 @@ const ENTRIES: readonly Entry[] = [
   { title: '隐私政策', kind: 4, color: 0xffe36cb1, icon: PrivacyTipRounded },
 ];
 
-function openEntry(entry: Entry): void {
-  if (entry.kind === undefined) void openStoreRating();
+function openEntry(entry: Entry, launcher: Launcher): void {
+  if (entry.kind === undefined) void openStoreRating(launcher);
   else void push(<WebPage kind={entry.kind} />);
 }
 
 /** The app's name and version, and the way to its introduction, update log, store page and terms. */
 export function AboutPage() {
   const page = usePage();
+  const { launcher } = useServices();
   const [appName, setAppName] = useState('');
   const [appVersion, setAppVersion] = useState('');
   useEffect(() => {
@@ -82,7 +85,7 @@ export function AboutPage() {
           <Fragment key={entry.title}>
             {i > 0 ? <Divider component="li" sx={{ borderBottomWidth: 0.5 }} /> : null}
             <li>
-              <ArrowRow look={entry} onClick={() => openEntry(entry)} />
+              <ArrowRow look={entry} onClick={() => openEntry(entry, launcher)} />
             </li>
           </Fragment>
         ))}

@@ -5,13 +5,13 @@
  */
 
 import { PORT_FILE_NAME } from '../../app/appSettings';
+import type { Services } from '../../app/services';
 import type { BackupBytes, BackupReading, PendingBackup } from '../../data/noteStore';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { FilePicker } from '../../platform/picker';
 import type { PreferenceStore } from '../../platform/preferences';
 import { backupFileName, errorText, hasBackupMarker } from './backupFile';
-import type { BackupPlatform } from './backupPlatform';
 import { requestStoragePermission } from './storagePermission';
 
 /**
@@ -35,6 +35,9 @@ export interface BackupView {
   /** Opens the restore confirmation for a picked file the database has read and keeps. */
   confirmRestore(backup: PendingBackup): void;
 }
+
+/** The platform services the backup page uses. */
+export type BackupPlatform = Pick<Services, 'files' | 'picker' | 'permissions'>;
 
 export interface BackupDeps {
   notes: BackupNotes;

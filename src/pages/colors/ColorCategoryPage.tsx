@@ -5,9 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { push } from '../../app/pages';
+import { useServices } from '../../app/services';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
-import { noteStore } from '../../data/noteStore';
 import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
 import { NoteListBody } from '../shared/NoteListBody';
@@ -25,6 +25,7 @@ const LIST_SX = { pb: '80px' };
 
 /** The normal notes of one note colour at a time. Returns whether an editor opened here changed notes. */
 export function ColorCategoryPage() {
+  const noteStore = useServices().notes;
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
   const list = useNoteListPage(() => void loadColor(0));

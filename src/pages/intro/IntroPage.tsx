@@ -4,6 +4,7 @@ import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { replaceStack } from '../../app/pages';
+import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { showWriteFailure } from '../../app/writeFailure';
 import { HomePage } from '../home/HomePage';
@@ -19,14 +20,15 @@ const DOTS_WIDTH = 80;
 /** The three slides of a first start; finishing replaces the stack with the home page. */
 export function IntroPage() {
   const settings = useSettingsModel();
+  const { notes } = useServices();
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   const [current, setCurrent] = useState(0);
   const last = INTRO_SLIDES.length - 1;
 
   useEffect(() => {
     // Issued before the home page exists, so its first list comes after the samples in the database.
-    insertSampleNotesIfEmpty().catch(showWriteFailure);
-  }, []);
+    insertSampleNotesIfEmpty(notes).catch(showWriteFailure);
+  }, [notes]);
 
   const finish = () => {
     replaceStack(<HomePage />);
