@@ -13,8 +13,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits until the app lets it in (src/app/appUpdate.ts registers the worker).
+      registerType: 'prompt',
+      injectRegister: false,
       // The icons are matched by the glob below already; listing them twice fails the service worker install.
       includeManifestIcons: false,
       manifest: {
@@ -24,23 +25,66 @@ export default defineConfig(({ mode }) => ({
         lang: 'zh-CN',
         display: 'standalone',
         orientation: 'portrait',
+        // The app's identity for the browser: fixed, whatever start_url becomes.
+        id: './',
         start_url: '.',
         scope: '.',
         theme_color: '#7C72EB',
-        background_color: '#FFFFFF',
+        // The splash before the first paint: the theme colour suits a light and a dark start alike,
+        // where white would flash before a dark app.
+        background_color: '#7C72EB',
         icons: [
           { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
           {
-            src: 'assets/images/icon-512.png',
+            src: 'assets/images/icon-maskable-512.png',
             sizes: '512x512',
             type: 'image/png',
             purpose: 'maskable',
           },
         ],
+        shortcuts: [
+          {
+            name: '新建笔记',
+            short_name: '新建笔记',
+            url: './?new-note',
+            icons: [{ src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
+        // Text or a link shared from another app opens the editor on a new note (src/platform/launchIntent.ts).
+        share_target: {
+          action: './',
+          method: 'GET',
+          params: { title: 'title', text: 'text', url: 'url' },
+        },
+        // Made from the running app by `node scripts/screenshots.mjs`.
+        screenshots: [
+          {
+            src: 'assets/screenshots/home.png',
+            sizes: '824x1830',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: '首页：彩色笔记',
+          },
+          {
+            src: 'assets/screenshots/editor.png',
+            sizes: '824x1830',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: '编辑笔记',
+          },
+        ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
+        // The manifest is added by the plugin itself; listing it here too would cache it twice.
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico}'],
+        globIgnores: [
+          // The proxy of SQLite's other OPFS file system, which needs cross-origin isolation; the app
+          // uses the pool file system, so it is never loaded.
+          '**/sqlite3-opfs-async-proxy-*.js',
+          // Pictures for the install prompt only: the browser fetches them, the app never does.
+          'assets/screenshots/**',
+        ],
         // The SQLite WebAssembly binary is well above workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Our public files live under assets/ too, so only Vite's hashed names may skip revisioning.

@@ -10,7 +10,7 @@ export const title = 'Home page';
 /** @typedef {import('@playwright/test').Page} Page */
 
 /** Inserts `count` notes of about 200 Chinese characters, built inside the page (a fixed sequence). */
-async function seed(/** @type {Page} */ page, /** @type {number} */ count) {
+export async function seed(/** @type {Page} */ page, /** @type {number} */ count) {
   await page.evaluate(async (n) => {
     const chars =
       '今天天气很好我们去公园散步记得买牛奶和面包会议纪要讨论产品路线图读书笔记学习计划周末旅行灵感';
@@ -38,8 +38,21 @@ async function seed(/** @type {Page} */ page, /** @type {number} */ count) {
   }, count);
 }
 
+/** After each navigation of `page`: note when the first card is in the DOM, then the frame that paints it. */
+export async function watchFirstCard(/** @type {Page} */ page) {
+  await page.addInitScript(() => {
+    const w = /** @type {any} */ (window);
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="note-grid"] [role="button"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.__firstCardMs = performance.now()), 0));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** Reloads and resolves with the milliseconds from the reload's start to the frame with the first card. */
-async function reloadToFirstCard(/** @type {Page} */ page) {
+export async function reloadToFirstCard(/** @type {Page} */ page) {
   await page.reload();
   const handle = await page.waitForFunction(() => /** @type {any} */ (window).__firstCardMs, undefined, {
     timeout: 120_000,
@@ -52,7 +65,7 @@ async function reloadToFirstCard(/** @type {Page} */ page) {
   return ms;
 }
 
-function median(/** @type {number[]} */ xs) {
+export function median(/** @type {number[]} */ xs) {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
@@ -65,16 +78,7 @@ export async function run(ctx) {
   for (const count of [10, 10_000, 100_000]) {
     const { page, close } = await ctx.freshPage();
     try {
-      // After each navigation: note when the first card is in the DOM, then the frame that paints it.
-      await page.addInitScript(() => {
-        const w = /** @type {any} */ (window);
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="note-grid"] [role="button"]')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => (w.__firstCardMs = performance.now()), 0));
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
+      await watchFirstCard(page);
       await seed(page, count);
       // The first reload warms the caches (the worker and the WebAssembly), as a returning user has them.
       await reloadToFirstCard(page);

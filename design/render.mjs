@@ -4,15 +4,35 @@ import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
 const svg = readFileSync(new URL('./logo.svg', import.meta.url), 'utf8');
+
+/**
+ * The maskable form: launchers cut their own shape out of it, so the background fills the whole
+ * square (no transparent corners) and the picture is drawn smaller, well inside the central circle of
+ * 40 % radius that every mask keeps.
+ */
+function maskable(source) {
+  const open = source.indexOf('>', source.indexOf('<svg')) + 1;
+  const close = source.lastIndexOf('</svg>');
+  const body = source
+    .slice(open, close)
+    .replace('rx="112"', 'rx="0"')
+    .replace(
+      '<!-- the note sheet',
+      '<g transform="translate(256 256) scale(0.78) translate(-266 -256)">\n  <!-- the note sheet',
+    );
+  return `${source.slice(0, open)}${body}</g>\n</svg>`;
+}
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-for (const [size, out] of [
-  [512, 'icon-512.png'],
-  [192, 'icon-192.png'],
-  [360, 'logo.png'],
+for (const [size, out, art] of [
+  [512, 'icon-512.png', svg],
+  [192, 'icon-192.png', svg],
+  [360, 'logo.png', svg],
+  [512, 'icon-maskable-512.png', maskable(svg)],
 ]) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
   await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg.replace('width="512" height="512"', `width="${size}" height="${size}"`)}</body></html>`,
+    `<html><body style="margin:0;background:transparent">${art.replace('width="512" height="512"', `width="${size}" height="${size}"`)}</body></html>`,
   );
   await page.screenshot({
     path: new URL(`../public/assets/images/${out}`, import.meta.url).pathname,

@@ -112,6 +112,8 @@ test.describe('dialogs and notices', () => {
   test('notices last 2 s, or 3 s in the long form', async ({ app, page }) => {
     await page.clock.install();
     await app.start({ prefs: HOME_PREFS });
+    // The notice host comes in idle time after the first screen; it must be there before time stops.
+    await expect(page.getByRole('region', { name: /^Notifications/ })).toBeAttached();
     // Time stands still from here, so a slow machine cannot let a notice run out between two checks.
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.evaluate(() => {
@@ -163,6 +165,7 @@ test.describe('page transitions', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS });
+    await app.pagesFetched();
     const fab = await page.getByRole('button', { name: '添加笔记' }).boundingBox();
     if (!fab) throw new Error('no add button');
     const centre = { x: fab.x + fab.width / 2, y: fab.y + fab.height / 2 };

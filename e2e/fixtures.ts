@@ -91,6 +91,19 @@ export class AppDriver {
     });
   }
 
+  /**
+   * Waits until the code of the pages outside the first chunk has arrived (the app fetches it in idle
+   * time once its first screen is up). A user's first tap comes later than a test's; a test that
+   * looks at a page in the middle of its entrance needs the page's content there from the start.
+   */
+  async pagesFetched(): Promise<void> {
+    await this.page.waitForFunction(() =>
+      ['NoteEditorPage', 'SettingsPage', 'HomeDrawer'].every((chunk) =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes(`/${chunk}-`)),
+      ),
+    );
+  }
+
   /** Opens an entry of the home page's drawer. */
   openFromDrawer(entry: DrawerEntry): Promise<void> {
     return openFromDrawer(this.page, entry);

@@ -42,6 +42,7 @@ test('the dots go forward on their right half and back on their left, never past
 
 test('swiping to the last slide turns the button into 开始使用', async ({ app, page }) => {
   await app.start();
+  await expectSlide(app, page, 0);
   for (const index of [1, 2]) {
     await page.mouse.move(330, 400);
     await page.mouse.down();

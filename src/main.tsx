@@ -3,8 +3,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import type { AppSettings } from './app/appSettings';
+import { startAppUpdates } from './app/appUpdate';
 import { reportError, rootErrorCallbacks } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
+import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { type Services, ServicesScope } from './app/services';
 import { SettingsScope } from './app/settingsScope';
 import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
@@ -15,6 +17,7 @@ import { systemClock } from './platform/clock';
 import { browserFiles } from './platform/files';
 import { browserHttp } from './platform/http';
 import { browserLauncher } from './platform/launcher';
+import { captureLaunchIntent } from './platform/launchIntent';
 import { onUnhandledError } from './platform/pageLifecycle';
 import { browserPermissions } from './platform/permissions';
 import { browserPicker } from './platform/picker';
@@ -38,6 +41,9 @@ function browserServices(preferences: PreferenceStore): Services {
     backButton: browserBackButton(),
   };
 }
+
+/** The latest moment, after start, for the work that waits for the first screen. */
+const FIRST_SCREEN_LATEST_MS = 5000;
 
 async function start(): Promise<void> {
   const container = document.getElementById('root');
@@ -64,6 +70,8 @@ async function start(): Promise<void> {
     return;
   }
 
+  // Before the app's history starts: the address must be clean by then.
+  captureLaunchIntent();
   let settings: AppSettings | undefined;
   let services = browserServices(store);
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
@@ -87,6 +95,16 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   services.system.lockPortrait();
+  // The service worker's client is code the first screen does not need: it comes afterwards.
+  if (import.meta.env.PROD) {
+    afterFirstScreen(() => {
+      void import('./platform/appUpdates').then(({ browserAppUpdates }) =>
+        startAppUpdates(browserAppUpdates(), services.notes),
+      );
+    });
+  }
+  // A first page that never says it is up (the database is held elsewhere) must not hold updates back.
+  setTimeout(firstScreenShown, FIRST_SCREEN_LATEST_MS);
 }
 
 start().catch((error: unknown) => reportError(error, '启动失败'));

@@ -2,7 +2,7 @@ import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { HomePage } from '../pages/home/HomePage';
-import { IntroPage } from '../pages/intro/IntroPage';
+import { IntroPage } from '../pages/shared/lazyPages';
 import { THEME_MODE_DARK, THEME_MODE_LIGHT } from './appSettings';
 import { ConfirmDialogHost } from './confirmDialog';
 import { DatabaseGate } from './DatabaseGate';
@@ -32,9 +32,12 @@ export function AppRoot() {
     document.title = '墨舟小札';
   }, []);
 
-  const barColor = useTopPageStatusBarColor() ?? appBarColor(theme);
+  // The browser's bar takes the mode's app bar colour everywhere; on Android, where it is the status
+  // bar above the app, it also follows a page that paints its own app bar.
+  const pageBarColor = useTopPageStatusBarColor();
+  const barColor = (system.isAndroid() ? pageBarColor : undefined) ?? appBarColor(theme);
   useEffect(() => {
-    if (system.isAndroid()) system.setStatusBarColor(barColor);
+    system.setStatusBarColor(barColor);
   }, [system, barColor]);
 
   return (

@@ -1,7 +1,8 @@
-import { Button, Typography } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { ValueStore } from '../data/externalStore';
-import { AppDialog, type GrowEntrance } from './AppDialog';
+import type { GrowEntrance } from './AppDialog';
+import { afterFirstScreen } from './firstScreen';
+import { lazyPage } from './lazyPage';
 
 export interface ConfirmDialogOptions {
   content: string;
@@ -32,47 +33,12 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
   shown.set([...shown.getSnapshot(), { key: nextKey++, options }]);
 }
 
-/** The modal dialog that asks a question or shows a message. */
-export function ConfirmDialog({
-  options,
-  onClosed,
-}: {
-  options: ConfirmDialogOptions;
-  /** Called once the dialog has gone; `confirmed` tells whether the confirm button closed it. */
-  onClosed: (confirmed: boolean) => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const [confirmed, setConfirmed] = useState(false);
-  const close = (withConfirm: boolean) => {
-    setConfirmed(withConfirm);
-    setOpen(false);
-  };
-  return (
-    <AppDialog
-      open={open}
-      title={options.title ?? '提示'}
-      onClose={() => close(false)}
-      onExited={() => onClosed(confirmed)}
-      grow={options.grow}
-      actions={
-        <>
-          {options.singleButton ? null : (
-            <Button variant="text" onClick={() => close(false)}>
-              取消
-            </Button>
-          )}
-          <Button variant="text" onClick={() => close(true)}>
-            {options.confirmLabel ?? '确定'}
-          </Button>
-        </>
-      }
-    >
-      <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-        {options.content}
-      </Typography>
-    </AppDialog>
-  );
-}
+// The dialog's frame and buttons come once the first screen is up (or when first needed).
+const ConfirmDialog = lazyPage(
+  () => import('./ConfirmDialogView').then((m) => m.ConfirmDialog),
+  () => null,
+);
+afterFirstScreen(() => void ConfirmDialog.preload());
 
 /** Renders the dialogs opened by `showConfirmDialog`; mounted once by the app root. */
 export function ConfirmDialogHost() {
@@ -84,15 +50,16 @@ export function ConfirmDialogHost() {
     for (const action of actions) action();
   });
   return list.map((d) => (
-    <ConfirmDialog
-      key={d.key}
-      options={d.options}
-      onClosed={(confirmed) => {
-        // The action runs only after this dialog has gone, so a dialog or page it opens comes on top.
-        const action = d.options.onConfirm;
-        if (confirmed && action) pendingActions.push(action);
-        shown.set(shown.getSnapshot().filter((s) => s.key !== d.key));
-      }}
-    />
+    <Suspense key={d.key} fallback={null}>
+      <ConfirmDialog
+        options={d.options}
+        onClosed={(confirmed) => {
+          // The action runs only after this dialog has gone, so a dialog or page it opens comes on top.
+          const action = d.options.onConfirm;
+          if (confirmed && action) pendingActions.push(action);
+          shown.set(shown.getSnapshot().filter((s) => s.key !== d.key));
+        }}
+      />
+    </Suspense>
   ));
 }

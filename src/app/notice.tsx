@@ -1,28 +1,82 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
-import { Toaster, toast } from 'sonner';
+import { useEffect, useState } from 'react';
+import type * as Sonner from 'sonner';
+import { afterFirstScreen } from './firstScreen';
 
 /** How long a notice stays: 2 s, or 3 s in its long form. */
 export const NOTICE_MS = 2000;
 export const LONG_NOTICE_MS = 3000;
 
+type Toast = (typeof Sonner)['toast'];
+
+/**
+ * The notice library is not part of the first screen: it comes once that is up, or with the first
+ * notice. Notices asked for before it is in wait in order and show as soon as the host is there.
+ */
+let sonner: Promise<typeof Sonner> | undefined;
+let loaded: typeof Sonner | undefined;
+const onLoaded = new Set<(library: typeof Sonner) => void>();
+function loadSonner(): Promise<typeof Sonner> {
+  sonner ??= import('sonner').then((library) => {
+    loaded = library;
+    for (const listener of onLoaded) listener(library);
+    return library;
+  });
+  return sonner;
+}
+afterFirstScreen(() => void loadSonner());
+
 let hostMounted = false;
+/** The host's toast function, once the host has mounted its toaster. */
+let showToast: Toast | undefined;
+const waiting: ((toast: Toast) => void)[] = [];
+
+function whenToaster(show: (toast: Toast) => void): void {
+  if (!hostMounted) return;
+  if (showToast) show(showToast);
+  else {
+    waiting.push(show);
+    void loadSonner();
+  }
+}
 
 /** Shows `text` as a transient notice at the bottom; returns at once. Needs no page. */
 export function showNotice(text: string, long = false): void {
-  if (!hostMounted) return;
-  toast(text, { duration: long ? LONG_NOTICE_MS : NOTICE_MS });
+  whenToaster((toast) => toast(text, { duration: long ? LONG_NOTICE_MS : NOTICE_MS }));
+}
+
+/**
+ * Shows `text` with a button `action` until the user taps either or swipes it away; `onAction` runs on
+ * the button. For news the user should act on (a new version), not for the outcome of an action.
+ */
+export function showActionNotice(text: string, action: string, onAction: () => void): void {
+  whenToaster((toast) =>
+    toast(text, { duration: Number.POSITIVE_INFINITY, action: { label: action, onClick: onAction } }),
+  );
 }
 
 /** The process-wide notice host; mounted once by the app root. */
 export function NoticeHost() {
   const theme = useTheme();
+  const [library, setLibrary] = useState(loaded);
   useEffect(() => {
     hostMounted = true;
+    onLoaded.add(setLibrary);
+    if (loaded) setLibrary(loaded);
     return () => {
+      onLoaded.delete(setLibrary);
       hostMounted = false;
+      showToast = undefined;
     };
   }, []);
+  // The toaster below has mounted (its own effects ran first): waiting notices may show.
+  useEffect(() => {
+    if (!library) return;
+    showToast = library.toast;
+    for (const show of waiting.splice(0)) show(library.toast);
+  }, [library]);
+  if (!library) return null;
+  const { Toaster } = library;
   const dark = theme.palette.mode === 'dark';
   return (
     <Toaster

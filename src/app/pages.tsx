@@ -3,10 +3,12 @@ import { keyframes } from '@mui/material/styles';
 import {
   createContext,
   type ReactElement,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { ValueStore } from '../data/externalStore';
@@ -108,7 +110,18 @@ const LEAVE_MS = 160;
 const enter = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
 const leave = keyframes`from { transform: none; } to { transform: translateX(100%); }`;
 
-function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top' | 'covered' | 'leaving' }) {
+function Layer({
+  id,
+  page,
+  mode,
+  enters,
+}: {
+  id: number;
+  page: ReactElement;
+  mode: 'top' | 'covered' | 'leaving';
+  /** False for the pages of a start: they appear at once, so the first screen paints without delay. */
+  enters: boolean;
+}) {
   useEffect(() => {
     if (mode !== 'leaving') return;
     // Fallback for when no animation runs (reduced motion, hidden tab).
@@ -141,11 +154,16 @@ function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top'
         animation:
           mode === 'leaving'
             ? `${leave} ${LEAVE_MS}ms cubic-bezier(0.4, 0, 1, 1) forwards`
-            : `${enter} ${ENTER_MS}ms cubic-bezier(0.2, 0, 0, 1)`,
+            : enters
+              ? `${enter} ${ENTER_MS}ms cubic-bezier(0.2, 0, 0, 1)`
+              : 'none',
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <PageIdContext.Provider value={id}>{page}</PageIdContext.Provider>
+      <PageIdContext.Provider value={id}>
+        {/* A page whose code is still on its way shows the layer's background meanwhile. */}
+        <Suspense fallback={null}>{page}</Suspense>
+      </PageIdContext.Provider>
     </Box>
   );
 }
@@ -154,6 +172,7 @@ function Layer({ id, page, mode }: { id: number; page: ReactElement; mode: 'top'
 export function PageStackView() {
   const { open, leaving } = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot);
   const topId = open.at(-1)?.id;
+  const [startIds] = useState(() => new Set(open.map((e) => e.id)));
   const leavingIds = new Set(leaving.map((e) => e.id));
   // One list ordered by id, so a page that starts leaving keeps its element and is not mounted again.
   const layers = [...open, ...leaving].sort((a, b) => a.id - b.id);
@@ -165,6 +184,7 @@ export function PageStackView() {
           id={e.id}
           page={e.page}
           mode={leavingIds.has(e.id) ? 'leaving' : e.id === topId ? 'top' : 'covered'}
+          enters={!startIds.has(e.id)}
         />
       ))}
     </Box>

@@ -18,6 +18,9 @@ export const browserSystem: SystemAdapter = {
     orientation.lock?.('portrait').catch(() => {});
   },
   setStatusBarColor(cssColor) {
+    // index.html gives one colour per system scheme for the moments before the app runs; from here on
+    // the app's own mode decides, so a single colour replaces them.
+    for (const m of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][media]')) m.remove();
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');

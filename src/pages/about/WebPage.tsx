@@ -1,12 +1,11 @@
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { usePage } from '../../app/pages';
 import { useServices } from '../../app/services';
 import { accentColor } from '../../app/theme';
-import { EmptyState } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
+import { PageUnavailable } from '../shared/PageUnavailable';
 import { openUrl } from './openUrl';
 import { watchStoreLinks } from './storeLinks';
 import { type WebPageKind, webPageSource, webPageTitle } from './webPageKinds';
@@ -36,16 +35,7 @@ export function WebPage({ kind }: { kind: WebPageKind }) {
     watchStoreLinks(frame, (link) => void openUrl(launcher, link));
   };
 
-  if (source.kind === 'unavailable') {
-    return (
-      <PageScaffold title={title}>
-        <EmptyState
-          icon={<CloudOffRounded sx={{ fontSize: 64, opacity: 0.5 }} />}
-          text="暂时无法打开此页面"
-        />
-      </PageScaffold>
-    );
-  }
+  if (source.kind === 'unavailable') return <PageUnavailable title={title} />;
 
   return (
     <PageScaffold title={title}>

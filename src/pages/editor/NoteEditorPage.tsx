@@ -42,21 +42,31 @@ function useSessionValue<T>(session: EditorSession, select: (session: EditorSess
 /**
  * Edits one note, new or stored; closes with true when notes may have changed. A keystroke re-renders
  * only what shows its effect (the count, and the bar's buttons when their state flips), never the
- * whole page: with a long note every millisecond of a keystroke counts.
+ * whole page: with a long note every millisecond of a keystroke counts. `unsaved`: the note's content
+ * came from outside (text shared into the app) and counts as a change not yet saved.
  */
-export function NoteEditorPage({ label, note }: { label: string; note: Note }) {
+export function NoteEditorPage({
+  label,
+  note,
+  unsaved = false,
+}: {
+  label: string;
+  note: Note;
+  unsaved?: boolean;
+}) {
   const page = usePage();
   const settings = useSettingsModel();
   const { notes } = useServices();
-  const [session] = useState(
-    () =>
-      new EditorSession(
-        note,
-        notes,
-        { ...page, reportFailure: showWriteFailure },
-        journalFor(settings.store),
-      ),
-  );
+  const [session] = useState(() => {
+    const session = new EditorSession(
+      note,
+      notes,
+      { ...page, reportFailure: showWriteFailure },
+      journalFor(settings.store),
+    );
+    if (unsaved) session.markUnsaved();
+    return session;
+  });
   useEffect(() => {
     if (session.restoredUnsaved) showNotice('已恢复未保存的笔记', true);
     return onPageHidden(() => session.pageHidden());

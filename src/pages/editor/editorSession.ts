@@ -116,6 +116,12 @@ export class EditorSession extends VersionedStore {
     return this.history.canRedo;
   }
 
+  /** The note arrived with content of its own that is not stored yet (text shared into the app). */
+  markUnsaved(): void {
+    this.changed = true;
+    this.saved = false;
+  }
+
   /** The user changed the field's text to `text`: one undo step per change. */
   type(text: string): void {
     if (text === this.content) return;

@@ -9,20 +9,19 @@ import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HOME_FLOW_LIST } from '../../app/appSettings';
+import { firstScreenShown } from '../../app/firstScreen';
 import { push, usePage } from '../../app/pages';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { now } from '../../platform/clock';
-import { NoteEditorPage } from '../editor/NoteEditorPage';
+import { takeLaunchIntent } from '../../platform/launchIntent';
 import { EmptyState } from '../shared/EmptyState';
+import { DeleteNotesDialog, HomeDrawer, NoteEditorPage, NoteSearchPage } from '../shared/lazyPages';
 import { PageScaffold } from '../shared/PageScaffold';
-import { DeleteNotesDialog } from './DeleteNotesDialog';
-import { HomeDrawer } from './HomeDrawer';
 import { columnCount } from './homeRules';
 import { LoadedNotesSearch } from './loadedNotesSearch';
 import { NoteGrid, type NoteGridHandle } from './NoteGrid';
-import { NoteSearchPage } from './NoteSearchPage';
 import { useDrawerEntries } from './useDrawerEntries';
 import { useHomeBack } from './useHomeBack';
 import { useHomeNotes } from './useHomeNotes';
@@ -48,17 +47,26 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const columns = columnCount(staggered, useScreenWidth());
+  // The first screen is up once the notes are: the other pages' code may come now.
+  useEffect(() => {
+    if (loaded) firstScreenShown();
+  }, [loaded]);
   // The search follows the list as it arrives and keeps its index between openings.
   const [search] = useState(() => new LoadedNotesSearch());
   useEffect(() => search.show(notes, loaded), [search, notes, loaded]);
 
   const openNote = useCallback(
-    async (note: Note, label: string) => {
-      const changed = await push<boolean>(<NoteEditorPage label={label} note={note} />);
+    async (note: Note, label: string, unsaved = false) => {
+      const changed = await push<boolean>(<NoteEditorPage label={label} note={note} unsaved={unsaved} />);
       if (changed) await load();
     },
     [load],
   );
+  // Opened by the "新建笔记" shortcut or with text shared from another app: a new note, over this page.
+  useEffect(() => {
+    const intent = takeLaunchIntent();
+    if (intent) void openNote({ ...newNote(), content: intent.text }, '添加', intent.text !== '');
+  }, [openNote]);
   const { selectionMode, toggle, enter, leave } = selection;
   const onTap = useCallback(
     (note: Note) => {

@@ -4,11 +4,13 @@ import { showNotice } from '../../app/notice';
 import { push, usePage } from '../../app/pages';
 import { useSettingsModel } from '../../app/settingsScope';
 import { log } from '../../platform/log';
-import { AboutPage } from '../about/AboutPage';
-import { ColorCategoryPage } from '../colors/ColorCategoryPage';
-import { RecycleBinPage } from '../recycleBin/RecycleBinPage';
-import { SettingsPage } from '../settings/SettingsPage';
-import { TimelinePage } from '../timeline/TimelinePage';
+import {
+  AboutPage,
+  ColorCategoryPage,
+  RecycleBinPage,
+  SettingsPage,
+  TimelinePage,
+} from '../shared/lazyPages';
 import type { DrawerEntry } from './HomeDrawer';
 
 /** What each drawer entry does, and how the home page takes the result of the page it opened. */

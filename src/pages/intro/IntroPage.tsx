@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { firstScreenShown } from '../../app/firstScreen';
 import { replaceStack } from '../../app/pages';
 import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
@@ -28,6 +29,7 @@ export function IntroPage() {
   useEffect(() => {
     // Issued before the home page exists, so its first list comes after the samples in the database.
     insertSampleNotesIfEmpty(notes).catch(showWriteFailure);
+    firstScreenShown();
   }, [notes]);
 
   const finish = () => {

@@ -3,7 +3,9 @@
  * year, the full date otherwise; 24- or 12-hour clock by the settings.
  */
 
-import { format, isSameDay } from 'date-fns';
+// The locale-free formatter: every pattern here is digits, "AM"/"PM" and Chinese literals, and the full
+// `format` with its locale data adds about 5 KB (gzip) to the first screen.
+import { lightFormat as format, isSameDay } from 'date-fns';
 import { SORT_BY_EDITED, TIME_FORMAT_24 } from '../../app/appSettings';
 import { now } from '../../platform/clock';
 

@@ -1,0 +1,64 @@
+/**
+ * The pages that are not part of the first screen. Each comes in a chunk of its own, so a start loads
+ * only the home page; once the first screen is up, all of them are fetched while the browser is idle,
+ * so opening one later never waits on the network. The intro is one of them too: it is shown once in
+ * the app's life, and its slide view is the largest piece of code any page has.
+ */
+import { afterFirstScreen } from '../../app/firstScreen';
+import { lazyOverlay, lazyPage } from '../../app/lazyPage';
+import { PageUnavailable } from './PageUnavailable';
+
+export const NoteEditorPage = lazyPage(
+  () => import('../editor/NoteEditorPage').then((m) => m.NoteEditorPage),
+  PageUnavailable,
+);
+export const NoteSearchPage = lazyPage(
+  () => import('../home/NoteSearchPage').then((m) => m.NoteSearchPage),
+  PageUnavailable,
+);
+export const ColorCategoryPage = lazyPage(
+  () => import('../colors/ColorCategoryPage').then((m) => m.ColorCategoryPage),
+  PageUnavailable,
+);
+export const TimelinePage = lazyPage(
+  () => import('../timeline/TimelinePage').then((m) => m.TimelinePage),
+  PageUnavailable,
+);
+export const RecycleBinPage = lazyPage(
+  () => import('../recycleBin/RecycleBinPage').then((m) => m.RecycleBinPage),
+  PageUnavailable,
+);
+export const SettingsPage = lazyPage(
+  () => import('../settings/SettingsPage').then((m) => m.SettingsPage),
+  PageUnavailable,
+);
+export const IntroPage = lazyPage(
+  () => import('../intro/IntroPage').then((m) => m.IntroPage),
+  PageUnavailable,
+);
+export const AboutPage = lazyPage(
+  () => import('../about/AboutPage').then((m) => m.AboutPage),
+  PageUnavailable,
+);
+
+/** The home page's drawer and delete dialog: not needed until the user opens them. */
+export const HomeDrawer = lazyOverlay(() => import('../home/HomeDrawer').then((m) => m.HomeDrawer));
+export const DeleteNotesDialog = lazyOverlay(() =>
+  import('../home/DeleteNotesDialog').then((m) => m.DeleteNotesDialog),
+);
+
+const ALL = [
+  HomeDrawer,
+  DeleteNotesDialog,
+  NoteEditorPage,
+  NoteSearchPage,
+  ColorCategoryPage,
+  TimelinePage,
+  RecycleBinPage,
+  SettingsPage,
+  AboutPage,
+];
+
+afterFirstScreen(() => {
+  for (const page of ALL) void page.preload();
+});
