@@ -7,8 +7,10 @@
 import { now } from '../platform/clock';
 import type { BackupBytes, BackupReading } from './backupCodec';
 import type { PreviewLine } from './backupEntries';
+import { ChangeLog, type Touched } from './changeLog';
 import { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
+import { type ListSpec, type LoadedList, patchList, showsRecycled } from './noteLists';
 import {
   type DbReply,
   type DbRequest,
@@ -21,6 +23,7 @@ import {
 
 export type { BackupBytes, BackupReading, PendingBackup } from './backupCodec';
 export type { PreviewLine } from './backupEntries';
+export type { ListSpec, LoadedList } from './noteLists';
 export type { DbStatus, DbStatusKind, NoteQuery } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
@@ -36,6 +39,9 @@ export interface NoteDbTransport {
   readonly status: ExternalStore<DbStatus>;
 }
 
+/** More changed notes than this, and a list is read again rather than patched. */
+const MAX_PATCHED = 1000;
+
 /** Contents of the four sample notes, newest first, with their colour indexes. */
 const SAMPLES: readonly [content: string, colorIndex: number][] = [
   ['示例1\n感谢您的使用！这是一条默认笔记。😊', 0],
@@ -50,6 +56,7 @@ export type WriteListener = (error: unknown) => void;
 /** The note store's snapshot is the database's open status; `subscribe` tells of its changes. */
 export class NoteStore extends ExternalStore<DbStatus> {
   private readonly writeListeners = new Set<WriteListener>();
+  private readonly changes = new ChangeLog();
   /** The draft number each never-stored note is saved under until its id is known. */
   private readonly drafts = new WeakMap<Note, number>();
   private nextDraft = 1;
@@ -133,7 +140,10 @@ export class NoteStore extends ExternalStore<DbStatus> {
       draft = this.nextDraft++;
       this.drafts.set(note, draft);
     }
-    const id = await this.writing(this.transport.request({ kind: 'saveDraft', draft, row: toMap(note) }));
+    const id = await this.writing(
+      this.transport.request({ kind: 'saveDraft', draft, row: toMap(note) }),
+      (saved) => [saved],
+    );
     note.id ??= id;
     return id;
   }
@@ -146,7 +156,10 @@ export class NoteStore extends ExternalStore<DbStatus> {
     if (note.id != null) return this.deleteNoteById(note.id);
     const draft = this.drafts.get(note);
     if (draft === undefined) return 0;
-    return this.writing(this.transport.request({ kind: 'deleteDraft', draft }));
+    // The save this follows has answered by then (in order), so the note's id is known.
+    return this.writing(this.transport.request({ kind: 'deleteDraft', draft }), () =>
+      note.id == null ? 'all' : [note.id],
+    );
   }
 
   /**
@@ -155,7 +168,7 @@ export class NoteStore extends ExternalStore<DbStatus> {
    * whether it was written.
    */
   writeBackNotes(rows: NoteRow[]): Promise<boolean[]> {
-    return this.writing(this.transport.request({ kind: 'writeBack', rows }));
+    return this.writing(this.transport.request({ kind: 'writeBack', rows }), 'all');
   }
 
   /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */
@@ -251,7 +264,35 @@ export class NoteStore extends ExternalStore<DbStatus> {
    * with whether they were inserted.
    */
   insertSampleNotesIfEmpty(): Promise<boolean> {
-    return this.writing(this.transport.request({ kind: 'insertIfEmpty', rows: sampleRows() }));
+    return this.writing(this.transport.request({ kind: 'insertIfEmpty', rows: sampleRows() }), 'all');
+  }
+
+  /**
+   * Reads one of the lists in full; `onFirstPart` as for `listActiveByEdited`. The result carries the
+   * count of writes it reflects, so `refreshList` can later bring it up to date.
+   */
+  async loadList(spec: ListSpec, onFirstPart?: (notes: Note[]) => void): Promise<LoadedList> {
+    // Every write issued before this read is in its result, whatever has answered so far.
+    const version = this.changes.version;
+    const notes = await this.notes(spec.query, spec.colorIndex, onFirstPart);
+    return { spec, notes, version };
+  }
+
+  /**
+   * `previous` as a new read of its list would give it: patched with the notes written since, or read
+   * again in full when those cannot be told (a failed write, a restore, too many changes).
+   */
+  async refreshList(previous: LoadedList, onFirstPart?: (notes: Note[]) => void): Promise<LoadedList> {
+    const { spec } = previous;
+    const version = this.changes.version;
+    const changes = await this.changes.between(previous.version, version);
+    if (changes.all || (changes.recycled && showsRecycled(spec)) || changes.ids.size > MAX_PATCHED) {
+      return this.loadList(spec, onFirstPart);
+    }
+    if (changes.ids.size === 0) return { spec, notes: previous.notes, version };
+    const rows = await this.transport.request({ kind: 'byIds', ids: [...changes.ids] });
+    const fresh = rows.map((row) => fromMap(row));
+    return { spec, notes: patchList(spec, previous.notes, changes.ids, fresh), version };
   }
 
   /** The normal notes as a backup file's UTF-8 bytes, read and written out inside the database. */
@@ -277,7 +318,10 @@ export class NoteStore extends ExternalStore<DbStatus> {
    * one transaction, once every entry has passed the checks; resolves with the number added.
    */
   restoreBackup(token: number): Promise<number> {
-    return this.transport.request({ kind: 'restoreBackup', token });
+    const reply = this.transport.request({ kind: 'restoreBackup', token });
+    // Only counted as a change: a file that fails its checks is no write failure to recover from.
+    this.changes.record(reply, 'all');
+    return reply;
   }
 
   private notes(
@@ -289,15 +333,32 @@ export class NoteStore extends ExternalStore<DbStatus> {
   }
 
   private write(statement: WriteStatement): Promise<number> {
-    return this.writing(this.transport.request({ kind: 'write', statement }));
+    return this.writing(this.transport.request({ kind: 'write', statement }), touchedBy(statement));
   }
 
   private batch(statements: WriteStatement[], wantResults: boolean): Promise<number[]> {
-    return this.writing(this.transport.request({ kind: 'batch', statements, wantResults }));
+    const reply = this.transport.request({ kind: 'batch', statements, wantResults });
+    return this.writing(reply, (results) => {
+      // Without results the ids of inserted rows are not known.
+      if (!wantResults) return 'all';
+      const touched: number[] = [];
+      for (let i = 0; i < statements.length; i++) {
+        const one = touchedBy(statements[i] as WriteStatement);
+        const each = typeof one === 'function' ? one(results[i] ?? 0) : one;
+        if (each === 'all' || (each === 'recycled' && statements.length > 1)) return 'all';
+        if (each === 'recycled') return each;
+        touched.push(...each);
+      }
+      return touched;
+    });
   }
 
-  /** Tells the write listeners how `reply` ended, then hands it on unchanged. */
-  private writing<T>(reply: Promise<T>): Promise<T> {
+  /**
+   * Records what `reply`'s write touches (for the lists that patch themselves), tells the write
+   * listeners how it ended, then hands it on unchanged.
+   */
+  private writing<T>(reply: Promise<T>, touched: Touched | ((result: T) => Touched)): Promise<T> {
+    this.changes.record(reply, touched);
     reply.then(
       () => this.wrote(null),
       (error: unknown) => this.wrote(error),
@@ -327,6 +388,20 @@ export function isStorageFull(error: unknown): boolean {
   return (
     error instanceof Error && (error.name === STORAGE_FULL_ERROR || error.message.includes('SQLITE_FULL'))
   );
+}
+
+/** What one statement touches; an insert's id is its result. */
+function touchedBy(statement: WriteStatement): Touched | ((result: number) => Touched) {
+  switch (statement.op) {
+    case 'insert':
+      return (id) => [id];
+    case 'update':
+    case 'deleteById':
+      return statement.id === null ? [] : [statement.id];
+    case 'emptyRecycleBin':
+    case 'purgeRecycledBefore':
+      return 'recycled';
+  }
 }
 
 function updateOf(note: Note): WriteStatement {

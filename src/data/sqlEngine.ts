@@ -97,6 +97,12 @@ export class SqlEngine {
         const [sql, args] = querySql(request.query, request.colorIndex, true);
         return Number(this.db.selectValue(sql, args)) as DbReply<R>;
       }
+      case 'byIds': {
+        const ids = request.ids.map((id) => checkKey(id, 'id'));
+        if (ids.length === 0) return [] as NoteRow[] as DbReply<R>;
+        const sql = `SELECT * FROM note_table WHERE id IN (${ids.map(() => '?').join(', ')})`;
+        return readRows(this.db, sql, ids) as DbReply<R>;
+      }
       case 'write':
         return this.writeOne(request.statement) as DbReply<R>;
       case 'batch':

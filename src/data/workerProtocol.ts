@@ -23,6 +23,8 @@ export type OpenRequest = { kind: 'open' };
 export type QueryRequest = { kind: 'query'; query: NoteQuery; colorIndex?: number };
 /** How many rows a query would return, without reading them. */
 export type CountRequest = { kind: 'count'; query: NoteQuery; colorIndex?: number };
+/** The rows with these ids, in no particular order (a list patched after writes). */
+export type ByIdsRequest = { kind: 'byIds'; ids: number[] };
 export type WriteRequest = { kind: 'write'; statement: WriteStatement };
 /** All statements in one transaction; the first failure rolls back the lot. */
 export type BatchRequest = { kind: 'batch'; statements: WriteStatement[]; wantResults: boolean };
@@ -58,6 +60,7 @@ export type DbRequest =
   | OpenRequest
   | QueryRequest
   | CountRequest
+  | ByIdsRequest
   | WriteRequest
   | BatchRequest
   | SaveDraftRequest
@@ -76,25 +79,27 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
     ? NoteRow[]
     : R extends CountRequest
       ? number
-      : R extends WriteRequest
-        ? number
-        : R extends BatchRequest
-          ? number[]
-          : R extends SaveDraftRequest | DeleteDraftRequest
-            ? number
-            : R extends InsertIfEmptyRequest
-              ? boolean
-              : R extends WriteBackRequest
-                ? boolean[]
-                : R extends ExportBackupRequest
-                  ? BackupBytes
-                  : R extends ReadBackupRequest
-                    ? BackupReading
-                    : R extends PreviewBackupRequest
-                      ? PreviewLine[]
-                      : R extends RestoreBackupRequest
-                        ? number
-                        : never;
+      : R extends ByIdsRequest
+        ? NoteRow[]
+        : R extends WriteRequest
+          ? number
+          : R extends BatchRequest
+            ? number[]
+            : R extends SaveDraftRequest | DeleteDraftRequest
+              ? number
+              : R extends InsertIfEmptyRequest
+                ? boolean
+                : R extends WriteBackRequest
+                  ? boolean[]
+                  : R extends ExportBackupRequest
+                    ? BackupBytes
+                    : R extends ReadBackupRequest
+                      ? BackupReading
+                      : R extends PreviewBackupRequest
+                        ? PreviewLine[]
+                        : R extends RestoreBackupRequest
+                          ? number
+                          : never;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';

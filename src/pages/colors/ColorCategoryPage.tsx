@@ -5,7 +5,6 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { push } from '../../app/pages';
-import { useServices } from '../../app/services';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { log } from '../../platform/log';
@@ -25,7 +24,6 @@ const LIST_SX = { pb: '80px' };
 
 /** The normal notes of one note colour at a time. Returns whether an editor opened here changed notes. */
 export function ColorCategoryPage() {
-  const noteStore = useServices().notes;
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
   const list = useNoteListPage(() => void loadColor(0));
@@ -37,15 +35,18 @@ export function ColorCategoryPage() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const loadColor = (colorIndex: number) =>
-    load((first) => noteStore.listByColor(colorIndex, first), {
-      showFirstPart: colorIndex !== shownColorRef.current,
-      onLoaded: (notes) => {
-        picked.current = colorIndex;
-        shownColorRef.current = colorIndex;
-        setShownColor(colorIndex);
-        log(`加载index为：${colorIndex}的集合共：`, `${notes.length}条`);
+    load(
+      { query: 'byColor', colorIndex },
+      {
+        showFirstPart: colorIndex !== shownColorRef.current,
+        onLoaded: (notes) => {
+          picked.current = colorIndex;
+          shownColorRef.current = colorIndex;
+          setShownColor(colorIndex);
+          log(`加载index为：${colorIndex}的集合共：`, `${notes.length}条`);
+        },
       },
-    });
+    );
 
   const pick = (colorIndex: number) => {
     setSheetOpen(false);

@@ -1,6 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, ButtonBase } from '@mui/material';
+import { styled, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
@@ -25,6 +25,50 @@ export function cardLines(staggered: boolean): number {
   return staggered ? 7 : 2;
 }
 
+/*
+ * The card's parts are styled once, as classes; only what differs between cards (the colour, the
+ * note text style, the line clamp) is set inline. A scroll frame mounts several new cards, and
+ * working out `sx` styles for each of their parts took most of a slow phone's frame.
+ */
+const Frame = styled('div')({ padding: 5 });
+
+const Surface = styled(ButtonBase)(({ theme }) => ({
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  borderRadius: 12,
+  overflow: 'hidden',
+  color: theme.palette.text.primary,
+  padding: '15px 12px 10px',
+  boxShadow:
+    theme.palette.mode === 'light' ? '0 1px 3px rgba(0,0,0,0.08), 0 1px 1px rgba(0,0,0,0.04)' : 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+  WebkitTapHighlightColor: 'transparent',
+}));
+
+const Text = styled('div')(({ theme }) => ({
+  ...theme.typography.body1,
+  lineHeight: 1.45,
+  whiteSpace: 'pre-wrap',
+  wordBreak: 'break-word',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
+
+const Strip = styled('div')({ marginTop: 25, display: 'flex', alignItems: 'center', minHeight: 22 });
+
+const DateText = styled('div')(({ theme }) => ({
+  ...theme.typography.body1,
+  marginLeft: 'auto',
+  paddingLeft: 8,
+  fontSize: 12,
+  color: theme.palette.text.secondary,
+  whiteSpace: 'nowrap',
+}));
+
 /** One note on the home page: its text in its colour, the date strip and, in selection mode, the mark. */
 export const NoteCard = memo(function NoteCard({
   note,
@@ -41,57 +85,31 @@ export const NoteCard = memo(function NoteCard({
     () => onLongPress(note),
   );
   const content = shownPart(note.content ?? '');
-  const light = theme.palette.mode === 'light';
   return (
-    <Box sx={{ p: '5px' }}>
-      <ButtonBase
-        component="div"
+    <Frame>
+      <Surface
+        // ButtonBase renders a button by default; a div keeps the card's text selectable as a block.
+        {...{ component: 'div' }}
         role="button"
         aria-label={content}
         aria-pressed={selectionMode ? selected : undefined}
         {...press}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          borderRadius: '12px',
-          overflow: 'hidden',
-          bgcolor: noteColor(theme, note.colorIndex),
-          color: 'text.primary',
-          p: '15px 12px 10px',
-          boxShadow: light ? '0 1px 3px rgba(0,0,0,0.08), 0 1px 1px rgba(0,0,0,0.04)' : 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-          WebkitTapHighlightColor: 'transparent',
-        }}
+        style={{ backgroundColor: noteColor(theme, note.colorIndex) }}
       >
-        <Typography
-          component="div"
-          sx={{
+        <Text
+          style={{
             ...settings.textStyle,
-            lineHeight: 1.45,
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
             WebkitLineClamp: cardLines(staggered),
-            overflow: 'hidden',
           }}
         >
           {content}
-        </Typography>
-        <Box sx={{ mt: '25px', display: 'flex', alignItems: 'center', minHeight: 22 }}>
+        </Text>
+        <Strip>
           {selectionMode && <SelectionMark selected={selected} color={accentColor(theme)} />}
-          <Typography
-            component="div"
-            sx={{ ml: 'auto', pl: 1, fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap' }}
-          >
-            {formatCardDate(note, settings)}
-          </Typography>
-        </Box>
-      </ButtonBase>
-    </Box>
+          <DateText>{formatCardDate(note, settings)}</DateText>
+        </Strip>
+      </Surface>
+    </Frame>
   );
 });
 

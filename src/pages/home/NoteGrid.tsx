@@ -1,11 +1,28 @@
-import { Box } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type Ref, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { Note } from '../../data/note';
 import { jumpToTop } from '../shared/jumpToTop';
 import { useNoteRowSettings } from '../shared/NoteListRow';
 import { cardLines, NoteCard, type NoteCardProps } from './NoteCard';
 import { useScreenWidth } from './useScreenWidth';
+
+/**
+ * Cards placed beyond the last one in view. The virtualiser places every card after the one it
+ * measured again each time it measures one (a hundred thousand objects per frame while scrolling a
+ * long list); placing only the cards near the view keeps that work the same for any list length.
+ */
+const PLACED_AHEAD = 400;
+
+const SCROLLER_STYLE = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' } as const;
 
 /** Space around the grid and between its columns and rows. */
 const INSET_PX = 10;
@@ -60,8 +77,10 @@ export function NoteGrid({
   // A new key function makes the virtualiser rebuild every note's measurements: it changes only
   // with the list.
   const getItemKey = useCallback((i: number) => notes[i]?.id ?? `new-${i}`, [notes]);
+  const [reach, setReach] = useState(PLACED_AHEAD);
+  const placed = Math.min(notes.length, reach);
   const virtualizer = useVirtualizer({
-    count: notes.length,
+    count: placed,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
@@ -73,20 +92,29 @@ export function NoteGrid({
     overscan: 6,
   });
   usePlaceAfresh(virtualizer, notes);
+  const items = virtualizer.getVirtualItems();
+  const placedSize = virtualizer.getTotalSize();
+  // The cards not placed yet take the room they would on average, so the scroll range is the list's.
+  const unplacedSize = placed > 0 ? (placedSize * (notes.length - placed)) / placed : 0;
+  const lastInView = items.at(-1)?.index ?? 0;
+  const scrollBottom = (virtualizer.scrollOffset ?? 0) + (virtualizer.scrollRect?.height ?? 0);
+  useLayoutEffect(() => {
+    if (placed >= notes.length || lastInView + PLACED_AHEAD / 2 < placed) return;
+    // Past the placed cards (a fling, or a drag of the scroll bar): place up to where the view is.
+    const byOffset = placedSize > 0 ? Math.ceil((scrollBottom / placedSize) * placed) : 0;
+    setReach(Math.max(lastInView, byOffset) + PLACED_AHEAD);
+  }, [placed, notes.length, lastInView, placedSize, scrollBottom]);
   useImperativeHandle(handle, () => ({ jumpToTop: () => jumpToTop(scroller.current, notes.length) }), [
     notes.length,
   ]);
 
   const columnWidth = `((100% - ${2 * INSET_PX + (columns - 1) * GAP_PX}px) / ${columns})`;
   return (
-    <Box
-      ref={scroller}
-      data-testid="note-grid"
-      data-columns={columns}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+    // Plain elements with inline styles: these re-render on every scroll frame, and the container's
+    // height changes with it (as an `sx` value each height would become a CSS rule of its own).
+    <div ref={scroller} data-testid="note-grid" data-columns={columns} style={SCROLLER_STYLE}>
+      <div style={{ position: 'relative', width: '100%', height: placedSize + unplacedSize }}>
+        {items.map((item) => {
           const note = notes[item.index];
           if (!note) return null;
           return (
@@ -107,8 +135,8 @@ export function NoteGrid({
             />
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -130,7 +158,14 @@ const GridCell = memo(function GridCell({ index, measure, left, width, top, ...c
     <div
       data-index={index}
       ref={measure}
-      style={{ position: 'absolute', top: 0, left, width, transform: `translateY(${top}px)` }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left,
+        width,
+        transform: `translateY(${top}px)`,
+        contain: 'layout paint style',
+      }}
     >
       <NoteCard {...card} />
     </div>

@@ -6,6 +6,8 @@ import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { onNotesWrittenBack } from '../../app/unsavedRecovery';
 import type { Note } from '../../data/note';
+import { sameSpec } from '../../data/noteLists';
+import type { ListSpec, LoadedList } from '../../data/noteStore';
 import { log } from '../../platform/log';
 
 export interface HomeNotes {
@@ -18,7 +20,8 @@ export interface HomeNotes {
 }
 
 /**
- * The home page's note list: loaded once on creation and again whenever `load` is called.
+ * The home page's note list: loaded once on creation and brought up to date whenever `load` is
+ * called (patched with the notes written since, as a new read would give it).
  * `beforeReplace` runs when a list sorted by edit time arrives, while the old list is still shown
  * (the home page jumps to the top there, so an edited note that moved to the front is in view).
  */
@@ -27,6 +30,7 @@ export function useHomeNotes(beforeReplace: () => void): HomeNotes {
   const settings = useSettingsModel();
   const page = usePage();
   const [state, setState] = useState<{ notes: Note[]; loaded: boolean }>({ notes: [], loaded: false });
+  const shown = useRef<LoadedList | null>(null);
   const latestBefore = useRef(beforeReplace);
   latestBefore.current = beforeReplace;
 
@@ -47,12 +51,17 @@ export function useHomeNotes(beforeReplace: () => void): HomeNotes {
       jumpOnce();
       setState((s) => (s.loaded && !jumps ? s : { notes: part, loaded: s.loaded }));
     };
-    const notes =
-      order === SORT_BY_CREATED
-        ? await noteStore.listActiveByCreated(showFirstPart)
-        : await noteStore.listActiveByEdited(showFirstPart);
+    const spec: ListSpec = { query: order === SORT_BY_CREATED ? 'activeByCreated' : 'activeByEdited' };
+    // The list on show is patched with the notes written since it was read, when it is of this order.
+    const previous = shown.current;
+    const list =
+      previous && sameSpec(previous.spec, spec)
+        ? await noteStore.refreshList(previous, showFirstPart)
+        : await noteStore.loadList(spec, showFirstPart);
     jumpOnce();
     if (!page.isOpen()) return;
+    shown.current = list;
+    const { notes } = list;
     setState({ notes, loaded: true });
     log(`根据【${order}】读取数据库,笔记个数为`, `${notes.length}.`);
   }, [settings, page, noteStore]);

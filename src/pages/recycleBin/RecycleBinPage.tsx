@@ -41,10 +41,13 @@ export function RecycleBinPage() {
   const [sheetNote, setSheetNote] = useState<Note | null>(null);
 
   const reload = () =>
-    load((first) => noteStore.listRecycled(first), {
-      jumpToTop: true,
-      onLoaded: (notes) => log('读取【回收站】数据库,笔记个数为', `${notes.length}.`),
-    });
+    load(
+      { query: 'recycled' },
+      {
+        jumpToTop: true,
+        onLoaded: (notes) => log('读取【回收站】数据库,笔记个数为', `${notes.length}.`),
+      },
+    );
 
   // Each action runs even when the page has closed meanwhile (the user's command was given); only
   // the page's own notice and reload are dropped then. A failed write reloads what is really stored.

@@ -1,7 +1,10 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/pages';
+import { useServices } from '../../app/services';
 import type { Note } from '../../data/note';
+import { sameSpec } from '../../data/noteLists';
+import type { ListSpec, LoadedList } from '../../data/noteStore';
 import { jumpToTop } from './jumpToTop';
 
 export interface LoadOptions {
@@ -13,9 +16,6 @@ export interface LoadOptions {
   onLoaded?: (notes: Note[]) => void;
 }
 
-/** A note list read, handing its first part to `onFirstPart` before the whole has arrived. */
-export type ListQuery = (onFirstPart: (notes: Note[]) => void) => Promise<Note[]>;
-
 export interface NoteListPage {
   notes: Note[];
   /** True once a load found no notes: the empty text shows (hidden before the first load). */
@@ -23,10 +23,11 @@ export interface NoteListPage {
   /** The list's scroller, for jump-to-top. */
   scrollerRef: RefObject<HTMLDivElement | null>;
   /**
-   * Shows the notes `query` resolves with, unless the page has closed meanwhile. `query` gets a
-   * callback for the list's first part, which is shown at once while the rest is on its way.
+   * Shows the list `spec` names, unless the page has closed meanwhile: the list on show patched with
+   * the notes written since it was read when it is the same list, else read anew (a long one shows
+   * its first part while the rest is on its way).
    */
-  load(query: ListQuery, options?: LoadOptions): Promise<void>;
+  load(spec: ListSpec, options?: LoadOptions): Promise<void>;
   /** Shows an empty list known to be empty. */
   clear(): void;
   /** Notes may have changed: the page will return true. */
@@ -48,6 +49,7 @@ export interface NoteListPage {
  * `start` is the page's first work (its first load), run once when the page opens.
  */
 export function useNoteListPage(start: () => void): NoteListPage {
+  const noteStore = useServices().notes;
   const page = usePage();
   const startRef = useRef(start);
   startRef.current = start;
@@ -63,6 +65,7 @@ export function useNoteListPage(start: () => void): NoteListPage {
     emptyTextShown: false,
   });
   const shown = useRef(0);
+  const loaded = useRef<LoadedList | null>(null);
   const changed = useRef(false);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
 
@@ -94,7 +97,7 @@ export function useNoteListPage(start: () => void): NoteListPage {
   });
 
   const load = useCallback(
-    async (query: ListQuery, options: LoadOptions = {}) => {
+    async (spec: ListSpec, options: LoadOptions = {}) => {
       // The jump tests the list on show before this load replaced any of it, once per load.
       let jumped = false;
       const jumpOnce = () => {
@@ -106,18 +109,25 @@ export function useNoteListPage(start: () => void): NoteListPage {
       // jumps to the top anyway, or when it replaces another list (otherwise a shorter part would
       // cut the scroll position short).
       const showFirst = shown.current === 0 || options.jumpToTop || options.showFirstPart;
-      const notes = await query((part) => {
+      const showPart = (part: Note[]) => {
         if (!showFirst || !page.isOpen()) return;
         jumpOnce();
         setState({ notes: part, emptyTextShown: false });
-      });
+      };
+      const previous = loaded.current;
+      const list =
+        previous && sameSpec(previous.spec, spec)
+          ? await noteStore.refreshList(previous, showPart)
+          : await noteStore.loadList(spec, showPart);
       jumpOnce();
       if (!page.isOpen()) return;
+      loaded.current = list;
+      const { notes } = list;
       shown.current = notes.length;
       setState({ notes, emptyTextShown: notes.length === 0 });
       options.onLoaded?.(notes);
     },
-    [page],
+    [page, noteStore],
   );
 
   const rest = useMemo(
@@ -126,6 +136,7 @@ export function useNoteListPage(start: () => void): NoteListPage {
       load,
       clear: () => {
         shown.current = 0;
+        loaded.current = null;
         setState({ notes: [], emptyTextShown: true });
       },
       markChanged: () => {

@@ -45,10 +45,13 @@ export function TimelinePage() {
   const [preview, setPreview] = useState<{ note: Note; open: boolean } | null>(null);
 
   const reload = () =>
-    load((first) => noteStore.listAll(first), {
-      jumpToTop: true,
-      onLoaded: (notes) => log('读取【时间线】数据库,笔记个数为', `${notes.length}.`),
-    });
+    load(
+      { query: 'all' },
+      {
+        jumpToTop: true,
+        onLoaded: (notes) => log('读取【时间线】数据库,笔记个数为', `${notes.length}.`),
+      },
+    );
 
   const view = async (note: Note) => {
     const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
