@@ -235,3 +235,35 @@ test.describe('status bar on Android', () => {
     await expect.poll(() => statusBar(page)).toBe('#212121');
   });
 });
+
+test.describe('errors nobody handled', () => {
+  test('a page that fails to render shows a message and a way back in, not a blank screen', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await page.evaluate(() => window.mozhouTest.pushBrokenPage());
+    const message = page.getByRole('alert');
+    await expect(message.getByRole('heading')).toHaveText('页面出错了');
+    expect(app.logs.filter((l) => l.includes('a page failed to render'))).toHaveLength(1);
+    await message.getByRole('button', { name: '重新加载' }).click();
+    await expect(app.title()).toHaveText('墨舟小札');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a rejected promise and a thrown error that nothing handles are logged one line each', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await page.evaluate(() => {
+      void Promise.reject(new Error('没人等的承诺'));
+      setTimeout(() => {
+        throw new Error('没人接的错误');
+      });
+    });
+    await expect
+      .poll(() => app.logs.filter((l) => l.startsWith('未处理的')).sort())
+      .toEqual(['未处理的异步错误：没人等的承诺', '未处理的错误：没人接的错误']);
+  });
+});

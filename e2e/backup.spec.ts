@@ -1,5 +1,6 @@
 import { BackupDriver, EXPORT_NAME, EXPORT_TIME } from './backupDriver';
 import { expect, type SeedRow, test } from './fixtures';
+import { fillStorage } from './storageQuota';
 
 const T = EXPORT_TIME.getTime() - 86_400_000;
 /** Inserted in this order, so their ids are 1, 2, 3. */
@@ -280,6 +281,25 @@ for (const bad of BAD_FILES) {
   });
 }
 
+test('a chooser that closes without a "cancel" event counts as cancelled once the page has the focus back', async ({
+  app,
+  page,
+}) => {
+  // As in browsers that never fire "cancel": the event is stopped before it reaches the app.
+  await page.addInitScript(() => {
+    window.addEventListener('cancel', (event) => event.stopImmediatePropagation(), true);
+  });
+  const backup = new BackupDriver(app, page);
+  await backup.start(NOTES);
+  const chooser = page.waitForEvent('filechooser');
+  await backup.press('导入恢复');
+  await chooser;
+  await expect(backup.busyLayer()).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect(backup.busyLayer()).toBeHidden();
+  await expect.poll(() => app.logs).toContain('取消文件选择');
+});
+
 test('cancelling the file chooser only writes a log line', async ({ app, page }) => {
   const backup = new BackupDriver(app, page);
   await backup.start(NOTES);
@@ -290,4 +310,114 @@ test('cancelling the file chooser only writes a log line', async ({ app, page })
   await expect(backup.busyLayer()).toBeHidden();
   await expect.poll(() => app.logs).toContain('取消文件选择');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test.describe('a restore never hides or doubles a note', () => {
+  test('entries without a recycle flag come back as normal notes; a flag other than 0 or 1 is refused', async ({
+    app,
+    page,
+  }) => {
+    const backup = new BackupDriver(app, page);
+    await backup.start(NOTES);
+    const before = await app.allRows();
+    const { recycler: _none, ...unflagged } = ENTRY;
+    await backup.importFile('墨舟小札备份', JSON.stringify([ENTRY, { ...ENTRY, recycler: 2 }]));
+    await page
+      .getByRole('dialog', { name: '该备份:共2条笔记' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await backup.expectMessage('恢复失败，写入备份错误：第2条笔记："recycler" 应为0或1');
+    expect(await app.allRows()).toEqual(before);
+
+    const entries = [
+      { ...unflagged, content: '没有标记' },
+      { ...ENTRY, content: '标记为空', recycler: null },
+    ];
+    await backup.importFile('墨舟小札备份', JSON.stringify(entries));
+    await page
+      .getByRole('dialog', { name: '该备份:共2条笔记' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await backup.expectMessage('成功恢复2条笔记！');
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '没有标记', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '标记为空', exact: true })).toBeVisible();
+    expect(
+      (await app.allRows()).filter((r) => r.content === '没有标记' || r.content === '标记为空'),
+    ).toMatchObject([{ recycler: 0 }, { recycler: 0 }]);
+  });
+
+  test('content with a lone surrogate is refused, as the database would change it', async ({ app, page }) => {
+    const backup = new BackupDriver(app, page);
+    await backup.start(NOTES);
+    // "\ud83d" alone: half of an emoji, valid JSON but no text a note can hold.
+    await backup.importFile('墨舟小札备份', `[${JSON.stringify(ENTRY).replace('恢复的', '坏\\ud83d')}]`);
+    await page
+      .getByRole('dialog', { name: '该备份:共1条笔记' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await backup.expectMessage('恢复失败，写入备份错误：第1条笔记：内容含无效字符');
+  });
+
+  test('a double tap on 确定导入 restores the file once', async ({ app, page }) => {
+    const backup = new BackupDriver(app, page);
+    await backup.start(NOTES);
+    await backup.importFile('墨舟小札备份', JSON.stringify([ENTRY]));
+    await page
+      .getByRole('dialog', { name: '该备份:共1条笔记' })
+      .getByRole('button', { name: '预览' })
+      .click();
+    const confirm = page
+      .getByRole('dialog', { name: '导入笔记预览：1条' })
+      .getByRole('button', { name: '确定导入' });
+    // Two real taps 10 ms apart, quicker than the dialog can go.
+    await confirm.evaluate((button: HTMLElement) => {
+      button.click();
+      setTimeout(() => button.click(), 10);
+    });
+    await backup.expectMessage('成功恢复1条笔记！');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await app.allRows()).filter((r) => r.content === '恢复的')).toHaveLength(1);
+  });
+
+  test('back while the busy layer shows does nothing; the outcome is still told', async ({ app, page }) => {
+    const backup = new BackupDriver(app, page);
+    await backup.start(NOTES);
+    const many = Array.from({ length: 20_000 }, (_, i) => ({ ...ENTRY, content: `第${i}条` }));
+    await backup.importFile('墨舟小札备份', JSON.stringify(many));
+    await page
+      .getByRole('dialog', { name: '该备份:共20000条笔记' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await expect(backup.busyLayer()).toBeVisible();
+    await page.goBack();
+    await backup.expectMessage('成功恢复20000条笔记！');
+    await expect(app.title()).toHaveText('备份与恢复');
+    expect(await app.allRows()).toHaveLength(NOTES.length + 20_000);
+  });
+
+  test('a restore into full storage says so and adds nothing; once there is room it restores', async ({
+    app,
+    page,
+  }) => {
+    const backup = new BackupDriver(app, page);
+    await backup.start(NOTES);
+    const free = await fillStorage(page);
+    await backup.importFile('墨舟小札备份', JSON.stringify([ENTRY]));
+    await page
+      .getByRole('dialog', { name: '该备份:共1条笔记' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await backup.expectMessage('恢复失败，写入备份错误：存储空间已满');
+    expect(await app.allRows()).toHaveLength(NOTES.length);
+    await free();
+    await backup.importFile('墨舟小札备份', JSON.stringify([ENTRY]));
+    await page
+      .getByRole('dialog', { name: '该备份:共1条笔记' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await backup.expectMessage('成功恢复1条笔记！');
+    expect(await app.allRows()).toHaveLength(NOTES.length + 1);
+  });
 });

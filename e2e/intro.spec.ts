@@ -106,3 +106,19 @@ test('a note in the recycle bin counts as a note: the intro adds no samples then
   await page.evaluate(() => window.mozhouTest.noteStore.listAll());
   expect((await app.allRows()).map((r) => r.content)).toEqual(['旧笔记']);
 });
+
+test('a first start shows the samples on home, however slowly SQLite loads and however fast the taps', async ({
+  app,
+  page,
+  context,
+}) => {
+  await context.route(/\.wasm(\?|$)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('./');
+  for (const label of ['继续', '继续', '开始使用']) await page.getByRole('button', { name: label }).click();
+  await expect(app.title()).toHaveText('墨舟小札');
+  await expect(page.getByRole('button', { name: /^示例\d/ })).toHaveCount(4);
+  await expect(page.getByText('笔记为空')).toHaveCount(0);
+});

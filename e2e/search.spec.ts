@@ -73,6 +73,24 @@ test.describe('search over a long list', () => {
     await expect(page.getByText('未搜索到相关笔记～')).toBeHidden();
   });
 
+  test('scrolling to the end of many results reaches the last of them', async ({ app, page }) => {
+    await app.start({
+      prefs: HOME_PREFS,
+      notes: notes(Array.from({ length: 900 }, (_, i) => `共同的话题 ${i}`)),
+    });
+    await expect(page.getByRole('button', { name: '共同的话题 0', exact: true })).toBeVisible();
+    const field = await openSearch(page);
+    await field.fill('话题');
+    await expect(rows(page).first()).toHaveAccessibleName('共同的话题 0');
+    const last = page.getByRole('button', { name: '共同的话题 899', exact: true });
+    for (let i = 0; i < 40 && !(await last.isVisible()); i++) {
+      await rows(page).first().hover();
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(50);
+    }
+    await expect(last).toBeVisible();
+  });
+
   test('a note of a million characters matching every other one keeps each key within a frame or so', async ({
     app,
     page,

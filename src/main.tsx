@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import type { AppSettings } from './app/appSettings';
 import { startAppUpdates } from './app/appUpdate';
-import { reportError, rootErrorCallbacks } from './app/errorSink';
+import { reportError, rootErrorCallbacks, runInBackground } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
 import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { type Services, ServicesScope } from './app/services';
@@ -12,6 +12,7 @@ import { SettingsScope } from './app/settingsScope';
 import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
 import { NoteStore } from './data/noteStore';
 import { WorkerTransport } from './data/workerTransport';
+import { IntroPage } from './pages/shared/lazyPages';
 import { browserBackButton } from './platform/backButton';
 import { systemClock } from './platform/clock';
 import { browserFiles } from './platform/files';
@@ -70,6 +71,9 @@ async function start(): Promise<void> {
     return;
   }
 
+  // A first start shows the intro, whose code is a chunk of its own: have it in before the first
+  // render, so the first screen is the intro itself and not a wait for it.
+  if (store.getBool('hasShowIntroPage' satisfies keyof AppSettings) !== true) await IntroPage.preload();
   // Before the app's history starts: the address must be clean by then.
   captureLaunchIntent();
   let settings: AppSettings | undefined;
@@ -98,8 +102,10 @@ async function start(): Promise<void> {
   // The service worker's client is code the first screen does not need: it comes afterwards.
   if (import.meta.env.PROD) {
     afterFirstScreen(() => {
-      void import('./platform/appUpdates').then(({ browserAppUpdates }) =>
-        startAppUpdates(browserAppUpdates(), services.notes),
+      runInBackground(
+        import('./platform/appUpdates').then(({ browserAppUpdates }) =>
+          startAppUpdates(browserAppUpdates(), services.notes),
+        ),
       );
     });
   }

@@ -7,6 +7,7 @@ import { THEME_MODE_DARK, THEME_MODE_LIGHT } from './appSettings';
 import { ConfirmDialogHost } from './confirmDialog';
 import { DatabaseGate } from './DatabaseGate';
 import { NoticeHost } from './notice';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageStackView, pageStack, useTopPageStatusBarColor } from './pages';
 import { useServices } from './services';
 import { useSettings } from './settingsScope';
@@ -44,7 +45,9 @@ export function AppRoot() {
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <DatabaseGate>
-        <PageStackView />
+        <PageErrorBoundary>
+          <PageStackView />
+        </PageErrorBoundary>
       </DatabaseGate>
       <ConfirmDialogHost />
       <NoticeHost />

@@ -6,6 +6,8 @@
  */
 import type { NoteStore } from '../data/noteStore';
 import type { AppUpdates } from '../platform/appUpdates';
+import { log } from '../platform/log';
+import { runInBackground } from './errorSink';
 import { showActionNotice } from './notice';
 import { pageStack } from './pages';
 
@@ -47,13 +49,21 @@ export function startAppUpdates(
       offer();
       return;
     }
-    await updates.activate();
-    reload();
+    if (await updates.activate()) {
+      reload();
+      return;
+    }
+    // It did not take over: offer it again rather than reload into the old version.
+    log('新版本未能接管页面');
+    applying = false;
+    offer();
   };
   const offer = () =>
-    whenAtRest(() => showActionNotice('发现新版本', '更新', () => whenAtRest(() => void apply())));
+    whenAtRest(() =>
+      showActionNotice('发现新版本', '更新', () => whenAtRest(() => runInBackground(apply()))),
+    );
   updates.start((foundAtStart) => {
-    if (foundAtStart && atRest()) void apply();
+    if (foundAtStart && atRest()) runInBackground(apply());
     else offer();
   });
 }

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { ValueStore } from '../data/externalStore';
 import type { GrowEntrance } from './AppDialog';
+import { runInBackground } from './errorSink';
 import { afterFirstScreen } from './firstScreen';
 import { lazyPage } from './lazyPage';
 
@@ -38,7 +39,7 @@ const ConfirmDialog = lazyPage(
   () => import('./ConfirmDialogView').then((m) => m.ConfirmDialog),
   () => null,
 );
-afterFirstScreen(() => void ConfirmDialog.preload());
+afterFirstScreen(() => runInBackground(ConfirmDialog.preload()));
 
 /** Renders the dialogs opened by `showConfirmDialog`; mounted once by the app root. */
 export function ConfirmDialogHost() {

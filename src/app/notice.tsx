@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type * as Sonner from 'sonner';
+import { runInBackground } from './errorSink';
 import { afterFirstScreen } from './firstScreen';
 
 /** How long a notice stays: 2 s, or 3 s in its long form. */
@@ -24,7 +25,7 @@ function loadSonner(): Promise<typeof Sonner> {
   });
   return sonner;
 }
-afterFirstScreen(() => void loadSonner());
+afterFirstScreen(() => runInBackground(loadSonner()));
 
 let hostMounted = false;
 /** The host's toast function, once the host has mounted its toaster. */
@@ -36,7 +37,7 @@ function whenToaster(show: (toast: Toast) => void): void {
   if (showToast) show(showToast);
   else {
     waiting.push(show);
-    void loadSonner();
+    runInBackground(loadSonner());
   }
 }
 

@@ -4,21 +4,34 @@
  * service where the browser's would be (the browser never refuses the storage permission).
  */
 
+import { createElement } from 'react';
 import { FakePermissions, type PermissionStatus, type Permissions } from '../platform/permissions';
 import type { AppSettings } from './appSettings';
 import { showConfirmDialog } from './confirmDialog';
 import { showNotice } from './notice';
+import { push } from './pages';
 import type { Services } from './services';
 
 export interface TestHooks {
   noteStore: Services['notes'];
   showConfirmDialog: typeof showConfirmDialog;
   showNotice: typeof showNotice;
+  pushBrokenPage: typeof pushBrokenPage;
   settings: AppSettings | undefined;
   /** From now on the storage permission answers `status`; null: the answer holds no status. */
   setStoragePermission(status: PermissionStatus | null): void;
   /** How often the fake was asked for the permission and to open the app's settings page. */
   storagePermissionCalls(): { requests: number; settingsOpened: number };
+}
+
+/** A page whose rendering throws, as a fault in any page would. */
+function BrokenPage(): never {
+  throw new Error('a page failed to render');
+}
+
+/** Opens a page that throws while it renders. */
+function pushBrokenPage(): void {
+  push(createElement(BrokenPage)).catch(() => undefined);
 }
 
 /** Installs `window.mozhouTest` and gives the services the app runs with under the tests. */
@@ -34,6 +47,7 @@ export function withTestHooks(services: Services, getSettings: () => AppSettings
     noteStore: services.notes,
     showConfirmDialog,
     showNotice,
+    pushBrokenPage,
     setStoragePermission(status) {
       fake ??= new FakePermissions();
       fake.status = status ?? undefined;

@@ -19,12 +19,17 @@ const SQLITE_REASONS: readonly [code: string, reason: string][] = [
   ['SQLITE_NOMEM', '内存不足'],
 ];
 
-/** The notice text of a failed write: "保存失败：" and the reason. */
-export function writeFailureText(error: unknown): string {
-  if (isStorageFull(error)) return '保存失败：存储空间已满';
+/** Why a write failed, in words a user understands where the failure is a known one. */
+export function writeFailureReason(error: unknown): string {
+  if (isStorageFull(error)) return '存储空间已满';
   const text = errorText(error);
   const known = SQLITE_REASONS.find(([code]) => text.includes(code));
-  return `保存失败：${known ? known[1] : text}`;
+  return known ? known[1] : text;
+}
+
+/** The notice text of a failed write: "保存失败：" and the reason. */
+export function writeFailureText(error: unknown): string {
+  return `保存失败：${writeFailureReason(error)}`;
 }
 
 /** Shows the failure of a write in the long notice and logs it. */

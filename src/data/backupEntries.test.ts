@@ -17,6 +17,8 @@ describe('an entry of a backup', () => {
     ['a row without id, type, colour and recycle flag', { content: 'x', createdDate: 1, editedDate: 2 }],
     ['null values where a note allows absence', { ...GOOD, id: null, content: null, colorIndex: null }],
     ['the earliest and latest dates', { ...GOOD, createdDate: -8.64e15, editedDate: 8.64e15 }],
+    ['a note in the recycle bin', { ...GOOD, recycler: 1 }],
+    ['content with emoji and other pairs of surrogates', { ...GOOD, content: '😊𠀀\u{1F600}' }],
   ])('is restorable as %s', (_, entry) => {
     expect(entryProblem(entry)).toBeNull();
   });
@@ -37,6 +39,10 @@ describe('an entry of a backup', () => {
     ['content that is a number', { ...GOOD, content: 12 }, '"content" 应为文本'],
     ['a fractional colour', { ...GOOD, colorIndex: 1.5 }, '"colorIndex" 应为整数'],
     ['a text recycle flag', { ...GOOD, recycler: '0' }, '"recycler" 应为整数'],
+    ['a recycle flag of 2', { ...GOOD, recycler: 2 }, '"recycler" 应为0或1'],
+    ['a negative recycle flag', { ...GOOD, recycler: -1 }, '"recycler" 应为0或1'],
+    ['content with a lone high surrogate', { ...GOOD, content: 'a\uD83Db' }, '内容含无效字符'],
+    ['content ending in a lone low surrogate', { ...GOOD, content: 'ab\uDE0A' }, '内容含无效字符'],
     ['an id beyond the safe integers', { ...GOOD, id: 2 ** 60 }, '"id" 应为整数'],
     ['a date given as text', { ...GOOD, createdDate: '2024-03-05' }, '"createdDate" 应为整数毫秒数'],
     ['a date out of range', { ...GOOD, editedDate: 8.64e15 + 1 }, '"editedDate" 超出日期范围'],
@@ -46,9 +52,10 @@ describe('an entry of a backup', () => {
 });
 
 describe('a whole backup', () => {
-  test('passes when every entry is restorable', () => {
-    const entries = [GOOD, { ...GOOD, id: 8 }];
-    expect(checkedEntries(entries)).toBe(entries);
+  test('passes when every entry is restorable, an entry without recycle flag as a normal note', () => {
+    const { recycler: _absent, ...noFlag } = GOOD;
+    const entries = [GOOD, { ...GOOD, id: 8, recycler: 1 }, noFlag, { ...GOOD, recycler: null }];
+    expect(checkedEntries(entries).map((row) => row.recycler)).toEqual([0, 1, 0, 0]);
   });
 
   test('fails naming the first entry that is not, by its position', () => {

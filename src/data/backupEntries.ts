@@ -17,14 +17,27 @@ const FAULT_TEXTS: Record<RowFaultKind, (key: string | null) => string> = {
   dateOutOfRange: (key) => `"${key}" 超出日期范围`,
 };
 
+/**
+ * A UTF-16 surrogate with no partner. SQLite would store it as U+FFFD, so the restored note would
+ * differ from the file; in a `u` pattern a proper pair is one code point and never matches.
+ */
+const LONE_SURROGATE = /\p{Cs}/u;
+
 /** Why `entry` cannot be restored as a note, or null when it can: only the seven columns may appear. */
 export function entryProblem(entry: unknown): string | null {
   const fault = rowFault(entry, true);
-  return fault && FAULT_TEXTS[fault.kind](fault.key);
+  if (fault) return FAULT_TEXTS[fault.kind](fault.key);
+  const map = entry as Record<string, unknown>;
+  if (typeof map.content === 'string' && LONE_SURROGATE.test(map.content)) return '内容含无效字符';
+  // A note is normal (0) or in the recycle bin (1); any other flag would show it nowhere.
+  if (map.recycler != null && map.recycler !== 0 && map.recycler !== 1) return '"recycler" 应为0或1';
+  return null;
 }
 
 /**
- * The entries as row maps ready for insertion, when every one of them can be restored.
+ * The entries as row maps ready for insertion, when every one of them can be restored. An entry
+ * whose "recycler" is missing or null becomes a normal note (0): stored as null it would show
+ * neither on the home page nor in the recycle bin, and the next backup would leave it out.
  * @throws Error naming the first entry (1-based) that cannot, and why
  */
 export function checkedEntries(entries: readonly unknown[]): NoteRow[] {
@@ -32,7 +45,7 @@ export function checkedEntries(entries: readonly unknown[]): NoteRow[] {
     const problem = entryProblem(entries[i]);
     if (problem !== null) throw new Error(`第${i + 1}条笔记：${problem}`);
   }
-  return entries as NoteRow[];
+  return (entries as NoteRow[]).map((row) => (row.recycler == null ? { ...row, recycler: 0 } : row));
 }
 
 /** One line of the import preview. */

@@ -69,6 +69,15 @@ export class WorkerTransport implements NoteDbTransport {
       name: 'notes-db',
     });
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => this.receive(event.data);
+    // A message that cannot be read carries no id, but the worker answers requests one at a time in
+    // the order they were sent, so it belongs to the oldest request still waiting.
+    worker.onmessageerror = () => {
+      const oldest = this.pending.entries().next().value;
+      if (!oldest) return;
+      const [id, pending] = oldest;
+      this.pending.delete(id);
+      pending.reject(new Error('笔记数据库的回复无法读取'));
+    };
     // A worker that cannot even load is a failed open: everything waiting fails, and the next
     // request starts a new worker.
     worker.onerror = (event) => {

@@ -22,6 +22,9 @@ function pickedFromBlob(file: File): PickedFile {
   return { name: file.name, readBytes: async () => new Uint8Array(await file.arrayBuffer()) };
 }
 
+/** How long after the focus returns a picked file's "change" may still come. */
+const FOCUS_CANCEL_MS = 1000;
+
 export const browserPicker: FilePicker = {
   pick() {
     return new Promise((resolve) => {
@@ -30,15 +33,28 @@ export const browserPicker: FilePicker = {
       input.style.display = 'none';
       // Attached while open: some browsers fire "cancel" only on an input in the document.
       document.body.append(input);
+      let settled = false;
       const done = (files: PickedFile[] | null) => {
+        if (settled) return;
+        settled = true;
+        window.removeEventListener('focus', onFocus);
         input.remove();
         resolve(files);
+      };
+      // Some browsers never fire "cancel". The page getting the focus back is the end of the pick
+      // there: with no file chosen a moment later (a chosen file's "change" may come just after the
+      // focus), the user cancelled.
+      const onFocus = () => {
+        setTimeout(() => {
+          if (!input.files?.length) done(null);
+        }, FOCUS_CANCEL_MS);
       };
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])];
         done(files.length > 0 ? files.map(pickedFromBlob) : null);
       });
       input.addEventListener('cancel', () => done(null));
+      window.addEventListener('focus', onFocus);
       input.click();
     });
   },

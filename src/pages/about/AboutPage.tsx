@@ -6,6 +6,7 @@ import ThumbUpRounded from '@mui/icons-material/ThumbUpRounded';
 import UpdateRounded from '@mui/icons-material/UpdateRounded';
 import { Box, Divider, List, Typography } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
+import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/pages';
 import { useServices } from '../../app/services';
 import type { Launcher } from '../../platform/launcher';
@@ -31,8 +32,8 @@ const ENTRIES: readonly Entry[] = [
 ];
 
 function openEntry(entry: Entry, launcher: Launcher): void {
-  if (entry.kind === undefined) void openStoreRating(launcher);
-  else void push(<WebPage kind={entry.kind} />);
+  if (entry.kind === undefined) runInBackground(openStoreRating(launcher));
+  else runInBackground(push(<WebPage kind={entry.kind} />));
 }
 
 /** The app's name and version, and the way to its introduction, update log, store page and terms. */

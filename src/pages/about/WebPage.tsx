@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/pages';
 import { useServices } from '../../app/services';
 import { accentColor } from '../../app/theme';
@@ -32,7 +33,7 @@ export function WebPage({ kind }: { kind: WebPageKind }) {
   const onLoad = (frame: HTMLIFrameElement) => {
     if (!page.isOpen()) return;
     setPageLoaded(true);
-    watchStoreLinks(frame, (link) => void openUrl(launcher, link));
+    watchStoreLinks(frame, (link) => runInBackground(openUrl(launcher, link)));
   };
 
   if (source.kind === 'unavailable') return <PageUnavailable title={title} />;

@@ -1,9 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { PORT_FILE_NAME } from '../../app/appSettings';
 import { showConfirmDialog } from '../../app/confirmDialog';
+import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
-import { usePage } from '../../app/pages';
+import { useBackHandler, usePage } from '../../app/pages';
 import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import type { PendingBackup } from '../../data/noteStore';
@@ -26,6 +27,9 @@ export function BackupPage() {
   const page = usePage();
   const [latestName, setLatestName] = useState(() => PORT_FILE_NAME.read(settings.store));
   const [busy, setBusy] = useState(false);
+  // Read by the back handler and the confirm buttons at once, before React has drawn the busy layer.
+  const busyNow = useRef(false);
+  const restoredToken = useRef<number | null>(null);
   const [pending, setPending] = useState<PendingBackup>({ token: 0, count: 0 });
   const [dialog, setDialog] = useState<OpenDialog>('none');
 
@@ -42,9 +46,13 @@ export function BackupPage() {
       prefs: settings.store,
       settings,
       view: {
-        setBusy: whileOpen(setBusy),
+        setBusy: (value: boolean) => {
+          busyNow.current = value;
+          if (page.isOpen()) setBusy(value);
+        },
         setLatestName: whileOpen(setLatestName),
-        showMessage: whileOpen((content: string) => showConfirmDialog({ content, singleButton: true })),
+        // The outcome is always told, whatever happened to the page meanwhile.
+        showMessage: (content: string) => showConfirmDialog({ content, singleButton: true }),
         showNotice: whileOpen((text: string) => showNotice(text, true)),
         confirmRestore: whileOpen((backup: PendingBackup) => {
           setPending(backup);
@@ -59,13 +67,20 @@ export function BackupPage() {
       title: '备份恢复说明',
       content: PERMISSION_NOTE,
       confirmLabel: label,
-      onConfirm: () => void action(deps),
+      onConfirm: () => runInBackground(action(deps)),
     });
   };
+  // Each picked file is restored once, however quickly its confirm buttons are tapped again.
   const restore = () => {
     setDialog('none');
-    void restoreBackup(pending, deps);
+    if (restoredToken.current === pending.token || busyNow.current) return;
+    restoredToken.current = pending.token;
+    runInBackground(restoreBackup(pending, deps));
   };
+  // While the busy layer shows, back does nothing: the operation finishes and tells its outcome.
+  useBackHandler(() => {
+    if (!busyNow.current) page.close();
+  });
 
   return (
     <>

@@ -5,7 +5,9 @@
  */
 
 import { PORT_FILE_NAME } from '../../app/appSettings';
+import { runInBackground } from '../../app/errorSink';
 import type { Services } from '../../app/services';
+import { writeFailureReason } from '../../app/writeFailure';
 import type { BackupBytes, BackupReading, PendingBackup } from '../../data/noteStore';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -90,20 +92,20 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
       }
       if (!hasBackupMarker(file.name)) {
         view.showMessage('导入文件有误，备份文件名需包含：\n墨舟小札备份');
-        void clearPickerCache(picker);
+        runInBackground(clearPickerCache(picker));
         return;
       }
       bytes = await file.readBytes();
     } catch (error) {
       view.showMessage(`选取文件出错：\n${errorText(error)}`);
-      void clearPickerCache(picker);
+      runInBackground(clearPickerCache(picker));
       return;
     }
     const reading = await notes.readBackup(bytes);
     switch (reading.outcome) {
       case 'notText':
         view.showMessage(`选取文件出错：\n${reading.message}`);
-        void clearPickerCache(picker);
+        runInBackground(clearPickerCache(picker));
         return;
       case 'empty':
         view.showMessage('导入备份文件内容为空！');
@@ -113,7 +115,7 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
         return;
       case 'unreadable':
         view.showMessage(`备份读取错误：\n${reading.message}`);
-        void clearPickerCache(picker);
+        runInBackground(clearPickerCache(picker));
         return;
       case 'pending':
         view.confirmRestore({ token: reading.token, count: reading.count });
@@ -143,7 +145,7 @@ export async function restoreBackup(
       message = `成功恢复${backup.count}条笔记！`;
     }
   } catch (error) {
-    message = `恢复失败，写入备份错误：${errorText(error)}`;
+    message = `恢复失败，写入备份错误：${writeFailureReason(error)}`;
   }
   view.setBusy(false);
   view.showMessage(message);

@@ -1,4 +1,5 @@
 import { showConfirmDialog } from '../../app/confirmDialog';
+import { runInBackground } from '../../app/errorSink';
 import { log } from '../../platform/log';
 import type { Permissions } from '../../platform/permissions';
 
@@ -25,7 +26,7 @@ export async function requestStoragePermission(permissions: Permissions): Promis
       showConfirmDialog({
         content: '应用无法获取存储权限，无法写入备份文件，请点击确定，前往设置打开读写本机存储权限',
         onConfirm: () => {
-          void permissions.openAppSettings().then((opened) => log(String(opened)));
+          runInBackground(permissions.openAppSettings().then((opened) => log(String(opened))));
         },
       });
       return false;

@@ -4,6 +4,7 @@ import { Box, Fab, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
+import { runInBackground } from '../../app/errorSink';
 import { push } from '../../app/pages';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
@@ -26,7 +27,7 @@ const LIST_SX = { pb: '80px' };
 export function ColorCategoryPage() {
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => void loadColor(0));
+  const list = useNoteListPage(() => runInBackground(loadColor(0)));
   const { load } = list;
   // The colour on show changes with the list it belongs to; `picked` runs ahead of it after a pick.
   const [shownColor, setShownColor] = useState(0);
@@ -74,7 +75,7 @@ export function ColorCategoryPage() {
             {i + 1}
           </NoteColorDot>
         }
-        onClick={() => void open(note)}
+        onClick={() => runInBackground(open(note))}
       />
     ),
     [rowSettings, open],

@@ -2,6 +2,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, Button, CircularProgress, InputBase } from '@mui/material';
 import { useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
+import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
 import { usePage } from '../../app/pages';
 import { useServices } from '../../app/services';
@@ -63,7 +64,10 @@ export function FeedbackPage() {
     field.current?.blur();
     const text = feedbackText;
     if (text.trim() === '') return;
-    showConfirmDialog({ content: '确定要提交反馈吗？', onConfirm: () => void submitFeedback(text) });
+    showConfirmDialog({
+      content: '确定要提交反馈吗？',
+      onConfirm: () => runInBackground(submitFeedback(text)),
+    });
   };
 
   if (!isFeedbackConfigured()) {

@@ -9,6 +9,7 @@ import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HOME_FLOW_LIST } from '../../app/appSettings';
+import { runInBackground } from '../../app/errorSink';
 import { firstScreenShown } from '../../app/firstScreen';
 import { push, usePage } from '../../app/pages';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
@@ -65,13 +66,13 @@ export function HomePage() {
   // Opened by the "新建笔记" shortcut or with text shared from another app: a new note, over this page.
   useEffect(() => {
     const intent = takeLaunchIntent();
-    if (intent) void openNote({ ...newNote(), content: intent.text }, '添加', intent.text !== '');
+    if (intent) runInBackground(openNote({ ...newNote(), content: intent.text }, '添加', intent.text !== ''));
   }, [openNote]);
   const { selectionMode, toggle, enter, leave } = selection;
   const onTap = useCallback(
     (note: Note) => {
       if (selectionMode) toggle(note);
-      else void openNote(note, '');
+      else runInBackground(openNote(note, ''));
     },
     [selectionMode, toggle, openNote],
   );
@@ -104,7 +105,7 @@ export function HomePage() {
       </IconButton>
     </>
   ) : (
-    <IconButton color="inherit" aria-label="搜索" onClick={() => void openSearch()}>
+    <IconButton color="inherit" aria-label="搜索" onClick={() => runInBackground(openSearch())}>
       <SearchIcon />
     </IconButton>
   );
@@ -164,7 +165,7 @@ export function HomePage() {
           color="primary"
           aria-label="添加笔记"
           title="添加笔记"
-          onClick={() => void openNote(newNote(), '添加')}
+          onClick={() => runInBackground(openNote(newNote(), '添加'))}
           sx={{
             position: 'absolute',
             right: 18,
@@ -184,7 +185,7 @@ export function HomePage() {
       <DeleteNotesDialog
         open={deleteOpen}
         onClose={() => setDeleteOpen(false)}
-        onChoice={(choice) => void selection.removeSelected(choice)}
+        onChoice={(choice) => runInBackground(selection.removeSelected(choice))}
       />
     </PageScaffold>
   );

@@ -1,11 +1,10 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import { ButtonBase, Paper, Typography } from '@mui/material';
-import { lighten, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { ButtonBase, Paper } from '@mui/material';
+import { lighten, styled, useTheme } from '@mui/material/styles';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { NoteColorDot } from '../shared/NoteListRow';
-import { noteKey } from '../shared/noteKey';
 import { shownPart } from '../shared/shownText';
 import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
 import { HighlightedText } from './HighlightedText';
@@ -13,6 +12,41 @@ import { foldText } from './noteSearch';
 import { compilePinyinQuery, type PinyinQuery, type PinyinTable } from './pinyinMatch';
 
 type Kind = 'suggestions' | 'results';
+
+/**
+ * Rows handed to the virtual list at first, and how many more join as the user scrolls near the end:
+ * the list does work for every row it holds whenever it changes, and a query in a long list can
+ * match tens of thousands of notes while a screen shows a dozen.
+ */
+const FIRST_ROWS = 200;
+const MORE_ROWS = 500;
+
+/**
+ * Rows are keyed by their place: when the answer changes, a row shows another note instead of
+ * being taken down and built again, which costs several times more.
+ */
+function byPlace(_note: Note, index: number): number {
+  return index;
+}
+
+/** The first rows of `notes`, more as `scroller` nears its end; back to the first rows for new notes. */
+function useRowsInReach(notes: readonly Note[], scroller: RefObject<HTMLDivElement | null>): readonly Note[] {
+  const [reach, setReach] = useState({ notes, limit: FIRST_ROWS });
+  const limit = reach.notes === notes ? reach.limit : FIRST_ROWS;
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || limit >= notes.length) return;
+    const onScroll = () => {
+      if (element.scrollTop + 3 * element.clientHeight > element.scrollHeight) {
+        setReach({ notes, limit: limit + MORE_ROWS });
+      }
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    onScroll();
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [notes, limit, scroller]);
+  return useMemo(() => (limit >= notes.length ? notes : notes.slice(0, limit)), [notes, limit]);
+}
 
 /**
  * The search page's rows over the matching notes, virtualised like the home grid: suggestions (a
@@ -34,6 +68,7 @@ export function SearchResultList({
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const lines = kind === 'suggestions' ? 2 : 4;
+  const rows = useRowsInReach(notes, scroller);
   // The dark theme's accent is a muted grey-blue; lightened, matches stay readable on dark cards.
   const accent = accentColor(theme);
   const highlight = theme.palette.mode === 'dark' ? lighten(accent, 0.4) : accent;
@@ -59,8 +94,8 @@ export function SearchResultList({
   );
   return (
     <VirtualList
-      items={notes}
-      getKey={noteKey}
+      items={rows}
+      getKey={byPlace}
       estimateSize={24 + 24 * lines}
       scrollerRef={scroller}
       paddingY={6}
@@ -68,6 +103,29 @@ export function SearchResultList({
     />
   );
 }
+
+// Styled once here rather than through `sx`, which is worked out anew on every render of every row.
+const RowCard = styled(Paper)({ margin: '5px 12px', borderRadius: 10, overflow: 'hidden' });
+const RowButton = styled(ButtonBase)({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '12px 14px',
+});
+const RowText = styled('div')(({ theme }) => ({
+  ...theme.typography.body1,
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'left',
+  fontSize: 16,
+  lineHeight: 1.5,
+  whiteSpace: 'pre-wrap',
+  wordBreak: 'break-word',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
 
 /** One row; drawn again only when its note, the query or the look changes. */
 const SearchRow = memo(function SearchRow({
@@ -89,36 +147,17 @@ const SearchRow = memo(function SearchRow({
 }) {
   const shown = shownPart(note.content ?? '');
   return (
-    <Paper elevation={1} sx={{ mx: 1.5, my: '5px', borderRadius: '10px', overflow: 'hidden' }}>
-      <ButtonBase
-        aria-label={shown}
-        onClick={() => onChoose(note)}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: '12px 14px' }}
-      >
+    <RowCard elevation={1}>
+      <RowButton aria-label={shown} onClick={() => onChoose(note)}>
         {kind === 'suggestions' ? (
           <NoteColorDot colorIndex={note.colorIndex} size={20} border={0xff795548} />
         ) : (
           <DescriptionOutlinedIcon aria-hidden sx={{ color: highlight, flex: 'none' }} />
         )}
-        <Typography
-          component="div"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'left',
-            fontSize: 16,
-            lineHeight: 1.5,
-            whiteSpace: 'pre-wrap',
-            wordBreak: 'break-word',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: lines,
-            overflow: 'hidden',
-          }}
-        >
+        <RowText style={{ WebkitLineClamp: lines }}>
           <HighlightedText text={shown} query={query} pinyin={pinyinQuery} color={highlight} />
-        </Typography>
-      </ButtonBase>
-    </Paper>
+        </RowText>
+      </RowButton>
+    </RowCard>
   );
 });

@@ -1,5 +1,6 @@
 import { type Dispatch, type SetStateAction, useCallback } from 'react';
 import { HOME_FLOW_LIST } from '../../app/appSettings';
+import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
 import { push, usePage } from '../../app/pages';
 import { useSettingsModel } from '../../app/settingsScope';
@@ -38,24 +39,26 @@ export function useDrawerEntries({
           return;
         }
         case 'colors':
-          void reloadIfChanged(push<boolean>(<ColorCategoryPage />));
+          runInBackground(reloadIfChanged(push<boolean>(<ColorCategoryPage />)));
           return;
         case 'timeline':
-          void reloadIfChanged(push<boolean>(<TimelinePage />));
+          runInBackground(reloadIfChanged(push<boolean>(<TimelinePage />)));
           return;
         case 'recycleBin':
-          void reloadIfChanged(push<boolean>(<RecycleBinPage />));
+          runInBackground(reloadIfChanged(push<boolean>(<RecycleBinPage />)));
           return;
         case 'settings':
-          void push(<SettingsPage />).then(() => {
-            if (!settings.noteListReload || !page.isOpen()) return;
-            void load();
-            settings.setNoteListReload(false);
-            log('从设置界面->笔记列表界面，重新加载列表');
-          });
+          runInBackground(
+            push(<SettingsPage />).then(() => {
+              if (!settings.noteListReload || !page.isOpen()) return;
+              runInBackground(load());
+              settings.setNoteListReload(false);
+              log('从设置界面->笔记列表界面，重新加载列表');
+            }),
+          );
           return;
         case 'about':
-          void push(<AboutPage />);
+          runInBackground(push(<AboutPage />));
           return;
       }
     },

@@ -4,6 +4,8 @@
  * so opening one later never waits on the network. The intro is one of them too: it is shown once in
  * the app's life, and its slide view is the largest piece of code any page has.
  */
+
+import { runInBackground } from '../../app/errorSink';
 import { afterFirstScreen } from '../../app/firstScreen';
 import { lazyOverlay, lazyPage } from '../../app/lazyPage';
 import { PageUnavailable } from './PageUnavailable';
@@ -47,11 +49,12 @@ export const DeleteNotesDialog = lazyOverlay(() =>
   import('../home/DeleteNotesDialog').then((m) => m.DeleteNotesDialog),
 );
 
+// Roughly in the order a user reaches for them.
 const ALL = [
   HomeDrawer,
-  DeleteNotesDialog,
   NoteEditorPage,
   NoteSearchPage,
+  DeleteNotesDialog,
   ColorCategoryPage,
   TimelinePage,
   RecycleBinPage,
@@ -60,5 +63,5 @@ const ALL = [
 ];
 
 afterFirstScreen(() => {
-  for (const page of ALL) void page.preload();
+  for (const page of ALL) runInBackground(page.preload());
 });
