@@ -10,6 +10,7 @@ import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { SettingsScope } from './app/settingsScope';
 import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
 import { noteStore } from './data/noteStore';
+import { IntroPage } from './pages/shared/lazyPages';
 import { browserBackButton } from './platform/backButton';
 import { captureLaunchIntent } from './platform/launchIntent';
 import { onUnhandledError } from './platform/pageLifecycle';
@@ -44,6 +45,9 @@ async function start(): Promise<void> {
     return;
   }
 
+  // A first start shows the intro, whose code is a chunk of its own: have it in before the first
+  // render, so the first screen is the intro itself and not a wait for it.
+  if (store.getBool('hasShowIntroPage' satisfies keyof AppSettings) !== true) await IntroPage.preload();
   // Before the app's history starts: the address must be clean by then.
   captureLaunchIntent();
   // Issued before the first page exists, so its first list already shows what is written back.

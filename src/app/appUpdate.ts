@@ -6,6 +6,7 @@
  */
 import { noteStore } from '../data/noteStore';
 import type { AppUpdates } from '../platform/appUpdates';
+import { log } from '../platform/log';
 import { runInBackground } from './errorSink';
 import { showActionNotice } from './notice';
 import { pageStack } from './pages';
@@ -47,8 +48,14 @@ export function startAppUpdates(
       offer();
       return;
     }
-    await updates.activate();
-    reload();
+    if (await updates.activate()) {
+      reload();
+      return;
+    }
+    // It did not take over: offer it again rather than reload into the old version.
+    log('新版本未能接管页面');
+    applying = false;
+    offer();
   };
   const offer = () =>
     whenAtRest(() =>

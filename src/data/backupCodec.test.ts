@@ -82,8 +82,10 @@ describe('backup in the database', () => {
 
   test('exports the bytes of the text the rows serialise to, byte for byte', async () => {
     const store = await storeWith(CONTENTS);
-    const { count, bytes } = await store.exportBackup();
+    const { count, file } = await store.exportBackup();
     expect(count).toBe(CONTENTS.length);
+    expect(file.type).toBe('application/octet-stream');
+    const bytes = new Uint8Array(await file.arrayBuffer());
     const expected = new TextEncoder().encode(serializeBackup(await store.activeRowsByCreated()));
     expect(bytes).toEqual(expected);
   });
@@ -99,7 +101,7 @@ describe('backup in the database', () => {
     ],
   ])('reads %s', async (_, make, expected) => {
     const store = await storeWith(CONTENTS);
-    const text = new TextDecoder().decode((await store.exportBackup()).bytes);
+    const text = await (await store.exportBackup()).file.text();
     expect(await store.readBackup(new TextEncoder().encode(make(text)))).toMatchObject(expected);
   });
 
@@ -111,7 +113,7 @@ describe('backup in the database', () => {
   test('restores an export as the same rows under new ids, and refuses an older reading', async () => {
     const store = await storeWith(CONTENTS);
     const before = await store.activeRowsByCreated();
-    const { bytes } = await store.exportBackup();
+    const bytes = new Uint8Array(await (await store.exportBackup()).file.arrayBuffer());
     const other = await storeWith([]);
     const first = await other.readBackup(bytes.slice());
     const second = await other.readBackup(bytes);

@@ -38,11 +38,18 @@ export function decodeUtf8(bytes: ArrayBuffer | Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-/** An export: how many notes it holds and the file's UTF-8 bytes. */
-export interface BackupBytes {
+/**
+ * An export: how many notes it holds and the file, its UTF-8 bytes already in a Blob. A Blob crosses
+ * to the page as a handle: copying tens of megabytes into one there blocked the page for 100 ms and
+ * more.
+ */
+export interface BackupFile {
   count: number;
-  bytes: Uint8Array;
+  file: Blob;
 }
+
+/** With a text or JSON type the browser would add ".txt" or ".json" to the backup's name. */
+export const BACKUP_FILE_TYPE = 'application/octet-stream';
 
 /** A backup file read by the database and kept there until a restore or the next import. */
 export interface PendingBackup {

@@ -191,7 +191,8 @@ const host = new NoteDbHost(openDatabase, (status) => post({ kind: 'status', sta
 
 self.onmessage = (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;
-  const onRows = (rows: NoteRow[]) => post({ kind: 'rows', id, rows });
+  const onRows = (rows: NoteRow[], preview?: boolean) =>
+    post({ kind: preview ? 'preview' : 'rows', id, rows });
   host.handle(request, onRows).then(
     (value) => post({ kind: 'reply', id, value }, transferablesOf(value)),
     (error: unknown) => {

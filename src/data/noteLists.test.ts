@@ -121,10 +121,10 @@ const ACTIONS: [what: string, act: () => Promise<unknown>][] = [
   [
     'a backup restored',
     async () => {
-      const { bytes } = await store.exportBackup();
-      const text = new TextDecoder()
-        .decode(bytes)
-        .replace('[', `[${JSON.stringify({ content: '多一条', createdDate: T, editedDate: T })},`);
+      const text = (await (await store.exportBackup()).file.text()).replace(
+        '[',
+        `[${JSON.stringify({ content: '多一条', createdDate: T, editedDate: T })},`,
+      );
       const reading = await store.readBackup(new TextEncoder().encode(text));
       if (reading.outcome !== 'pending') throw new Error(reading.outcome);
       return store.restoreBackup(reading.token);

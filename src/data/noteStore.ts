@@ -5,7 +5,7 @@
  */
 
 import { now } from '../platform/clock';
-import type { BackupBytes, BackupReading } from './backupCodec';
+import type { BackupFile, BackupReading } from './backupCodec';
 import type { PreviewLine } from './backupEntries';
 import { ChangeLog, type Touched } from './changeLog';
 import { ExternalStore } from './externalStore';
@@ -22,7 +22,7 @@ import {
 } from './workerProtocol';
 import { WorkerTransport } from './workerTransport';
 
-export type { BackupBytes, BackupReading, PendingBackup } from './backupCodec';
+export type { BackupFile, BackupReading, PendingBackup } from './backupCodec';
 export type { PreviewLine } from './backupEntries';
 export type { ListSpec, LoadedList } from './noteLists';
 export type { DbStatus, DbStatusKind, NoteQuery } from './workerProtocol';
@@ -296,8 +296,8 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return { spec, notes: patchList(spec, previous.notes, changes.ids, fresh), version };
   }
 
-  /** The normal notes as a backup file's UTF-8 bytes, read and written out inside the database. */
-  exportBackup(): Promise<BackupBytes> {
+  /** The normal notes as a backup file (UTF-8 bytes in a Blob), read and written out inside the database. */
+  exportBackup(): Promise<BackupFile> {
     return this.transport.request({ kind: 'exportBackup' });
   }
 

@@ -8,8 +8,11 @@ import type { NoteRow } from './rowTypes';
 
 type Bound = readonly (number | string | null)[];
 
-/** Receives rows as they are read, in order; what it was given is not returned again. */
-export type RowSink = (rows: NoteRow[]) => void;
+/**
+ * Receives rows as they are read, in order; what it was given is not returned again. A `preview`
+ * is the list's first rows read ahead on their own: they come again with the whole list.
+ */
+export type RowSink = (rows: NoteRow[], preview?: boolean) => void;
 
 /**
  * Runs `sql` with `args` bound and returns its rows as maps keyed by column name, in column order.

@@ -106,10 +106,21 @@ test('a list read in parts hands over every row once, in order, ending with the 
     })),
   });
   const parts: number[][] = [];
-  const last = engine.run({ kind: 'query', query: 'activeByEdited' }, (rows) =>
-    parts.push(rows.map((r) => Number(r.editedDate))),
+  const previews: number[][] = [];
+  const last = engine.run({ kind: 'query', query: 'activeByEdited' }, (rows, preview) =>
+    (preview ? previews : parts).push(rows.map((r) => Number(r.editedDate))),
   );
   expect(parts.map((p) => p.length)).toEqual([ROWS_PER_PART, ROWS_PER_PART]);
   const dates = [...parts.flat(), ...last.map((r) => Number(r.editedDate))];
   expect(dates).toEqual(Array.from({ length: total }, (_, i) => total - 1 - i));
+  // The first part read ahead on its own is the start of the same list.
+  expect(previews).toEqual([dates.slice(0, ROWS_PER_PART)]);
+});
+
+test('a list shorter than a part comes whole in the reply, read once', () => {
+  engine.run({ kind: 'write', statement: { op: 'insert', row: { ...ROW, recycler: 0 } } });
+  const sent: unknown[] = [];
+  const last = engine.run({ kind: 'query', query: 'activeByEdited' }, (rows) => sent.push(rows));
+  expect(sent).toEqual([]);
+  expect(last).toHaveLength(1);
 });

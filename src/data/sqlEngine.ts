@@ -7,7 +7,7 @@
  */
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { readBackupBytes, serializeBackup } from './backupCodec';
+import { BACKUP_FILE_TYPE, readBackupBytes, serializeBackup } from './backupCodec';
 import { checkedEntries, type PreviewLine, previewLine } from './backupEntries';
 import { type RowSink, readRows } from './rowReaders';
 import { isNoteColumn, type NoteRow } from './rowTypes';
@@ -120,8 +120,8 @@ export class SqlEngine {
         return this.writeBack(request) as DbReply<R>;
       case 'exportBackup': {
         const rows = this.query({ kind: 'query', query: 'activeByCreated' }, undefined);
-        const bytes = new TextEncoder().encode(serializeBackup(rows));
-        return { count: rows.length, bytes } as DbReply<R>;
+        const file = new Blob([serializeBackup(rows)], { type: BACKUP_FILE_TYPE });
+        return { count: rows.length, file } as DbReply<R>;
       }
       case 'readBackup':
         return this.readBackup(request.bytes) as DbReply<R>;
@@ -136,8 +136,15 @@ export class SqlEngine {
 
   private query(request: QueryRequest, onRows: RowSink | undefined): NoteRow[] {
     const [sql, args] = querySql(request.query, request.colorIndex);
-    const sink = onRows ? { emit: onRows, partSize: ROWS_PER_PART } : undefined;
-    return readRows(this.db, sql, args, sink);
+    if (!onRows) return readRows(this.db, sql, args);
+    // The first part on its own, with a LIMIT: SQLite then keeps only that many rows in its sorter
+    // instead of sorting the whole table before the first row, so a long list shows in about half
+    // the time. Its rows are a prefix of the whole list's, equal dates included. A shorter list is
+    // the whole list.
+    const first = readRows(this.db, `${sql} LIMIT ${ROWS_PER_PART}`, args);
+    if (first.length < ROWS_PER_PART) return first;
+    onRows(first, true);
+    return readRows(this.db, sql, args, { emit: onRows, partSize: ROWS_PER_PART });
   }
 
   private readBackup(bytes: Uint8Array) {

@@ -3,7 +3,7 @@
  * SQL: the worker builds every statement itself from the seven column names.
  */
 
-import type { BackupBytes, BackupReading } from './backupCodec';
+import type { BackupFile, BackupReading } from './backupCodec';
 import type { PreviewLine } from './backupEntries';
 import type { NoteRow } from './rowTypes';
 
@@ -47,7 +47,7 @@ export type InsertIfEmptyRequest = { kind: 'insertIfEmpty'; rows: NoteRow[] };
  */
 export type WriteBackRequest = { kind: 'writeBack'; rows: NoteRow[] };
 
-/** The normal notes as a backup file's bytes (transferred, never copied). */
+/** The normal notes as a backup file (a Blob, which crosses as a handle). */
 export type ExportBackupRequest = { kind: 'exportBackup' };
 /** Reads a picked file's bytes (transferred); a readable one is kept as the pending backup. */
 export type ReadBackupRequest = { kind: 'readBackup'; bytes: Uint8Array };
@@ -92,7 +92,7 @@ export type DbReply<R extends DbRequest> = R extends OpenRequest
                 : R extends WriteBackRequest
                   ? boolean[]
                   : R extends ExportBackupRequest
-                    ? BackupBytes
+                    ? BackupFile
                     : R extends ReadBackupRequest
                       ? BackupReading
                       : R extends PreviewBackupRequest
@@ -134,6 +134,8 @@ export interface RequestMessage {
 export type WorkerMessage =
   /** Rows of a query read so far; the reply that ends the request carries the last ones. */
   | { kind: 'rows'; id: number; rows: NoteRow[] }
+  /** The first rows of a long list read ahead; the `rows` parts then bring the whole list. */
+  | { kind: 'preview'; id: number; rows: NoteRow[] }
   | { kind: 'reply'; id: number; value: unknown }
   | { kind: 'error'; id: number; error: WireError }
   | { kind: 'status'; status: DbStatus };

@@ -96,6 +96,20 @@ export class WorkerTransport implements NoteDbTransport {
     }
     const pending = this.pending.get(message.id);
     if (!pending) return;
+    if (message.kind === 'preview') {
+      const first = pending.onFirstPart;
+      if (!first || !pending.convert) return;
+      pending.onFirstPart = undefined;
+      let items: unknown[];
+      try {
+        items = message.rows.map(pending.convert);
+      } catch {
+        // A row that cannot be read fails the whole list when it comes again.
+        return;
+      }
+      first(items);
+      return;
+    }
     if (message.kind === 'rows') {
       // Converting each part as it arrives overlaps the work with the worker reading the next one.
       convertRows(pending, message.rows);

@@ -11,11 +11,14 @@ export interface AppUpdates {
    * `foundAtStart` is true when it was already waiting as the app started (installed on an earlier run).
    */
   start(onWaiting: (foundAtStart: boolean) => void): void;
-  /** Lets the waiting version take over; resolves once it controls this page (or after a short wait). */
-  activate(): Promise<void>;
+  /**
+   * Lets the waiting version take over; resolves true once it controls this page, false when it has
+   * not within a few seconds (then a reload would still get the old version, or worse, half of each).
+   */
+  activate(): Promise<boolean>;
 }
 
-/** How long to wait for the new version to take over before reloading anyway. */
+/** How long the new version may take to take over. */
 const TAKEOVER_MS = 3000;
 /** The app asks for a new version when it comes back to the screen, at most this often. */
 const CHECK_EVERY_MS = 10 * 60 * 1000;
@@ -38,13 +41,13 @@ export function browserAppUpdates(base: string = import.meta.env.BASE_URL): AppU
       });
     },
     activate() {
-      return new Promise<void>((resolve) => {
+      return new Promise<boolean>((resolve) => {
         if (!wb) {
-          resolve();
+          resolve(false);
           return;
         }
-        wb.addEventListener('controlling', () => resolve());
-        setTimeout(resolve, TAKEOVER_MS);
+        wb.addEventListener('controlling', () => resolve(true));
+        setTimeout(() => resolve(false), TAKEOVER_MS);
         wb.messageSkipWaiting();
       });
     },

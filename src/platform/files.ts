@@ -8,7 +8,7 @@ export interface Files {
    * Saves `data` (text is written as UTF-8) under exactly `name` in the Download folder. Where the
    * browser already has a file of that name it may keep both (its own choice, e.g. "name (1)").
    */
-  saveToDownloads(name: string, data: string | Uint8Array): Promise<void>;
+  saveToDownloads(name: string, data: string | Blob): Promise<void>;
 }
 
 /** How long the download's object URL outlives the click; revoking at once can cancel the download. */
@@ -17,7 +17,8 @@ const URL_LIFETIME_MS = 60_000;
 export const browserFiles: Files = {
   async saveToDownloads(name, data) {
     // application/octet-stream: with a text or JSON type the browser appends ".txt" or ".json".
-    const blob = new Blob([data as BlobPart], { type: 'application/octet-stream' });
+    // A Blob wrapped in a Blob is taken by reference, not copied.
+    const blob = new Blob([data], { type: 'application/octet-stream' });
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
@@ -35,15 +36,15 @@ export const browserFiles: Files = {
 } satisfies Files;
 
 /**
- * Keeps saved files in memory, as text (bytes decoded as UTF-8); `failWith` makes the next saves
+ * Keeps saved files in memory, as text (a Blob read as UTF-8); `failWith` makes the next saves
  * fail, as a full or missing folder would.
  */
 export class FakeFiles implements Files {
   readonly saved = new Map<string, string>();
   failWith: Error | undefined;
 
-  async saveToDownloads(name: string, data: string | Uint8Array): Promise<void> {
+  async saveToDownloads(name: string, data: string | Blob): Promise<void> {
     if (this.failWith) throw this.failWith;
-    this.saved.set(name, typeof data === 'string' ? data : new TextDecoder().decode(data));
+    this.saved.set(name, typeof data === 'string' ? data : await data.text());
   }
 }

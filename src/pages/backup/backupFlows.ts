@@ -7,7 +7,7 @@
 import { PORT_FILE_NAME } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
 import { writeFailureReason } from '../../app/writeFailure';
-import type { BackupBytes, BackupReading, PendingBackup } from '../../data/noteStore';
+import type { BackupFile, BackupReading, PendingBackup } from '../../data/noteStore';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { FilePicker } from '../../platform/picker';
@@ -21,7 +21,7 @@ import { requestStoragePermission } from './storagePermission';
  * files itself, so the page's thread never handles every row of a long list at once.
  */
 export interface BackupNotes {
-  exportBackup(): Promise<BackupBytes>;
+  exportBackup(): Promise<BackupFile>;
   readBackup(bytes: Uint8Array): Promise<BackupReading>;
   restoreBackup(token: number): Promise<number>;
 }
@@ -48,7 +48,7 @@ export interface BackupDeps {
 
 /** Writes every note outside the recycle bin, newest created first, into a new backup file. */
 export async function exportBackup({ notes, platform, prefs, view }: BackupDeps): Promise<void> {
-  const { count, bytes } = await notes.exportBackup();
+  const { count, file } = await notes.exportBackup();
   if (count === 0) {
     view.showNotice('您的笔记为空，不用备份');
     return;
@@ -57,7 +57,7 @@ export async function exportBackup({ notes, platform, prefs, view }: BackupDeps)
   view.setBusy(true);
   try {
     const name = backupFileName(now());
-    await platform.files.saveToDownloads(name, bytes);
+    await platform.files.saveToDownloads(name, file);
     view.showMessage(
       `备份成功！\n已导出至本机【下载】目录\n即【Download】文件夹\n文件名：${name}\n建议将备份移至重要位置，防止被误删。`,
     );

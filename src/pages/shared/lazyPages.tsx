@@ -49,11 +49,12 @@ export const DeleteNotesDialog = lazyOverlay(() =>
   import('../home/DeleteNotesDialog').then((m) => m.DeleteNotesDialog),
 );
 
+// Roughly in the order a user reaches for them.
 const ALL = [
   HomeDrawer,
-  DeleteNotesDialog,
   NoteEditorPage,
   NoteSearchPage,
+  DeleteNotesDialog,
   ColorCategoryPage,
   TimelinePage,
   RecycleBinPage,
