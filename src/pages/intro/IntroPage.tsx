@@ -86,6 +86,15 @@ export function IntroPage() {
       <Box
         role="button"
         aria-label="翻页"
+        // The keyboard turns the slides too: arrows either way, Enter and Space forward.
+        tabIndex={0}
+        onKeyDown={(e) => {
+          const forward = e.key === 'ArrowRight' || e.key === 'Enter' || e.key === ' ';
+          if (!forward && e.key !== 'ArrowLeft') return;
+          e.preventDefault();
+          if (forward && current < last) swiper?.slideNext(SLIDE_MS);
+          else if (!forward && current > 0) swiper?.slidePrev(SLIDE_MS);
+        }}
         onClick={(e) => {
           const box = e.currentTarget.getBoundingClientRect();
           if (e.clientX - box.left > box.width / 2) {
@@ -105,6 +114,8 @@ export function IntroPage() {
           justifyContent: 'space-evenly',
           cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',
+          borderRadius: '10px',
+          '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
         }}
       >
         {INTRO_SLIDES.map((slide, i) => (
