@@ -109,6 +109,28 @@ export async function run(ctx) {
       .evaluate((el) => /** @type {HTMLTextAreaElement} */ (el).value.length);
     if (length !== LONG_CHARS + WARM_UP + EDITS) throw new Error(`the field holds ${length} characters`);
 
+    // Hiding the page with unsaved text: the journal is written and the note saved at once, on the
+    // page's thread. Timed with the page at normal speed and at CPU ×4 (which slows the page, not the
+    // database worker), one unsaved keystroke before each hide.
+    const hideTimes = async () => {
+      const ms = [];
+      for (let i = 0; i < 7; i++) {
+        await typeTimed(page, 1);
+        ms.push(
+          await page.evaluate(() => {
+            const t0 = performance.now();
+            window.dispatchEvent(new Event('pagehide'));
+            return performance.now() - t0;
+          }),
+        );
+      }
+      return quantile(ms, 0.5);
+    };
+    const hide = await hideTimes();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const hideSlow = await hideTimes();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
     ctx.report('short note: median time per keystroke', quantile(short, 0.5));
     ctx.report(`${LONG_CHARS} chars: median time per keystroke (goal < 16)`, quantile(times, 0.5));
     ctx.report(
@@ -119,6 +141,9 @@ export async function run(ctx) {
     ctx.report(`${LONG_CHARS} chars: 95th percentile per keystroke`, quantile(times, 0.95));
     ctx.report(`${LONG_CHARS} chars: slowest keystroke`, Math.max(...times));
     ctx.report(`heap held after ${EDITS} edits (goal < 1024)`, (after - before) / 1024, 'KiB');
+    ctx.report(`${LONG_CHARS} chars unsaved: page hidden (journal written, save issued), median`, hide);
+    ctx.report(`the same at CPU ×4 (page only, not the worker), median`, hideSlow);
+    ctx.report('hiding at CPU ×4 against normal speed', hideSlow / hide, 'x');
   } finally {
     await close();
   }

@@ -95,6 +95,8 @@ test.describe('dialogs and notices', () => {
         },
       }),
     );
+    // Back only once the dialog is there: a back before it shows closes the page under it.
+    await expect(page.getByRole('dialog')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(app.title()).toHaveText('设置');

@@ -1,5 +1,5 @@
 import { BackupDriver, EXPORT_NAME, EXPORT_TIME } from './backupDriver';
-import { expect, type SeedRow, test } from './fixtures';
+import { expect, noteCard, type SeedRow, test } from './fixtures';
 import { fillStorage } from './storageQuota';
 
 const T = EXPORT_TIME.getTime() - 86_400_000;
@@ -341,8 +341,8 @@ test.describe('a restore never hides or doubles a note', () => {
     await backup.expectMessage('成功恢复2条笔记！');
     await page.goBack();
     await page.goBack();
-    await expect(page.getByRole('button', { name: '没有标记', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: '标记为空', exact: true })).toBeVisible();
+    await expect(noteCard(page, '没有标记')).toBeVisible();
+    await expect(noteCard(page, '标记为空')).toBeVisible();
     expect(
       (await app.allRows()).filter((r) => r.content === '没有标记' || r.content === '标记为空'),
     ).toMatchObject([{ recycler: 0 }, { recycler: 0 }]);

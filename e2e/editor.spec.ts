@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { type AppDriver, expect, HOME_PREFS, type SeedRow, test } from './fixtures';
+import { type AppDriver, expect, HOME_PREFS, noteCard, type SeedRow, test } from './fixtures';
 
 const T = new Date(2024, 4, 6, 9, 5).getTime();
 const STORED: SeedRow = {
@@ -29,7 +29,7 @@ class Editor {
 }
 
 function card(page: Page, content: string) {
-  return page.getByRole('button', { name: content, exact: true });
+  return noteCard(page, content);
 }
 
 async function openNew(app: AppDriver, page: Page): Promise<Editor> {
@@ -272,6 +272,28 @@ test.describe('delete sheet', () => {
     await expect(card(page, '草稿')).toHaveCount(0);
     expect(leaveLines(app)).toEqual([]);
   });
+
+  for (const [choice, after] of [
+    ['永久删除', []],
+    ['移至回收站', [{ content: STORED.content, recycler: 1 }]],
+  ] as const) {
+    test(`${choice} acts 350 ms after the sheet is told to close`, async ({ app, page }) => {
+      await page.clock.install();
+      const editor = await openStored(app, page);
+      await editor.button('删除').click();
+      const sheet = page.getByRole('dialog', { name: '要删除此笔记吗?' });
+      await expect(sheet).toBeVisible();
+      // From here time moves only when the test says so.
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await sheet.getByRole('button', { name: choice }).click();
+      await page.clock.runFor(340);
+      await expect(editor.field()).toBeVisible();
+      expect(await app.allRows()).toMatchObject([{ content: STORED.content, recycler: 0 }]);
+      await page.clock.runFor(20);
+      await expect(app.title()).toHaveText('墨舟小札');
+      await expect.poll(() => app.allRows()).toMatchObject([...after]);
+    });
+  }
 
   test('closing the sheet deletes nothing; back closes the sheet first', async ({ app, page }) => {
     const editor = await openStored(app, page);

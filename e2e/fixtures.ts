@@ -135,6 +135,26 @@ export class AppDriver {
   }
 }
 
+/**
+ * The home card of the note whose text is `content`: a card is named by its text on one line, then
+ * "，" and its date.
+ */
+export function noteCard(page: Page, content: string) {
+  const text = content
+    .trim()
+    .replace(/\s+/g, ' ')
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByTestId('note-grid').getByRole('button', { name: new RegExp(`^${text}，`) });
+}
+
+/** The texts of the home cards in order, as their names give them (the part before the date). */
+export function cardTexts(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('note-grid')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? '').split('，')[0] ?? ''));
+}
+
 export const test = base.extend<{ app: AppDriver }>({
   app: async ({ page }, use) => {
     await use(new AppDriver(page));

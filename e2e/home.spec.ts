@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, HOME_PREFS, type SeedRow, test } from './fixtures';
+import { cardTexts, expect, HOME_PREFS, type SeedRow, test } from './fixtures';
 
 const T = new Date(2026, 5, 10, 9, 0).getTime();
 const MINUTE = 60_000;
@@ -36,8 +36,13 @@ test.describe('list and layout', () => {
     await page.clock.install({ time: T + MINUTE });
     await app.start({ prefs: HOME_PREFS, notes: seed(3) });
     await expect(cards(page)).toHaveCount(3);
+    // A card is named by its text on one line, then its date.
     const names = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(names).toEqual(['笔记1', '笔记2\n多一行', '笔记3\n多一行\n多一行']);
+    expect(names).toEqual([
+      '笔记1，今天 09:00 编辑',
+      '笔记2 多一行，今天 08:59 编辑',
+      '笔记3 多一行 多一行，今天 08:58 编辑',
+    ]);
     await expect(page.getByRole('button', { name: '笔记1' })).toContainText('今天 09:00 编辑');
     expect(app.logs).toContain('根据【编辑时间】读取数据库,笔记个数为3.');
 
@@ -52,8 +57,7 @@ test.describe('list and layout', () => {
   test('sorted by creation time, the cards follow the creation dates', async ({ app, page }) => {
     await app.start({ prefs: { ...HOME_PREFS, date_order_type: '创建时间' }, notes: seed(3) });
     await expect(cards(page)).toHaveCount(3);
-    const names = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(names.map((n) => n?.split('\n')[0])).toEqual(['笔记3', '笔记2', '笔记1']);
+    expect((await cardTexts(page)).map((n) => n.split(' ')[0])).toEqual(['笔记3', '笔记2', '笔记1']);
     await expect(cards(page).first()).toContainText('创建');
   });
 
@@ -88,6 +92,8 @@ test.describe('list and layout', () => {
     page,
   }) => {
     await app.start();
+    // The intro writes the samples while it shows; this test is about the grid, so let it finish.
+    await expect.poll(async () => (await app.allRows()).length).toBe(4);
     await page.getByRole('button', { name: '继续' }).click();
     await page.getByRole('button', { name: '继续' }).click();
     await page.getByRole('button', { name: '开始使用' }).click();

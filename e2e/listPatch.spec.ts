@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, HOME_PREFS, test } from './fixtures';
+import { cardTexts, expect, HOME_PREFS, test } from './fixtures';
 import { MINUTE, NOW, recycled, rows, seed } from './listPages';
 
 // Home and the list pages bring their lists up to date with the notes written since they were read.
@@ -10,7 +10,7 @@ function cards(page: Page) {
 }
 
 async function shownCards(page: Page): Promise<(string | null)[]> {
-  return cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  return cardTexts(page);
 }
 
 /** The home list as a fresh read gives it. */
@@ -35,7 +35,7 @@ test('after an edit, a recycle, a restore and a backup restore home shows what t
   await page.getByRole('textbox').pressSequentially('改');
   await page.goBack();
   // Saved at the fixed "now", it ties with the two newest notes and goes after them (by id).
-  await expect(cards(page).nth(2)).toHaveAccessibleName('笔记5改');
+  await expect(cards(page).nth(2)).toHaveAccessibleName(/^笔记5改，/);
   expect(await shownCards(page)).toEqual(await freshHome(page));
 
   await cards(page).filter({ hasText: '笔记2' }).click({ button: 'right' });

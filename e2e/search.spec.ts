@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, HOME_PREFS, type SeedRow, test } from './fixtures';
+import { expect, HOME_PREFS, noteCard, type SeedRow, test } from './fixtures';
 
 const T = new Date(2026, 5, 10, 9, 0).getTime();
 
@@ -62,7 +62,7 @@ test.describe('search over a long list', () => {
     await app.start({ prefs: HOME_PREFS, notes: many });
     await holdListAfterFirstPart(page);
     await page.reload();
-    await expect(page.getByRole('button', { name: '普通笔记0', exact: true })).toBeVisible();
+    await expect(noteCard(page, '普通笔记0')).toBeVisible();
 
     const field = await openSearch(page);
     await field.fill('最后到达');
@@ -78,7 +78,7 @@ test.describe('search over a long list', () => {
       prefs: HOME_PREFS,
       notes: notes(Array.from({ length: 900 }, (_, i) => `共同的话题 ${i}`)),
     });
-    await expect(page.getByRole('button', { name: '共同的话题 0', exact: true })).toBeVisible();
+    await expect(noteCard(page, '共同的话题 0')).toBeVisible();
     const field = await openSearch(page);
     await field.fill('话题');
     await expect(rows(page).first()).toHaveAccessibleName('共同的话题 0');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   type AppDriver,
+  cardTexts,
   expect,
   HOME_PREFS,
   openFromDrawer,
@@ -203,11 +204,8 @@ const NOTES: SeedRow[] = [
   { content: '丙', type: 0, colorIndex: 0, recycler: 0, createdDate: T - 1000, editedDate: T - 2000 },
 ];
 
-function cardNames(page: Page): Promise<(string | null)[]> {
-  return page
-    .getByTestId('note-grid')
-    .getByRole('button')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+function cardNames(page: Page): Promise<string[]> {
+  return cardTexts(page);
 }
 
 test('the home cards follow the font size, the font weight and the 12-hour clock', async ({ app, page }) => {

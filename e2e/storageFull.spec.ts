@@ -1,4 +1,4 @@
-import { expect, HOME_PREFS, test } from './fixtures';
+import { expect, HOME_PREFS, noteCard, test } from './fixtures';
 import { fillStorage } from './storageQuota';
 
 const FULL = '保存失败：存储空间已满';
@@ -23,7 +23,7 @@ test('a save into full storage says so, keeps the note unsaved, and saves once t
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await expect(page.getByRole('button', { name: '撤销' })).toHaveCount(0);
   await page.goBack();
-  await expect(page.getByRole('button', { name: '存不下的笔记', exact: true })).toBeVisible();
+  await expect(noteCard(page, '存不下的笔记')).toBeVisible();
   expect((await app.allRows()).map((r) => r.content)).toEqual(['存不下的笔记']);
 });
 
@@ -39,7 +39,7 @@ test('a batch recycle into full storage says so and leaves every note where it w
       { content: '第二条', createdDate: T + 1, editedDate: T + 1 },
     ],
   });
-  const card = (content: string) => page.getByRole('button', { name: content, exact: true });
+  const card = (content: string) => noteCard(page, content);
   await expect(card('第一条')).toBeVisible();
   const free = await fillStorage(page);
   await card('第一条').click({ button: 'right' });
@@ -74,7 +74,7 @@ test('with storage full at start the app opens and shows the notes; writes then 
   });
   await fillStorage(page);
   await page.reload();
-  await expect(page.getByRole('button', { name: '满了也要看得到', exact: true })).toBeVisible();
+  await expect(noteCard(page, '满了也要看得到')).toBeVisible();
   await page.getByRole('button', { name: '添加笔记' }).click();
   await page.getByRole('textbox').fill('新的');
   await page.getByRole('button', { name: '保存', exact: true }).click();

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, HOME_PREFS, test } from './fixtures';
+import { expect, HOME_PREFS, noteCard, test } from './fixtures';
 import { fillStorage } from './storageQuota';
 
 const RECOVERED = '已恢复未保存的笔记';
 
 function card(page: Page, content: string) {
-  return page.getByRole('button', { name: content, exact: true });
+  return noteCard(page, content);
 }
 
 /** Starts the app again in the same browser profile, in a new tab (the old one is gone). */

@@ -3,6 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import {
   createContext,
   type ReactElement,
+  type RefObject,
   Suspense,
   useContext,
   useEffect,
@@ -39,13 +40,19 @@ export interface PageHandle {
   close(result?: unknown): void;
   /** False once the page has closed: late asynchronous results are dropped. */
   isOpen(): boolean;
+  /** True while no other page covers this one. */
+  isTop(): boolean;
 }
 
 /** The page this component belongs to. */
 export function usePage(): PageHandle {
   const id = useContext(PageIdContext);
   return useMemo(
-    () => ({ close: (result?: unknown) => pageStack.close(id, result), isOpen: () => pageStack.isOpen(id) }),
+    () => ({
+      close: (result?: unknown) => pageStack.close(id, result),
+      isOpen: () => pageStack.isOpen(id),
+      isTop: () => pageStack.isTop(id),
+    }),
     [id],
   );
 }
@@ -110,6 +117,48 @@ const LEAVE_MS = 160;
 const enter = keyframes`from { transform: translateX(100%); } to { transform: none; }`;
 const leave = keyframes`from { transform: none; } to { transform: translateX(100%); }`;
 
+type LayerMode = 'top' | 'covered' | 'leaving';
+
+const PageEntersContext = createContext(false);
+
+/**
+ * True for a page pushed over another, false for the pages of a start. Such a page takes the keyboard
+ * focus to its title when it opens, unless something in it (the editor's field) took it already.
+ */
+export function usePageEnters(): boolean {
+  return useContext(PageEntersContext);
+}
+
+/**
+ * A page that comes back on top returns the keyboard focus to what last had it there: the control
+ * that opened the page above. When that is gone (a drawer entry, a sheet's button), the title takes it.
+ */
+function useFocusReturn(layer: RefObject<HTMLElement | null>, mode: LayerMode): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, [layer]);
+  useEffect(() => {
+    if (mode === 'covered') {
+      wasCovered.current = true;
+      return;
+    }
+    if (mode !== 'top' || !wasCovered.current) return;
+    wasCovered.current = false;
+    const el = layer.current;
+    const target = lastFocused.current;
+    if (target?.isConnected && el?.contains(target)) target.focus({ preventScroll: true });
+    else el?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+  }, [layer, mode]);
+}
+
 function Layer({
   id,
   page,
@@ -118,10 +167,12 @@ function Layer({
 }: {
   id: number;
   page: ReactElement;
-  mode: 'top' | 'covered' | 'leaving';
+  mode: LayerMode;
   /** False for the pages of a start: they appear at once, so the first screen paints without delay. */
   enters: boolean;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusReturn(layer, mode);
   useEffect(() => {
     if (mode !== 'leaving') return;
     // Fallback for when no animation runs (reduced motion, hidden tab).
@@ -130,6 +181,7 @@ function Layer({
   }, [id, mode]);
   return (
     <Box
+      ref={layer}
       data-page-layer
       inert={mode !== 'top'}
       aria-hidden={mode !== 'top' ? true : undefined}
@@ -161,8 +213,10 @@ function Layer({
       }}
     >
       <PageIdContext.Provider value={id}>
-        {/* A page whose code is still on its way shows the layer's background meanwhile. */}
-        <Suspense fallback={null}>{page}</Suspense>
+        <PageEntersContext.Provider value={enters}>
+          {/* A page whose code is still on its way shows the layer's background meanwhile. */}
+          <Suspense fallback={null}>{page}</Suspense>
+        </PageEntersContext.Provider>
       </PageIdContext.Provider>
     </Box>
   );

@@ -110,6 +110,30 @@ const FONT_FAMILY = [
 
 const buttonSizes = { minWidth: 88, minHeight: 36, padding: '6px 16px' } as const;
 
+/** The smallest touch target of an icon button, whatever the icon's size. */
+const TOUCH_TARGET_PX = 48;
+
+/**
+ * What both themes share: every icon button is a full touch target, and every control shows where
+ * the keyboard focus is. The ring is drawn inside the control in its own text colour, so it shows on
+ * the app bar, on note colours and on filled buttons alike.
+ */
+const sharedComponents = {
+  MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET_PX, minHeight: TOUCH_TARGET_PX } } },
+  MuiButtonBase: {
+    styleOverrides: {
+      root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } },
+    },
+  },
+  // MUI takes a dialog's top padding away when a title stands above; the app's dialogs keep their 20.
+  MuiDialogContent: { styleOverrides: { root: { '.MuiDialogTitle-root + &': { paddingTop: 20 } } } },
+  MuiSelect: {
+    styleOverrides: {
+      select: { '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: -2 } },
+    },
+  },
+} as const;
+
 /** The light theme for theme colour `themeIndex`; colour 0 for an index outside the table. */
 export function buildLightTheme(themeIndex: number): Theme {
   const c = toCss(themeColor(themeIndex));
@@ -122,6 +146,7 @@ export function buildLightTheme(themeIndex: number): Theme {
     },
     typography: { fontFamily: FONT_FAMILY },
     components: {
+      ...sharedComponents,
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: { root: { backgroundColor: c, color: '#FFFFFF' } },
@@ -155,6 +180,10 @@ export function darkTheme(): Theme {
     },
     typography: { fontFamily: FONT_FAMILY },
     components: {
+      ...sharedComponents,
+      // MUI lightens a raised dark surface (#1E1E1E to #434343 for a dialog), on which the accent
+      // buttons read at 2.5:1; on the page's own dark they reach 4.7:1.
+      MuiDialog: { styleOverrides: { paper: { backgroundImage: 'none', backgroundColor: '#121212' } } },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
         styleOverrides: {

@@ -31,14 +31,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the journal while typing', () => {
-  test('is written at once, then at most every 300 ms, and at once when flushed', () => {
+  test('is written within 300 ms of a change, at most every 300 ms, and at once when flushed', () => {
     const journal = new UnsavedJournal(prefs);
     const key = journal.openEditor();
     journal.record(key, note('a'));
-    expect(stored().map((e) => e.row.content)).toEqual(['a']);
+    vi.advanceTimersByTime(JOURNAL_INTERVAL_MS - 1);
     journal.record(key, note('ab'));
+    expect(stored()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(stored().map((e) => e.row.content)).toEqual(['ab']);
     journal.record(key, note('abc'));
-    expect(stored().map((e) => e.row.content)).toEqual(['a']);
     vi.advanceTimersByTime(JOURNAL_INTERVAL_MS);
     expect(stored().map((e) => e.row.content)).toEqual(['abc']);
     journal.record(key, note('abcd'));

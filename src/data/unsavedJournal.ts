@@ -47,11 +47,18 @@ export class UnsavedJournal {
     this.open.delete(key);
   }
 
-  /** Keeps `note` as editor `key` holds it now; written at once, or at most every 300 ms while typing. */
+  /**
+   * Keeps `note` as editor `key` holds it now; written within 300 ms, so at most every 300 ms while
+   * typing. The write waits for a timer rather than running in the keystroke: a long note's text
+   * costs a few milliseconds to store.
+   */
   record(key: string, note: Note): void {
     this.entries.set(key, toMap(note));
     this.dirty = true;
-    if (this.timer === undefined) this.writeAndWait();
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      if (this.dirty) this.write();
+    }, JOURNAL_INTERVAL_MS);
   }
 
   /** Writes what is pending now (the page is being hidden). */
@@ -80,14 +87,6 @@ export class UnsavedJournal {
     this.entries.set(key, orphan.row);
     this.write();
     return orphan.row;
-  }
-
-  private writeAndWait(): void {
-    this.write();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      if (this.dirty) this.writeAndWait();
-    }, JOURNAL_INTERVAL_MS);
   }
 
   private write(): void {

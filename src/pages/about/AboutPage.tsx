@@ -4,8 +4,8 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
 import ThumbUpRounded from '@mui/icons-material/ThumbUpRounded';
 import UpdateRounded from '@mui/icons-material/UpdateRounded';
-import { Box, Divider, List, Typography } from '@mui/material';
-import { Fragment, useEffect, useState } from 'react';
+import { Box, List, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/pages';
 import { getPackageInfo } from '../../platform/packageInfo';
@@ -74,20 +74,19 @@ export function AboutPage() {
         <Typography sx={{ mt: 1, fontSize: 22, fontWeight: 700, lineHeight: 1.4, minHeight: '1.4em' }}>
           {appName}
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 12, lineHeight: 1.4, opacity: 0.92 }}>
-          当前版本：{appVersion}
-        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 12, lineHeight: 1.4 }}>当前版本：{appVersion}</Typography>
       </Box>
       <List disablePadding sx={{ flex: 1, overflowY: 'auto', pb: '30px', bgcolor: 'background.paper' }}>
-        {ENTRIES.map((entry, i) => (
-          <Fragment key={entry.title}>
-            {i > 0 ? <Divider component="li" sx={{ borderBottomWidth: 0.5 }} /> : null}
-            <li>
-              <ArrowRow look={entry} onClick={() => openEntry(entry)} />
-            </li>
-          </Fragment>
+        {/* The dividers are the items' own borders: a list holds nothing but its items. */}
+        {ENTRIES.map((entry) => (
+          <Box
+            component="li"
+            key={entry.title}
+            sx={{ borderBottom: '0.5px solid', borderColor: 'divider', listStyle: 'none' }}
+          >
+            <ArrowRow look={entry} onClick={() => openEntry(entry)} />
+          </Box>
         ))}
-        <Divider component="li" sx={{ borderBottomWidth: 0.5 }} />
       </List>
     </PageScaffold>
   );

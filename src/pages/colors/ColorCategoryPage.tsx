@@ -95,12 +95,21 @@ export function ColorCategoryPage() {
       centerTitle
       onTitleClick={list.jumpToTop}
       actions={
-        <IconButton
-          aria-label="统计"
-          onClick={showCount}
-          sx={{ width: 32, height: 32, mx: 1, bgcolor: currentFill, '&:hover': { bgcolor: currentFill } }}
-        >
-          <ShowChartIcon sx={{ fontSize: 20, color: '#000' }} />
+        // A small circle of the current colour, inside a full touch target.
+        <IconButton aria-label="统计" onClick={showCount} sx={{ mr: 0.5, p: 0 }}>
+          <Box
+            sx={{
+              width: 32,
+              height: 32,
+              borderRadius: '50%',
+              bgcolor: currentFill,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ShowChartIcon sx={{ fontSize: 20, color: '#000' }} />
+          </Box>
         </IconButton>
       }
     >
@@ -125,6 +134,7 @@ export function ColorCategoryPage() {
           text: '该分类下暂无笔记',
           gap: 18,
           textSize: 18,
+          bold: false,
         }}
         estimateSize={88}
         paddingX={10}

@@ -6,10 +6,11 @@ export type DeleteChoice = 'forever' | 'recycle';
 export interface DeleteSheetProps {
   open: boolean;
   onClose: () => void;
-  /** Runs at once when a deletion button is tapped, before the sheet has gone. */
+  /**
+   * Runs at once when a deletion button is tapped, as the sheet starts to close: the editor's 350 ms
+   * run from here, not from the end of the sheet's exit.
+   */
   onChoose: (choice: DeleteChoice) => void;
-  /** Runs once the sheet has gone, with the button that closed it (none for close, back or a tap outside). */
-  onClosed: (choice: DeleteChoice | null) => void;
 }
 
 const CHOICES = [
@@ -27,12 +28,7 @@ const LOOK: ChoiceSheetLook = {
 };
 
 /** The editor's delete sheet: delete for good or move to the recycle bin. */
-export const DeleteSheet = memo(function DeleteSheet({
-  open,
-  onClose,
-  onChoose,
-  onClosed,
-}: DeleteSheetProps) {
+export const DeleteSheet = memo(function DeleteSheet({ open, onClose, onChoose }: DeleteSheetProps) {
   return (
     <ChoiceSheet
       open={open}
@@ -40,7 +36,6 @@ export const DeleteSheet = memo(function DeleteSheet({
       choices={CHOICES}
       onClose={onClose}
       onChoose={onChoose}
-      onClosed={onClosed}
       look={LOOK}
     />
   );

@@ -102,10 +102,11 @@ export function NoteEditorPage({
   const onText = useCallback((text: string) => session.type(text), [session]);
   const onPick = useCallback((i: number) => session.pickColour(i), [session]);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
-  const onChoose = useCallback((choice: DeleteChoice) => session.chooseDeletion(choice), [session]);
-  const onSheetClosed = useCallback(
-    (choice: DeleteChoice | null) => {
-      if (choice) session.startDeletion();
+  // The 350 ms run from the tap that closes the sheet; its exit animation is not added to them.
+  const onChoose = useCallback(
+    (choice: DeleteChoice) => {
+      session.chooseDeletion(choice);
+      session.startDeletion();
     },
     [session],
   );
@@ -118,6 +119,7 @@ export function NoteEditorPage({
   return (
     <PageScaffold
       title={label}
+      emptyTitleName="编辑笔记"
       actions={<EditorActions session={session} onRestore={restore} onSave={save} onDelete={openSheet} />}
       appBarColors={{ background, foreground }}
     >
@@ -151,7 +153,7 @@ export function NoteEditorPage({
           <ColorPicker initial={colour} onPick={onPick} />
         </Box>
       </Box>
-      <DeleteSheet open={sheetOpen} onClose={closeSheet} onChoose={onChoose} onClosed={onSheetClosed} />
+      <DeleteSheet open={sheetOpen} onClose={closeSheet} onChoose={onChoose} />
     </PageScaffold>
   );
 }

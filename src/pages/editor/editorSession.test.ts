@@ -352,6 +352,7 @@ describe('the unsaved-text journal', () => {
   it('keeps typed text until the store confirms it, then forgets it', async () => {
     const { session } = open(newNote());
     session.type('写了一半');
+    journal.flush();
     expect(entries()).toEqual(['写了一半']);
     session.save();
     await settled();

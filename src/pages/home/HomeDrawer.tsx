@@ -62,7 +62,14 @@ export function HomeDrawer({
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 'min(300px, 80vw)', backgroundImage: 'none' } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': '侧边菜单',
+          sx: { width: 'min(300px, 80vw)', backgroundImage: 'none' },
+        },
+      }}
     >
       <Box
         component="header"

@@ -121,10 +121,7 @@ export function HomePage() {
   const title = selectionMode ? (
     `已选${selection.selected.size}项`
   ) : (
-    <Box
-      component="span"
-      sx={{ display: 'inline-block', width: 250, maxWidth: '100%', textAlign: 'center', fontWeight: 700 }}
-    >
+    <Box component="span" sx={{ fontWeight: 700 }}>
       墨舟小札
     </Box>
   );

@@ -7,6 +7,7 @@ import type { Note } from '../../data/note';
 import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatCardDate } from '../shared/noteDates';
 import { shownPart } from '../shared/shownText';
+import { cardName } from './homeRules';
 import { usePress } from './usePress';
 
 export interface NoteCardProps {
@@ -58,14 +59,16 @@ const Text = styled('div')(({ theme }) => ({
   overflow: 'hidden',
 }));
 
-const Strip = styled('div')({ marginTop: 25, display: 'flex', alignItems: 'center', minHeight: 22 });
+// As high as the date line; the 22-high selection mark makes it taller only while it shows.
+const Strip = styled('div')({ marginTop: 25, display: 'flex', alignItems: 'center' });
 
 const DateText = styled('div')(({ theme }) => ({
   ...theme.typography.body1,
   marginLeft: 'auto',
   paddingLeft: 8,
   fontSize: 12,
-  color: theme.palette.text.secondary,
+  // On the translucent dark note colours only full white reads at 4.5:1.
+  color: theme.palette.mode === 'light' ? theme.palette.text.secondary : theme.palette.text.primary,
   whiteSpace: 'nowrap',
 }));
 
@@ -85,13 +88,14 @@ export const NoteCard = memo(function NoteCard({
     () => onLongPress(note),
   );
   const content = shownPart(note.content ?? '');
+  const date = formatCardDate(note, settings);
   return (
     <Frame>
       <Surface
         // ButtonBase renders a button by default; a div keeps the card's text selectable as a block.
         {...{ component: 'div' }}
         role="button"
-        aria-label={content}
+        aria-label={cardName(content, date)}
         aria-pressed={selectionMode ? selected : undefined}
         {...press}
         style={{ backgroundColor: noteColor(theme, note.colorIndex) }}
@@ -106,7 +110,7 @@ export const NoteCard = memo(function NoteCard({
         </Text>
         <Strip>
           {selectionMode && <SelectionMark selected={selected} color={accentColor(theme)} />}
-          <DateText>{formatCardDate(note, settings)}</DateText>
+          <DateText>{date}</DateText>
         </Strip>
       </Surface>
     </Frame>

@@ -27,8 +27,11 @@ const SCROLLER_STYLE = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBeh
 /** Space around the grid and between its columns and rows. */
 const INSET_PX = 10;
 const GAP_PX = 4;
-/** Card parts outside the text: outer margin 5 twice, insets 15 and 10, the gap 25 and the strip 22. */
-const CARD_CHROME_PX = 10 + 25 + 25 + 22;
+/**
+ * Card parts outside the text: outer margin 5 twice, insets 15 and 10, the gap 25 and the date line
+ * 18 (22 with the selection mark; cards are measured once drawn, so the guess need not know).
+ */
+const CARD_CHROME_PX = 10 + 25 + 25 + 18;
 
 export interface NoteGridHandle {
   /** Jumps to the top when more than five notes are shown (and logs it). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnCount, decideBack } from './homeRules';
+import { cardName, columnCount, decideBack } from './homeRules';
 
 describe('columnCount', () => {
   it.each([
@@ -24,5 +24,23 @@ describe('decideBack', () => {
     ['1501 ms after the notice', false, true, at, at - 1501, 'showExitNotice'],
   ] as const)('%s', (_name, selectionMode, exitConfirm, nowMs, lastBackPressMs, decision) => {
     expect(decideBack({ selectionMode, exitConfirm, nowMs, lastBackPressMs })).toBe(decision);
+  });
+});
+
+describe('cardName', () => {
+  const date = '今天 09:00 编辑';
+  it.each([
+    ['a short note', '买牛奶', '买牛奶，今天 09:00 编辑'],
+    [
+      'lines and runs of space become single spaces',
+      '  第一行\n\n第二行\t 末  ',
+      '第一行 第二行 末，今天 09:00 编辑',
+    ],
+    ['an empty note is named by its date', ' \n ', '今天 09:00 编辑'],
+    ['100 characters stay whole', '字'.repeat(100), `${'字'.repeat(100)}，${date}`],
+    ['the 101st is cut', `${'字'.repeat(100)}尾`, `${'字'.repeat(100)}，${date}`],
+    ['an emoji at the cut stays whole', `${'字'.repeat(99)}😀尾`, `${'字'.repeat(99)}😀，${date}`],
+  ])('%s', (_name, content, name) => {
+    expect(cardName(content, date)).toBe(name);
   });
 });

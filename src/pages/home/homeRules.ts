@@ -1,6 +1,6 @@
 /**
  * The home page's small decisions, kept free of React so they can be tested as tables: how many
- * columns the grid has, and what a back press does.
+ * columns the grid has, what a back press does, and what a screen reader calls a card.
  */
 
 /** Screens at least this wide show four columns in the staggered layout. */
@@ -27,4 +27,14 @@ export function decideBack(state: {
   if (state.selectionMode) return 'leaveSelection';
   if (!state.exitConfirm) return 'close';
   return state.nowMs - state.lastBackPressMs <= EXIT_WINDOW_MS ? 'close' : 'showExitNotice';
+}
+
+/** Characters of a note's text that name its card for a screen reader. */
+const CARD_NAME_CHARS = 100;
+
+/** A card's accessible name: the start of its text on one line, then its date. */
+export function cardName(content: string, date: string): string {
+  // By code points, so an emoji at the cut is not split in half.
+  const text = Array.from(content.trim().replace(/\s+/g, ' ')).slice(0, CARD_NAME_CHARS).join('');
+  return text === '' ? date : `${text}，${date}`;
 }

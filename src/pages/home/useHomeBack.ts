@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { showNotice } from '../../app/notice';
 import { useBackHandler, usePage } from '../../app/pages';
 import { useSettingsModel } from '../../app/settingsScope';
@@ -7,7 +7,8 @@ import { decideBack } from './homeRules';
 
 /**
  * The home page's back action: it leaves selection mode first; otherwise it leaves the app, at once
- * or, with the exit confirmation on, only on a second press within 1500 ms of the notice.
+ * or, with the exit confirmation on, only on a second press within 1500 ms of the notice. Escape
+ * also leaves selection mode (an open dialog or drawer takes its Escape for itself).
  */
 export function useHomeBack(selection: { selectionMode: boolean; leave(): void }): void {
   const settings = useSettingsModel();
@@ -28,4 +29,13 @@ export function useHomeBack(selection: { selectionMode: boolean; leave(): void }
       lastBackPress.current = nowMs;
     }
   });
+  const { selectionMode, leave } = selection;
+  useEffect(() => {
+    if (!selectionMode) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && page.isTop()) leave();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [selectionMode, leave, page]);
 }

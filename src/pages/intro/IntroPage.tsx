@@ -37,6 +37,7 @@ export function IntroPage() {
 
   return (
     <Box
+      component="main"
       sx={{
         flex: 1,
         position: 'relative',
@@ -54,7 +55,7 @@ export function IntroPage() {
       >
         {INTRO_SLIDES.map((slide, i) => (
           <SwiperSlide key={slide.title} aria-hidden={i !== current}>
-            <IntroSlide slide={slide} index={i} />
+            <IntroSlide slide={slide} />
           </SwiperSlide>
         ))}
       </Swiper>

@@ -1,13 +1,11 @@
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { IconButton } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
 import { useSettingsModel } from '../../app/settingsScope';
-import { accentColor } from '../../app/theme';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { noteStore } from '../../data/noteStore';
@@ -28,7 +26,6 @@ const BROWN = 0xff795548;
 
 /** The recycled notes: restore one, shred one, or empty the bin. Returns whether a note was restored. */
 export function RecycleBinPage() {
-  const theme = useTheme();
   const settings = useSettingsModel();
   const rowSettings = useNoteRowSettings();
   const list = useNoteListPage(() => {
@@ -125,7 +122,7 @@ export function RecycleBinPage() {
       <NoteListBody
         list={list}
         empty={{
-          icon: <InboxOutlinedIcon sx={{ fontSize: 50, color: accentColor(theme) }} />,
+          icon: <InboxOutlinedIcon sx={{ fontSize: 50, color: 'primary.main' }} />,
           text: '回收站干干净净',
         }}
         estimateSize={88}

@@ -1,9 +1,12 @@
-import { Box, Divider, ListItemButton, MenuItem, Select, Switch, Typography } from '@mui/material';
-import { Children, Fragment, isValidElement, type ReactNode, useId, useState } from 'react';
+import { Box, Divider, MenuItem, Select, Switch, Typography } from '@mui/material';
+import { Children, Fragment, isValidElement, type ReactNode, useId, useRef, useState } from 'react';
 import { useOverlayBack } from '../../app/pages';
 import { Badge, type RowLook, rowSx, Title } from '../shared/BadgeRow';
 
-/** A row with a switch named by the row title; tapping anywhere on the row flips it. */
+/**
+ * A row with a switch named by the row title. The row is the switch's label, not a button of its own:
+ * a tap anywhere on it flips the switch, and the switch stays the one control a screen reader meets.
+ */
 export function SwitchRow({
   look,
   checked,
@@ -15,17 +18,24 @@ export function SwitchRow({
 }) {
   const titleId = useId();
   return (
-    <ListItemButton onClick={() => onChange(!checked)} sx={{ ...rowSx, pr: 1 }} tabIndex={-1}>
+    <Box
+      component="label"
+      sx={{
+        ...rowSx,
+        pr: 1,
+        cursor: 'pointer',
+        // Only where a pointer hovers: on touch a hover stays behind after the tap.
+        '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
+      }}
+    >
       <Badge color={look.color} icon={look.icon} />
       <Title id={titleId}>{look.title}</Title>
       <Switch
         checked={checked}
-        // The row's click already flips it; the switch's own click must not flip it twice.
-        onClick={(e) => e.stopPropagation()}
         onChange={(e) => onChange(e.target.checked)}
         slotProps={{ input: { 'aria-labelledby': titleId } }}
       />
-    </ListItemButton>
+    </Box>
   );
 }
 
@@ -43,10 +53,11 @@ export function SelectRow({
 }) {
   const titleId = useId();
   const [open, setOpen] = useState(false);
+  const row = useRef<HTMLDivElement>(null);
   // Back closes the open menu, not the page under it.
   useOverlayBack(open, () => setOpen(false));
   return (
-    <Box sx={{ ...rowSx, pr: 1 }}>
+    <Box ref={row} sx={{ ...rowSx, pr: 1 }}>
       <Badge color={look.color} icon={look.icon} />
       <Title id={titleId}>{look.title}</Title>
       <Select
@@ -57,6 +68,9 @@ export function SelectRow({
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
+        // The menu opens inside the page's main landmark, where its choices belong; the rest of the
+        // page is hidden from screen readers while it is open.
+        MenuProps={{ container: () => row.current?.closest('main') ?? document.body }}
         sx={{
           fontSize: 15,
           color: 'text.secondary',
@@ -89,7 +103,8 @@ export function SettingsSection({
     <Box component="section" aria-label={header} sx={{ mt: `${gapAbove}px` }}>
       <Typography
         component="h2"
-        sx={{ px: 1.5, mb: '5px', fontSize: 14, fontWeight: 700, color: 'secondary.main' }}
+        // Not the theme colour: several theme colours read below 4.5:1 on the page's light grey.
+        sx={{ px: 1.5, mb: '5px', fontSize: 14, fontWeight: 700, color: 'text.secondary' }}
       >
         {header}
       </Typography>

@@ -8,6 +8,7 @@ export function EmptyState({
   textHidden = false,
   gap = 10,
   textSize = 17,
+  bold = true,
 }: {
   icon: ReactNode;
   text: string;
@@ -15,6 +16,7 @@ export function EmptyState({
   /** Space between icon and text. */
   gap?: number;
   textSize?: number;
+  bold?: boolean;
 }) {
   return (
     <Box
@@ -29,7 +31,13 @@ export function EmptyState({
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: textSize, fontWeight: 700, visibility: textHidden ? 'hidden' : 'visible' }}>
+      <Typography
+        sx={{
+          fontSize: textSize,
+          fontWeight: bold ? 700 : 400,
+          visibility: textHidden ? 'hidden' : 'visible',
+        }}
+      >
         {text}
       </Typography>
     </Box>

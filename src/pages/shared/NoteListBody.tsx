@@ -9,7 +9,7 @@ export interface NoteListBodyProps extends Omit<VirtualListProps<Note>, 'items' 
   /** The page's list state (`useNoteListPage`). */
   list: Pick<NoteListPage, 'notes' | 'emptyTextShown' | 'scrollerRef'>;
   /** What an empty list shows: the icon and text of `EmptyState`, with its spacing. */
-  empty: { icon: ReactNode; text: string; gap?: number; textSize?: number };
+  empty: { icon: ReactNode; text: string; gap?: number; textSize?: number; bold?: boolean };
 }
 
 /**

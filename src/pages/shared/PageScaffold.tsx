@@ -1,12 +1,17 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
-import { goBack, useStatusBarColor } from '../../app/pages';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { goBack, usePageEnters, useStatusBarColor } from '../../app/pages';
 import { appBarTitleStyle, opaqueOver } from '../../app/theme';
+
+/** Width of the title's jump-to-top tap area. */
+const TITLE_TAP_WIDTH_PX = 250;
 
 export interface PageScaffoldProps {
   title: ReactNode;
+  /** What a screen reader calls the page when `title` is the empty text (the editor of a stored note). */
+  emptyTitleName?: string;
   /** Icon buttons at the end of the app bar. */
   actions?: ReactNode;
   /** Replaces the back button (the home page's menu button); `null` shows none. */
@@ -22,6 +27,7 @@ export interface PageScaffoldProps {
 /** A page: the app bar with back button and `h1` title, and a body that fills the rest. */
 export function PageScaffold({
   title,
+  emptyTitleName = '',
   actions,
   leading,
   onTitleClick,
@@ -30,6 +36,16 @@ export function PageScaffold({
   children,
 }: PageScaffoldProps) {
   const theme = useTheme();
+  const titleId = useId();
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const enters = usePageEnters();
+  useEffect(() => {
+    // Runs after the page's own content has mounted: a field that took the focus keeps it.
+    const title = titleRef.current;
+    const layer = title?.closest('[data-page-layer]');
+    if (enters && title && layer && !layer.contains(document.activeElement))
+      title.focus({ preventScroll: true });
+  }, [enters]);
   useStatusBarColor(appBarColors && opaqueOver(appBarColors.background, theme.palette.background.default));
   return (
     <>
@@ -43,7 +59,7 @@ export function PageScaffold({
         <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }} variant="dense">
           {leading === undefined ? (
             <IconButton color="inherit" aria-label="返回" onClick={goBack}>
-              <ArrowBackIcon />
+              <ArrowBackIcon sx={{ fontSize: 20 }} />
             </IconButton>
           ) : (
             leading
@@ -52,28 +68,51 @@ export function PageScaffold({
             sx={{
               flex: 1,
               minWidth: 0,
+              alignSelf: 'stretch',
               display: 'flex',
               justifyContent: centerTitle ? 'center' : 'flex-start',
             }}
           >
-            <Typography
-              component="h1"
-              noWrap
+            {/* The tap area is the bar's full height and 250 wide, not just the line of text. */}
+            <Box
+              data-testid={onTitleClick ? 'title-tap-area' : undefined}
               onClick={onTitleClick}
               sx={{
-                ...appBarTitleStyle(theme),
-                px: leading === null ? 1.5 : 0.5,
-                cursor: onTitleClick ? 'pointer' : undefined,
-                userSelect: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: centerTitle ? 'center' : 'flex-start',
+                minWidth: 0,
+                maxWidth: '100%',
+                ...(onTitleClick && { width: TITLE_TAP_WIDTH_PX, cursor: 'pointer' }),
               }}
             >
-              {title}
-            </Typography>
+              <Typography
+                component="h1"
+                id={titleId}
+                ref={titleRef}
+                // Focus lands here when the page opens, so a screen reader starts at the page's name.
+                tabIndex={-1}
+                aria-label={title === '' && emptyTitleName ? emptyTitleName : undefined}
+                noWrap
+                sx={{
+                  ...appBarTitleStyle(theme),
+                  px: leading === null ? 1.5 : 0.5,
+                  userSelect: 'none',
+                  '&:focus:not(:focus-visible)': { outline: 'none' },
+                }}
+              >
+                {title}
+              </Typography>
+            </Box>
           </Box>
           {actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <Box
+        component="main"
+        aria-labelledby={titleId}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+      >
         {children}
       </Box>
     </>

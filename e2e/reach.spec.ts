@@ -1,0 +1,249 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  type AppDriver,
+  type DrawerEntry,
+  expect,
+  HOME_PREFS,
+  noteCard,
+  openFromDrawer,
+  type SeedRow,
+  test,
+} from './fixtures';
+import { NOW } from './listPages';
+
+/** Sizes under the finger, and what the keyboard and a screen reader meet. */
+
+/** Eight normal notes of colour 0 and eight recycled ones: every list page has more than five rows. */
+const NOTES: SeedRow[] = Array.from({ length: 16 }, (_, i) => ({
+  content: `第${i + 1}条笔记\n第二行\n第三行`,
+  colorIndex: 0,
+  recycler: i < 8 ? 0 : 1,
+  createdDate: NOW - (i + 1) * 60_000,
+  editedDate: NOW - (i + 1) * 60_000,
+}));
+
+async function start(app: AppDriver, page: Page): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await app.start({ prefs: HOME_PREFS, notes: NOTES });
+  await expect(noteCard(page, '第1条笔记 第二行 第三行')).toBeVisible();
+}
+
+/** The scrolling list of the page on top. */
+function topList(page: Page) {
+  return page.evaluateHandle(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('[data-page-layer]')].find((l) => !l.inert);
+    const all = top ? [...top.querySelectorAll<HTMLElement>('*')] : [];
+    const list = all.find((e) => getComputedStyle(e).overflowY === 'auto' && e.scrollHeight > e.clientHeight);
+    if (!list) throw new Error('no scrolling list');
+    return list;
+  });
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+test.describe('title tap area', () => {
+  test.use({ viewport: { width: 412, height: 500 } });
+  for (const [entry, title] of [
+    [null, '墨舟小札'],
+    ['分类查看', '色彩分类'],
+    ['回收站', '回收站'],
+    ['笔记时光', '笔记时光机'],
+  ] as const satisfies readonly (readonly [DrawerEntry | null, string])[]) {
+    test(`${title}: 250 wide and the bar's full height; a tap at its top edge jumps to the top`, async ({
+      app,
+      page,
+    }) => {
+      await start(app, page);
+      if (entry) await openFromDrawer(page, entry);
+      await expect(app.title()).toHaveText(title);
+      const area = page.getByTestId('title-tap-area').filter({ visible: true });
+      const bar = await box(page.getByRole('banner').filter({ visible: true }));
+      const tap = await box(area);
+      expect(Math.round(tap.width)).toBe(250);
+      expect(Math.round(tap.height)).toBe(Math.round(bar.height));
+
+      const list = await topList(page);
+      await list.evaluate((e) => e.scrollTo(0, 300));
+      await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+      // The very top row of the bar, near the area's far end: well away from the title's text.
+      await page.mouse.click(tap.x + tap.width - 5, tap.y + 1);
+      await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
+      expect(app.logs).toContain('跳到列表顶部');
+    });
+  }
+});
+
+test('every app-bar and sheet icon button is at least 48 × 48; back icons are drawn at 20', async ({
+  app,
+  page,
+}) => {
+  await start(app, page);
+  const expectTargets = async (where: Locator) => {
+    const buttons = where.getByRole('button');
+    const sizes = await buttons.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { name: e.getAttribute('aria-label') ?? e.textContent, w: r.width, h: r.height };
+      }),
+    );
+    for (const s of sizes) expect(Math.min(s.w, s.h), String(s.name)).toBeGreaterThanOrEqual(48);
+    return sizes.length;
+  };
+  const bar = () => page.getByRole('banner').filter({ visible: true });
+  expect(await expectTargets(bar())).toBe(2);
+
+  await openFromDrawer(page, '分类查看');
+  await expect(app.title()).toHaveText('色彩分类');
+  await expect(bar()).toHaveCount(1);
+  expect(await expectTargets(bar())).toBe(2);
+  const back = await box(bar().getByRole('button', { name: '返回' }).locator('svg'));
+  expect([Math.round(back.width), Math.round(back.height)]).toEqual([20, 20]);
+  await page.goBack();
+
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  for (const sheet of ['字体显示', '字体大小']) {
+    await page.getByRole('button', { name: sheet }).click();
+    const dialog = page.getByRole('dialog', { name: sheet });
+    await expect(dialog).toBeVisible();
+    const close = await box(dialog.getByRole('button', { name: '关闭' }));
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(48);
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+  }
+
+  await page.goBack();
+  await noteCard(page, '第1条笔记 第二行 第三行').click();
+  await page.getByRole('textbox').press('!');
+  expect(await expectTargets(bar())).toBe(5);
+});
+
+test('a dialog keeps its 20 of space above the content, under the title', async ({ app, page }) => {
+  await start(app, page);
+  await page.evaluate(() => window.mozhouTest.showConfirmDialog({ content: '内容' }));
+  const dialog = page.getByRole('dialog', { name: '提示' });
+  const title = await box(dialog.getByRole('heading', { name: '提示' }));
+  const content = await box(dialog.getByText('内容'));
+  expect(Math.round(content.y - (title.y + title.height))).toBe(20);
+});
+
+test('a card has no room for the selection mark until selection mode shows it', async ({ app, page }) => {
+  await start(app, page);
+  const card = noteCard(page, '第1条笔记 第二行 第三行');
+  const date = card.getByText('今天 11:59 编辑');
+  const strip = date.locator('xpath=..');
+  const dateHeight = Math.round((await box(date)).height);
+  expect(Math.round((await box(strip)).height)).toBe(dateHeight);
+  await card.click({ button: 'right' });
+  await expect(app.title()).toHaveText('已选0项');
+  await expect.poll(async () => Math.round((await box(strip)).height)).toBe(22);
+});
+
+/** Presses Tab until `target` has the focus, as a keyboard user gets there. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((e) => e === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached the target');
+}
+
+test.describe('focus', () => {
+  test('opening a page focuses its title; closing it gives the focus back to what opened it', async ({
+    app,
+    page,
+  }) => {
+    await start(app, page);
+    const card = noteCard(page, '第2条笔记 第二行 第三行');
+    await card.focus();
+    await page.keyboard.press('Enter');
+    // The editor of a stored note has no visible title; its heading still has a name.
+    await expect(page.getByRole('heading', { level: 1, name: '编辑笔记' })).toBeFocused();
+    await page.goBack();
+    await expect(card).toBeFocused();
+
+    await page.getByRole('button', { name: '搜索' }).focus();
+    await page.keyboard.press('Enter');
+    // The search page's own field takes the focus first, and keeps it.
+    await expect(page.getByRole('textbox', { name: '搜索笔记' })).toBeFocused();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '搜索' })).toBeFocused();
+
+    // The drawer's entry is gone by then: the focus goes back to the button that opened the drawer.
+    await openFromDrawer(page, '回收站');
+    await expect(app.title()).toBeFocused();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '菜单' })).toBeFocused();
+  });
+
+  test('Escape leaves selection mode, and first closes a dialog on top of it', async ({ app, page }) => {
+    await start(app, page);
+    await noteCard(page, '第1条笔记 第二行 第三行').click({ button: 'right' });
+    await noteCard(page, '第1条笔记 第二行 第三行').click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(app.title()).toHaveText('已选1项');
+    await page.keyboard.press('Escape');
+    await expect(app.title()).toHaveText('墨舟小札');
+  });
+
+  test('the keyboard focus shows on cards, drop-downs, switches and buttons', async ({ app, page }) => {
+    await start(app, page);
+    const ring = (l: Locator) => l.evaluate((e) => getComputedStyle(e).outlineWidth);
+    const card = noteCard(page, '第1条笔记 第二行 第三行');
+    await tabTo(page, card);
+    expect(await ring(card)).toBe('2px');
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: '菜单' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '设置' }).press('Enter');
+    await expect(app.title()).toHaveText('设置');
+    const combo = page.getByRole('combobox', { name: '排序方式' });
+    await tabTo(page, combo);
+    expect(await ring(combo)).toBe('2px');
+    const exit = page.getByRole('switch', { name: '退出确认' });
+    await tabTo(page, exit);
+    // The switch's input is hidden under its thumb; the ring is on the thumb's button.
+    expect(await ring(exit.locator('xpath=..'))).toBe('2px');
+    await page.keyboard.press('Space');
+    await expect(exit).not.toBeChecked();
+  });
+});
+
+test.describe('empty states and the intro follow their layout', () => {
+  test('the empty recycle bin icon is the primary colour in dark mode too', async ({ app, page }) => {
+    await app.start({ prefs: { ...HOME_PREFS, themeModeIndex: 2 } });
+    await openFromDrawer(page, '回收站');
+    await expect(page.getByText('回收站干干净净')).toBeVisible();
+    const icon = page.getByRole('main').filter({ visible: true }).locator('svg');
+    await expect(icon).toHaveCSS('color', 'rgb(55, 71, 83)');
+  });
+
+  test('the empty colour page text is not bold', async ({ app, page }) => {
+    await app.start({ prefs: HOME_PREFS });
+    await openFromDrawer(page, '分类查看');
+    await expect(page.getByText('该分类下暂无笔记')).toHaveCSS('font-weight', '400');
+  });
+
+  test('an intro slide: icon, 10, title, 10, text, and nothing else drawn', async ({ app, page }) => {
+    await app.start();
+    const heading = page.getByRole('heading', { name: '色彩分类' });
+    const slide = heading.locator('xpath=..');
+    const title = await box(heading);
+    const icon = await box(slide.locator('svg'));
+    const text = await box(slide.getByText('颜色分类管理'));
+    expect(Math.round(icon.height)).toBe(80);
+    expect(Math.round(title.y - (icon.y + icon.height))).toBe(10);
+    expect(Math.round(text.y - (title.y + title.height))).toBe(10);
+    // Only the icon, the title and the text: no rings or bubbles behind them.
+    expect(await slide.locator('xpath=./*').count()).toBe(3);
+  });
+});
