@@ -40,6 +40,22 @@ test('the dots go forward on their right half and back on their left, never past
   await expectSlide(app, page, 2);
 });
 
+test('the dots box turns the slides from the keyboard too, never past the ends', async ({ app, page }) => {
+  await app.start();
+  await dots(page).focus();
+  for (const [key, index] of [
+    ['ArrowLeft', 0],
+    ['ArrowRight', 1],
+    ['Enter', 2],
+    [' ', 2],
+    ['ArrowLeft', 1],
+  ] as const) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await expectSlide(app, page, index);
+  }
+  await expect(dots(page)).toBeFocused();
+});
+
 test('swiping to the last slide turns the button into 开始使用', async ({ app, page }) => {
   await app.start();
   await expectSlide(app, page, 0);

@@ -7,15 +7,41 @@ import { startAppUpdates } from './app/appUpdate';
 import { reportError, rootErrorCallbacks, runInBackground } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
 import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
+import { type Services, ServicesScope } from './app/services';
 import { SettingsScope } from './app/settingsScope';
 import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
-import { noteStore } from './data/noteStore';
+import { NoteStore } from './data/noteStore';
+import { WorkerTransport } from './data/workerTransport';
 import { IntroPage } from './pages/shared/lazyPages';
 import { browserBackButton } from './platform/backButton';
+import { systemClock } from './platform/clock';
+import { browserFiles } from './platform/files';
+import { browserHttp } from './platform/http';
+import { browserLauncher } from './platform/launcher';
 import { captureLaunchIntent } from './platform/launchIntent';
 import { onUnhandledError } from './platform/pageLifecycle';
+import { browserPermissions } from './platform/permissions';
+import { browserPicker } from './platform/picker';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
 import { browserSystem } from './platform/system';
+
+/** Every service of the app over the browser: the one place that builds them. */
+function browserServices(preferences: PreferenceStore): Services {
+  const system = browserSystem;
+  return {
+    // The worker starts on the first operation.
+    notes: new NoteStore(new WorkerTransport()),
+    preferences,
+    clock: systemClock,
+    files: browserFiles,
+    picker: browserPicker,
+    permissions: browserPermissions,
+    http: browserHttp,
+    launcher: browserLauncher(() => system.isAndroid()),
+    system,
+    backButton: browserBackButton(),
+  };
+}
 
 /** The latest moment, after start, for the work that waits for the first screen. */
 const FIRST_SCREEN_LATEST_MS = 5000;
@@ -50,37 +76,41 @@ async function start(): Promise<void> {
   if (store.getBool('hasShowIntroPage' satisfies keyof AppSettings) !== true) await IntroPage.preload();
   // Before the app's history starts: the address must be clean by then.
   captureLaunchIntent();
-  // Issued before the first page exists, so its first list already shows what is written back.
-  startUnsavedRecovery(noteStore, journalFor(store));
   let settings: AppSettings | undefined;
+  let services = browserServices(store);
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const { withTestHooks } = await import('./app/testHooks');
+    services = withTestHooks(services, () => settings);
+  }
+  // Issued before the first page exists, so its first list already shows what is written back.
+  startUnsavedRecovery(services.notes, journalFor(store));
   root.render(
     <StrictMode>
-      <SettingsScope
-        store={store}
-        onCreate={(s) => {
-          settings = s;
-        }}
-      >
-        <AppRoot system={browserSystem} backButton={browserBackButton()} />
-      </SettingsScope>
+      <ServicesScope services={services}>
+        <SettingsScope
+          store={store}
+          onCreate={(s) => {
+            settings = s;
+          }}
+        >
+          <AppRoot />
+        </SettingsScope>
+      </ServicesScope>
     </StrictMode>,
   );
-  browserSystem.lockPortrait();
+  services.system.lockPortrait();
   // The service worker's client is code the first screen does not need: it comes afterwards.
   if (import.meta.env.PROD) {
     afterFirstScreen(() => {
       runInBackground(
-        import('./platform/appUpdates').then(({ browserAppUpdates }) => startAppUpdates(browserAppUpdates())),
+        import('./platform/appUpdates').then(({ browserAppUpdates }) =>
+          startAppUpdates(browserAppUpdates(), services.notes),
+        ),
       );
     });
   }
   // A first page that never says it is up (the database is held elsewhere) must not hold updates back.
   setTimeout(firstScreenShown, FIRST_SCREEN_LATEST_MS);
-  if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    const { installTestHooks } = await import('./app/testHooks');
-    const { backupTestHooks } = await import('./pages/backup/backupTestHooks');
-    installTestHooks({ noteStore, ...backupTestHooks }, () => settings);
-  }
 }
 
 start().catch((error: unknown) => reportError(error, '启动失败'));

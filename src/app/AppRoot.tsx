@@ -3,19 +3,19 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { HomePage } from '../pages/home/HomePage';
 import { IntroPage } from '../pages/shared/lazyPages';
-import type { BackButton } from '../platform/backButton';
-import type { SystemAdapter } from '../platform/system';
 import { THEME_MODE_DARK, THEME_MODE_LIGHT } from './appSettings';
 import { ConfirmDialogHost } from './confirmDialog';
 import { DatabaseGate } from './DatabaseGate';
 import { NoticeHost } from './notice';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageStackView, pageStack, useTopPageStatusBarColor } from './pages';
+import { useServices } from './services';
 import { useSettings } from './settingsScope';
 import { appBarColor, buildLightTheme, darkTheme } from './theme';
 
 /** The application shell: title, themes and mode, the notice host, dialogs and the page stack. */
-export function AppRoot({ system, backButton }: { system: SystemAdapter; backButton: BackButton }) {
+export function AppRoot() {
+  const { system, backButton } = useServices();
   const settings = useSettings();
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const light = useMemo(() => buildLightTheme(settings.theme_index), [settings.theme_index]);

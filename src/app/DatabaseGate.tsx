@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { type NoteStore, noteStore } from '../data/noteStore';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import type { NoteStore } from '../data/noteStore';
 import { FullPageMessage } from './FullPageMessage';
+import { useServices } from './services';
 
 type StatusSource = Pick<NoteStore, 'subscribe' | 'getStatus' | 'open'>;
 
@@ -14,9 +15,9 @@ type StatusSource = Pick<NoteStore, 'subscribe' | 'getStatus' | 'open'>;
  * them again would start their loads again, so a database that keeps failing would be asked again
  * and again. Their pending calls simply wait for the open, or fail once with it.
  */
-export function DatabaseGate({ children, store = noteStore }: { children: ReactNode; store?: StatusSource }) {
-  const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
-  const status = useSyncExternalStore(subscribe, () => store.getStatus());
+export function DatabaseGate({ children }: { children: ReactNode }) {
+  const store: StatusSource = useServices().notes;
+  const status = useSyncExternalStore(store.subscribe, () => store.getStatus());
   useEffect(() => {
     // A failure shows in the status, and the next operation tries again.
     store.open().catch(() => undefined);

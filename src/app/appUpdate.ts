@@ -4,7 +4,7 @@
  * the bottom page is open (no editor, no backup page with its restore) and every write has reached
  * the database. A version that was already waiting when the app started is applied at once if so.
  */
-import { noteStore } from '../data/noteStore';
+import type { NoteStore } from '../data/noteStore';
 import type { AppUpdates } from '../platform/appUpdates';
 import { log } from '../platform/log';
 import { runInBackground } from './errorSink';
@@ -29,19 +29,20 @@ function whenAtRest(task: () => void): void {
 }
 
 /** The database answers in order: a trivial read returns once every earlier write is done. */
-async function writesFinished(): Promise<void> {
-  if (noteStore.getStatus().kind === 'open') await noteStore.countActive();
+async function writesFinished(notes: NoteStore): Promise<void> {
+  if (notes.getStatus().kind === 'open') await notes.countActive();
 }
 
 export function startAppUpdates(
   updates: AppUpdates,
+  notes: NoteStore,
   reload: () => void = () => window.location.reload(),
 ): void {
   let applying = false;
   const apply = async () => {
     if (applying || !atRest()) return;
     applying = true;
-    await writesFinished();
+    await writesFinished(notes);
     // A page opened meanwhile (the user was quicker): offer it again later instead.
     if (!atRest()) {
       applying = false;

@@ -1,19 +1,27 @@
 /**
- * Hooks for the browser tests, installed only in the e2e build (VITE_TEST_HOOKS=1): tests seed and read
- * the database and open the shared dialogs without going through pages that need them.
+ * The browser tests' set-up, in the e2e build only (VITE_TEST_HOOKS=1): tests seed and read the
+ * database, open the shared dialogs without the pages that need them, and put a fake permission
+ * service where the browser's would be (the browser never refuses the storage permission).
  */
 
 import { createElement } from 'react';
+import { FakePermissions, type PermissionStatus, type Permissions } from '../platform/permissions';
 import type { AppSettings } from './appSettings';
 import { showConfirmDialog } from './confirmDialog';
 import { showNotice } from './notice';
 import { push } from './pages';
+import type { Services } from './services';
 
 export interface TestHooks {
+  noteStore: Services['notes'];
   showConfirmDialog: typeof showConfirmDialog;
   showNotice: typeof showNotice;
   pushBrokenPage: typeof pushBrokenPage;
   settings: AppSettings | undefined;
+  /** From now on the storage permission answers `status`; null: the answer holds no status. */
+  setStoragePermission(status: PermissionStatus | null): void;
+  /** How often the fake was asked for the permission and to open the app's settings page. */
+  storagePermissionCalls(): { requests: number; settingsOpened: number };
 }
 
 /** A page whose rendering throws, as a fault in any page would. */
@@ -26,16 +34,30 @@ function pushBrokenPage(): void {
   push(createElement(BrokenPage)).catch(() => undefined);
 }
 
-export function installTestHooks(
-  extra: Record<string, unknown>,
-  getSettings: () => AppSettings | undefined,
-): void {
-  const hooks = Object.defineProperty(
-    { showConfirmDialog, showNotice, pushBrokenPage, ...extra },
-    'settings',
-    {
-      get: getSettings,
+/** Installs `window.mozhouTest` and gives the services the app runs with under the tests. */
+export function withTestHooks(services: Services, getSettings: () => AppSettings | undefined): Services {
+  let fake: FakePermissions | undefined;
+  // The browser's answers until a test sets one of its own.
+  const current = (): Permissions => fake ?? services.permissions;
+  const permissions: Permissions = {
+    requestStorage: () => current().requestStorage(),
+    openAppSettings: () => current().openAppSettings(),
+  };
+  const hooks: Omit<TestHooks, 'settings'> = {
+    noteStore: services.notes,
+    showConfirmDialog,
+    showNotice,
+    pushBrokenPage,
+    setStoragePermission(status) {
+      fake ??= new FakePermissions();
+      fake.status = status ?? undefined;
     },
-  ) as TestHooks;
+    storagePermissionCalls: () => ({
+      requests: fake?.requests ?? 0,
+      settingsOpened: fake?.settingsOpened ?? 0,
+    }),
+  };
+  Object.defineProperty(hooks, 'settings', { get: getSettings, enumerable: true });
   Object.assign(window, { mozhouTest: hooks });
+  return { ...services, permissions };
 }

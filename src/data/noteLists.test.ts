@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { FakeClock, systemClock, useClock } from '../platform/clock';
+import { FakeClock, setClock, systemClock } from '../platform/clock';
 import { MemoryTransport } from './memoryTransport';
 import { type Note, type NoteRow, toMap } from './note';
 import type { ListSpec, LoadedList } from './noteLists';
@@ -34,7 +34,7 @@ let store: NoteStore;
 beforeEach(async () => {
   // A clock that stands still: notes written together share their dates, so the lists have ties.
   clock = new FakeClock(T);
-  useClock(clock);
+  setClock(clock);
   transport = new CountingTransport();
   store = new NoteStore(transport);
   const rows: NoteRow[] = [];
@@ -52,7 +52,7 @@ beforeEach(async () => {
   await store.insertRows(rows);
 });
 
-afterEach(() => useClock(systemClock));
+afterEach(() => setClock(systemClock));
 
 function rowsOf(notes: readonly Note[]): NoteRow[] {
   return notes.map((n) => toMap(n));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { FakeClock, systemClock, useClock } from '../platform/clock';
+import { FakeClock, setClock, systemClock } from '../platform/clock';
 import { MemoryTransport, openMemoryEngine } from './memoryTransport';
 import type { Note, NoteRow } from './note';
 import { NoteStore } from './noteStore';
@@ -11,11 +11,11 @@ let store: NoteStore;
 
 beforeEach(() => {
   clock = new FakeClock(T);
-  useClock(clock);
+  setClock(clock);
   store = new NoteStore(new MemoryTransport());
 });
 
-afterEach(() => useClock(systemClock));
+afterEach(() => setClock(systemClock));
 
 function row(content: string, fields: Partial<NoteRow> = {}): NoteRow {
   return { content, type: 0, colorIndex: 0, recycler: 0, createdDate: T, editedDate: T, ...fields };

@@ -20,7 +20,6 @@ import {
   STORAGE_FULL_ERROR,
   type WriteStatement,
 } from './workerProtocol';
-import { WorkerTransport } from './workerTransport';
 
 export type { BackupFile, BackupReading, PendingBackup } from './backupCodec';
 export type { PreviewLine } from './backupEntries';
@@ -409,6 +408,3 @@ function touchedBy(statement: WriteStatement): Touched | ((result: number) => To
 function updateOf(note: Note): WriteStatement {
   return { op: 'update', row: toMap(note), id: note.id ?? null };
 }
-
-/** The app's note store, over the database worker; the worker starts on the first operation. */
-export const noteStore = new NoteStore(new WorkerTransport());

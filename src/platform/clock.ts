@@ -1,6 +1,6 @@
 /**
  * The one source of "now" for the whole app. Everything that stamps or compares a time calls `now()`,
- * so tests can fix the time (Playwright's `page.clock` in the browser, `useClock` in unit tests).
+ * so tests can fix the time (Playwright's `page.clock` in the browser, `setClock` in unit tests).
  */
 
 export interface Clock {
@@ -17,7 +17,7 @@ export function now(): Date {
 }
 
 /** Replaces the clock (tests only). */
-export function useClock(clock: Clock): void {
+export function setClock(clock: Clock): void {
   current = clock;
 }
 

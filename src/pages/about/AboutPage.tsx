@@ -8,6 +8,8 @@ import { Box, List, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/pages';
+import { useServices } from '../../app/services';
+import type { Launcher } from '../../platform/launcher';
 import { getPackageInfo } from '../../platform/packageInfo';
 import { ArrowRow, type RowLook } from '../shared/BadgeRow';
 import { PageScaffold } from '../shared/PageScaffold';
@@ -29,14 +31,15 @@ const ENTRIES: readonly Entry[] = [
   { title: '隐私政策', kind: 4, color: 0xffe36cb1, icon: PrivacyTipRounded },
 ];
 
-function openEntry(entry: Entry): void {
-  if (entry.kind === undefined) runInBackground(openStoreRating());
+function openEntry(entry: Entry, launcher: Launcher): void {
+  if (entry.kind === undefined) runInBackground(openStoreRating(launcher));
   else runInBackground(push(<WebPage kind={entry.kind} />));
 }
 
 /** The app's name and version, and the way to its introduction, update log, store page and terms. */
 export function AboutPage() {
   const page = usePage();
+  const { launcher } = useServices();
   const [appName, setAppName] = useState('');
   const [appVersion, setAppVersion] = useState('');
   useEffect(() => {
@@ -84,7 +87,7 @@ export function AboutPage() {
             key={entry.title}
             sx={{ borderBottom: '0.5px solid', borderColor: 'divider', listStyle: 'none' }}
           >
-            <ArrowRow look={entry} onClick={() => openEntry(entry)} />
+            <ArrowRow look={entry} onClick={() => openEntry(entry, launcher)} />
           </Box>
         ))}
       </List>

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/pages';
+import { useServices } from '../../app/services';
 import { accentColor } from '../../app/theme';
 import { PageScaffold } from '../shared/PageScaffold';
 import { PageUnavailable } from '../shared/PageUnavailable';
@@ -15,6 +16,7 @@ export type { WebPageKind } from './webPageKinds';
 /** One page of the given kind in an embedded frame: the app's own pages, or the maker's web site. */
 export function WebPage({ kind }: { kind: WebPageKind }) {
   const page = usePage();
+  const { launcher } = useServices();
   const theme = useTheme();
   const title = webPageTitle(kind);
   // Chosen once: the frame must not reload when the page re-renders.
@@ -31,7 +33,7 @@ export function WebPage({ kind }: { kind: WebPageKind }) {
   const onLoad = (frame: HTMLIFrameElement) => {
     if (!page.isOpen()) return;
     setPageLoaded(true);
-    watchStoreLinks(frame, (link) => runInBackground(openUrl(link)));
+    watchStoreLinks(frame, (link) => runInBackground(openUrl(launcher, link)));
   };
 
   if (source.kind === 'unavailable') return <PageUnavailable title={title} />;

@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { browserLauncher, FakeLauncher } from '../../platform/launcher';
-import { browserSystem } from '../../platform/system';
-import { openStoreRating, openUrl, setLauncher } from './openUrl';
+import { openStoreRating, openUrl } from './openUrl';
 
 function launcherOn(android: boolean) {
   const opened: string[] = [];
   const win = { open: (url: string) => void opened.push(url) } as unknown as Window;
   return { launcher: browserLauncher(() => android, win), opened };
 }
-
-afterEach(() => setLauncher(browserLauncher(() => browserSystem.isAndroid())));
 
 describe('openUrl', () => {
   it.each([
@@ -24,8 +21,7 @@ describe('openUrl', () => {
     ['not an address', true, false],
   ])('%s on Android=%s opens: %s', async (address, android, expected) => {
     const { launcher, opened } = launcherOn(android);
-    setLauncher(launcher);
-    expect(await openUrl(address)).toBe(expected);
+    expect(await openUrl(launcher, address)).toBe(expected);
     expect(opened).toEqual(expected ? [new URL(address).href] : []);
   });
 });
@@ -33,13 +29,11 @@ describe('openUrl', () => {
 describe('openStoreRating', () => {
   it("opens the store's page of this app", async () => {
     const fake = new FakeLauncher();
-    setLauncher(fake);
-    expect(await openStoreRating()).toBe(true);
+    expect(await openStoreRating(fake)).toBe(true);
     expect(fake.opened).toEqual(['market://details?id=com.mozhou.notes']);
   });
 
   it('answers false where no app store can be opened', async () => {
-    setLauncher(new FakeLauncher(() => false));
-    expect(await openStoreRating()).toBe(false);
+    expect(await openStoreRating(new FakeLauncher(() => false))).toBe(false);
   });
 });

@@ -1,17 +1,9 @@
 import { showNotice } from '../../app/notice';
-import { browserLauncher, type Launcher } from '../../platform/launcher';
+import type { Launcher } from '../../platform/launcher';
 import { getPackageInfo } from '../../platform/packageInfo';
-import { browserSystem } from '../../platform/system';
 
-let launcher: Launcher = browserLauncher(() => browserSystem.isAndroid());
-
-/** Replaces the launcher (unit tests). */
-export function setLauncher(next: Launcher): void {
-  launcher = next;
-}
-
-/** Hands `address` to the system; answers whether some app took it. */
-export async function openUrl(address: string): Promise<boolean> {
+/** Hands `address` to the system through `launcher`; answers whether some app took it. */
+export async function openUrl(launcher: Launcher, address: string): Promise<boolean> {
   let url: URL;
   try {
     url = new URL(address);
@@ -23,9 +15,9 @@ export async function openUrl(address: string): Promise<boolean> {
 }
 
 /** Opens this app's entry in the app store, or says that it cannot. */
-export async function openStoreRating(): Promise<boolean> {
+export async function openStoreRating(launcher: Launcher): Promise<boolean> {
   const info = await getPackageInfo();
-  const opened = await openUrl(`market://details?id=${info.packageName}`);
+  const opened = await openUrl(launcher, `market://details?id=${info.packageName}`);
   if (!opened) showNotice('无法打开应用商店');
   return opened;
 }

@@ -5,11 +5,11 @@ import { showConfirmDialog } from '../../app/confirmDialog';
 import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
 import { useBackHandler, usePage } from '../../app/pages';
+import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
-import { noteStore, type PendingBackup } from '../../data/noteStore';
+import type { PendingBackup } from '../../data/noteStore';
 import { PageScaffold } from '../shared/PageScaffold';
 import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
-import { backupPlatform } from './backupPlatform';
 import { ImportPreviewDialog, RestoreConfirmDialog } from './RestoreDialogs';
 
 const EXPLANATION =
@@ -23,6 +23,7 @@ type OpenDialog = 'none' | 'confirm' | 'preview';
 /** Backup to a file in the Download folder, and restore from such a file. */
 export function BackupPage() {
   const settings = useSettingsModel();
+  const services = useServices();
   const page = usePage();
   const [latestName, setLatestName] = useState(() => PORT_FILE_NAME.read(settings.store));
   const [busy, setBusy] = useState(false);
@@ -40,8 +41,8 @@ export function BackupPage() {
         if (page.isOpen()) f(...args);
       };
     return {
-      notes: noteStore,
-      platform: backupPlatform,
+      notes: services.notes,
+      platform: services,
       prefs: settings.store,
       settings,
       view: {
@@ -59,7 +60,7 @@ export function BackupPage() {
         }),
       },
     };
-  }, [page, settings]);
+  }, [page, settings, services]);
 
   const askFirst = (label: string, action: (deps: BackupDeps) => Promise<void>) => {
     showConfirmDialog({

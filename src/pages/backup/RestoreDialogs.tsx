@@ -2,7 +2,8 @@ import { Box, Button, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { AppDialog } from '../../app/AppDialog';
-import { noteStore, type PendingBackup, type PreviewLine } from '../../data/noteStore';
+import { useServices } from '../../app/services';
+import type { PendingBackup, PreviewLine } from '../../data/noteStore';
 
 const PREVIEW_ROW_PX = 40;
 /** Preview lines are asked of the database this many at a time, as the rows come into view. */
@@ -78,6 +79,7 @@ function usePreviewLines(
   first: number,
   last: number,
 ): (index: number) => PreviewLine | undefined {
+  const { notes } = useServices();
   const [pages, setPages] = useState<{ token: number; lines: Map<number, PreviewLine[]> }>(() => ({
     token: backup.token,
     lines: new Map(),
@@ -89,7 +91,7 @@ function usePreviewLines(
       const key = `${backup.token}:${page}`;
       if (last < 0 || asked.current.has(key)) continue;
       asked.current.add(key);
-      noteStore.previewBackup(backup.token, page * LINES_PER_PAGE, LINES_PER_PAGE).then(
+      notes.previewBackup(backup.token, page * LINES_PER_PAGE, LINES_PER_PAGE).then(
         (lines) =>
           setPages((old) => {
             const map = old.token === backup.token ? new Map(old.lines) : new Map<number, PreviewLine[]>();
@@ -100,7 +102,7 @@ function usePreviewLines(
         () => asked.current.delete(key),
       );
     }
-  }, [backup.token, first, last]);
+  }, [notes, backup.token, first, last]);
   return (index) => current?.get(Math.floor(index / LINES_PER_PAGE))?.[index % LINES_PER_PAGE];
 }
 

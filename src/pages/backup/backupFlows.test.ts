@@ -3,7 +3,7 @@ import { PREF_PORT_FILE_NAME } from '../../app/appSettings';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { NoteRow } from '../../data/note';
 import { NoteStore, type PendingBackup } from '../../data/noteStore';
-import { FakeClock, systemClock, useClock } from '../../platform/clock';
+import { FakeClock, setClock, systemClock } from '../../platform/clock';
 import { FakeFiles } from '../../platform/files';
 import { FakePermissions } from '../../platform/permissions';
 import { FakePicker } from '../../platform/picker';
@@ -30,7 +30,7 @@ let pending: PendingBackup | undefined;
 let reloads: number;
 
 beforeEach(() => {
-  useClock(new FakeClock(T));
+  setClock(new FakeClock(T));
   store = new NoteStore(new MemoryTransport());
   files = new FakeFiles();
   picker = new FakePicker();
@@ -60,7 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  useClock(systemClock);
+  setClock(systemClock);
   vi.restoreAllMocks();
 });
 

@@ -6,6 +6,7 @@
 
 import { PORT_FILE_NAME } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
+import type { Services } from '../../app/services';
 import { writeFailureReason } from '../../app/writeFailure';
 import type { BackupFile, BackupReading, PendingBackup } from '../../data/noteStore';
 import { now } from '../../platform/clock';
@@ -13,7 +14,6 @@ import { log } from '../../platform/log';
 import type { FilePicker } from '../../platform/picker';
 import type { PreferenceStore } from '../../platform/preferences';
 import { backupFileName, errorText, hasBackupMarker } from './backupFile';
-import type { BackupPlatform } from './backupPlatform';
 import { requestStoragePermission } from './storagePermission';
 
 /**
@@ -37,6 +37,9 @@ export interface BackupView {
   /** Opens the restore confirmation for a picked file the database has read and keeps. */
   confirmRestore(backup: PendingBackup): void;
 }
+
+/** The platform services the backup page uses. */
+export type BackupPlatform = Pick<Services, 'files' | 'picker' | 'permissions'>;
 
 export interface BackupDeps {
   notes: BackupNotes;

@@ -15,12 +15,12 @@ import {
 } from 'react';
 import { showNotice } from '../../app/notice';
 import { useBackHandler, usePage } from '../../app/pages';
+import { useServices } from '../../app/services';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';
 import { journalFor } from '../../app/unsavedRecovery';
 import { showWriteFailure } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
-import { noteStore } from '../../data/noteStore';
 import { onPageHidden } from '../../platform/pageLifecycle';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
@@ -56,10 +56,11 @@ export function NoteEditorPage({
 }) {
   const page = usePage();
   const settings = useSettingsModel();
+  const { notes } = useServices();
   const [session] = useState(() => {
     const session = new EditorSession(
       note,
-      noteStore,
+      notes,
       { ...page, reportFailure: showWriteFailure },
       journalFor(settings.store),
     );

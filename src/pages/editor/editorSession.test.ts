@@ -4,7 +4,7 @@ import type { Note } from '../../data/note';
 import { NoteStore } from '../../data/noteStore';
 import { PREF_UNSAVED_NOTES, UnsavedJournal } from '../../data/unsavedJournal';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';
-import { FakeClock, systemClock, useClock } from '../../platform/clock';
+import { FakeClock, setClock, systemClock } from '../../platform/clock';
 import { MemoryPreferences } from '../../platform/preferences';
 import { characterCount, DELETE_DELAY_MS, EditorSession, LEAVE_LOG } from './editorSession';
 
@@ -39,7 +39,7 @@ let logs: string[];
 
 beforeEach(() => {
   clock = new FakeClock(T);
-  useClock(clock);
+  setClock(clock);
   transport = new FaultyTransport();
   prefs = new MemoryPreferences();
   journal = new UnsavedJournal(prefs);
@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  useClock(systemClock);
+  setClock(systemClock);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -5,6 +5,7 @@ import { showConfirmDialog } from '../../app/confirmDialog';
 import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
 import { usePage } from '../../app/pages';
+import { useServices } from '../../app/services';
 import { log } from '../../platform/log';
 import { EmptyState } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
@@ -17,6 +18,7 @@ const MAX_LENGTH = 400;
 
 /** Sends the user's suggestion or problem report to the developers as a new issue. */
 export function FeedbackPage() {
+  const { http } = useServices();
   const page = usePage();
   const field = useRef<HTMLTextAreaElement>(null);
   const started = useRef(false);
@@ -32,7 +34,7 @@ export function FeedbackPage() {
     setEditable(false);
     let status: number;
     try {
-      status = await sendFeedback(text);
+      status = await sendFeedback(text, http);
     } catch (error) {
       // Only the error's own text: the request (and its token) never reaches the log.
       log('提交反馈出错：', error instanceof Error ? error.message : String(error));

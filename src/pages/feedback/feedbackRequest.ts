@@ -1,4 +1,4 @@
-import { browserHttp, type Http } from '../../platform/http';
+import type { Http } from '../../platform/http';
 
 /** Where feedback goes: build settings, fixed when the app is built (see .env.example). */
 export interface FeedbackConfig {
@@ -38,7 +38,7 @@ export function feedbackFields(config: FeedbackConfig, text: string): [string, s
 /** Sends `text` as a new issue; resolves with the status code, rejects when no answer came. */
 export function sendFeedback(
   text: string,
-  http: Http = browserHttp,
+  http: Http,
   config: FeedbackConfig = FEEDBACK_CONFIG,
 ): Promise<number> {
   if (!isFeedbackConfigured(config)) return Promise.reject(new Error('no feedback service configured'));

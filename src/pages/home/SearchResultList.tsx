@@ -51,8 +51,9 @@ function useRowsInReach(notes: readonly Note[], scroller: RefObject<HTMLDivEleme
 /**
  * The search page's rows over the matching notes, virtualised like the home grid: suggestions (a
  * colour dot and two lines) while typing, results (a note icon and four lines) after submitting.
+ * Memoised: a key redraws the field at once and the list only when its answer arrives.
  */
-export function SearchResultList({
+export const SearchResultList = memo(function SearchResultList({
   notes,
   query,
   pinyin,
@@ -102,7 +103,7 @@ export function SearchResultList({
       renderItem={renderRow}
     />
   );
-}
+});
 
 // Styled once here rather than through `sx`, which is worked out anew on every render of every row.
 const RowCard = styled(Paper)({ margin: '5px 12px', borderRadius: 10, overflow: 'hidden' });

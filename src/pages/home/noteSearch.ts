@@ -126,8 +126,11 @@ export class NoteSearchIndex<T extends { content?: string }> {
     const slice = (deadline: number) => {
       const answer = step(deadline);
       if (!answer) return false;
-      this.answers.push(answer);
-      if (this.answers.length > KEPT_ANSWERS) this.answers.shift();
+      // Kept only while the readings it was found with are still the index's.
+      if (this.pinyinTable === pinyin) {
+        this.answers.push(answer);
+        if (this.answers.length > KEPT_ANSWERS) this.answers.shift();
+      }
       done(answer.notes);
       return true;
     };

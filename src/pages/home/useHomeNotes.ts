@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SORT_BY_CREATED, SORT_BY_EDITED } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/pages';
+import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { onNotesWrittenBack } from '../../app/unsavedRecovery';
 import type { Note } from '../../data/note';
 import { sameSpec } from '../../data/noteLists';
-import { type ListSpec, type LoadedList, noteStore } from '../../data/noteStore';
+import type { ListSpec, LoadedList } from '../../data/noteStore';
 import { log } from '../../platform/log';
 
 export interface HomeNotes {
@@ -25,6 +26,7 @@ export interface HomeNotes {
  * (the home page jumps to the top there, so an edited note that moved to the front is in view).
  */
 export function useHomeNotes(beforeReplace: () => void): HomeNotes {
+  const noteStore = useServices().notes;
   const settings = useSettingsModel();
   const page = usePage();
   const [state, setState] = useState<{ notes: Note[]; loaded: boolean }>({ notes: [], loaded: false });
@@ -62,7 +64,7 @@ export function useHomeNotes(beforeReplace: () => void): HomeNotes {
     const { notes } = list;
     setState({ notes, loaded: true });
     log(`根据【${order}】读取数据库,笔记个数为`, `${notes.length}.`);
-  }, [settings, page]);
+  }, [settings, page, noteStore]);
 
   useEffect(() => {
     runInBackground(load());

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { showNotice } from '../../app/notice';
 import { usePage } from '../../app/pages';
+import { useServices } from '../../app/services';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
-import { noteStore } from '../../data/noteStore';
 import { log } from '../../platform/log';
 import type { DeleteChoice } from './DeleteNotesDialog';
 
@@ -23,6 +23,7 @@ export interface HomeSelection {
 
 /** The home page's selection mode and its batch actions. */
 export function useHomeSelection(notes: readonly Note[], reload: () => Promise<void>): HomeSelection {
+  const noteStore = useServices().notes;
   const page = usePage();
   const [selectionMode, setSelectionMode] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<Note>>(() => new Set());
@@ -59,7 +60,7 @@ export function useHomeSelection(notes: readonly Note[], reload: () => Promise<v
       await reload();
       showNotice(`${choice === 'delete' ? '成功删除' : '成功回收'}${results.length}条笔记`);
     },
-    [selected, page, leave, reload],
+    [selected, page, leave, reload, noteStore],
   );
 
   return useMemo(

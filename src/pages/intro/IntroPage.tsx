@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { firstScreenShown } from '../../app/firstScreen';
 import { replaceStack } from '../../app/pages';
+import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { showWriteFailure } from '../../app/writeFailure';
 import { HomePage } from '../home/HomePage';
@@ -20,15 +21,16 @@ const DOTS_WIDTH = 80;
 /** The three slides of a first start; finishing replaces the stack with the home page. */
 export function IntroPage() {
   const settings = useSettingsModel();
+  const { notes } = useServices();
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   const [current, setCurrent] = useState(0);
   const last = INTRO_SLIDES.length - 1;
 
   useEffect(() => {
     // Issued before the home page exists, so its first list comes after the samples in the database.
-    insertSampleNotesIfEmpty().catch(showWriteFailure);
+    insertSampleNotesIfEmpty(notes).catch(showWriteFailure);
     firstScreenShown();
-  }, []);
+  }, [notes]);
 
   const finish = () => {
     replaceStack(<HomePage />);
@@ -84,6 +86,15 @@ export function IntroPage() {
       <Box
         role="button"
         aria-label="翻页"
+        // The keyboard turns the slides too: arrows either way, Enter and Space forward.
+        tabIndex={0}
+        onKeyDown={(e) => {
+          const forward = e.key === 'ArrowRight' || e.key === 'Enter' || e.key === ' ';
+          if (!forward && e.key !== 'ArrowLeft') return;
+          e.preventDefault();
+          if (forward && current < last) swiper?.slideNext(SLIDE_MS);
+          else if (!forward && current > 0) swiper?.slidePrev(SLIDE_MS);
+        }}
         onClick={(e) => {
           const box = e.currentTarget.getBoundingClientRect();
           if (e.clientX - box.left > box.width / 2) {
@@ -103,6 +114,8 @@ export function IntroPage() {
           justifyContent: 'space-evenly',
           cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',
+          borderRadius: '10px',
+          '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
         }}
       >
         {INTRO_SLIDES.map((slide, i) => (

@@ -1,4 +1,4 @@
-import { noteStore } from '../../data/noteStore';
+import type { NoteStore } from '../../data/noteStore';
 
 let started: Promise<boolean> | undefined;
 
@@ -8,7 +8,7 @@ let started: Promise<boolean> | undefined;
  * request, issued at once, so the home page's list (issued later) finds them however slowly the
  * database opens. Runs once per process unless it failed; resolves true when it inserted them.
  */
-export function insertSampleNotesIfEmpty(): Promise<boolean> {
+export function insertSampleNotesIfEmpty(noteStore: NoteStore): Promise<boolean> {
   started ??= noteStore.insertSampleNotesIfEmpty().catch((error: unknown) => {
     // Not cached: the next attempt tries again.
     started = undefined;

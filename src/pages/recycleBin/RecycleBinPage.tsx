@@ -5,10 +5,10 @@ import { useCallback, useState } from 'react';
 import { showConfirmDialog } from '../../app/confirmDialog';
 import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
+import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
-import { noteStore } from '../../data/noteStore';
 import { log } from '../../platform/log';
 import { NoteListBody } from '../shared/NoteListBody';
 import { NoteColorDot, NoteListRow, useNoteRowSettings } from '../shared/NoteListRow';
@@ -26,6 +26,7 @@ const BROWN = 0xff795548;
 
 /** The recycled notes: restore one, shred one, or empty the bin. Returns whether a note was restored. */
 export function RecycleBinPage() {
+  const noteStore = useServices().notes;
   const settings = useSettingsModel();
   const rowSettings = useNoteRowSettings();
   const list = useNoteListPage(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { NoteRow } from '../../data/note';
 import { NoteStore } from '../../data/noteStore';
-import { FakeClock, systemClock, useClock } from '../../platform/clock';
+import { FakeClock, setClock, systemClock } from '../../platform/clock';
 import { autoCleanRecycleBin } from './autoCleanRecycleBin';
 
 const NOW = 1_750_000_000_000;
@@ -13,11 +13,11 @@ const DAY = 24 * HOUR;
 describe('autoCleanRecycleBin against SQLite', () => {
   let store: NoteStore;
   beforeEach(() => {
-    useClock(new FakeClock(NOW));
+    setClock(new FakeClock(NOW));
     store = new NoteStore(new MemoryTransport());
   });
   afterEach(() => {
-    useClock(systemClock);
+    setClock(systemClock);
     vi.restoreAllMocks();
   });
 

@@ -1,9 +1,10 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/pages';
+import { useServices } from '../../app/services';
 import type { Note } from '../../data/note';
 import { sameSpec } from '../../data/noteLists';
-import { type ListSpec, type LoadedList, noteStore } from '../../data/noteStore';
+import type { ListSpec, LoadedList } from '../../data/noteStore';
 import { jumpToTop } from './jumpToTop';
 
 export interface LoadOptions {
@@ -48,6 +49,7 @@ export interface NoteListPage {
  * `start` is the page's first work (its first load), run once when the page opens.
  */
 export function useNoteListPage(start: () => void): NoteListPage {
+  const noteStore = useServices().notes;
   const page = usePage();
   const startRef = useRef(start);
   startRef.current = start;
@@ -125,7 +127,7 @@ export function useNoteListPage(start: () => void): NoteListPage {
       setState({ notes, emptyTextShown: notes.length === 0 });
       options.onLoaded?.(notes);
     },
-    [page],
+    [page, noteStore],
   );
 
   const rest = useMemo(

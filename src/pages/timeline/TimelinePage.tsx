@@ -5,10 +5,10 @@ import { type CSSProperties, type ReactNode, useCallback, useState } from 'react
 import { runInBackground } from '../../app/errorSink';
 import { showNotice } from '../../app/notice';
 import { push } from '../../app/pages';
+import { useServices } from '../../app/services';
 import { accentColor } from '../../app/theme';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
-import { noteStore } from '../../data/noteStore';
 import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
 import { NoteListBody } from '../shared/NoteListBody';
@@ -37,6 +37,7 @@ function TimelineList({ style, children }: { style: CSSProperties; children: Rea
 
 /** Every note, newest edit first, with its dates and status. Returns whether notes changed. */
 export function TimelinePage() {
+  const noteStore = useServices().notes;
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
   const list = useNoteListPage(() => runInBackground(reload()));
