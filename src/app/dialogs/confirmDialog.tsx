@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import { ValueStore } from '../data/externalStore';
+import { ValueStore } from '../../data/externalStore';
+import { runInBackground } from '../errorSink';
+import { afterFirstScreen } from '../firstScreen';
+import { lazyPage } from '../lazyPage';
 import type { GrowEntrance } from './AppDialog';
-import { runInBackground } from './errorSink';
-import { afterFirstScreen } from './firstScreen';
-import { lazyPage } from './lazyPage';
 
 export interface ConfirmDialogOptions {
   content: string;
