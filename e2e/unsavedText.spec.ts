@@ -87,3 +87,29 @@ test('a note left while storage is full is written back by the first write that 
   await expect(card(page, '第一条')).toBeVisible();
   await expect(page.getByText(RECOVERED)).toBeVisible();
 });
+
+test('a second tab that waited for the database does not write back what the first one saved since', async ({
+  app,
+  page,
+  context,
+}) => {
+  const T = Date.now() - 60_000;
+  await app.start({ prefs: HOME_PREFS, notes: [{ content: '原来的', createdDate: T, editedDate: T }] });
+  await card(page, '原来的').click();
+  await page.getByRole('textbox').fill('第一版');
+  // In the journal by now; the second tab opens while it is there.
+  await page.waitForTimeout(400);
+  const second = await context.newPage();
+  await second.goto('./');
+  await expect(second.getByRole('heading', { name: '墨舟小札已在其他窗口中打开' })).toBeVisible();
+  await page.getByRole('textbox').fill('第二版');
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await page.goBack();
+  await expect(card(page, '第二版')).toBeVisible();
+  await page.close();
+  await expect(card(second, '第二版')).toBeVisible({ timeout: 10_000 });
+  await expect(second.getByText(RECOVERED)).toHaveCount(0);
+  expect(
+    await second.evaluate(async () => (await window.mozhouTest.noteStore.listAll()).map((n) => n.content)),
+  ).toEqual(['第二版']);
+});

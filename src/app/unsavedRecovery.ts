@@ -45,12 +45,21 @@ export async function writeBackOrphans(store: NoteStore, journal: UnsavedJournal
 }
 
 /**
- * Writes back at once what an earlier run left in the journal, and from now on writes back orphans
- * at the first write that succeeds after one that failed.
+ * Writes back what an earlier run left in the journal as soon as this tab has the database (another
+ * tab may have held it, and its journal, until then), and from then on writes back orphans at the
+ * first write that succeeds after one that failed.
  */
 export function startUnsavedRecovery(store: NoteStore, journal: UnsavedJournal): void {
   const attempt = () => runInBackground(writeBackOrphans(store, journal).catch(showWriteFailure));
-  attempt();
+  let started = false;
+  const whenOpen = () => {
+    if (started || store.getStatus().kind !== 'open') return;
+    started = true;
+    journal.reload();
+    attempt();
+  };
+  store.subscribe(whenOpen);
+  whenOpen();
   let failedSince = false;
   store.subscribeWrites((error) => {
     if (error !== null) {

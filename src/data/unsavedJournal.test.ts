@@ -109,3 +109,20 @@ describe('orphans', () => {
     expect(new UnsavedJournal(prefs).orphans()).toEqual([]);
   });
 });
+
+describe('another tab', () => {
+  test('that held the database meanwhile left its own journal, which a reload reads, keeping open editors', () => {
+    // Opened while the other tab still had an editor with unsaved text.
+    const other = { key: 'other', row: { content: '那边的', createdDate: 5 } };
+    prefs = new MemoryPreferences({ [PREF_UNSAVED_NOTES]: JSON.stringify([other]) });
+    const journal = new UnsavedJournal(prefs);
+    const mine = journal.openEditor();
+    journal.record(mine, note('我的'));
+    // The other tab saved that text and cleared its entry before letting go of the database.
+    prefs.persisted.set(PREF_UNSAVED_NOTES, JSON.stringify(JSON.stringify([])));
+    journal.reload();
+    expect(journal.orphans()).toEqual([]);
+    journal.flush();
+    expect(stored().map((e) => e.row.content)).toEqual(['我的']);
+  });
+});

@@ -35,6 +35,19 @@ export class UnsavedJournal {
       this.entries.set(entry.key, entry.row);
   }
 
+  /**
+   * Reads the stored journal again, keeping the entries of this tab's open editors. Called when this
+   * tab gets the database: another tab that had it until now kept its own entries here meanwhile.
+   */
+  reload(): void {
+    this.prefs.refresh(PREF_UNSAVED_NOTES);
+    const own = [...this.entries].filter(([key]) => this.open.has(key));
+    this.entries.clear();
+    for (const entry of readEntries(this.prefs.getText(PREF_UNSAVED_NOTES)))
+      this.entries.set(entry.key, entry.row);
+    for (const [key, row] of own) this.entries.set(key, row);
+  }
+
   /** A new editor: its key, and its entry is not an orphan while it is open. */
   openEditor(): string {
     const key = `${now().getTime().toString(36)}-${nextKey++}`;

@@ -18,6 +18,11 @@ export interface PreferenceStore {
   setReal(key: string, value: number): void;
   setText(key: string, value: string): void;
   setBool(key: string, value: boolean): void;
+  /**
+   * Reads `key` again from where it is kept: another tab of the app may have written it since this
+   * store was opened (the unsaved-text journal needs the latest).
+   */
+  refresh(key: string): void;
 }
 
 /** Shared reading and writing rules; subclasses decide where values are persisted. */
@@ -58,7 +63,23 @@ abstract class CachedPreferences implements PreferenceStore {
     this.persist(key, JSON.stringify(value));
   }
 
+  refresh(key: string): void {
+    const json = this.reread(key);
+    if (json === undefined) return;
+    if (json === null) {
+      this.values.delete(key);
+      return;
+    }
+    try {
+      this.values.set(key, JSON.parse(json));
+    } catch {
+      this.values.delete(key);
+    }
+  }
+
   protected abstract persist(key: string, json: string): void;
+  /** The stored JSON of `key` (null when absent), or undefined when there is nothing to read again. */
+  protected abstract reread(key: string): string | null | undefined;
 }
 
 class LocalStoragePreferences extends CachedPreferences {
@@ -84,6 +105,14 @@ class LocalStoragePreferences extends CachedPreferences {
       // Quota or privacy mode: the in-memory value stands for the rest of this run.
     }
   }
+
+  protected reread(key: string): string | null | undefined {
+    try {
+      return this.storage.getItem(key);
+    } catch {
+      return undefined;
+    }
+  }
 }
 
 /**
@@ -107,5 +136,10 @@ export class MemoryPreferences extends CachedPreferences {
   protected persist(key: string, json: string): void {
     if (this.failWrites) return;
     this.persisted.set(key, json);
+  }
+
+  /** What `persisted` holds, as another tab would have left it; nothing there keeps the value. */
+  protected reread(key: string): string | null | undefined {
+    return this.persisted.get(key);
   }
 }
