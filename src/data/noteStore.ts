@@ -349,7 +349,8 @@ export class NoteStore extends ExternalStore<DbStatus> {
         if (each === 'recycled') return each;
         touched.push(...each);
       }
-      return touched;
+      // A list would be read again for so many anyway; the log need not keep them.
+      return touched.length > MAX_PATCHED ? 'all' : touched;
     });
   }
 
