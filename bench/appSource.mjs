@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 /**
- * The module at `path` (from the repository root, e.g. "src/data/rowReaders.ts").
+ * The module at `path` (from the repository root, e.g. "src/data/worker/rowReaders.ts").
  * @template T
  * @param {string} path
  * @returns {Promise<T>}

@@ -1,6 +1,6 @@
 // @ts-check
 /**
- * Why the note lists read rows the way they do (src/data/rowReaders.ts): the same SELECT of 10,000
+ * Why the note lists read rows the way they do (src/data/worker/rowReaders.ts): the same SELECT of 10,000
  * and 100,000 notes read by that reader, whole and in parts as a list reads it, and by the binding's
  * other ways of reading rows. SQLite runs in Node on an in-memory database, as the unit tests do.
  */
@@ -72,10 +72,10 @@ function time(read) {
  * @param {number} count
  */
 async function atSize(ctx, count) {
-  /** @type {typeof import('../src/data/sqlEngine.ts')} */
-  const { prepareSchema, SqlEngine, ROWS_PER_PART } = await importSource('src/data/sqlEngine.ts');
-  /** @type {typeof import('../src/data/rowReaders.ts')} */
-  const { readRows } = await importSource('src/data/rowReaders.ts');
+  /** @type {typeof import('../src/data/worker/sqlEngine.ts')} */
+  const { prepareSchema, SqlEngine, ROWS_PER_PART } = await importSource('src/data/worker/sqlEngine.ts');
+  /** @type {typeof import('../src/data/worker/rowReaders.ts')} */
+  const { readRows } = await importSource('src/data/worker/rowReaders.ts');
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {

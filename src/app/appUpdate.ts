@@ -7,9 +7,9 @@
 import type { NoteStore } from '../data/noteStore';
 import type { AppUpdates } from '../platform/appUpdates';
 import { log } from '../platform/log';
+import { showActionNotice } from './dialogs/notice';
 import { runInBackground } from './errorSink';
-import { showActionNotice } from './notice';
-import { pageStack } from './pages';
+import { pageStack } from './navigation/pageNavigation';
 
 function atRest(): boolean {
   return pageStack.getSnapshot().open.length <= 1;

@@ -7,9 +7,9 @@
 import { createElement } from 'react';
 import { FakePermissions, type PermissionStatus, type Permissions } from '../platform/permissions';
 import type { AppSettings } from './appSettings';
-import { showConfirmDialog } from './confirmDialog';
-import { showNotice } from './notice';
-import { push } from './pages';
+import { showConfirmDialog } from './dialogs/confirmDialog';
+import { showNotice } from './dialogs/notice';
+import { push } from './navigation/pageNavigation';
 import type { Services } from './services';
 
 export interface TestHooks {

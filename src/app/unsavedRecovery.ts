@@ -7,8 +7,8 @@
 import type { NoteStore } from '../data/noteStore';
 import { UnsavedJournal } from '../data/unsavedJournal';
 import type { PreferenceStore } from '../platform/preferences';
+import { showNotice } from './dialogs/notice';
 import { runInBackground } from './errorSink';
-import { showNotice } from './notice';
 import { showWriteFailure } from './writeFailure';
 
 const journals = new WeakMap<PreferenceStore, UnsavedJournal>();

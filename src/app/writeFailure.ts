@@ -3,10 +3,10 @@
  * every kind of write (save, recycle, delete, restore, shred).
  */
 
-import { errorText } from '../data/noteDbHost';
 import { isStorageFull } from '../data/noteStore';
+import { errorText } from '../data/worker/noteDbHost';
 import { log } from '../platform/log';
-import { showNotice } from './notice';
+import { showNotice } from './dialogs/notice';
 
 /** What SQLite's result codes mean to a user, for the failures a phone can actually meet. */
 const SQLITE_REASONS: readonly [code: string, reason: string][] = [

@@ -5,12 +5,12 @@
  */
 
 import { now } from '../platform/clock';
-import type { BackupFile, BackupReading } from './backupCodec';
-import type { PreviewLine } from './backupEntries';
 import { ChangeLog, type Touched } from './changeLog';
 import { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
 import { type ListSpec, type LoadedList, patchList, showsRecycled } from './noteLists';
+import type { BackupFile, BackupReading } from './worker/backupCodec';
+import type { PreviewLine } from './worker/backupEntries';
 import {
   type DbReply,
   type DbRequest,
@@ -21,9 +21,9 @@ import {
   type WriteStatement,
 } from './workerProtocol';
 
-export type { BackupFile, BackupReading, PendingBackup } from './backupCodec';
-export type { PreviewLine } from './backupEntries';
 export type { ListSpec, LoadedList } from './noteLists';
+export type { BackupFile, BackupReading, PendingBackup } from './worker/backupCodec';
+export type { PreviewLine } from './worker/backupEntries';
 export type { DbStatus, DbStatusKind, NoteQuery } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */

@@ -3,9 +3,9 @@
  * SQL: the worker builds every statement itself from the seven column names.
  */
 
-import type { BackupFile, BackupReading } from './backupCodec';
-import type { PreviewLine } from './backupEntries';
 import type { NoteRow } from './rowTypes';
+import type { BackupFile, BackupReading } from './worker/backupCodec';
+import type { PreviewLine } from './worker/backupEntries';
 
 /** The reads of `note_table`; each is one SELECT with a fixed condition and order. */
 export type NoteQuery = 'activeByEdited' | 'activeByCreated' | 'recycled' | 'byColor' | 'all';

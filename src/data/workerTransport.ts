@@ -64,7 +64,7 @@ export class WorkerTransport implements NoteDbTransport {
   }
 
   private start(): Worker {
-    const worker = new Worker(new URL('./noteDb.worker.ts', import.meta.url), {
+    const worker = new Worker(new URL('./worker/noteDb.worker.ts', import.meta.url), {
       type: 'module',
       name: 'notes-db',
     });

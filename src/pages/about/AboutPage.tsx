@@ -7,7 +7,7 @@ import UpdateRounded from '@mui/icons-material/UpdateRounded';
 import { Box, List, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
-import { push, usePage } from '../../app/pages';
+import { push, usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import type { Launcher } from '../../platform/launcher';
 import { getPackageInfo } from '../../platform/packageInfo';

@@ -2,7 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
-import { usePage } from '../../app/pages';
+import { usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { accentColor } from '../../app/theme';
 import { PageScaffold } from '../shared/PageScaffold';

@@ -1,4 +1,4 @@
-import { showNotice } from '../../app/notice';
+import { showNotice } from '../../app/dialogs/notice';
 import type { Launcher } from '../../platform/launcher';
 import { getPackageInfo } from '../../platform/packageInfo';
 

@@ -1,10 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { PORT_FILE_NAME } from '../../app/appSettings';
-import { showConfirmDialog } from '../../app/confirmDialog';
+import { showConfirmDialog } from '../../app/dialogs/confirmDialog';
+import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
-import { showNotice } from '../../app/notice';
-import { useBackHandler, usePage } from '../../app/pages';
+import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import type { PendingBackup } from '../../data/noteStore';

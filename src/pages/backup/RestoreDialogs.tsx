@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
-import { AppDialog } from '../../app/AppDialog';
+import { AppDialog } from '../../app/dialogs/AppDialog';
 import { useServices } from '../../app/services';
 import type { PendingBackup, PreviewLine } from '../../data/noteStore';
 

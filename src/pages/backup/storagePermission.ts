@@ -1,4 +1,4 @@
-import { showConfirmDialog } from '../../app/confirmDialog';
+import { showConfirmDialog } from '../../app/dialogs/confirmDialog';
 import { runInBackground } from '../../app/errorSink';
 import { log } from '../../platform/log';
 import type { Permissions } from '../../platform/permissions';

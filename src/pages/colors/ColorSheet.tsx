@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { BottomSheet } from '../../app/BottomSheet';
+import { BottomSheet } from '../../app/dialogs/BottomSheet';
 import { noteColorNames, notePaletteFor, toCss } from '../../app/theme';
 
 const TITLE = '笔记分类';

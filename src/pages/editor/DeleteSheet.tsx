@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ChoiceSheet, type ChoiceSheetLook } from '../../app/ChoiceSheet';
+import { ChoiceSheet, type ChoiceSheetLook } from '../../app/dialogs/ChoiceSheet';
 
 export type DeleteChoice = 'forever' | 'recycle';
 

@@ -13,8 +13,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { showNotice } from '../../app/notice';
-import { useBackHandler, usePage } from '../../app/pages';
+import { showNotice } from '../../app/dialogs/notice';
+import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';

@@ -1,10 +1,10 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, Button, CircularProgress, InputBase } from '@mui/material';
 import { useRef, useState } from 'react';
-import { showConfirmDialog } from '../../app/confirmDialog';
+import { showConfirmDialog } from '../../app/dialogs/confirmDialog';
+import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
-import { showNotice } from '../../app/notice';
-import { usePage } from '../../app/pages';
+import { usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { log } from '../../platform/log';
 import { EmptyState } from '../shared/EmptyState';

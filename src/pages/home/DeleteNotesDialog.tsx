@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
-import { DIALOG_PAPER_SX, useDialogFrame } from '../../app/AppDialog';
+import { DIALOG_PAPER_SX, useDialogFrame } from '../../app/dialogs/AppDialog';
 
 /** What the user chose in the delete dialog. */
 export type DeleteChoice = 'delete' | 'recycle';

@@ -19,7 +19,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Fragment } from 'react';
-import { useOverlayBack } from '../../app/pages';
+import { useOverlayBack } from '../../app/navigation/pageNavigation';
 import { toCss } from '../../app/theme';
 
 export type DrawerEntry = 'layout' | 'colors' | 'timeline' | 'recycleBin' | 'settings' | 'about';

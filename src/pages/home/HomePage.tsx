@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { HOME_FLOW_LIST } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
 import { firstScreenShown } from '../../app/firstScreen';
-import { push, usePage } from '../../app/pages';
+import { push, usePage } from '../../app/navigation/pageNavigation';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';

@@ -12,7 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { usePage } from '../../app/pages';
+import { usePage } from '../../app/navigation/pageNavigation';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { PageScaffold } from '../shared/PageScaffold';

@@ -1,8 +1,8 @@
 import { type Dispatch, type SetStateAction, useCallback } from 'react';
 import { HOME_FLOW_LIST } from '../../app/appSettings';
+import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
-import { showNotice } from '../../app/notice';
-import { push, usePage } from '../../app/pages';
+import { push, usePage } from '../../app/navigation/pageNavigation';
 import { useSettingsModel } from '../../app/settingsScope';
 import { log } from '../../platform/log';
 import {

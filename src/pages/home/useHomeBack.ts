@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { showNotice } from '../../app/notice';
-import { useBackHandler, usePage } from '../../app/pages';
+import { showNotice } from '../../app/dialogs/notice';
+import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
 import { useSettingsModel } from '../../app/settingsScope';
 import { now } from '../../platform/clock';
 import { decideBack } from './homeRules';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SORT_BY_CREATED, SORT_BY_EDITED } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
-import { usePage } from '../../app/pages';
+import { usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { onNotesWrittenBack } from '../../app/unsavedRecovery';

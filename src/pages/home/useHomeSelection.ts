@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { showNotice } from '../../app/notice';
-import { usePage } from '../../app/pages';
+import { showNotice } from '../../app/dialogs/notice';
+import { usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';

@@ -4,7 +4,7 @@ import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { firstScreenShown } from '../../app/firstScreen';
-import { replaceStack } from '../../app/pages';
+import { replaceStack } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { showWriteFailure } from '../../app/writeFailure';

@@ -1,4 +1,4 @@
-import { ChoiceSheet, type ChoiceSheetLook } from '../../app/ChoiceSheet';
+import { ChoiceSheet, type ChoiceSheetLook } from '../../app/dialogs/ChoiceSheet';
 
 export type NoteAction = 'shred' | 'restore';
 

@@ -4,7 +4,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, Divider, IconButton, ListItemButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { BottomSheet } from '../../app/BottomSheet';
+import { BottomSheet } from '../../app/dialogs/BottomSheet';
 import { accentColor } from '../../app/theme';
 import { sheetTextColor } from './sheetText';
 

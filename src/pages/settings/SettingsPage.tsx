@@ -13,7 +13,7 @@ import TimerIcon from '@mui/icons-material/Timer';
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { RECYCLER_CLEAR_TIMES, SORT_ORDERS, TIME_FORMATS } from '../../app/appSettings';
-import { push } from '../../app/pages';
+import { push } from '../../app/navigation/pageNavigation';
 import { useSettings } from '../../app/settingsScope';
 import { fontSizeChoices, fontWeightChoices, noteFontWeight } from '../../app/theme';
 import { TipsPage } from '../about/TipsPage';

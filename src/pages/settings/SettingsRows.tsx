@@ -1,6 +1,6 @@
 import { Box, Divider, MenuItem, Select, Switch, Typography } from '@mui/material';
 import { Children, Fragment, isValidElement, type ReactNode, useId, useRef, useState } from 'react';
-import { useOverlayBack } from '../../app/pages';
+import { useOverlayBack } from '../../app/navigation/pageNavigation';
 import { Badge, type RowLook, rowSx, Title } from '../shared/BadgeRow';
 
 /**

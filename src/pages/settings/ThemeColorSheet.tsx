@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { BottomSheet } from '../../app/BottomSheet';
+import { BottomSheet } from '../../app/dialogs/BottomSheet';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { themeColors, toCss } from '../../app/theme';
 import { sheetTextColor } from './sheetText';

@@ -5,7 +5,7 @@ import LightModeIcon from '@mui/icons-material/LightMode';
 import { Box, Divider, ListItemButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { THEME_MODE_DARK, THEME_MODE_LIGHT, THEME_MODES } from '../../app/appSettings';
-import { BottomSheet } from '../../app/BottomSheet';
+import { BottomSheet } from '../../app/dialogs/BottomSheet';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
 import { sheetTextColor } from './sheetText';

@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { goBack, usePageEnters, useStatusBarColor } from '../../app/pages';
+import { goBack, usePageEnters, useStatusBarColor } from '../../app/navigation/pageNavigation';
 import { appBarTitleStyle, opaqueOver } from '../../app/theme';
 
 /** Width of the title's jump-to-top tap area. */

@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
-import { useBackHandler, usePage } from '../../app/pages';
+import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import type { Note } from '../../data/note';
 import { sameSpec } from '../../data/noteLists';

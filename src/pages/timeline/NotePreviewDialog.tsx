@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useDialogFrame } from '../../app/AppDialog';
+import { useDialogFrame } from '../../app/dialogs/AppDialog';
 import type { Note } from '../../data/note';
 
 export type PreviewAction = 'view' | 'restore';

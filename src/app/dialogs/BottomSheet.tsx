@@ -1,7 +1,7 @@
 import { Drawer } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useOverlayBack } from './pages';
+import { useOverlayBack } from '../navigation/pageNavigation';
 
 export interface BottomSheetProps {
   open: boolean;

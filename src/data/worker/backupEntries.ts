@@ -4,7 +4,7 @@
  * value of the wrong kind) would otherwise be stored and break every note list afterwards.
  */
 
-import { type NoteRow, type RowFaultKind, rowFault } from './note';
+import { type NoteRow, type RowFaultKind, rowFault } from '../note';
 
 /** The backup's words for each fault of an entry. */
 const FAULT_TEXTS: Record<RowFaultKind, (key: string | null) => string> = {

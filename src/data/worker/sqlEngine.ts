@@ -7,10 +7,7 @@
  */
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { BACKUP_FILE_TYPE, readBackupBytes, serializeBackup } from './backupCodec';
-import { checkedEntries, type PreviewLine, previewLine } from './backupEntries';
-import { type RowSink, readRows } from './rowReaders';
-import { isNoteColumn, type NoteRow } from './rowTypes';
+import { isNoteColumn, type NoteRow } from '../rowTypes';
 import type {
   BatchRequest,
   DbReply,
@@ -22,7 +19,10 @@ import type {
   SaveDraftRequest,
   WriteBackRequest,
   WriteStatement,
-} from './workerProtocol';
+} from '../workerProtocol';
+import { BACKUP_FILE_TYPE, readBackupBytes, serializeBackup } from './backupCodec';
+import { checkedEntries, type PreviewLine, previewLine } from './backupEntries';
+import { type RowSink, readRows } from './rowReaders';
 
 /** The one creation step of schema version 1, word for word. */
 export const CREATE_NOTE_TABLE =

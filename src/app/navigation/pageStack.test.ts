@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeBackButton } from '../platform/backButton';
-import { PageStack } from './navigator';
+import { FakeBackButton } from '../../platform/backButton';
+import { PageStack } from './pageStack';
 
 function stack() {
   const back = new FakeBackButton();

@@ -1,8 +1,8 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type * as Sonner from 'sonner';
-import { runInBackground } from './errorSink';
-import { afterFirstScreen } from './firstScreen';
+import { runInBackground } from '../errorSink';
+import { afterFirstScreen } from '../firstScreen';
 
 /** How long a notice stays: 2 s, or 3 s in its long form. */
 export const NOTICE_MS = 2000;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { MemoryTransport } from '../memoryTransport';
+import { NoteStore } from '../noteStore';
 import { decodeBackup, serializeBackup } from './backupCodec';
-import { MemoryTransport } from './memoryTransport';
-import { NoteStore } from './noteStore';
 
 describe('backup text', () => {
   test('is the compact JSON of the normal notes as the store reads them, newest created first', async () => {

@@ -5,8 +5,8 @@
  * app go, the app leaves its history.
  */
 
-import { ExternalStore } from '../data/externalStore';
-import type { BackButton } from '../platform/backButton';
+import { ExternalStore } from '../../data/externalStore';
+import type { BackButton } from '../../platform/backButton';
 
 export interface PageEntry<P> {
   readonly id: number;

@@ -4,7 +4,7 @@
  */
 
 import type { Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
-import type { NoteRow } from './rowTypes';
+import type { NoteRow } from '../rowTypes';
 
 type Bound = readonly (number | string | null)[];
 

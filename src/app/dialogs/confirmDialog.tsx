@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import { ValueStore } from '../data/externalStore';
+import { ValueStore } from '../../data/externalStore';
+import { runInBackground } from '../errorSink';
+import { afterFirstScreen } from '../firstScreen';
+import { lazyPage } from '../lazyPage';
+import { useOverlayBack } from '../navigation/pageNavigation';
 import type { GrowEntrance } from './AppDialog';
-import { runInBackground } from './errorSink';
-import { afterFirstScreen } from './firstScreen';
-import { lazyPage } from './lazyPage';
-import { useOverlayBack } from './pages';
 
 export interface ConfirmDialogOptions {
   content: string;

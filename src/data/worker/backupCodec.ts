@@ -5,7 +5,7 @@
  * rows or a file's worth of text; the file's bytes cross by transfer.
  */
 
-import type { NoteRow } from './rowTypes';
+import type { NoteRow } from '../rowTypes';
 
 /**
  * The file's text for `rows` as the note store reads them. JSON.stringify keeps each row's key order,

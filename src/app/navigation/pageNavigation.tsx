@@ -12,8 +12,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ValueStore } from '../data/externalStore';
-import { PageStack } from './navigator';
+import { ValueStore } from '../../data/externalStore';
+import { PageStack } from './pageStack';
 
 /** The app's one page stack. */
 export const pageStack = new PageStack<ReactElement>();

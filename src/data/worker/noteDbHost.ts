@@ -4,9 +4,9 @@
  * A failed open leaves it closed, so the next request tries again.
  */
 
+import { type DbReply, type DbRequest, type DbStatus, STORAGE_FULL_ERROR } from '../workerProtocol';
 import type { RowSink } from './rowReaders';
 import type { SqlEngine } from './sqlEngine';
-import { type DbReply, type DbRequest, type DbStatus, STORAGE_FULL_ERROR } from './workerProtocol';
 
 /** Opens the database; may report intermediate states such as waiting for another tab. */
 export type EngineOpener = (report: (status: DbStatus) => void) => Promise<SqlEngine>;

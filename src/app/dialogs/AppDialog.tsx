@@ -1,7 +1,7 @@
 import { Dialog, DialogActions, DialogContent, DialogTitle, Zoom } from '@mui/material';
 import { type ReactNode, useId } from 'react';
-import { useOverlayBack } from './pages';
-import { accentColor } from './theme';
+import { useOverlayBack } from '../navigation/pageNavigation';
+import { accentColor } from '../theme';
 
 /**
  * Grow in from a corner instead of fading in: `origin` is a CSS transform-origin of the screen

@@ -4,10 +4,7 @@
  */
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type ErrorNaming, errorText, NoteDbHost } from './noteDbHost';
-import { openReadOnlyCopy } from './readOnlyCopy';
-import type { NoteRow } from './rowTypes';
-import { prepareSchema, SqlEngine } from './sqlEngine';
+import type { NoteRow } from '../rowTypes';
 import {
   DATABASE_LOCK,
   type DbStatus,
@@ -15,7 +12,10 @@ import {
   STORAGE_FULL_ERROR,
   transferablesOf,
   type WorkerMessage,
-} from './workerProtocol';
+} from '../workerProtocol';
+import { type ErrorNaming, errorText, NoteDbHost } from './noteDbHost';
+import { openReadOnlyCopy } from './readOnlyCopy';
+import { prepareSchema, SqlEngine } from './sqlEngine';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { WriteStatement } from '../workerProtocol';
 import { CREATE_NOTE_TABLE, prepareSchema, ROWS_PER_PART, SqlEngine } from './sqlEngine';
-import type { WriteStatement } from './workerProtocol';
 
 let sqlite3: Sqlite3Static;
 let db: Database;
