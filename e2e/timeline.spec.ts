@@ -122,4 +122,38 @@ test.describe('timeline', () => {
     await expect(rows(page)).toHaveCount(1);
     expect(homeLoads(app.logs)).toBe(before);
   });
+
+  test('a note of a million characters: the timeline and the bin show it at once, the preview in full', async ({
+    app,
+    page,
+  }) => {
+    // Recycled, so the same note is a timeline entry and a recycle-bin row.
+    const huge = `开头${'墨'.repeat(512 * 1024)}结尾`;
+    await app.start({ prefs: HOME_PREFS, notes: [seed('短的', HOUR), recycled(huge, 2 * HOUR)] });
+    /** Time for a click-free frame: a guard against the page freezing for seconds, not a benchmark. */
+    const frame = () =>
+      page.evaluate(async () => {
+        const start = performance.now();
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        return performance.now() - start;
+      });
+    for (const entry of ['笔记时光', '回收站']) {
+      await app.openFromDrawer(entry);
+      const row = rows(page).filter({ hasText: '开头墨墨' });
+      await expect(row).toBeVisible({ timeout: 5_000 });
+      // Only the start of the note is laid out in a row.
+      expect((await row.innerText()).length).toBeLessThan(1_000);
+      expect(await frame()).toBeLessThan(500);
+      if (entry === '笔记时光') {
+        await row.getByRole('button').click();
+        const preview = page.getByRole('dialog', { name: '预览' });
+        await expect(preview).toContainText('结尾', { timeout: 10_000 });
+        expect(await preview.evaluate((d) => d.textContent?.length ?? 0)).toBeGreaterThan(huge.length);
+        await preview.getByRole('heading', { name: '预览' }).click();
+        await expect(preview).toBeHidden();
+      }
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(app.title()).toHaveText('墨舟小札');
+    }
+  });
 });

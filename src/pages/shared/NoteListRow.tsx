@@ -5,6 +5,7 @@ import { useSetting } from '../../app/settingsScope';
 import { noteColor, noteTextStyle, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { formatNoteDate } from './noteDates';
+import { shownLine } from './shownText';
 import type { VirtualRowProps } from './VirtualList';
 
 /** A circle filled with the note's colour; `children` sit in its middle (a row number). */
@@ -100,7 +101,7 @@ export function NoteListRow({
   onClick,
   rowProps,
 }: NoteListRowProps) {
-  const content = (note.content ?? '').trim();
+  const content = shownLine(note.content ?? '');
   return (
     <Box component="li" {...rowProps} sx={{ pb: '8px' }}>
       <Card

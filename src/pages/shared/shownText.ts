@@ -12,3 +12,8 @@ export function shownPart(text: string): string {
   const last = text.charCodeAt(SHOWN_UNITS - 1);
   return text.slice(0, last >= 0xd800 && last < 0xdc00 ? SHOWN_UNITS - 1 : SHOWN_UNITS);
 }
+
+/** The shown part of `text` for a one-line row: without the blank space at either end, as `trim` gives. */
+export function shownLine(text: string): string {
+  return shownPart(text.trimStart()).trimEnd();
+}

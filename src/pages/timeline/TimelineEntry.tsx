@@ -9,6 +9,7 @@ import { noteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatNoteDate } from '../shared/noteDates';
+import { shownLine } from '../shared/shownText';
 import type { VirtualRowProps } from '../shared/VirtualList';
 import { type NoteStatus, noteStatus } from './noteStatus';
 
@@ -83,7 +84,7 @@ export function TimelineEntry({
             </Box>
             <Divider sx={{ my: 1 }} />
             <Typography noWrap sx={{ ...settings.textStyle, fontWeight: 700 }}>
-              {(note.content ?? '').trim()}
+              {shownLine(note.content ?? '')}
             </Typography>
           </CardActionArea>
         </Card>
