@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryTransport } from '../../data/memoryTransport';
+import type { Note } from '../../data/note';
+import { NoteStore } from '../../data/noteStore';
 import { foldContent, foldText, matchRanges, NoteSearchIndex } from './noteSearch';
 
 describe('NoteSearchIndex', () => {
@@ -83,6 +86,86 @@ describe('NoteSearchIndex answers', () => {
     expect(new NoteSearchIndex([note]).filter('旧')).toEqual([]);
     expect(new NoteSearchIndex([note]).filter('新')).toEqual([note]);
   });
+});
+
+describe('NoteSearchIndex over a patched home list', () => {
+  const T = 1_700_000_000_000;
+  /** Contents with capitals, so each one folded goes through `normalize` and can be counted. */
+  const QUERIES = ['note', 'note1', 'note 1', 'edited', 'new', 'n', '笔记', 'e笔', 'zzz'];
+
+  /** What a user does on the home page, and how many notes the next index must fold again. */
+  const ACTIONS: [
+    what: string,
+    act: (store: NoteStore, shown: Note[]) => Promise<unknown>,
+    folded: number,
+  ][] = [
+    ['nothing', async () => {}, 0],
+    [
+      'an edit of a shown note in place, as the editor saves it',
+      (store, shown) => {
+        const n = shown[7] as Note;
+        n.content = 'Edited 笔记';
+        n.editedDate = new Date(T + 1000);
+        return store.saveNote(n);
+      },
+      1,
+    ],
+    [
+      'an edit made elsewhere (a copy of the note)',
+      (store, shown) =>
+        store.saveNote({ ...(shown[3] as Note), content: 'Edited Twice', editedDate: new Date(T + 2000) }),
+      1,
+    ],
+    [
+      'a new note',
+      (store) =>
+        store.saveNote({
+          content: 'New Note 笔记',
+          colorIndex: 0,
+          recycler: 0,
+          type: 0,
+          createdDate: new Date(T + 3000),
+          editedDate: new Date(T + 3000),
+        }),
+      1,
+    ],
+    ['two notes recycled', (store, shown) => store.recycleNotes([shown[1] as Note, shown[20] as Note]), 0],
+  ];
+
+  it.each(ACTIONS)(
+    'after %s, folds only the changed notes and answers as a fresh index',
+    async (_what, act, folded) => {
+      const store = new NoteStore(new MemoryTransport());
+      await store.insertRows(
+        Array.from({ length: 40 }, (_, i) => ({
+          content: `Note ${i} 笔记`,
+          type: 0,
+          colorIndex: i % 3,
+          recycler: 0,
+          createdDate: T - i * 1000,
+          editedDate: T - i * 1000,
+        })),
+      );
+      const home = await store.loadList({ query: 'activeByEdited' });
+      const before = new NoteSearchIndex(home.notes);
+      for (const q of QUERIES) before.filter(q);
+
+      await act(store, home.notes);
+      const patched = await store.refreshList(home);
+      const index = new NoteSearchIndex(patched.notes);
+      const normalize = vi.spyOn(String.prototype, 'normalize');
+      try {
+        index.prepare();
+        expect(normalize).toHaveBeenCalledTimes(folded);
+      } finally {
+        normalize.mockRestore();
+      }
+      // A fresh read gives new objects: nothing folded before is reused.
+      const fresh = new NoteSearchIndex(await store.listActiveByEdited());
+      const answer = (i: NoteSearchIndex<Note>, q: string) => i.filter(q).map((n) => [n.id, n.content]);
+      for (const q of QUERIES) expect(answer(index, q), q).toEqual(answer(fresh, q));
+    },
+  );
 });
 
 describe('foldContent', () => {
