@@ -137,7 +137,7 @@ test.describe('timeline', () => {
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
         return performance.now() - start;
       });
-    for (const entry of ['笔记时光', '回收站']) {
+    for (const entry of ['笔记时光', '回收站'] as const) {
       await app.openFromDrawer(entry);
       const row = rows(page).filter({ hasText: '开头墨墨' });
       await expect(row).toBeVisible({ timeout: 5_000 });
