@@ -9,33 +9,44 @@ export const title = 'Home page';
 
 /** @typedef {import('@playwright/test').Page} Page */
 
-/** Inserts `count` notes of about 200 Chinese characters, built inside the page (a fixed sequence). */
-export async function seed(/** @type {Page} */ page, /** @type {number} */ count) {
-  await page.evaluate(async (n) => {
-    const chars =
-      '今天天气很好我们去公园散步记得买牛奶和面包会议纪要讨论产品路线图读书笔记学习计划周末旅行灵感';
-    let x = 12345;
-    const next = () => {
-      x = (x * 1103515245 + 12345) & 0x7fffffff;
-      return x;
-    };
-    const t = 1_750_000_000_000;
-    const rows = [];
-    for (let i = 0; i < n; i++) {
-      let content = `笔记${i} `;
-      const len = 40 + (next() % 320);
-      for (let k = 0; k < len; k++) content += chars[next() % chars.length];
-      rows.push({
-        content,
-        type: 0,
-        colorIndex: i % 12,
-        recycler: 0,
-        createdDate: t - i * 1000,
-        editedDate: t - i * 1000,
-      });
-    }
-    await window.mozhouTest.noteStore.insertRows(rows);
-  }, count);
+/**
+ * Inserts `count` notes of 40 to 360 Chinese characters (a fixed sequence), newest edit first at
+ * index 0, a few in the recycle bin when `recycledEvery` is set. Built inside the page.
+ * @param {Page} page @param {number} count @param {number} [recycledEvery]
+ */
+export async function seed(page, count, recycledEvery = 0) {
+  await page.evaluate(
+    async ([n, every]) => {
+      const chars =
+        '今天天气很好我们去公园散步记得买牛奶和面包会议纪要讨论产品路线图读书笔记学习计划周末旅行灵感';
+      let x = 12345;
+      const next = () => {
+        x = (x * 1103515245 + 12345) & 0x7fffffff;
+        return x;
+      };
+      // Recent, so the recycle bin's clean-up keeps its notes.
+      const t = Date.now() - 60_000;
+      const batch = 20_000;
+      for (let from = 0; from < n; from += batch) {
+        const rows = [];
+        for (let i = from; i < Math.min(n, from + batch); i++) {
+          let content = `笔记${i} `;
+          const len = 40 + (next() % 320);
+          for (let k = 0; k < len; k++) content += chars[next() % chars.length];
+          rows.push({
+            content,
+            type: 0,
+            colorIndex: i % 12,
+            recycler: every > 0 && i % every === every - 1 ? 1 : 0,
+            createdDate: t - i * 1000,
+            editedDate: t - i * 1000,
+          });
+        }
+        await window.mozhouTest.noteStore.insertRows(rows);
+      }
+    },
+    /** @type {const} */ ([count, recycledEvery]),
+  );
 }
 
 /** After each navigation of `page`: note when the first card is in the DOM, then the frame that paints it. */

@@ -13,6 +13,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { median, seed, watchFirstCard } from './home.bench.mjs';
 
 export const title = 'Lists at scale: the speed goals, normal and at CPU ×4 (page only; worker not slowed)';
 
@@ -20,46 +21,6 @@ export const title = 'Lists at scale: the speed goals, normal and at CPU ×4 (pa
 /** @typedef {import('./run.mjs').BenchContext} Ctx */
 
 const X4 = 'CPU ×4 (page only)';
-
-/**
- * Inserts `count` notes of 40 to 360 Chinese characters (a fixed sequence), newest edit first at
- * index 0, a few in the recycle bin when `recycledEvery` is set. Built inside the page.
- * @param {Page} page @param {number} count @param {number} [recycledEvery]
- */
-async function seed(page, count, recycledEvery = 0) {
-  await page.evaluate(
-    async ([n, every]) => {
-      const chars =
-        '今天天气很好我们去公园散步记得买牛奶和面包会议纪要讨论产品路线图读书笔记学习计划周末旅行灵感';
-      let x = 12345;
-      const next = () => {
-        x = (x * 1103515245 + 12345) & 0x7fffffff;
-        return x;
-      };
-      // Recent, so the recycle bin's clean-up keeps its notes.
-      const t = Date.now() - 60_000;
-      const batch = 20_000;
-      for (let from = 0; from < n; from += batch) {
-        const rows = [];
-        for (let i = from; i < Math.min(n, from + batch); i++) {
-          let content = `笔记${i} `;
-          const len = 40 + (next() % 320);
-          for (let k = 0; k < len; k++) content += chars[next() % chars.length];
-          rows.push({
-            content,
-            type: 0,
-            colorIndex: i % 12,
-            recycler: every > 0 && i % every === every - 1 ? 1 : 0,
-            createdDate: t - i * 1000,
-            editedDate: t - i * 1000,
-          });
-        }
-        await window.mozhouTest.noteStore.insertRows(rows);
-      }
-    },
-    /** @type {const} */ ([count, recycledEvery]),
-  );
-}
 
 /** Resolves once every request issued so far has been answered (the worker runs them in order). */
 async function workerIdle(/** @type {Page} */ page) {
@@ -79,13 +40,6 @@ async function throttle(page, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
-}
-
-/** @param {number[]} xs */
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? (s[m] ?? Number.NaN) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
 }
 
 /**
@@ -184,19 +138,6 @@ async function reloadToFirstCard(/** @type {Page} */ page) {
   };
   await once();
   return median([await once(), await once(), await once()]);
-}
-
-/** @param {Page} page */
-async function watchFirstCard(page) {
-  await page.addInitScript(() => {
-    const w = /** @type {any} */ (window);
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="note-grid"] [role="button"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (w.__firstCardMs = performance.now()), 0));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
 }
 
 /**

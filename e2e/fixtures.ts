@@ -33,6 +33,20 @@ export async function openFromDrawer(page: Page, entry: DrawerEntry): Promise<vo
     .getByRole('navigation', { name: '菜单' })
     .getByRole('button', { name: entry, exact: true })
     .click();
+  await pagesSettled(page);
+}
+
+/**
+ * Waits until no page is sliding and only the top page shows: on a busy machine the page below stays
+ * visible for a while, and measuring then finds two app bars.
+ */
+export async function pagesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-page-layer]')];
+    const moving = layers.some((l) => l.getAnimations().some((a) => a.playState === 'running'));
+    const shown = layers.filter((l) => getComputedStyle(l).visibility !== 'hidden');
+    return !moving && shown.length === 1;
+  });
 }
 
 /** Home → 设置 → `entry`. */

@@ -1,5 +1,5 @@
 import { expect, HOME_PREFS, noteCard, test } from './fixtures';
-import { fillStorage } from './storageQuota';
+import { fillStorage, startWithFullStorage } from './storageQuota';
 
 const FULL = '保存失败：存储空间已满';
 
@@ -7,9 +7,7 @@ test('a save into full storage says so, keeps the note unsaved, and saves once t
   app,
   page,
 }) => {
-  await app.start({ prefs: HOME_PREFS });
-  await expect(page.getByText('笔记为空')).toBeVisible();
-  const free = await fillStorage(page);
+  const free = await startWithFullStorage(app, page);
   await page.getByRole('button', { name: '添加笔记' }).click();
   await page.getByRole('textbox').fill('存不下的笔记');
   await page.getByRole('button', { name: '保存', exact: true }).click();

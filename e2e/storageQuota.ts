@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { type AppDriver, expect, HOME_PREFS } from './fixtures';
 
 /**
  * Makes the browser's storage for the app full, for real: Chromium's quota for the origin is set far
@@ -14,4 +15,19 @@ export async function fillStorage(
   return async () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   };
+}
+
+/** Opens an empty home page and makes storage full; resolves with what frees it again. */
+export async function startWithFullStorage(app: AppDriver, page: Page): Promise<() => Promise<void>> {
+  await app.start({ prefs: HOME_PREFS });
+  await expect(page.getByText('笔记为空')).toBeVisible();
+  return fillStorage(page);
+}
+
+/** Writes a new note and leaves it with back while storage is full: the save fails and says so. */
+export async function leaveNewNote(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await page.getByRole('textbox').fill(text);
+  await page.goBack();
+  await expect(page.getByText('保存失败：存储空间已满')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, HOME_PREFS, noteCard, test } from './fixtures';
-import { fillStorage } from './storageQuota';
+import { leaveNewNote, startWithFullStorage } from './storageQuota';
 
 const RECOVERED = '已恢复未保存的笔记';
 
@@ -53,13 +53,8 @@ test('a note left while storage is full is written back after a restart once the
   app,
   page,
 }) => {
-  await app.start({ prefs: HOME_PREFS });
-  await expect(page.getByText('笔记为空')).toBeVisible();
-  const free = await fillStorage(page);
-  await page.getByRole('button', { name: '添加笔记' }).click();
-  await page.getByRole('textbox').fill('满的时候写的');
-  await page.goBack();
-  await expect(page.getByText('保存失败：存储空间已满')).toBeVisible();
+  const free = await startWithFullStorage(app, page);
+  await leaveNewNote(page, '满的时候写的');
   await expect(page.getByText('笔记为空')).toBeVisible();
   await free();
   await page.reload();
@@ -72,13 +67,8 @@ test('a note left while storage is full is written back by the first write that 
   app,
   page,
 }) => {
-  await app.start({ prefs: HOME_PREFS });
-  await expect(page.getByText('笔记为空')).toBeVisible();
-  const free = await fillStorage(page);
-  await page.getByRole('button', { name: '添加笔记' }).click();
-  await page.getByRole('textbox').fill('第一条');
-  await page.goBack();
-  await expect(page.getByText('保存失败：存储空间已满')).toBeVisible();
+  const free = await startWithFullStorage(app, page);
+  await leaveNewNote(page, '第一条');
   await free();
   await page.getByRole('button', { name: '添加笔记' }).click();
   await page.getByRole('textbox').fill('第二条');
