@@ -8,15 +8,14 @@
  *
  * A benchmark module exports `title` (string) and `run(ctx)`; see `BenchContext` below.
  */
-import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
+import { serveTestBuild } from '../e2e/testBuild.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4391);
-const baseUrl = `http://127.0.0.1:${port}/`;
 const filter = process.argv[2] ?? '';
 
 /**
@@ -27,47 +26,14 @@ const filter = process.argv[2] ?? '';
  * @property {(label: string, value: number, unit?: string) => void} report
  */
 
-async function waitForServer() {
-  for (let i = 0; i < 600; i++) {
-    try {
-      const res = await fetch(baseUrl);
-      if (res.ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`preview server did not start on ${baseUrl}`);
-}
-
 async function main() {
-  execSync('npx vite build --mode e2e --outDir dist-bench --emptyOutDir --logLevel warn', {
-    stdio: 'inherit',
-  });
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      'e2e',
-      '--outDir',
-      'dist-bench',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
+  const server = await serveTestBuild('dist-bench', port);
   /** @type {string[]} */
   const profiles = [];
   try {
-    await waitForServer();
     /** @type {BenchContext} */
     const ctx = {
-      baseUrl,
+      baseUrl: server.url,
       async freshPage() {
         const dir = mkdtempSync(join(tmpdir(), 'mozhou-bench-'));
         profiles.push(dir);
@@ -83,7 +49,7 @@ async function main() {
           if (!localStorage.getItem('hasShowIntroPage')) localStorage.setItem('hasShowIntroPage', 'true');
         });
         const page = context.pages()[0] ?? (await context.newPage());
-        await page.goto(baseUrl);
+        await page.goto(server.url);
         await page.waitForFunction(() => 'mozhouTest' in window);
         return { page, close: () => context.close() };
       },
@@ -101,7 +67,7 @@ async function main() {
       await mod.run(ctx);
     }
   } finally {
-    if (server.pid) process.kill(-server.pid);
+    server.stop();
     for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -4,12 +4,11 @@
  * app: `node scripts/screenshots.mjs`. Builds the test build (for its seeding hook), serves it on
  * SCREENSHOT_PORT (default 4390), writes a few notes and saves public/assets/screenshots/*.png.
  */
-import { execSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
+import { serveTestBuild } from '../e2e/testBuild.mjs';
 
 const port = Number(process.env.SCREENSHOT_PORT ?? 4390);
-const url = `http://127.0.0.1:${port}/`;
 const out = (/** @type {string} */ name) =>
   new URL(`../public/assets/screenshots/${name}.png`, import.meta.url).pathname;
 
@@ -27,33 +26,9 @@ const NOTES = [
 
 const NOW = new Date(2026, 5, 12, 15, 30).getTime();
 
-execSync('npx vite build --mode e2e --outDir dist-screenshots --emptyOutDir --logLevel warn', {
-  stdio: 'inherit',
-});
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--mode',
-    'e2e',
-    '--outDir',
-    'dist-screenshots',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-  ],
-  { stdio: 'ignore', detached: true },
-);
+const server = await serveTestBuild('dist-screenshots', port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
   const page = await browser.newPage({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -64,7 +39,7 @@ try {
   // A fixed afternoon, so the cards' dates read the same on every run.
   await page.clock.setFixedTime(NOW);
   await page.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
-  await page.goto(url);
+  await page.goto(server.url);
   await page.waitForFunction(() => 'mozhouTest' in window);
   await page.evaluate(
     async ([notes, t]) => {
@@ -90,5 +65,5 @@ try {
   await page.screenshot({ path: out('editor') });
 } finally {
   await browser.close();
-  if (server.pid) process.kill(-server.pid);
+  server.stop();
 }

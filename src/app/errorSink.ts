@@ -5,7 +5,7 @@
  * where they happen, in their own notice.
  */
 
-import { errorText } from '../data/worker/noteDbHost';
+import { errorText } from '../data/workerProtocol';
 import { log } from '../platform/log';
 
 /** Logs `error` as one line, with where it came from. */

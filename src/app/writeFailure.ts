@@ -4,7 +4,7 @@
  */
 
 import { isStorageFull } from '../data/noteStore';
-import { errorText } from '../data/worker/noteDbHost';
+import { errorText } from '../data/workerProtocol';
 import { log } from '../platform/log';
 import { showNotice } from './dialogs/notice';
 

@@ -8,7 +8,7 @@ import { now } from '../platform/clock';
 import { ChangeLog, type Touched } from './changeLog';
 import { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
-import { type ListSpec, type LoadedList, patchList, showsRecycled } from './noteLists';
+import { type ListSpec, type LoadedList, patchList, sameSpec, showsRecycled } from './noteLists';
 import type { BackupFile, BackupReading } from './worker/backupCodec';
 import type { PreviewLine } from './worker/backupEntries';
 import {
@@ -293,6 +293,17 @@ export class NoteStore extends ExternalStore<DbStatus> {
     const rows = await this.transport.request({ kind: 'byIds', ids: [...changes.ids] });
     const fresh = rows.map((row) => fromMap(row));
     return { spec, notes: patchList(spec, previous.notes, changes.ids, fresh), version };
+  }
+
+  /** The list of `spec`: `previous` brought up to date when it is the same list, else read anew. */
+  readList(
+    spec: ListSpec,
+    previous: LoadedList | null,
+    onFirstPart?: (notes: Note[]) => void,
+  ): Promise<LoadedList> {
+    return previous && sameSpec(previous.spec, spec)
+      ? this.refreshList(previous, onFirstPart)
+      : this.loadList(spec, onFirstPart);
   }
 
   /** The normal notes as a backup file (UTF-8 bytes in a Blob), read and written out inside the database. */

@@ -152,3 +152,9 @@ export function transferablesOf(value: unknown): Transferable[] {
 
 /** The Web Lock that the tab holding the database keeps until it closes. */
 export const DATABASE_LOCK = 'mozhou-notes-db';
+
+/** The message of any thrown value, for status reports and the wire. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}

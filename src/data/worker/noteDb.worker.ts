@@ -8,12 +8,13 @@ import type { NoteRow } from '../rowTypes';
 import {
   DATABASE_LOCK,
   type DbStatus,
+  errorText,
   type RequestMessage,
   STORAGE_FULL_ERROR,
   transferablesOf,
   type WorkerMessage,
 } from '../workerProtocol';
-import { type ErrorNaming, errorText, NoteDbHost } from './noteDbHost';
+import { type ErrorNaming, NoteDbHost } from './noteDbHost';
 import { openReadOnlyCopy } from './readOnlyCopy';
 import { prepareSchema, SqlEngine } from './sqlEngine';
 

@@ -4,7 +4,13 @@
  * A failed open leaves it closed, so the next request tries again.
  */
 
-import { type DbReply, type DbRequest, type DbStatus, STORAGE_FULL_ERROR } from '../workerProtocol';
+import {
+  type DbReply,
+  type DbRequest,
+  type DbStatus,
+  errorText,
+  STORAGE_FULL_ERROR,
+} from '../workerProtocol';
 import type { RowSink } from './rowReaders';
 import type { SqlEngine } from './sqlEngine';
 
@@ -64,10 +70,4 @@ export class NoteDbHost {
       throw this.naming.name(error);
     }
   }
-}
-
-/** The message of any thrown value, for status reports and the wire. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }

@@ -6,7 +6,6 @@ import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { onNotesWrittenBack } from '../../app/unsavedRecovery';
 import type { Note } from '../../data/note';
-import { sameSpec } from '../../data/noteLists';
 import type { ListSpec, LoadedList } from '../../data/noteStore';
 import { log } from '../../platform/log';
 
@@ -53,11 +52,7 @@ export function useHomeNotes(beforeReplace: () => void): HomeNotes {
     };
     const spec: ListSpec = { query: order === SORT_BY_CREATED ? 'activeByCreated' : 'activeByEdited' };
     // The list on show is patched with the notes written since it was read, when it is of this order.
-    const previous = shown.current;
-    const list =
-      previous && sameSpec(previous.spec, spec)
-        ? await noteStore.refreshList(previous, showFirstPart)
-        : await noteStore.loadList(spec, showFirstPart);
+    const list = await noteStore.readList(spec, shown.current, showFirstPart);
     jumpOnce();
     if (!page.isOpen()) return;
     shown.current = list;

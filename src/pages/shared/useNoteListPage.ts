@@ -3,7 +3,6 @@ import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import type { Note } from '../../data/note';
-import { sameSpec } from '../../data/noteLists';
 import type { ListSpec, LoadedList } from '../../data/noteStore';
 import { jumpToTop } from './jumpToTop';
 
@@ -114,11 +113,7 @@ export function useNoteListPage(start: () => void): NoteListPage {
         jumpOnce();
         setState({ notes: part, emptyTextShown: false });
       };
-      const previous = loaded.current;
-      const list =
-        previous && sameSpec(previous.spec, spec)
-          ? await noteStore.refreshList(previous, showPart)
-          : await noteStore.loadList(spec, showPart);
+      const list = await noteStore.readList(spec, loaded.current, showPart);
       jumpOnce();
       if (!page.isOpen()) return;
       loaded.current = list;
