@@ -170,6 +170,41 @@ describe('batches', () => {
     expect(await store.listRecycled()).toHaveLength(1);
   });
 
+  test('unrecycleNotes undoes a move into the bin: old edit dates back, in one transaction', async () => {
+    await store.insertRows([
+      row('a', { editedDate: T - 3000 }),
+      row('b', { editedDate: T - 2000 }),
+      row('c', { editedDate: T - 1000 }),
+    ]);
+    const active = await store.listActiveByEdited();
+    const before = structuredClone(active);
+    const [c, , a] = active as [Note, Note, Note];
+    const undo = [a, c].map((n) => ({ id: n.id as number, editedDate: n.editedDate as Date }));
+    clock.set(T + 5000);
+    await store.recycleNotes([a, c]);
+    expect(await store.unrecycleNotes(undo)).toEqual([1, 1]);
+    // Every field as before the move, so each is back in its place.
+    expect(await store.listActiveByEdited()).toEqual(before);
+    expect(await store.listRecycled()).toEqual([]);
+  });
+
+  test('unrecycleNotes leaves alone a note restored or shredded since the move', async () => {
+    await store.insertRows([row('restored'), row('shredded'), row('waiting')]);
+    const notes = (await store.listAll()) as Note[];
+    const undo = notes.map((n) => ({ id: n.id as number, editedDate: new Date(T - 9000) }));
+    clock.set(T + 5000);
+    await store.recycleNotes(notes);
+    const [restored, shredded] = notes as [Note, Note];
+    clock.set(T + 6000);
+    await store.restoreNotes([restored]);
+    await store.deleteNoteById(shredded.id as number);
+    expect(await store.unrecycleNotes(undo)).toEqual([0, 0, 1]);
+    expect((await store.listAll()).map((n) => [n.content, n.recycler, n.editedDate?.getTime()])).toEqual([
+      ['restored', 0, T + 6000],
+      ['waiting', 0, T - 9000],
+    ]);
+  });
+
   test('a failed recycleNotes leaves the table and the objects as they were', async () => {
     await store.insertRows([row('a'), row('b')]);
     const before = await store.listAll();

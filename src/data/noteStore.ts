@@ -50,6 +50,12 @@ const SAMPLES: readonly [content: string, colorIndex: number][] = [
   ['示例4\n这是一条示例笔记\n小技巧：编辑完成直接按返回键可以自动保存哦～😋', 4],
 ];
 
+/** A note just moved into the recycle bin, and the edit date it had before, for undoing the move. */
+export interface RecycledEntry {
+  id: number;
+  editedDate: Date;
+}
+
 /** Told of every write's outcome: null when it succeeded, else its error. */
 export type WriteListener = (error: unknown) => void;
 
@@ -210,6 +216,18 @@ export class NoteStore extends ExternalStore<DbStatus> {
    */
   restoreNotes(notes: Note[]): Promise<number[]> {
     return this.moveNotes(notes, 0);
+  }
+
+  /**
+   * Undoes a move into the recycle bin, in one transaction: each note still in the bin gets `recycler`
+   * 0 and the edit date it had before the move, so the lists show it where it was. A note restored or
+   * shredded since is left as it is (0 in its place of the result). Resolves with the rows changed.
+   */
+  unrecycleNotes(entries: readonly RecycledEntry[]): Promise<number[]> {
+    return this.batch(
+      entries.map(({ id, editedDate }) => ({ op: 'unrecycle', id, editedDate: editedDate.getTime() })),
+      true,
+    );
   }
 
   private async moveNotes(notes: Note[], recycler: number): Promise<number[]> {
@@ -410,6 +428,8 @@ function touchedBy(statement: WriteStatement): Touched | ((result: number) => To
     case 'update':
     case 'deleteById':
       return statement.id === null ? [] : [statement.id];
+    case 'unrecycle':
+      return [statement.id];
     case 'emptyRecycleBin':
     case 'purgeRecycledBefore':
       return 'recycled';

@@ -16,7 +16,9 @@ export type WriteStatement =
   | { op: 'update'; row: NoteRow; id: number | null }
   | { op: 'deleteById'; id: number | null }
   | { op: 'emptyRecycleBin' }
-  | { op: 'purgeRecycledBefore'; cutoffMs: number };
+  | { op: 'purgeRecycledBefore'; cutoffMs: number }
+  /** Takes a note out of the recycle bin with the edit date it had before; only while it is there. */
+  | { op: 'unrecycle'; id: number; editedDate: number };
 
 /** Opens the database if it is not open yet, and does nothing else. */
 export type OpenRequest = { kind: 'open' };

@@ -47,6 +47,19 @@ export function showNotice(text: string, long = false): void {
 }
 
 /**
+ * Shows `text` for `durationMs` with a button `action`; `onAction` runs when it is tapped (the notice
+ * then goes). For an outcome the user may take back at once ("撤销") or act on ("去备份").
+ */
+export function showNoticeWithAction(
+  text: string,
+  action: string,
+  onAction: () => void,
+  durationMs: number = NOTICE_MS,
+): void {
+  whenToaster((toast) => toast(text, { duration: durationMs, action: { label: action, onClick: onAction } }));
+}
+
+/**
  * Shows `text` with a button `action` until the user taps either or swipes it away; `onAction` runs on
  * the button. For news the user should act on (a new version), not for the outcome of an action.
  */

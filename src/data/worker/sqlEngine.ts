@@ -320,6 +320,12 @@ function writeSql(statement: WriteStatement): [string, BoundValue[]] {
         'DELETE FROM note_table WHERE recycler = 1 and editedDate < ?',
         [checkKey(statement.cutoffMs, 'cutoff')],
       ];
+    case 'unrecycle':
+      // A note restored or shredded meanwhile is left alone: the undo is of the move into the bin only.
+      return [
+        'UPDATE note_table SET recycler = 0, editedDate = ? WHERE id = ? and recycler = 1',
+        [checkKey(statement.editedDate, 'editedDate'), checkKey(statement.id, 'id')],
+      ];
   }
 }
 

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
 import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
+import { showRecycledNotice } from '../../app/recycleUndo';
 import { useServices } from '../../app/services';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';
@@ -28,6 +29,9 @@ import { ColorPicker } from './ColorPicker';
 import { ContentField, type ContentFieldHandle } from './ContentField';
 import { type DeleteChoice, DeleteSheet } from './DeleteSheet';
 import { EditorSession } from './editorSession';
+
+/** Told on the opener's page once the note is in the recycle bin, with "撤销" beside it. */
+const RECYCLED_NOTICE = '已移至回收站';
 
 /** Undo and redo keep the focus in the field, so the keyboard stays up while the user steps back. */
 function keepFocus(e: MouseEvent) {
@@ -61,7 +65,11 @@ export function NoteEditorPage({
     const session = new EditorSession(
       note,
       notes,
-      { ...page, reportFailure: showWriteFailure },
+      {
+        ...page,
+        reportFailure: showWriteFailure,
+        reportRecycled: (entry) => showRecycledNotice(notes, RECYCLED_NOTICE, [entry]),
+      },
       journalFor(settings.store),
     );
     if (unsaved) session.markUnsaved();

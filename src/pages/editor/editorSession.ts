@@ -27,6 +27,8 @@ export interface EditorPageHandle {
   close(changed: boolean): void;
   /** A write failed: the page tells the user (it may have closed already). */
   reportFailure(error: unknown): void;
+  /** The note is in the recycle bin now; it had `editedDate` before (the page offers the undo). */
+  reportRecycled?(entry: { id: number; editedDate: Date }): void;
 }
 
 /** Between the delete sheet's closing and the deletion. */
@@ -305,6 +307,9 @@ export class EditorSession extends VersionedStore {
       () => {
         this.journal.clear(this.journalKey);
         log('移入回收站');
+        if (note.id != null && before.editedDate) {
+          this.page.reportRecycled?.({ id: note.id, editedDate: before.editedDate });
+        }
       },
       (error: unknown) => {
         Object.assign(note, before);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { SORT_BY_CREATED, SORT_BY_EDITED } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/navigation/pageNavigation';
+import { onRecycleUndone } from '../../app/recycleUndo';
 import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { onNotesWrittenBack } from '../../app/unsavedRecovery';
@@ -66,6 +67,8 @@ export function useHomeNotes(beforeReplace: () => void): HomeNotes {
   }, [load]);
   // Unsaved text written back after a failed write joins the list at once.
   useEffect(() => onNotesWrittenBack(() => runInBackground(load())), [load]);
+  // So do notes whose move into the recycle bin was undone.
+  useEffect(() => onRecycleUndone(() => runInBackground(load())), [load]);
 
   return { notes: state.notes, loaded: state.loaded, load };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
 import { usePage } from '../../app/navigation/pageNavigation';
+import { type RecycledEntry, showRecycledNotice } from '../../app/recycleUndo';
 import { useServices } from '../../app/services';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
@@ -49,6 +50,10 @@ export function useHomeSelection(notes: readonly Note[], reload: () => Promise<v
   const removeSelected = useCallback(
     async (choice: DeleteChoice) => {
       const chosen = [...selected];
+      // Taken before the move stamps the notes, so an undo can put them back where they were.
+      const undo = chosen.flatMap((note): RecycledEntry[] =>
+        note.id != null && note.editedDate ? [{ id: note.id, editedDate: note.editedDate }] : [],
+      );
       const results = await written(
         choice === 'delete' ? noteStore.deleteNotes(chosen) : noteStore.recycleNotes(chosen),
       );
@@ -58,7 +63,8 @@ export function useHomeSelection(notes: readonly Note[], reload: () => Promise<v
       if (results === undefined) await reload();
       if (!results?.length) return;
       await reload();
-      showNotice(`${choice === 'delete' ? '成功删除' : '成功回收'}${results.length}条笔记`);
+      if (choice === 'delete') showNotice(`成功删除${results.length}条笔记`);
+      else showRecycledNotice(noteStore, `成功回收${results.length}条笔记`, undo);
     },
     [selected, page, leave, reload, noteStore],
   );

@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
+import { onRecycleUndone } from '../../app/recycleUndo';
 import { useServices } from '../../app/services';
 import type { Note } from '../../data/note';
 import type { ListSpec, LoadedList } from '../../data/noteStore';
@@ -123,6 +124,18 @@ export function useNoteListPage(start: () => void): NoteListPage {
       options.onLoaded?.(notes);
     },
     [page, noteStore],
+  );
+
+  // An undone move into the recycle bin changes this list too, wherever the move was made.
+  useEffect(
+    () =>
+      onRecycleUndone(() => {
+        const spec = loaded.current?.spec;
+        if (!spec || !page.isOpen()) return;
+        changed.current = true;
+        runInBackground(load(spec));
+      }),
+    [load, page],
   );
 
   const rest = useMemo(
