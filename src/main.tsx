@@ -23,6 +23,7 @@ import { onUnhandledError } from './platform/pageLifecycle';
 import { browserPermissions } from './platform/permissions';
 import { browserPicker } from './platform/picker';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
+import { browserStoragePersistence } from './platform/storagePersistence';
 import { browserSystem } from './platform/system';
 
 /** Every service of the app over the browser: the one place that builds them. */
@@ -36,6 +37,7 @@ function browserServices(preferences: PreferenceStore): Services {
     files: browserFiles,
     picker: browserPicker,
     permissions: browserPermissions,
+    storagePersistence: browserStoragePersistence,
     http: browserHttp,
     launcher: browserLauncher(() => system.isAndroid()),
     system,

@@ -131,6 +131,11 @@ export const HOME_FLOW_LIST = new PagePreference('is_home_flow_list', BOOL, true
 /** The backup page's name of the latest backup written. */
 export const PORT_FILE_NAME = new PagePreference('PortFileName', TEXT, '未备份');
 
+/** When the latest backup was written, in milliseconds since the epoch; 0: never. */
+export const LAST_BACKUP_TIME = new PagePreference('lastBackupTime', INT, 0);
+/** When the home page last reminded of notes not backed up, in milliseconds since the epoch; 0: never. */
+export const BACKUP_REMINDER_TIME = new PagePreference('backupReminderTime', INT, 0);
+
 /** Preference keys kept by pages rather than by the model. */
 export const PREF_HOME_FLOW_LIST = HOME_FLOW_LIST.key;
 export const PREF_PORT_FILE_NAME = PORT_FILE_NAME.key;

@@ -14,6 +14,7 @@ import type { Launcher } from '../platform/launcher';
 import type { Permissions } from '../platform/permissions';
 import type { FilePicker } from '../platform/picker';
 import type { PreferenceStore } from '../platform/preferences';
+import type { StoragePersistence } from '../platform/storagePersistence';
 import type { SystemAdapter } from '../platform/system';
 
 export interface Services {
@@ -24,6 +25,8 @@ export interface Services {
   files: Files;
   picker: FilePicker;
   permissions: Permissions;
+  /** Whether the browser keeps the app's storage until the user clears it. */
+  storagePersistence: StoragePersistence;
   http: Http;
   launcher: Launcher;
   system: SystemAdapter;

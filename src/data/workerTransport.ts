@@ -3,6 +3,7 @@
  * to requests, relays the worker's open status, and asks once for persistent storage.
  */
 
+import { browserStoragePersistence } from '../platform/storagePersistence';
 import { ValueStore } from './externalStore';
 import type { NoteDbTransport } from './noteStore';
 import type { NoteRow } from './rowTypes';
@@ -153,7 +154,7 @@ export class WorkerTransport implements NoteDbTransport {
   private askPersistence(): void {
     if (this.persistenceAsked) return;
     this.persistenceAsked = true;
-    navigator.storage?.persist?.().catch(() => undefined);
+    browserStoragePersistence.persist().catch(() => undefined);
   }
 }
 

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
-import { PORT_FILE_NAME } from '../../app/appSettings';
+import { LAST_BACKUP_TIME, PORT_FILE_NAME } from '../../app/appSettings';
 import { showConfirmDialog } from '../../app/dialogs/confirmDialog';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
@@ -9,6 +9,7 @@ import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import type { PendingBackup } from '../../data/noteStore';
 import { PageScaffold } from '../shared/PageScaffold';
+import { BackupStatus } from './BackupStatus';
 import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
 import { ImportPreviewDialog, RestoreConfirmDialog } from './RestoreDialogs';
 
@@ -26,6 +27,7 @@ export function BackupPage() {
   const services = useServices();
   const page = usePage();
   const [latestName, setLatestName] = useState(() => PORT_FILE_NAME.read(settings.store));
+  const [lastBackupMs, setLastBackupMs] = useState(() => LAST_BACKUP_TIME.read(settings.store));
   const [busy, setBusy] = useState(false);
   // Read by the back handler and the confirm buttons at once, before React has drawn the busy layer.
   const busyNow = useRef(false);
@@ -51,6 +53,7 @@ export function BackupPage() {
           if (page.isOpen()) setBusy(value);
         },
         setLatestName: whileOpen(setLatestName),
+        setLastBackupTime: whileOpen(setLastBackupMs),
         // The outcome is always told, whatever happened to the page meanwhile.
         showMessage: (content: string) => showConfirmDialog({ content, singleButton: true }),
         showNotice: whileOpen((text: string) => showNotice(text, true)),
@@ -91,6 +94,7 @@ export function BackupPage() {
               {EXPLANATION}
             </Typography>
             <Typography sx={{ fontSize: 17, wordBreak: 'break-all' }}>最新备份：{latestName}</Typography>
+            <BackupStatus lastBackupMs={lastBackupMs} />
           </Box>
         </Box>
         <Box

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PREF_PORT_FILE_NAME } from '../../app/appSettings';
+import { LAST_BACKUP_TIME, PREF_PORT_FILE_NAME } from '../../app/appSettings';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { NoteRow } from '../../data/note';
 import { NoteStore, type PendingBackup } from '../../data/noteStore';
@@ -49,6 +49,7 @@ beforeEach(() => {
     view: {
       setBusy: (busy) => seen.push(busy ? 'busy' : 'idle'),
       setLatestName: (name) => seen.push(`latest ${name}`),
+      setLastBackupTime: (ms) => seen.push(`at ${ms}`),
       showMessage: (text) => seen.push(`message ${text}`),
       showNotice: (text) => seen.push(`notice ${text}`),
       confirmRestore: (backup) => {
@@ -71,8 +72,9 @@ describe('export', () => {
     const text = files.saved.get(NAME);
     expect(JSON.parse(text ?? '').map((r: NoteRow) => r.content)).toEqual(['二', '一']);
     expect(prefs.getText(PREF_PORT_FILE_NAME)).toBe(NAME);
+    expect(LAST_BACKUP_TIME.read(prefs)).toBe(T);
     expect(seen[0]).toBe('busy');
-    expect(seen.slice(2)).toEqual([`latest ${NAME}`, 'idle']);
+    expect(seen.slice(2)).toEqual([`latest ${NAME}`, `at ${T}`, 'idle']);
     expect(seen[1]).toContain(`文件名：${NAME}\n建议将备份移至重要位置，防止被误删。`);
   });
 

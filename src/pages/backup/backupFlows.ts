@@ -4,7 +4,7 @@
  * flows hold no state between calls.
  */
 
-import { PORT_FILE_NAME } from '../../app/appSettings';
+import { LAST_BACKUP_TIME, PORT_FILE_NAME } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
 import type { Services } from '../../app/services';
 import { writeFailureReason } from '../../app/writeFailure';
@@ -30,6 +30,8 @@ export interface BackupNotes {
 export interface BackupView {
   setBusy(busy: boolean): void;
   setLatestName(name: string): void;
+  /** When the latest backup was written (milliseconds since the epoch). */
+  setLastBackupTime(ms: number): void;
   /** The single-button message dialog, not waited for. */
   showMessage(text: string): void;
   /** The long (3 s) notice. */
@@ -59,13 +61,16 @@ export async function exportBackup({ notes, platform, prefs, view }: BackupDeps)
   if (!(await requestStoragePermission(platform.permissions))) return;
   view.setBusy(true);
   try {
-    const name = backupFileName(now());
+    const time = now();
+    const name = backupFileName(time);
     await platform.files.saveToDownloads(name, file);
     view.showMessage(
       `备份成功！\n已导出至本机【下载】目录\n即【Download】文件夹\n文件名：${name}\n建议将备份移至重要位置，防止被误删。`,
     );
     PORT_FILE_NAME.write(prefs, name);
     view.setLatestName(name);
+    LAST_BACKUP_TIME.write(prefs, time.getTime());
+    view.setLastBackupTime(time.getTime());
   } catch (error) {
     view.showMessage(`备份失败！\n无法保存到下载目录\n${errorText(error)}`);
   } finally {

@@ -23,6 +23,7 @@ import { PageScaffold } from '../shared/PageScaffold';
 import { columnCount } from './homeRules';
 import { LoadedNotesSearch } from './loadedNotesSearch';
 import { NoteGrid, type NoteGridHandle } from './NoteGrid';
+import { useBackupReminder } from './useBackupReminder';
 import { useDrawerEntries } from './useDrawerEntries';
 import { useHomeBack } from './useHomeBack';
 import { useHomeNotes } from './useHomeNotes';
@@ -52,6 +53,7 @@ export function HomePage() {
   useEffect(() => {
     if (loaded) firstScreenShown();
   }, [loaded]);
+  useBackupReminder(notes, loaded);
   // The search follows the list as it arrives and keeps its index between openings.
   const [search] = useState(() => new LoadedNotesSearch());
   useEffect(() => search.show(notes, loaded), [search, notes, loaded]);

@@ -1,0 +1,61 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { showNotice } from '../../app/dialogs/notice';
+import { runInBackground } from '../../app/errorSink';
+import { usePage } from '../../app/navigation/pageNavigation';
+import { useServices } from '../../app/services';
+import { useSetting } from '../../app/settingsScope';
+import { formatNoteDate } from '../shared/noteDates';
+
+/** What the browser said about keeping the app's storage; undefined until it has answered. */
+type Kept = boolean | null | undefined;
+
+const KEPT_TEXT = {
+  yes: '持久存储：已获浏览器准许，笔记不会被浏览器自动清除',
+  no: '持久存储：未获浏览器准许，存储空间不足时浏览器可能清除笔记，请定期导出备份',
+  unknown: '持久存储：此浏览器无法申请，请定期导出备份',
+};
+
+/** "上次备份：" and the time of the latest export, and whether the browser keeps the app's storage. */
+export function BackupStatus({ lastBackupMs }: { lastBackupMs: number }) {
+  const { storagePersistence } = useServices();
+  const page = usePage();
+  const timeFormat = useSetting((s) => s.time_format);
+  const [kept, setKept] = useState<Kept>(undefined);
+  useEffect(() => {
+    runInBackground(
+      storagePersistence.persisted().then((answer) => {
+        if (page.isOpen()) setKept(answer);
+      }),
+    );
+  }, [storagePersistence, page]);
+
+  const ask = async () => {
+    const answer = await storagePersistence.persist();
+    if (!page.isOpen()) return;
+    setKept(answer);
+    showNotice(answer ? '已获准持久存储' : '浏览器未准许持久存储，请定期导出备份', true);
+  };
+
+  const keptText =
+    kept === undefined ? '' : kept === null ? KEPT_TEXT.unknown : KEPT_TEXT[kept ? 'yes' : 'no'];
+  return (
+    <Box sx={{ mt: '6px' }}>
+      <Typography sx={{ fontSize: 17 }}>
+        上次备份：{lastBackupMs > 0 ? formatNoteDate(new Date(lastBackupMs), timeFormat) : '尚未备份'}
+      </Typography>
+      <Typography sx={{ mt: '10px', fontSize: 14, color: 'text.secondary', minHeight: 20 }}>
+        {keptText}
+      </Typography>
+      {kept === false && (
+        <Button
+          variant="text"
+          onClick={() => runInBackground(ask())}
+          sx={{ mt: '2px', ml: '-8px', minHeight: 48 }}
+        >
+          申请持久存储
+        </Button>
+      )}
+    </Box>
+  );
+}
