@@ -1,35 +1,53 @@
 /**
- * The system file picker: one file of any type, chosen by the user. In the browser an
+ * The system file picker: by default one file of any type, chosen by the user. In the browser an
  * `<input type="file">` with no filter; the browser keeps no copies of picked files, so there is no
  * cache to clear.
  */
 
-/** A picked file: its display name, and its bytes. */
+/** A picked file: its display name, size, last-modified time, and its bytes. */
 export interface PickedFile {
   readonly name: string;
+  /** In bytes, known before the file is read. */
+  readonly size: number;
+  /** Milliseconds since the epoch, as the file system reports it. */
+  readonly lastModified: number;
   /** The whole file's bytes (read off the page's thread); rejects when it cannot be read. */
   readBytes(): Promise<Uint8Array>;
 }
 
+export interface PickOptions {
+  /** Several files may be picked at once. */
+  multiple?: boolean;
+  /** The types offered first, as the input's `accept` (".txt,text/plain"); the user may pick others. */
+  accept?: string;
+}
+
 export interface FilePicker {
   /** Opens the picker; resolves with the picked files, or null when the user cancelled. */
-  pick(): Promise<PickedFile[] | null>;
+  pick(options?: PickOptions): Promise<PickedFile[] | null>;
   /** Deletes the picker's temporary copies of picked files; resolves with whether that worked. */
   clearCache(): Promise<boolean>;
 }
 
 function pickedFromBlob(file: File): PickedFile {
-  return { name: file.name, readBytes: async () => new Uint8Array(await file.arrayBuffer()) };
+  return {
+    name: file.name,
+    size: file.size,
+    lastModified: file.lastModified,
+    readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
 }
 
 /** How long after the focus returns a picked file's "change" may still come. */
 const FOCUS_CANCEL_MS = 1000;
 
 export const browserPicker: FilePicker = {
-  pick() {
+  pick(options = {}) {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
+      input.multiple = options.multiple ?? false;
+      if (options.accept) input.accept = options.accept;
       input.style.display = 'none';
       // Attached while open: some browsers fire "cancel" only on an input in the document.
       document.body.append(input);
@@ -70,10 +88,19 @@ export class FakePicker implements FilePicker {
   clearAnswer = true;
 
   /** Queues one pick of a file with `name` whose bytes are `content` (text is written as UTF-8). */
-  offer(name: string, content: string | Uint8Array): void {
-    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-    // A copy each time: the app hands the bytes it reads over to the database, which empties them.
-    this.queue.push([{ name, readBytes: async () => bytes.slice() }]);
+  offer(name: string, content: string | Uint8Array, lastModified = 0): void {
+    this.offerMany([{ name, content, lastModified }]);
+  }
+
+  /** Queues one pick of several files at once. */
+  offerMany(files: { name: string; content: string | Uint8Array; lastModified?: number }[]): void {
+    this.queue.push(
+      files.map(({ name, content, lastModified = 0 }) => {
+        const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+        // A copy each time: the app hands the bytes it reads over to the database, which empties them.
+        return { name, size: bytes.length, lastModified, readBytes: async () => bytes.slice() };
+      }),
+    );
   }
 
   async pick(): Promise<PickedFile[] | null> {

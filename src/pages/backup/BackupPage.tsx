@@ -12,6 +12,7 @@ import { PageScaffold } from '../shared/PageScaffold';
 import { BackupStatus } from './BackupStatus';
 import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
 import { ImportPreviewDialog, RestoreConfirmDialog } from './RestoreDialogs';
+import { importTextFiles } from './textImport';
 
 const EXPLANATION =
   '一、应用数据属于个人隐私，为保证数据安全，本应用只采用本地导入导出的方式备份，这也是我们不采用在线同步的原因。在个人数据日益重要的今天，我们会持续这种做法。\n\n二、导出的备份位于本机【下载】文件夹，即【Download】目录。文件名：墨舟小札备份【日期时间】。只要提前导出备份，即使卸载应用也可恢复。\n其它设备恢复方法：导出备份文件，将该文件发送到其他设备，下载此应用后导入该备份文件即可。\n\n';
@@ -61,6 +62,14 @@ export function BackupPage() {
           setPending(backup);
           setDialog('confirm');
         }),
+        confirmTextImport: whileOpen((count: number, onConfirm: () => void) =>
+          showConfirmDialog({
+            title: '导入文本文件',
+            content: `将添加${count}条笔记（每个文件一条），确定导入吗？`,
+            confirmLabel: '导入',
+            onConfirm,
+          }),
+        ),
       },
     };
   }, [page, settings, services]);
@@ -95,6 +104,17 @@ export function BackupPage() {
             </Typography>
             <Typography sx={{ fontSize: 17, wordBreak: 'break-all' }}>最新备份：{latestName}</Typography>
             <BackupStatus lastBackupMs={lastBackupMs} />
+            <Button
+              variant="outlined"
+              disabled={busy}
+              onClick={() => askFirst('导入文本文件', importTextFiles)}
+              sx={{ mt: '18px', minHeight: 44, borderRadius: '22px', px: 3, fontSize: 15 }}
+            >
+              导入文本文件
+            </Button>
+            <Typography sx={{ mt: '6px', fontSize: 13, color: 'text.secondary' }}>
+              把 .txt 或 .md 文件加为笔记，每个文件一条
+            </Typography>
           </Box>
         </Box>
         <Box

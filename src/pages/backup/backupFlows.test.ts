@@ -9,6 +9,7 @@ import { FakePermissions } from '../../platform/permissions';
 import { FakePicker } from '../../platform/picker';
 import { MemoryPreferences } from '../../platform/preferences';
 import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
+import { importTextFiles } from './textImport';
 
 const T = new Date(2024, 2, 5, 9, 7, 2).getTime();
 const NAME = '墨舟小札备份【2024年03月05日09时07分02秒】';
@@ -28,6 +29,7 @@ let seen: string[];
 let logs: string[];
 let pending: PendingBackup | undefined;
 let reloads: number;
+let confirmText: (() => void) | undefined;
 
 beforeEach(() => {
   setClock(new FakeClock(T));
@@ -40,6 +42,7 @@ beforeEach(() => {
   logs = [];
   pending = undefined;
   reloads = 0;
+  confirmText = undefined;
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void logs.push(line));
   deps = {
     notes: store,
@@ -55,6 +58,10 @@ beforeEach(() => {
       confirmRestore: (backup) => {
         pending = backup;
         seen.push(`confirm ${backup.count}`);
+      },
+      confirmTextImport: (count, onConfirm) => {
+        seen.push(`confirm text ${count}`);
+        confirmText = onConfirm;
       },
     },
   };
@@ -112,7 +119,7 @@ describe('import', () => {
 
   test('refuses a file without the marker before reading it', async () => {
     const readBytes = vi.fn(async () => new TextEncoder().encode('[]'));
-    picker.queue.push([{ name: 'notes.json', readBytes }]);
+    picker.queue.push([{ name: 'notes.json', size: 2, lastModified: 0, readBytes }]);
     await importBackup(deps);
     expect(readBytes).not.toHaveBeenCalled();
     expect(seen).toEqual(['busy', 'message 导入文件有误，备份文件名需包含：\n墨舟小札备份', 'idle']);
@@ -191,5 +198,51 @@ describe('restore', () => {
     await restoreBackup(await picked([]), deps);
     expect(seen.at(-1)).toBe('message 恢复失败，数据库写入出错');
     expect(reloads).toBe(0);
+  });
+});
+
+describe('text files', () => {
+  test('become one note each, dated by the file, after the count was confirmed', async () => {
+    picker.offerMany([
+      { name: '购物.txt', content: '\uFEFF牛奶\r\n面包', lastModified: 1000 },
+      { name: 'plan.md', content: '# 计划\n', lastModified: 2000 },
+    ]);
+    await importTextFiles(deps);
+    expect(seen).toEqual(['busy', 'idle', 'confirm text 2']);
+    expect(await store.listAll()).toEqual([]);
+    confirmText?.();
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('message 成功导入2条笔记！'));
+    expect(reloads).toBe(1);
+    const all = await store.listAll();
+    expect(
+      all.map((n) => [n.content, n.colorIndex, n.createdDate?.getTime(), n.editedDate?.getTime()]),
+    ).toEqual([
+      ['# 计划\n', 0, 2000, 2000],
+      ['牛奶\n面包', 0, 1000, 1000],
+    ]);
+  });
+
+  test('with one refused file, name every refused one and add nothing', async () => {
+    picker.offerMany([
+      { name: '好的.txt', content: '正文' },
+      { name: 'photo.txt', content: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0, 0) },
+      { name: 'old.txt', content: Uint8Array.of(0xc4, 0xe3) },
+      { name: 'list.csv', content: 'a,b' },
+    ]);
+    await importTextFiles(deps);
+    expect(seen).toEqual([
+      'busy',
+      'message 以下文件无法导入，未添加任何笔记：\n「photo.txt」含有空字符，不是文本文件\n「old.txt」不是 UTF-8 编码的文本\n「list.csv」不是 .txt 或 .md 文件',
+      'idle',
+    ]);
+    expect(await store.listAll()).toEqual([]);
+  });
+
+  test('a cancelled pick, or a refused permission, adds nothing and asks nothing', async () => {
+    await importTextFiles(deps);
+    permissions.status = 'restricted';
+    await importTextFiles(deps);
+    expect(seen).toEqual(['busy', 'idle']);
+    expect(logs).toContain('取消文件选择');
   });
 });

@@ -8,6 +8,7 @@ import { LAST_BACKUP_TIME, PORT_FILE_NAME } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
 import type { Services } from '../../app/services';
 import { writeFailureReason } from '../../app/writeFailure';
+import type { NoteRow } from '../../data/note';
 import type { BackupFile, BackupReading, PendingBackup } from '../../data/noteStore';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -22,6 +23,7 @@ import { requestStoragePermission } from './storagePermission';
  */
 export interface BackupNotes {
   exportBackup(): Promise<BackupFile>;
+  insertRows(maps: NoteRow[]): Promise<number[]>;
   readBackup(bytes: Uint8Array): Promise<BackupReading>;
   restoreBackup(token: number): Promise<number>;
 }
@@ -38,6 +40,8 @@ export interface BackupView {
   showNotice(text: string): void;
   /** Opens the restore confirmation for a picked file the database has read and keeps. */
   confirmRestore(backup: PendingBackup): void;
+  /** Asks whether `count` notes from text files are to be added; `onConfirm` runs on yes. */
+  confirmTextImport(count: number, onConfirm: () => void): void;
 }
 
 /** The platform services the backup page uses. */
@@ -157,6 +161,6 @@ export async function restoreBackup(
 }
 
 /** Deletes the picker's copies of picked files and logs whether that worked. */
-async function clearPickerCache(picker: FilePicker): Promise<void> {
+export async function clearPickerCache(picker: FilePicker): Promise<void> {
   log('清除缓存：', await picker.clearCache());
 }
