@@ -23,6 +23,7 @@ import { onUnhandledError } from './platform/pageLifecycle';
 import { browserPermissions } from './platform/permissions';
 import { browserPicker } from './platform/picker';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
+import { browserSharing } from './platform/share';
 import { browserStoragePersistence } from './platform/storagePersistence';
 import { browserSystem } from './platform/system';
 
@@ -39,6 +40,7 @@ function browserServices(preferences: PreferenceStore): Services {
     permissions: browserPermissions,
     storagePersistence: browserStoragePersistence,
     http: browserHttp,
+    sharing: browserSharing,
     launcher: browserLauncher(() => system.isAndroid()),
     system,
     backButton: browserBackButton(),

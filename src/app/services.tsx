@@ -14,6 +14,7 @@ import type { Launcher } from '../platform/launcher';
 import type { Permissions } from '../platform/permissions';
 import type { FilePicker } from '../platform/picker';
 import type { PreferenceStore } from '../platform/preferences';
+import type { Sharing } from '../platform/share';
 import type { StoragePersistence } from '../platform/storagePersistence';
 import type { SystemAdapter } from '../platform/system';
 
@@ -28,6 +29,8 @@ export interface Services {
   /** Whether the browser keeps the app's storage until the user clears it. */
   storagePersistence: StoragePersistence;
   http: Http;
+  /** The share sheet, or the clipboard where there is none. */
+  sharing: Sharing;
   launcher: Launcher;
   system: SystemAdapter;
   backButton: BackButton;

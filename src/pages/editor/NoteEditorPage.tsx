@@ -1,6 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
 import RedoIcon from '@mui/icons-material/Redo';
+import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -14,10 +15,12 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
+import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
 import { showRecycledNotice } from '../../app/recycleUndo';
 import { useServices } from '../../app/services';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
+import { shareNote } from '../../app/shareNote';
 import { noteColor, noteTextStyle } from '../../app/theme';
 import { journalFor } from '../../app/unsavedRecovery';
 import { showWriteFailure } from '../../app/writeFailure';
@@ -60,7 +63,7 @@ export function NoteEditorPage({
 }) {
   const page = usePage();
   const settings = useSettingsModel();
-  const { notes } = useServices();
+  const { notes, sharing } = useServices();
   const [session] = useState(() => {
     const session = new EditorSession(
       note,
@@ -106,6 +109,8 @@ export function NoteEditorPage({
     if (session.save()) field.current?.blur();
   }, [session]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
+  // The text as it stands, saved or not: what the user sees is what goes out.
+  const share = useCallback(() => runInBackground(shareNote(sharing, session.content)), [sharing, session]);
 
   // The field, the picker and the sheet keep stable props, so a keystroke re-renders none of them.
   const onText = useCallback((text: string) => session.type(text), [session]);
@@ -129,7 +134,15 @@ export function NoteEditorPage({
     <PageScaffold
       title={label}
       emptyTitleName="编辑笔记"
-      actions={<EditorActions session={session} onRestore={restore} onSave={save} onDelete={openSheet} />}
+      actions={
+        <EditorActions
+          session={session}
+          onRestore={restore}
+          onSave={save}
+          onShare={share}
+          onDelete={openSheet}
+        />
+      }
       appBarColors={{ background, foreground }}
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: background }}>
@@ -167,24 +180,36 @@ export function NoteEditorPage({
   );
 }
 
-/** Undo, redo, save and delete; drawn again only when one of them changes state. */
+/**
+ * Share, undo, redo, save and delete; drawn again only when one of them changes state. Share comes
+ * first, so the four the editor always had keep their places at the right edge.
+ */
 function EditorActions({
   session,
   onRestore,
   onSave,
+  onShare,
   onDelete,
 }: {
   session: EditorSession;
   onRestore: (step: 'undo' | 'redo') => void;
   onSave: () => void;
+  onShare: () => void;
   onDelete: () => void;
 }) {
   const saved = useSessionValue(session, (s) => s.saved);
   const canUndo = useSessionValue(session, (s) => s.canUndo);
   const canRedo = useSessionValue(session, (s) => s.canRedo);
   const hasText = useSessionValue(session, (s) => s.textLength !== 0);
+  // The count is 0 exactly when the text is blank, which cannot be shared.
+  const blank = useSessionValue(session, (s) => s.count === 0);
+  // Side by side with no gap (48 apart, as a phone's action bar has them): five fit beside "添加" at
+  // 360 px, where the bar's own gap between them would cut the title.
   return (
-    <>
+    <Box sx={{ display: 'flex', flexShrink: 0 }}>
+      <IconButton color="inherit" aria-label="分享" disabled={blank} onClick={onShare}>
+        <ShareOutlinedIcon />
+      </IconButton>
       {!saved && (
         <>
           <IconButton
@@ -213,7 +238,7 @@ function EditorActions({
       <IconButton color="inherit" aria-label="删除" disabled={!hasText} onClick={onDelete}>
         <DeleteOutlineIcon />
       </IconButton>
-    </>
+    </Box>
   );
 }
 

@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useDialogFrame } from '../../app/dialogs/AppDialog';
+import { canShare } from '../../app/shareNote';
 import type { Note } from '../../data/note';
 
 export type PreviewAction = 'view' | 'restore';
@@ -17,6 +18,7 @@ export function NotePreviewDialog({
   open,
   onClose,
   onAction,
+  onShare,
   onExited,
 }: {
   note: Note | null;
@@ -24,6 +26,8 @@ export function NotePreviewDialog({
   onClose: () => void;
   /** A button was pressed; the dialog is closing. */
   onAction: (action: PreviewAction) => void;
+  /** "分享": the dialog stays, so the user can go on to the note afterwards. */
+  onShare: (note: Note) => void;
   onExited: () => void;
 }) {
   const titleId = useDialogFrame(open, onClose);
@@ -85,7 +89,16 @@ export function NotePreviewDialog({
           {(note?.content ?? '').replaceAll('\n', '...')}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2, pt: 1.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, p: 2, pt: 1.5 }}>
+        <Button
+          variant="outlined"
+          disabled={!canShare(note?.content)}
+          onClick={() => {
+            if (note) onShare(note);
+          }}
+        >
+          分享
+        </Button>
         {recycled ? (
           <Button variant="contained" onClick={() => onAction('restore')}>
             还原笔记

@@ -6,6 +6,7 @@ import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { push } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
+import { shareNote } from '../../app/shareNote';
 import { accentColor } from '../../app/theme';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
@@ -37,7 +38,7 @@ function TimelineList({ style, children }: { style: CSSProperties; children: Rea
 
 /** Every note, newest edit first, with its dates and status. Returns whether notes changed. */
 export function TimelinePage() {
-  const noteStore = useServices().notes;
+  const { notes: noteStore, sharing } = useServices();
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
   const list = useNoteListPage(() => runInBackground(reload()));
@@ -119,6 +120,7 @@ export function TimelinePage() {
         open={preview?.open ?? false}
         onClose={() => setPreview((p) => p && { ...p, open: false })}
         onAction={onAction}
+        onShare={(note) => runInBackground(shareNote(sharing, note.content))}
         onExited={() => setPreview(null)}
       />
     </PageScaffold>
