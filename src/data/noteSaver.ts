@@ -114,18 +114,24 @@ export class NoteSaver {
 
   /**
    * An editor opens `note`: the handle through which it keeps and stores its own copy. What the
-   * journal still keeps of that note (a write that failed after its editor closed) is taken over:
-   * the handle starts from it, under the same journal key, and `handle.adopted` says so.
+   * journal still keeps of that note (a write that failed after its editor closed) is offered:
+   * the handle starts from it, under the same journal key, and `handle.adopted` says so. Nothing
+   * changes until the handle is attached (a page may be rendered and thrown away before it shows).
    */
   edit(note: Note): EditHandle {
     const orphan = note.id == null ? undefined : this.orphanOf(note.id);
     const key =
       orphan?.edit.key ??
       `${now().getTime().toString(36)}-${Math.random().toString(36).slice(2, 8)}-${nextKey++}`;
-    if (orphan) orphan.open = true;
-    const handle = new EditHandle(this, key, note, orphan?.edit);
+    return new EditHandle(this, key, note, orphan?.edit);
+  }
+
+  /** @internal The editor of `handle` is showing: its journal entry is its own from now on. */
+  attached(handle: EditHandle): void {
+    if (this.handles.has(handle)) return;
     this.handles.add(handle);
-    return handle;
+    const entry = this.entries.get(handle.key);
+    if (entry) entry.open = true;
   }
 
   private orphanOf(noteId: number): Entry | undefined {
@@ -287,8 +293,13 @@ export class EditHandle {
     if (adopted) {
       this.revision = adopted.revision;
       this.confirmed = this.issued = adopted.revision - 1;
-      this.saver.keep(this.edit());
     }
+  }
+
+  /** The editor shows: from now on the handle keeps, stores and is flushed when the page hides. */
+  attach(): void {
+    this.saver.attached(this);
+    if (this.adopted) this.saver.keep(this.edit());
   }
 
   /** The text the editor starts with. */

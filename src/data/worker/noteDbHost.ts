@@ -86,7 +86,8 @@ export class NoteDbHost {
         openMs: performance.now() - start,
         ...(this.engine.readOnly && { readOnly: true }),
       });
-    } else if (this.engine.readOnly && !READS.has(request.kind)) {
+    } else if (this.engine.readOnly && (request.kind === 'open' || !READS.has(request.kind))) {
+      // 'open' is how the page asks whether the notes can be written again.
       await this.tryReopen();
     }
     try {

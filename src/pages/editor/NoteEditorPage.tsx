@@ -53,12 +53,9 @@ export function NoteEditorPage({
 }) {
   const page = usePage();
   const { saver } = useServices();
-  const [session] = useState(() => {
-    const session = new EditorSession(note, saver, page);
-    if (unsaved) session.markUnsaved();
-    return session;
-  });
+  const [session] = useState(() => new EditorSession(note, saver, page, unsaved));
   useEffect(() => {
+    session.attach();
     if (session.restoredUnsaved) showNotice('已恢复未保存的笔记', true);
   }, [session]);
   const colour = useSessionValue(session, (s) => s.colour);

@@ -112,7 +112,9 @@ async function storedNote(content: string): Promise<Note> {
 function open(note: Note): { session: EditorSession; page: FakePage } {
   const page = new FakePage();
   clock.set(LATER);
-  return { session: new EditorSession(note, saver, page), page };
+  const session = new EditorSession(note, saver, page);
+  session.attach();
+  return { session, page };
 }
 
 /** Waits until every request issued so far has been answered (the store answers in order). */

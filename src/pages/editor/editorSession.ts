@@ -44,6 +44,7 @@ export function characterCount(content: string): number {
 export class EditorSession extends VersionedStore {
   private readonly history = new EditHistory();
   private readonly handle: EditHandle;
+  private attached = false;
   /** A deletion chosen in the sheet, waiting for its delay; leaving runs it at once. */
   private pendingDeletion: { timer: ReturnType<typeof setTimeout> | undefined; run: () => void } | null =
     null;
@@ -63,10 +64,15 @@ export class EditorSession extends VersionedStore {
    */
   readonly note: Note;
 
+  /**
+   * @param arrivedUnsaved the note arrived with content of its own that is not stored yet (text
+   *   shared into the app): it counts as a change not yet saved
+   */
   constructor(
     opened: Note,
     saver: NoteSaver,
     private readonly page: EditorPageHandle,
+    private readonly arrivedUnsaved = false,
   ) {
     super();
     this.note = { ...opened };
@@ -75,6 +81,10 @@ export class EditorSession extends VersionedStore {
     if (this.restoredUnsaved) {
       this.note.content = this.handle.text;
       this.note.colorIndex = this.handle.colour;
+      this.changed = true;
+      this.saved = false;
+    }
+    if (arrivedUnsaved) {
       this.changed = true;
       this.saved = false;
     }
@@ -99,11 +109,15 @@ export class EditorSession extends VersionedStore {
     return this.history.canRedo;
   }
 
-  /** The note arrived with content of its own that is not stored yet (text shared into the app). */
-  markUnsaved(): void {
-    this.changed = true;
-    this.saved = false;
-    this.handle.changed(this.content, this.colour);
+  /**
+   * The page shows the editor: only now does it take part in the save path, since a page can be
+   * rendered and thrown away before it shows. Runs once however often it is called.
+   */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.handle.attach();
+    if (this.arrivedUnsaved) this.handle.changed(this.content, this.colour);
   }
 
   /** The user changed the field's text to `text`: one undo step per change. */
