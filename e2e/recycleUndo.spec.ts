@@ -101,3 +101,20 @@ test('the timeline the editor was opened from shows the note back as before', as
   await expect(entries.last()).toContainText('要回收');
   await expect(entries.last()).toContainText('状态：新添加');
 });
+
+test('撤销 after moving a never-stored note to the recycle bin leaves it on home', async ({ app, page }) => {
+  await app.start({ prefs: HOME_PREFS, notes: [seed('旧的', HOUR)] });
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await page.getByRole('textbox').pressSequentially('草稿');
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: '要删除此笔记吗?' })
+    .getByRole('button', { name: '移至回收站' })
+    .click();
+  await undoButton(page, '已移至回收站').click();
+  await expect.poll(() => cardTexts(page)).toEqual(['草稿', '旧的']);
+  const draft = (await app.allRows()).find((r) => r.content === '草稿');
+  expect(draft).toMatchObject({ recycler: 0 });
+  expect(draft?.editedDate).toBe(draft?.createdDate);
+  await expectBinEmpty(app, page);
+});

@@ -19,13 +19,10 @@ import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
 import { showRecycledNotice } from '../../app/recycleUndo';
 import { useServices } from '../../app/services';
-import { useSetting, useSettingsModel } from '../../app/settingsScope';
+import { useSetting } from '../../app/settingsScope';
 import { shareNote } from '../../app/shareNote';
 import { noteColor, noteTextStyle } from '../../app/theme';
-import { journalFor } from '../../app/unsavedRecovery';
-import { showWriteFailure } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
-import { onPageHidden } from '../../platform/pageLifecycle';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
 import { ColorPicker } from './ColorPicker';
@@ -62,25 +59,19 @@ export function NoteEditorPage({
   unsaved?: boolean;
 }) {
   const page = usePage();
-  const settings = useSettingsModel();
-  const { notes, sharing } = useServices();
-  const [session] = useState(() => {
-    const session = new EditorSession(
-      note,
-      notes,
-      {
-        ...page,
-        reportFailure: showWriteFailure,
-        reportRecycled: (entry) => showRecycledNotice(notes, RECYCLED_NOTICE, [entry]),
-      },
-      journalFor(settings.store),
-    );
-    if (unsaved) session.markUnsaved();
-    return session;
-  });
+  const { saver, notes, sharing } = useServices();
+  const [session] = useState(
+    () =>
+      new EditorSession(
+        note,
+        saver,
+        { ...page, recycled: (entry) => showRecycledNotice(notes, RECYCLED_NOTICE, [entry]) },
+        unsaved,
+      ),
+  );
   useEffect(() => {
+    session.attach();
     if (session.restoredUnsaved) showNotice('已恢复未保存的笔记', true);
-    return onPageHidden(() => session.pageHidden());
   }, [session]);
   const colour = useSessionValue(session, (s) => s.colour);
   const theme = useTheme();
