@@ -332,11 +332,11 @@ describe('writing back what the unsaved-text journal kept', () => {
     ['a stored note with other text', [row('旧')], kept('新', { noteId: 1 }), 1, [['新', 4, T + 9000]]],
     ['a stored note left blank', [row('旧')], kept('', { noteId: 1 }), 0, [['旧', 0, T]]],
     [
-      'a stored note held as kept',
+      'a stored note whose text is the kept text, dated by the edit as back would',
       [row('同', { colorIndex: 4 })],
       kept('同', { noteId: 1 }),
-      0,
-      [['同', 4, T]],
+      1,
+      [['同', 4, T + 9000]],
     ],
     ['a stored note the user deleted meanwhile', [], kept('还在', { noteId: 9 }), 0, []],
   ] as const)('%s', async (_name, before, entry, written, after) => {

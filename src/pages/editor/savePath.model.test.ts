@@ -10,15 +10,15 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { EditorSession } from '../pages/editor/editorSession';
-import { FakeClock, setClock, systemClock } from '../platform/clock';
-import { MemoryTransport } from './memoryTransport';
-import type { Note } from './note';
-import { NoteSaver } from './noteSaver';
-import { NoteStore } from './noteStore';
-import { isTrimmedEmpty } from './savePolicy';
-import { prepareSchema, SqlEngine } from './worker/sqlEngine';
-import type { DbReply, DbRequest } from './workerProtocol';
+import { MemoryTransport } from '../../data/memoryTransport';
+import type { Note } from '../../data/note';
+import { NoteSaver } from '../../data/noteSaver';
+import { NoteStore } from '../../data/noteStore';
+import { isTrimmedEmpty } from '../../data/savePolicy';
+import { prepareSchema, SqlEngine } from '../../data/worker/sqlEngine';
+import type { DbReply, DbRequest } from '../../data/workerProtocol';
+import { FakeClock, setClock, systemClock } from '../../platform/clock';
+import { EditorSession } from './editorSession';
 
 // ---- what the user and the system do ----
 
@@ -565,7 +565,10 @@ describe('the save path keeps exactly what the editor’s rules store', () => {
   test('over random sequences of editing, failures and kills', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(COMMAND, { maxLength: 30 }), (commands) => run(commands)),
-      { seed: Number(process.env.MODEL_SEED ?? 20261231), numRuns: Number(process.env.MODEL_RUNS ?? 200) },
+      {
+        seed: Number(import.meta.env.VITE_MODEL_SEED ?? 20261231),
+        numRuns: Number(import.meta.env.VITE_MODEL_RUNS ?? 200),
+      },
     );
   }, 120_000);
 });
