@@ -120,7 +120,8 @@ test('every app-bar and sheet icon button is at least 48 × 48; back icons are d
   await page.goBack();
   await noteCard(page, '第1条笔记 第二行 第三行').click();
   await page.getByRole('textbox').press('!');
-  expect(await expectTargets(bar())).toBe(5);
+  // Back, share, undo, redo, save and delete.
+  expect(await expectTargets(bar())).toBe(6);
 });
 
 test('a dialog keeps its 20 of space above the content, under the title', async ({ app, page }) => {

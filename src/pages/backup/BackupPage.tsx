@@ -9,7 +9,7 @@ import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import type { PendingBackup } from '../../data/noteStore';
 import { PageScaffold } from '../shared/PageScaffold';
-import { BackupStatus } from './BackupStatus';
+import { BackupStatus, SecondaryButton } from './BackupStatus';
 import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
 import { ImportPreviewDialog, RestoreConfirmDialog } from './RestoreDialogs';
 import { importTextFiles } from './textImport';
@@ -104,14 +104,12 @@ export function BackupPage() {
             </Typography>
             <Typography sx={{ fontSize: 17, wordBreak: 'break-all' }}>最新备份：{latestName}</Typography>
             <BackupStatus lastBackupMs={lastBackupMs} />
-            <Button
-              variant="outlined"
+            <SecondaryButton
+              label="导入文本文件"
               disabled={busy}
               onClick={() => askFirst('导入文本文件', importTextFiles)}
-              sx={{ mt: '18px', minHeight: 44, borderRadius: '22px', px: 3, fontSize: 15 }}
-            >
-              导入文本文件
-            </Button>
+              sx={{ mt: '18px' }}
+            />
             <Typography sx={{ mt: '6px', fontSize: 13, color: 'text.secondary' }}>
               把 .txt 或 .md 文件加为笔记，每个文件一条
             </Typography>

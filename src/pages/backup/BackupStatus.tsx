@@ -1,10 +1,11 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, type SxProps, type Theme, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { useSetting } from '../../app/settingsScope';
+import { accentColor } from '../../app/theme';
 import { formatNoteDate } from '../shared/noteDates';
 
 /** What the browser said about keeping the app's storage; undefined until it has answered. */
@@ -48,14 +49,45 @@ export function BackupStatus({ lastBackupMs }: { lastBackupMs: number }) {
         {keptText}
       </Typography>
       {kept === false && (
-        <Button
-          variant="text"
-          onClick={() => runInBackground(ask())}
-          sx={{ mt: '2px', ml: '-8px', minHeight: 48 }}
-        >
-          申请持久存储
-        </Button>
+        <SecondaryButton label="申请持久存储" onClick={() => runInBackground(ask())} sx={{ mt: '10px' }} />
       )}
     </Box>
+  );
+}
+
+/**
+ * A button of the page's text, beside its two main ones: outlined in the accent colour, its label in
+ * the text colour, which reads on the page's grey in both modes (the accent itself does not).
+ */
+export function SecondaryButton({
+  label,
+  disabled = false,
+  onClick,
+  sx,
+}: {
+  label: string;
+  disabled?: boolean;
+  onClick: () => void;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      disabled={disabled}
+      onClick={onClick}
+      sx={[
+        (theme) => ({
+          minHeight: 44,
+          borderRadius: '22px',
+          px: 3,
+          fontSize: 15,
+          color: 'text.primary',
+          borderColor: accentColor(theme),
+        }),
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {label}
+    </Button>
   );
 }

@@ -23,7 +23,7 @@ import { requestStoragePermission } from './storagePermission';
  */
 export interface BackupNotes {
   exportBackup(): Promise<BackupFile>;
-  insertRows(maps: NoteRow[]): Promise<number[]>;
+  addNotes(rows: readonly NoteRow[]): Promise<number[]>;
   readBackup(bytes: Uint8Array): Promise<BackupReading>;
   restoreBackup(token: number): Promise<number>;
 }

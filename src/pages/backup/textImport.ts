@@ -61,7 +61,7 @@ export async function addTextNotes(rows: NoteRow[], { notes, settings, view }: B
   view.setBusy(true);
   let message: string;
   try {
-    const ids = await notes.insertRows(rows);
+    const ids = await notes.addNotes(rows);
     settings.setNoteListReload(true);
     log('导入文本文件，新增笔记个数为', ids.length);
     message = `成功导入${ids.length}条笔记！`;
