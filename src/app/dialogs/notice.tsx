@@ -128,6 +128,19 @@ export function NoticeHost() {
           color: dark ? '#111' : '#fff',
           boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
         },
+        // A text button in the theme's colour, readable on the notice (light on dark, dark on light).
+        // It is 48 high for the finger; the negative margins keep the notice itself as slim as without.
+        actionButtonStyle: {
+          background: 'transparent',
+          color: dark ? theme.palette.primary.main : theme.palette.primary.light,
+          fontWeight: 700,
+          fontSize: 14,
+          height: 48,
+          minWidth: 56,
+          padding: '0 12px',
+          margin: '-12px -12px -12px 4px',
+          borderRadius: 24,
+        },
       }}
     />
   );

@@ -49,7 +49,21 @@ export function BackupStatus({ lastBackupMs }: { lastBackupMs: number }) {
         {keptText}
       </Typography>
       {kept === false && (
-        <SecondaryButton label="申请持久存储" onClick={() => runInBackground(ask())} sx={{ mt: '10px' }} />
+        <Button
+          variant="text"
+          onClick={() => runInBackground(ask())}
+          sx={{
+            minHeight: 48,
+            ml: '-8px',
+            px: 1,
+            fontSize: 14,
+            color: 'text.primary',
+            textDecoration: 'underline',
+            textUnderlineOffset: '3px',
+          }}
+        >
+          申请持久存储
+        </Button>
       )}
     </Box>
   );

@@ -3,6 +3,7 @@ import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useDialogFrame } from '../../app/dialogs/AppDialog';
 import { canShare } from '../../app/shareNote';
+import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 
 export type PreviewAction = 'view' | 'restore';
@@ -92,6 +93,11 @@ export function NotePreviewDialog({
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, p: 2, pt: 1.5 }}>
         <Button
           variant="outlined"
+          // The dark theme's colour is too dark for text on the dialog: there the label is white.
+          sx={(theme) => ({
+            borderColor: accentColor(theme),
+            color: theme.palette.mode === 'dark' ? 'text.primary' : accentColor(theme),
+          })}
           disabled={!canShare(note?.content)}
           onClick={() => {
             if (note) onShare(note);
