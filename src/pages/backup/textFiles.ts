@@ -9,10 +9,12 @@
 export const MAX_TEXT_FILE_BYTES = 10 * 1024 * 1024;
 /** What the picker offers first. */
 export const TEXT_FILE_TYPES = '.txt,.md,text/plain,text/markdown';
-/** Bytes decoded between two pauses. */
-const SLICE_BYTES = 1024 * 1024;
+/** Bytes decoded between two pauses: a few milliseconds of work on a slow phone. */
+const SLICE_BYTES = 256 * 1024;
 
 const TEXT_NAME = /\.(?:txt|md)$/i;
+/** Anything but white space, by the same definition as `trim`. */
+const NOT_BLANK = /\S/;
 
 /** Why a file is refused, as the message names it after the file's name. */
 export const REFUSAL = {
@@ -63,7 +65,7 @@ export async function readTextFile(bytes: Uint8Array): Promise<TextReading> {
     return { ok: false, reason: REFUSAL.notUtf8 };
   }
   if (carriedCr) parts.push('\n');
-  const text = parts.join('');
-  if (text.trim() === '') return { ok: false, reason: REFUSAL.blank };
-  return { ok: true, text };
+  // Tested slice by slice: trimming the whole text would copy all of it in one go.
+  if (!parts.some((part) => NOT_BLANK.test(part))) return { ok: false, reason: REFUSAL.blank };
+  return { ok: true, text: parts.join('') };
 }
