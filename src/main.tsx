@@ -12,7 +12,8 @@ import { SettingsScope } from './app/settingsScope';
 import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
 import { NoteStore } from './data/noteStore';
 import { WorkerTransport } from './data/workerTransport';
-import { IntroPage } from './pages/shared/lazyPages';
+import { HomePage } from './pages/home/HomePage';
+import { IntroPage } from './pages/lazyPages';
 import { browserBackButton } from './platform/backButton';
 import { systemClock } from './platform/clock';
 import { browserFiles } from './platform/files';
@@ -93,7 +94,7 @@ async function start(): Promise<void> {
             settings = s;
           }}
         >
-          <AppRoot />
+          <AppRoot firstPages={{ home: <HomePage />, intro: <IntroPage /> }} />
         </SettingsScope>
       </ServicesScope>
     </StrictMode>,

@@ -1,8 +1,6 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
-import { HomePage } from '../pages/home/HomePage';
-import { IntroPage } from '../pages/shared/lazyPages';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { THEME_MODE_DARK, THEME_MODE_LIGHT } from './appSettings';
 import { DatabaseGate } from './DatabaseGate';
 import { ConfirmDialogHost } from './dialogs/confirmDialog';
@@ -13,8 +11,14 @@ import { useServices } from './services';
 import { useSettings } from './settingsScope';
 import { appBarColor, buildLightTheme, darkTheme } from './theme';
 
+/** The pages a start may open with; the shell knows which to show but not the pages themselves. */
+export interface FirstPages {
+  home: ReactElement;
+  intro: ReactElement;
+}
+
 /** The application shell: title, themes and mode, the notice host, dialogs and the page stack. */
-export function AppRoot() {
+export function AppRoot({ firstPages }: { firstPages: FirstPages }) {
   const { system, backButton } = useServices();
   const settings = useSettings();
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -25,7 +29,7 @@ export function AppRoot() {
 
   // The first page is chosen once, when the shell is first built; the intro later replaces the stack itself.
   useState(() => {
-    pageStack.start(settings.hasShowIntroPage ? <HomePage /> : <IntroPage />, backButton);
+    pageStack.start(settings.hasShowIntroPage ? firstPages.home : firstPages.intro, backButton);
     return true;
   });
 

@@ -5,13 +5,7 @@ import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/navigation/pageNavigation';
 import { useSettingsModel } from '../../app/settingsScope';
 import { log } from '../../platform/log';
-import {
-  AboutPage,
-  ColorCategoryPage,
-  RecycleBinPage,
-  SettingsPage,
-  TimelinePage,
-} from '../shared/lazyPages';
+import { AboutPage, ColorCategoryPage, RecycleBinPage, SettingsPage, TimelinePage } from '../lazyPages';
 import type { DrawerEntry } from './HomeDrawer';
 
 /** What each drawer entry does, and how the home page takes the result of the page it opened. */
