@@ -2,7 +2,7 @@ import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
-import type { AppSettings } from './app/appSettings';
+import { type AppPreferences, type AppSettings, appPreferences } from './app/appSettings';
 import { startAppUpdates } from './app/appUpdate';
 import { reportError, rootErrorCallbacks, runInBackground } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
@@ -27,7 +27,7 @@ import { openBrowserPreferences, type PreferenceStore } from './platform/prefere
 import { browserSystem } from './platform/system';
 
 /** Every service of the app over the browser: the one place that builds them. */
-function browserServices(preferences: PreferenceStore): Services {
+function browserServices(preferences: AppPreferences): Services {
   const system = browserSystem;
   return {
     // The worker starts on the first operation.
@@ -74,11 +74,12 @@ async function start(): Promise<void> {
 
   // A first start shows the intro, whose code is a chunk of its own: have it in before the first
   // render, so the first screen is the intro itself and not a wait for it.
-  if (store.getBool('hasShowIntroPage' satisfies keyof AppSettings) !== true) await IntroPage.preload();
+  const preferences = appPreferences(store);
+  if (!preferences.get('hasShowIntroPage')) await IntroPage.preload();
   // Before the app's history starts: the address must be clean by then.
   captureLaunchIntent();
   let settings: AppSettings | undefined;
-  let services = browserServices(store);
+  let services = browserServices(preferences);
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { withTestHooks } = await import('./app/testHooks');
     services = withTestHooks(services, () => settings);
@@ -89,7 +90,6 @@ async function start(): Promise<void> {
     <StrictMode>
       <ServicesScope services={services}>
         <SettingsScope
-          store={store}
           onCreate={(s) => {
             settings = s;
           }}

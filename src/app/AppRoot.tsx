@@ -22,7 +22,7 @@ export function AppRoot({ firstPages }: { firstPages: FirstPages }) {
   const { system, backButton } = useServices();
   const settings = useSettings();
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const light = useMemo(() => buildLightTheme(settings.theme_index), [settings.theme_index]);
+  const light = useMemo(() => buildLightTheme(settings.themeIndex), [settings.themeIndex]);
   const mode = settings.themeModeIndex;
   const dark = mode === THEME_MODE_DARK || (mode !== THEME_MODE_LIGHT && systemDark);
   const theme = dark ? darkTheme() : light;

@@ -13,12 +13,12 @@ import type { Http } from '../platform/http';
 import type { Launcher } from '../platform/launcher';
 import type { Permissions } from '../platform/permissions';
 import type { FilePicker } from '../platform/picker';
-import type { PreferenceStore } from '../platform/preferences';
 import type { SystemAdapter } from '../platform/system';
+import type { AppPreferences } from './appSettings';
 
 export interface Services {
   notes: NoteStore;
-  preferences: PreferenceStore;
+  preferences: AppPreferences;
   /** The clock `now()` reads (platform/clock.ts); the same object, so tests set the time in one place. */
   clock: Clock;
   files: Files;

@@ -62,7 +62,7 @@ export function NoteEditorPage({
       note,
       notes,
       { ...page, reportFailure: showWriteFailure },
-      journalFor(settings.store),
+      journalFor(settings.preferences.store),
     );
     if (unsaved) session.markUnsaved();
     return session;
@@ -73,8 +73,8 @@ export function NoteEditorPage({
   }, [session]);
   const colour = useSessionValue(session, (s) => s.colour);
   const theme = useTheme();
-  const fontSize = useSetting((s) => s.font_size);
-  const fontWeight = useSetting((s) => s.font_weight_num);
+  const fontSize = useSetting((s) => s.fontSize);
+  const fontWeight = useSetting((s) => s.fontWeightNum);
   const field = useRef<ContentFieldHandle>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [initialText] = useState(() => session.content);
@@ -112,7 +112,7 @@ export function NoteEditorPage({
     [session],
   );
   const textStyle = useMemo(
-    () => noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }),
+    () => noteTextStyle({ fontSize, fontWeightNum: fontWeight }),
     [fontSize, fontWeight],
   );
 

@@ -1,5 +1,4 @@
 import { type Dispatch, type SetStateAction, useCallback } from 'react';
-import { HOME_FLOW_LIST } from '../../app/appSettings';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/navigation/pageNavigation';
@@ -26,10 +25,10 @@ export function useDrawerEntries({
       switch (entry) {
         case 'layout': {
           if (!page.isOpen()) return;
-          const next = !HOME_FLOW_LIST.read(settings.store);
+          const next = !settings.preferences.get('isHomeFlowList');
           setStaggered(next);
           showNotice(next ? '已切换为流式布局' : '已切换为列表布局');
-          HOME_FLOW_LIST.write(settings.store, next);
+          settings.preferences.set('isHomeFlowList', next);
           return;
         }
         case 'colors':

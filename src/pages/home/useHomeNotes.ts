@@ -34,7 +34,7 @@ export function useHomeNotes(beforeReplace: () => void): HomeNotes {
   latestBefore.current = beforeReplace;
 
   const load = useCallback(async () => {
-    const order = settings.date_order_type;
+    const order = settings.dateOrderType;
     const jumps = order === SORT_BY_EDITED;
     // The jump tests the list still on show, before this load replaced any of it; once per load.
     let jumped = false;
