@@ -15,7 +15,6 @@ import { WorkerTransport } from './data/workerTransport';
 import { HomePage } from './pages/home/HomePage';
 import { IntroPage } from './pages/lazyPages';
 import { browserBackButton } from './platform/backButton';
-import { systemClock } from './platform/clock';
 import { browserFiles } from './platform/files';
 import { browserHttp } from './platform/http';
 import { browserLauncher } from './platform/launcher';
@@ -33,7 +32,6 @@ function browserServices(preferences: AppPreferences): Services {
     // The worker starts on the first operation.
     notes: new NoteStore(new WorkerTransport()),
     preferences,
-    clock: systemClock,
     files: browserFiles,
     picker: browserPicker,
     permissions: browserPermissions,

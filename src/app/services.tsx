@@ -7,7 +7,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { NoteStore } from '../data/noteStore';
 import type { BackButton } from '../platform/backButton';
-import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { Http } from '../platform/http';
 import type { Launcher } from '../platform/launcher';
@@ -19,8 +18,6 @@ import type { AppPreferences } from './appSettings';
 export interface Services {
   notes: NoteStore;
   preferences: AppPreferences;
-  /** The clock `now()` reads (platform/clock.ts); the same object, so tests set the time in one place. */
-  clock: Clock;
   files: Files;
   picker: FilePicker;
   permissions: Permissions;

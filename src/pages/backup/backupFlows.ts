@@ -9,10 +9,11 @@ import { runInBackground } from '../../app/errorSink';
 import type { Services } from '../../app/services';
 import { writeFailureReason } from '../../app/writeFailure';
 import type { BackupFile, BackupReading, PendingBackup } from '../../data/noteStore';
+import { errorText } from '../../data/workerProtocol';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { FilePicker } from '../../platform/picker';
-import { backupFileName, errorText, hasBackupMarker } from './backupFile';
+import { backupFileName, hasBackupMarker } from './backupFile';
 import { requestStoragePermission } from './storagePermission';
 
 /**
