@@ -22,11 +22,12 @@ import { journalFor } from '../../app/unsavedRecovery';
 import { showWriteFailure } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { onPageHidden } from '../../platform/pageLifecycle';
+import type { DeleteChoice } from '../shared/deleteChoice';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
 import { ColorPicker } from './ColorPicker';
 import { ContentField, type ContentFieldHandle } from './ContentField';
-import { type DeleteChoice, DeleteSheet } from './DeleteSheet';
+import { DeleteSheet } from './DeleteSheet';
 import { EditorSession } from './editorSession';
 
 /** Undo and redo keep the focus in the field, so the keyboard stays up while the user steps back. */
@@ -85,15 +86,15 @@ export function NoteEditorPage({
   const background = noteColor(theme, colour);
   const foreground = light ? '#000000' : '#FFFFFF';
 
-  const restore = useCallback(
+  const applyStep = useCallback(
     (step: 'undo' | 'redo') => {
       const restored = step === 'undo' ? session.undo() : session.redo();
       if (restored) field.current?.setText(restored.text, restored.caret);
     },
     [session],
   );
-  const onUndo = useCallback(() => restore('undo'), [restore]);
-  const onRedo = useCallback(() => restore('redo'), [restore]);
+  const onUndo = useCallback(() => applyStep('undo'), [applyStep]);
+  const onRedo = useCallback(() => applyStep('redo'), [applyStep]);
   const save = useCallback(() => {
     if (session.save()) field.current?.blur();
   }, [session]);
@@ -121,7 +122,7 @@ export function NoteEditorPage({
     <PageScaffold
       title={label}
       emptyTitleName="编辑笔记"
-      actions={<EditorActions session={session} onRestore={restore} onSave={save} onDelete={openSheet} />}
+      actions={<EditorActions session={session} onStep={applyStep} onSave={save} onDelete={openSheet} />}
       appBarColors={{ background, foreground }}
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: background }}>
@@ -162,12 +163,12 @@ export function NoteEditorPage({
 /** Undo, redo, save and delete; drawn again only when one of them changes state. */
 function EditorActions({
   session,
-  onRestore,
+  onStep,
   onSave,
   onDelete,
 }: {
   session: EditorSession;
-  onRestore: (step: 'undo' | 'redo') => void;
+  onStep: (step: 'undo' | 'redo') => void;
   onSave: () => void;
   onDelete: () => void;
 }) {
@@ -184,7 +185,7 @@ function EditorActions({
             aria-label="撤销"
             disabled={!canUndo}
             onMouseDown={keepFocus}
-            onClick={() => onRestore('undo')}
+            onClick={() => onStep('undo')}
           >
             <UndoIcon />
           </IconButton>
@@ -193,7 +194,7 @@ function EditorActions({
             aria-label="重做"
             disabled={!canRedo}
             onMouseDown={keepFocus}
-            onClick={() => onRestore('redo')}
+            onClick={() => onStep('redo')}
           >
             <RedoIcon />
           </IconButton>
