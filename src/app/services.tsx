@@ -5,6 +5,7 @@
  */
 
 import { createContext, type ReactNode, useContext } from 'react';
+import type { NoteSaver } from '../data/noteSaver';
 import type { NoteStore } from '../data/noteStore';
 import type { BackButton } from '../platform/backButton';
 import type { Files } from '../platform/files';
@@ -17,6 +18,8 @@ import type { AppPreferences } from './appSettings';
 
 export interface Services {
   notes: NoteStore;
+  /** The one save path of the editor's notes. */
+  saver: NoteSaver;
   preferences: AppPreferences;
   files: Files;
   picker: FilePicker;
