@@ -51,7 +51,7 @@ export interface PreferenceStore {
   /** The value stored under `key`, or undefined when absent. */
   read(key: string): unknown;
   write(key: string, value: PreferenceValue): void;
-  /** The unsaved-text journal's own entry, a text kept outside the preferences' schema. */
+  /** The unsaved text's fallback copy (app/unsavedRecovery.ts): a text kept outside the schema. */
   getText(key: string): string | undefined;
   setText(key: string, value: string): void;
   /**
