@@ -50,11 +50,6 @@ export function writeOf(edit: HeldEdit, id: number | null): EditWrite {
   };
 }
 
-/** Whether the table's row `held` already says what storing `edit` would write. */
-export function holdsEdit(held: NoteRow, edit: HeldEdit): boolean {
-  return held.content === edit.content && held.colorIndex === edit.colorIndex;
-}
-
 /**
  * `value` as a held edit, or null when it is not one (a journal written by another version, or
  * damaged): such an entry is dropped on its own, never trusted and never in the way of the others.

@@ -7,7 +7,7 @@
 
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { NoteRow } from '../rowTypes';
-import { type HeldEdit, heldEditOf, holdsEdit, writeOf } from '../savePolicy';
+import { type HeldEdit, heldEditOf, writeOf } from '../savePolicy';
 import type {
   DbCalls,
   DbReply,
@@ -185,8 +185,9 @@ export class SqlEngine {
 
   /**
    * The write-back: every pending edit of a closed editor, and the page's fallback copies the journal
-   * has not settled, stored by the save rule. An edit of a note that is gone (the user deleted it) or
-   * that the table already holds as it says writes nothing. All or nothing: a failure keeps them all.
+   * has not settled, stored by the save rule, as back would have stored them. The journal settles
+   * each store in the same transaction, so what is pending was not stored. An edit of a note that is
+   * gone (the user deleted it) writes nothing. All or nothing: a failure keeps them all.
    */
   private writeBack(fallback: HeldEdit[], open: ReadonlySet<string>): DbCalls['writeBackEdits']['reply'] {
     return this.inTransaction((cache) => {
@@ -205,7 +206,7 @@ export class SqlEngine {
         const id = this.idOf(edit);
         const held = id === null ? undefined : this.rowById(id);
         const gone = id !== null && held === undefined;
-        if (!gone && !(held && holdsEdit(held, edit)) && writeOf(edit, id) !== null) {
+        if (!gone && writeOf(edit, id) !== null) {
           this.store(cache, edit, id);
           written++;
         }
