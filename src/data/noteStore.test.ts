@@ -161,11 +161,11 @@ describe('batches', () => {
     expect(contents(await store.listActiveByEdited())).toEqual(['c']);
   });
 
-  test('restoreNotes stamps the objects, then brings them back from the bin', async () => {
+  test('unrecycleNotes stamps the objects, then brings them back from the bin', async () => {
     await store.insertRows([row('a', { recycler: 1 }), row('b', { recycler: 1 }), row('c')]);
     const [a] = await store.listRecycled();
     clock.set(T + 5000);
-    expect(await store.restoreNotes([a as Note])).toEqual([1]);
+    expect(await store.unrecycleNotes([a as Note])).toEqual([1]);
     expect(a).toMatchObject({ recycler: 0, editedDate: new Date(T + 5000) });
     expect(contents(await store.listActiveByEdited())).toEqual([a?.content, 'c']);
     expect(await store.listRecycled()).toHaveLength(1);

@@ -190,7 +190,7 @@ export class NoteStore {
    * Brings `notes` back from the recycle bin in one transaction, as `recycleNotes` moves them in: the
    * objects get `recycler` 0 and `editedDate` now, and their old values back when it fails.
    */
-  restoreNotes(notes: Note[]): Promise<number[]> {
+  unrecycleNotes(notes: Note[]): Promise<number[]> {
     return this.moveNotes(notes, 0);
   }
 
@@ -243,7 +243,7 @@ export class NoteStore {
 
   /**
    * `previous` as a new read of its list would give it: patched with the notes written since, or read
-   * again in full when those cannot be told (a failed write, a restore, too many changes).
+   * again in full when those cannot be told (a failed write, a restored backup, too many changes).
    */
   async refreshList(previous: LoadedList, onFirstPart?: (notes: Note[]) => void): Promise<LoadedList> {
     const { spec } = previous;

@@ -28,7 +28,7 @@ type Command =
   | { kind: 'undo' | 'redo' | 'save' | 'back' | 'hide' | 'show' | 'kill' }
   | { kind: 'colour'; colour: number }
   | { kind: 'sheet'; choice: 'forever' | 'recycle' }
-  | { kind: 'list'; action: 'delete' | 'recycle' | 'restore'; which: number }
+  | { kind: 'list'; action: 'delete' | 'recycle' | 'unrecycle'; which: number }
   | { kind: 'storage'; full: boolean };
 
 const TEXT = fc
@@ -57,7 +57,7 @@ const COMMAND: fc.Arbitrary<Command> = fc.oneof(
   {
     arbitrary: fc.record({
       kind: fc.constant('list' as const),
-      action: fc.constantFrom('delete' as const, 'recycle' as const, 'restore' as const),
+      action: fc.constantFrom('delete' as const, 'recycle' as const, 'unrecycle' as const),
       which: fc.nat(5),
     }),
     weight: 2,
@@ -446,7 +446,7 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
     }
     case 'list': {
       if (session) return;
-      const from = command.action === 'restore' ? model.recycled() : model.active();
+      const from = command.action === 'unrecycle' ? model.recycled() : model.active();
       const pick = from[command.which % Math.max(1, from.length)];
       if (!pick) return;
       const stored = (await app.store.listAll()).find((n) => n.createdDate?.getTime() === pick.created);
@@ -456,7 +456,7 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
           ? app.store.deleteNotes([stored])
           : command.action === 'recycle'
             ? app.store.recycleNotes([stored])
-            : app.store.restoreNotes([stored]);
+            : app.store.unrecycleNotes([stored]);
       await write.catch(() => undefined);
       if (model.full) return;
       // The user's command voids what an editor left unstored of that note.

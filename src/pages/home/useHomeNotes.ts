@@ -19,7 +19,7 @@ export function useHomeNotes(jump: () => void): HomeNotes {
   const settings = useSettingsModel();
   const loadRef = useRef<NoteList['load'] | null>(null);
   const reload = useCallback(async () => {
-    const order = settings.date_order_type;
+    const order = settings.dateOrderType;
     const load = loadRef.current;
     if (!load) return;
     await load(
