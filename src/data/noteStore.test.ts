@@ -1,26 +1,19 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { FakeClock, setClock, systemClock } from '../platform/clock';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { FakeClock } from '../platform/clock';
 import { MemoryTransport, openMemoryEngine } from './memoryTransport';
-import type { Note, NoteRow } from './note';
+import type { Note } from './note';
 import type { HeldEdit } from './savePolicy';
 import { SeedingNoteStore } from './testing/seedingNoteStore';
+import { row, storeFixture, T } from './testing/storeFixture';
 import type { DbStatus } from './workerProtocol';
 
-const T = 1_700_000_000_000;
+const fixture = storeFixture();
 let clock: FakeClock;
 let store: SeedingNoteStore;
 
 beforeEach(() => {
-  clock = new FakeClock(T);
-  setClock(clock);
-  store = new SeedingNoteStore(new MemoryTransport());
+  ({ clock, store } = fixture());
 });
-
-afterEach(() => setClock(systemClock));
-
-function row(content: string, fields: Partial<NoteRow> = {}): NoteRow {
-  return { content, type: 0, colorIndex: 0, recycler: 0, createdDate: T, editedDate: T, ...fields };
-}
 
 function contents(notes: Note[]): (string | undefined)[] {
   return notes.map((n) => n.content);

@@ -12,8 +12,9 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
-import { NoteSaver } from '../../data/noteSaver';
+import type { NoteSaver } from '../../data/noteSaver';
 import { isTrimmedEmpty } from '../../data/savePolicy';
+import { memorySaver } from '../../data/testing/memorySaver';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { prepareSchema, SqlEngine } from '../../data/worker/sqlEngine';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';
@@ -205,23 +206,9 @@ class App {
   async start(): Promise<void> {
     const db = this.db;
     this.store = new SeedingNoteStore(new FaultyTransport(async () => new SqlEngine(sqlite3, db)));
-    const fallback = this.fallback;
-    this.saver = new NoteSaver(this.store, {
-      fallback: {
-        read: () => fallback.text,
-        write: (text) => {
-          fallback.text = text;
-        },
-        refresh: () => undefined,
-      },
-      onPageHidden: (listener) => {
-        this.hide = listener;
-        return () => undefined;
-      },
-      onWrittenBack: () => undefined,
-      onFailure: () => undefined,
-    });
-    this.saver.start();
+    const started = memorySaver(this.store, this.fallback);
+    this.saver = started.saver;
+    this.hide = started.hide;
     this.session = null;
     await this.store.open();
     await this.settle();
