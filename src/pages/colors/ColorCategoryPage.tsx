@@ -28,7 +28,7 @@ export function ColorCategoryPage() {
   const theme = useTheme();
   const { notes } = useServices();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => runInBackground(loadColor(0)));
+  const list = useNoteListPage(() => loadColor(shownColorRef.current));
   const { load } = list;
   // The colour on show changes with the list it belongs to; `picked` runs ahead of it after a pick.
   const [shownColor, setShownColor] = useState(0);
