@@ -15,7 +15,10 @@ export const title = 'Text import: 10 MiB of text, and 20 files, on the backup p
 
 const MAX_BYTES = 10 * 1024 * 1024;
 
-/** Text of about `bytes` UTF-8 bytes: random CJK characters, a CR LF every 40 or so. */
+/**
+ * Text of about `bytes` UTF-8 bytes: random CJK characters, a CR LF every 40 or so.
+ * @param {number} bytes @param {number} seed
+ */
 function chineseText(bytes, seed) {
   let state = seed;
   const random = () => {
@@ -62,7 +65,7 @@ async function longestTask(page, work) {
 
 /**
  * One import of `paths` through the page: pick, confirm the count, wait for the message.
- * @param {import('./run.mjs').BenchContext} ctx @param {string[]} paths @param {number} rate
+ * @param {import('./run.mjs').BenchContext} ctx @param {readonly string[]} paths @param {number} rate
  */
 async function importOnce(ctx, paths, rate) {
   const { page, close } = await ctx.freshPage();
@@ -83,7 +86,7 @@ async function importOnce(ctx, paths, rate) {
         .getByRole('dialog', { name: '备份恢复说明' })
         .getByRole('button', { name: '导入文本文件' })
         .click();
-      await (await chooser).setFiles(paths);
+      await (await chooser).setFiles([...paths]);
       const picked = await page.evaluate(() => performance.now());
       await confirm.waitFor({ timeout: 120_000 });
       confirmed = await page.evaluate(() => performance.now());

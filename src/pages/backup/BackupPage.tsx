@@ -1,6 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
-import { LAST_BACKUP_TIME, PORT_FILE_NAME } from '../../app/appSettings';
 import { showConfirmDialog } from '../../app/dialogs/confirmDialog';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
@@ -27,8 +26,8 @@ export function BackupPage() {
   const settings = useSettingsModel();
   const services = useServices();
   const page = usePage();
-  const [latestName, setLatestName] = useState(() => PORT_FILE_NAME.read(settings.store));
-  const [lastBackupMs, setLastBackupMs] = useState(() => LAST_BACKUP_TIME.read(settings.store));
+  const [latestName, setLatestName] = useState(() => settings.preferences.get('portFileName'));
+  const [lastBackupMs, setLastBackupMs] = useState(() => settings.preferences.get('lastBackupTime'));
   const [busy, setBusy] = useState(false);
   // Read by the back handler and the confirm buttons at once, before React has drawn the busy layer.
   const busyNow = useRef(false);
@@ -46,7 +45,7 @@ export function BackupPage() {
     return {
       notes: services.notes,
       platform: services,
-      prefs: settings.store,
+      prefs: settings.preferences,
       settings,
       view: {
         setBusy: (value: boolean) => {

@@ -21,7 +21,7 @@ const KEPT_TEXT = {
 export function BackupStatus({ lastBackupMs }: { lastBackupMs: number }) {
   const { storagePersistence } = useServices();
   const page = usePage();
-  const timeFormat = useSetting((s) => s.time_format);
+  const timeFormat = useSetting((s) => s.timeFormat);
   const [kept, setKept] = useState<Kept>(undefined);
   useEffect(() => {
     runInBackground(

@@ -7,9 +7,9 @@
 import { runInBackground } from '../../app/errorSink';
 import { writeFailureReason } from '../../app/writeFailure';
 import type { NoteRow } from '../../data/note';
+import { errorText } from '../../data/workerProtocol';
 import { log } from '../../platform/log';
 import type { PickedFile } from '../../platform/picker';
-import { errorText } from './backupFile';
 import { type BackupDeps, clearPickerCache } from './backupFlows';
 import { requestStoragePermission } from './storagePermission';
 import { readTextFile, refusalBeforeReading, TEXT_FILE_TYPES } from './textFiles';

@@ -23,11 +23,12 @@ import { useSetting } from '../../app/settingsScope';
 import { shareNote } from '../../app/shareNote';
 import { noteColor, noteTextStyle } from '../../app/theme';
 import type { Note } from '../../data/note';
+import type { DeleteChoice } from '../shared/deleteChoice';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
 import { ColorPicker } from './ColorPicker';
 import { ContentField, type ContentFieldHandle } from './ContentField';
-import { type DeleteChoice, DeleteSheet } from './DeleteSheet';
+import { DeleteSheet } from './DeleteSheet';
 import { EditorSession } from './editorSession';
 
 /** Told on the opener's page once the note is in the recycle bin, with "撤销" beside it. */
@@ -75,8 +76,8 @@ export function NoteEditorPage({
   }, [session]);
   const colour = useSessionValue(session, (s) => s.colour);
   const theme = useTheme();
-  const fontSize = useSetting((s) => s.font_size);
-  const fontWeight = useSetting((s) => s.font_weight_num);
+  const fontSize = useSetting((s) => s.fontSize);
+  const fontWeight = useSetting((s) => s.fontWeightNum);
   const field = useRef<ContentFieldHandle>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [initialText] = useState(() => session.content);
@@ -87,15 +88,15 @@ export function NoteEditorPage({
   const background = noteColor(theme, colour);
   const foreground = light ? '#000000' : '#FFFFFF';
 
-  const restore = useCallback(
+  const applyStep = useCallback(
     (step: 'undo' | 'redo') => {
       const restored = step === 'undo' ? session.undo() : session.redo();
       if (restored) field.current?.setText(restored.text, restored.caret);
     },
     [session],
   );
-  const onUndo = useCallback(() => restore('undo'), [restore]);
-  const onRedo = useCallback(() => restore('redo'), [restore]);
+  const onUndo = useCallback(() => applyStep('undo'), [applyStep]);
+  const onRedo = useCallback(() => applyStep('redo'), [applyStep]);
   const save = useCallback(() => {
     if (session.save()) field.current?.blur();
   }, [session]);
@@ -116,7 +117,7 @@ export function NoteEditorPage({
     [session],
   );
   const textStyle = useMemo(
-    () => noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }),
+    () => noteTextStyle({ fontSize, fontWeightNum: fontWeight }),
     [fontSize, fontWeight],
   );
 
@@ -128,7 +129,7 @@ export function NoteEditorPage({
       actions={
         <EditorActions
           session={session}
-          onRestore={restore}
+          onStep={applyStep}
           onSave={save}
           onShare={share}
           onDelete={openSheet}
@@ -177,13 +178,13 @@ export function NoteEditorPage({
  */
 function EditorActions({
   session,
-  onRestore,
+  onStep,
   onSave,
   onShare,
   onDelete,
 }: {
   session: EditorSession;
-  onRestore: (step: 'undo' | 'redo') => void;
+  onStep: (step: 'undo' | 'redo') => void;
   onSave: () => void;
   onShare: () => void;
   onDelete: () => void;
@@ -208,7 +209,7 @@ function EditorActions({
             aria-label="撤销"
             disabled={!canUndo}
             onMouseDown={keepFocus}
-            onClick={() => onRestore('undo')}
+            onClick={() => onStep('undo')}
           >
             <UndoIcon />
           </IconButton>
@@ -217,7 +218,7 @@ function EditorActions({
             aria-label="重做"
             disabled={!canRedo}
             onMouseDown={keepFocus}
-            onClick={() => onRestore('redo')}
+            onClick={() => onStep('redo')}
           >
             <RedoIcon />
           </IconButton>

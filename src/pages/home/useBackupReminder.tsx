@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { BACKUP_REMINDER_TIME, LAST_BACKUP_TIME } from '../../app/appSettings';
 import { showNoticeWithAction } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/navigation/pageNavigation';
@@ -7,7 +6,7 @@ import { useSettingsModel } from '../../app/settingsScope';
 import type { Note } from '../../data/note';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { BackupPage } from '../shared/lazyPages';
+import { BackupPage } from '../lazyPages';
 import { notesToRemindOf } from './backupReminder';
 
 /** Long enough to read the reminder and reach its button; it is no outcome of a tap. */
@@ -24,16 +23,16 @@ export function useBackupReminder(notes: readonly Note[], loaded: boolean): void
   useEffect(() => {
     if (!loaded || checked.current) return;
     checked.current = true;
-    const prefs = settings.store;
+    const prefs = settings.preferences;
     const nowMs = now().getTime();
     const count = notesToRemindOf({
       notes,
-      lastBackupMs: LAST_BACKUP_TIME.read(prefs),
-      lastReminderMs: BACKUP_REMINDER_TIME.read(prefs),
+      lastBackupMs: prefs.get('lastBackupTime'),
+      lastReminderMs: prefs.get('backupReminderTime'),
       nowMs,
     });
     if (count === null) return;
-    BACKUP_REMINDER_TIME.write(prefs, nowMs);
+    prefs.set('backupReminderTime', nowMs);
     log('提醒备份，尚未备份的笔记个数为', count);
     showNoticeWithAction(
       `有${count}条笔记尚未备份`,

@@ -6,7 +6,7 @@ import { useServices } from '../../app/services';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { log } from '../../platform/log';
-import type { DeleteChoice } from './DeleteNotesDialog';
+import type { DeleteChoice } from '../shared/deleteChoice';
 
 export interface HomeSelection {
   selectionMode: boolean;
@@ -55,7 +55,7 @@ export function useHomeSelection(notes: readonly Note[], reload: () => Promise<v
         note.id != null && note.editedDate ? [{ id: note.id, editedDate: note.editedDate }] : [],
       );
       const results = await written(
-        choice === 'delete' ? noteStore.deleteNotes(chosen) : noteStore.recycleNotes(chosen),
+        choice === 'forever' ? noteStore.deleteNotes(chosen) : noteStore.recycleNotes(chosen),
       );
       if (!page.isOpen()) return;
       leave();
@@ -63,7 +63,7 @@ export function useHomeSelection(notes: readonly Note[], reload: () => Promise<v
       if (results === undefined) await reload();
       if (!results?.length) return;
       await reload();
-      if (choice === 'delete') showNotice(`成功删除${results.length}条笔记`);
+      if (choice === 'forever') showNotice(`成功删除${results.length}条笔记`);
       else showRecycledNotice(noteStore, `成功回收${results.length}条笔记`, undo);
     },
     [selected, page, leave, reload, noteStore],

@@ -6,7 +6,7 @@ import { canShare } from '../../app/shareNote';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 
-export type PreviewAction = 'view' | 'restore';
+export type PreviewAction = 'view' | 'unrecycle';
 
 const ENTER_MS = 300;
 /** The entrance drops the dialog into place from 200 px off, overshooting on the ease-in-out-back curve. */
@@ -106,7 +106,7 @@ export function NotePreviewDialog({
           分享
         </Button>
         {recycled ? (
-          <Button variant="contained" onClick={() => onAction('restore')}>
+          <Button variant="contained" onClick={() => onAction('unrecycle')}>
             还原笔记
           </Button>
         ) : (
