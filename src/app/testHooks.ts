@@ -14,6 +14,8 @@ import type { Services } from './services';
 
 export interface TestHooks {
   noteStore: Services['notes'];
+  /** The save path: `settled()` waits for the write-back of unsaved text under way. */
+  saver: Services['saver'];
   showConfirmDialog: typeof showConfirmDialog;
   showNotice: typeof showNotice;
   pushBrokenPage: typeof pushBrokenPage;
@@ -45,6 +47,7 @@ export function withTestHooks(services: Services, getSettings: () => AppSettings
   };
   const hooks: Omit<TestHooks, 'settings'> = {
     noteStore: services.notes,
+    saver: services.saver,
     showConfirmDialog,
     showNotice,
     pushBrokenPage,
