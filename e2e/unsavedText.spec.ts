@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cardTexts, expect, HOME_PREFS, noteCard, startSettled, test } from './fixtures';
+import { killRun, STORED_TEXT, TYPED_TEXT } from './realKill.mjs';
 import { leaveNewNote, startWithFullStorage } from './storageQuota';
 
 const RECOVERED = '已恢复未保存的笔记';
@@ -262,4 +263,21 @@ test.describe('lists show what is stored', () => {
       ['存好的笔记', 3, T],
     ]);
   });
+});
+
+test.describe('a SIGKILL of the whole browser', () => {
+  for (const [kind, expected] of [
+    ['new', TYPED_TEXT],
+    ['edit', STORED_TEXT + TYPED_TEXT],
+  ] as const) {
+    test(`300 ms after the last key, the text typed into ${kind === 'new' ? 'a new note' : 'a stored note'} is there after the restart`, async ({
+      baseURL,
+    }) => {
+      // Two starts of Chromium of its own on a profile on disk.
+      test.setTimeout(90_000);
+      const run = await killRun(baseURL ?? '', kind, 300);
+      expect(run.contents).toEqual([expected]);
+      expect(run.recoveredNotice).toBe(true);
+    });
+  }
 });
