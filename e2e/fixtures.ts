@@ -161,7 +161,7 @@ export class AppDriver {
  */
 export async function startSettled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => 'mozhouTest' in window && window.mozhouTest.noteStore.getStatus().kind === 'open',
+    () => 'mozhouTest' in window && window.mozhouTest.noteStore.status.getSnapshot().kind === 'open',
   );
   await page.evaluate(() => window.mozhouTest.saver.settled());
   // Notices show in the order given: once this one shows, any the write-back gave shows as well.

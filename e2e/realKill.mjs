@@ -148,7 +148,7 @@ export async function killRun(url, kind, delayMs) {
     const second = await launchApp(profile, url);
     try {
       const next = second.page;
-      await next.waitForFunction(() => window.mozhouTest.noteStore.getStatus().kind === 'open');
+      await next.waitForFunction(() => window.mozhouTest.noteStore.status.getSnapshot().kind === 'open');
       await next.evaluate(() => window.mozhouTest.saver.settled());
       const contents = await next.evaluate(async () =>
         (await window.mozhouTest.noteStore.listAll()).map((n) => n.content ?? ''),

@@ -2,8 +2,8 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, expect, test } from 'vitest';
 import { MemoryTransport } from './memoryTransport';
 import type { Note } from './note';
-import { NoteSaver } from './noteSaver';
-import { NoteStore } from './noteStore';
+import { memorySaver } from './testing/memorySaver';
+import { SeedingNoteStore } from './testing/seedingNoteStore';
 import type { EngineOpener } from './worker/noteDbHost';
 import { prepareSchema, SqlEngine } from './worker/sqlEngine';
 
@@ -32,19 +32,11 @@ test.each(['recycle', 'delete'] as const)(
       db.exec(`PRAGMA query_only = ${full ? 1 : 0}`);
       return new SqlEngine(sqlite3, db, full);
     };
-    const store = new NoteStore(new MemoryTransport(open));
-    let writtenBack = 0;
-    const saver = new NoteSaver(store, {
-      fallback: { read: () => undefined, write: () => undefined, refresh: () => undefined },
-      onPageHidden: () => () => undefined,
-      onWrittenBack: (count) => {
-        writtenBack += count;
-      },
-      onFailure: () => undefined,
-    });
-    saver.start();
+    const store = new SeedingNoteStore(new MemoryTransport(open));
+    const fallback = { text: undefined as string | undefined };
+    const { saver } = memorySaver(store, fallback);
     await store.open();
-    expect(store.getStatus()).toMatchObject({ kind: 'open', readOnly: true });
+    expect(store.status.getSnapshot()).toMatchObject({ kind: 'open', readOnly: true });
 
     const [note] = (await store.listAll()) as [Note];
     const handle = saver.edit({ ...note });
@@ -58,11 +50,12 @@ test.each(['recycle', 'delete'] as const)(
     // The user's command is the write that finds the room: the notes leave read-only during it.
     await (command === 'recycle' ? store.recycleNotes([note]) : store.deleteNotes([note]));
     await saver.settled();
-    expect(store.getStatus().readOnly).toBeUndefined();
+    expect(store.status.getSnapshot().readOnly).toBeUndefined();
     const rows = await store.listAll();
     expect(rows.map((n) => [n.content, n.recycler])).toEqual(
       command === 'recycle' ? [['存好的内容', 1]] : [],
     );
-    expect(writtenBack).toBe(0);
+    // Nothing is left to write back later either.
+    expect(fallback.text ?? '').toBe('');
   },
 );

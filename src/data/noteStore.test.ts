@@ -1,26 +1,20 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { FakeClock, setClock, systemClock } from '../platform/clock';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { FakeClock } from '../platform/clock';
 import { MemoryTransport, openMemoryEngine } from './memoryTransport';
-import type { Note, NoteRow } from './note';
-import { NoteStore } from './noteStore';
+import type { Note } from './note';
+import type { ListSpec } from './noteStore';
 import type { HeldEdit } from './savePolicy';
+import { SeedingNoteStore } from './testing/seedingNoteStore';
+import { row, storeFixture, T } from './testing/storeFixture';
 import type { DbStatus } from './workerProtocol';
 
-const T = 1_700_000_000_000;
+const fixture = storeFixture();
 let clock: FakeClock;
-let store: NoteStore;
+let store: SeedingNoteStore;
 
 beforeEach(() => {
-  clock = new FakeClock(T);
-  setClock(clock);
-  store = new NoteStore(new MemoryTransport());
+  ({ clock, store } = fixture());
 });
-
-afterEach(() => setClock(systemClock));
-
-function row(content: string, fields: Partial<NoteRow> = {}): NoteRow {
-  return { content, type: 0, colorIndex: 0, recycler: 0, createdDate: T, editedDate: T, ...fields };
-}
 
 function contents(notes: Note[]): (string | undefined)[] {
   return notes.map((n) => n.content);
@@ -30,21 +24,26 @@ async function allContents(): Promise<(string | undefined)[]> {
   return contents(await store.listAll());
 }
 
+/** Every list a page reads, as the pages read it. */
+const PAGE_LISTS: [page: string, spec: ListSpec][] = [
+  ['home, by edit time', { query: 'activeByEdited' }],
+  ['home, by creation time', { query: 'activeByCreated' }],
+  ['the recycle bin', { query: 'recycled' }],
+  ['colour 2', { query: 'byColor', colorIndex: 2 }],
+  ['colour 7', { query: 'byColor', colorIndex: 7 }],
+  ['the timeline', { query: 'all' }],
+];
+
+async function read(spec: ListSpec) {
+  return contents((await store.readList(spec, null)).notes);
+}
+
 describe('lists', () => {
-  test('are empty on a new database', async () => {
-    for (const list of [
-      store.listActiveByEdited(),
-      store.listActiveByCreated(),
-      store.activeRowsByCreated(),
-      store.listRecycled(),
-      store.listByColor(0),
-      store.listAll(),
-    ]) {
-      expect(await list).toEqual([]);
-    }
+  test.each(PAGE_LISTS)('%s is empty on a new database', async (_page, spec) => {
+    expect(await read(spec)).toEqual([]);
   });
 
-  test('filter and order as each one says', async () => {
+  test('filter and order as each page says', async () => {
     // Creation and edit orders differ on purpose, and recycled notes sit between normal ones.
     await store.insertRows([
       row('a', { colorIndex: 2, createdDate: 1, editedDate: 50 }),
@@ -53,13 +52,27 @@ describe('lists', () => {
       row('r1', { colorIndex: 2, recycler: 1, createdDate: 4, editedDate: 40 }),
       row('r2', { colorIndex: 5, recycler: 1, createdDate: 5, editedDate: 5 }),
     ]);
-    expect(contents(await store.listActiveByEdited())).toEqual(['a', 'c', 'b']);
-    expect(contents(await store.listActiveByCreated())).toEqual(['c', 'b', 'a']);
-    expect(contents(await store.listRecycled())).toEqual(['r1', 'r2']);
-    expect(contents(await store.listByColor(2))).toEqual(['a', 'c']);
-    expect(contents(await store.listByColor(7))).toEqual([]);
-    expect(await allContents()).toEqual(['a', 'r1', 'c', 'b', 'r2']);
+    const expected = [
+      ['a', 'c', 'b'],
+      ['c', 'b', 'a'],
+      ['r1', 'r2'],
+      ['a', 'c'],
+      [],
+      ['a', 'r1', 'c', 'b', 'r2'],
+    ];
+    for (const [i, [, spec]] of PAGE_LISTS.entries()) expect(await read(spec)).toEqual(expected[i]);
     expect(await store.countActive()).toBe(3);
+  });
+
+  test('a list read again after writes holds what a fresh read holds, its first part shown early', async () => {
+    await store.insertRows([row('a', { editedDate: 1 }), row('b', { editedDate: 2 })]);
+    const first = await store.readList({ query: 'activeByEdited' }, null);
+    const [b] = first.notes;
+    await store.recycleNotes([b as Note]);
+    await store.insertRows([row('c', { editedDate: 3 })]);
+    const again = await store.readList({ query: 'activeByEdited' }, first);
+    expect(contents(again.notes)).toEqual(await read({ query: 'activeByEdited' }));
+    expect(contents(again.notes)).toEqual(['c', 'a']);
   });
 
   test('activeRowsByCreated gives row maps as read, keys in table order', async () => {
@@ -161,11 +174,11 @@ describe('batches', () => {
     expect(contents(await store.listActiveByEdited())).toEqual(['c']);
   });
 
-  test('restoreNotes stamps the objects, then brings them back from the bin', async () => {
+  test('unrecycleNotes stamps the objects, then brings them back from the bin', async () => {
     await store.insertRows([row('a', { recycler: 1 }), row('b', { recycler: 1 }), row('c')]);
     const [a] = await store.listRecycled();
     clock.set(T + 5000);
-    expect(await store.restoreNotes([a as Note])).toEqual([1]);
+    expect(await store.unrecycleNotes([a as Note])).toEqual([1]);
     expect(a).toMatchObject({ recycler: 0, editedDate: new Date(T + 5000) });
     expect(contents(await store.listActiveByEdited())).toEqual([a?.content, 'c']);
     expect(await store.listRecycled()).toHaveLength(1);
@@ -206,46 +219,6 @@ describe('batches', () => {
     const bad = { ...row('bad'), colour: 3 };
     await expect(store.insertRows([row('fine'), bad])).rejects.toThrow(/"colour"/);
     expect(await store.listAll()).toEqual([]);
-  });
-
-  test('insertSampleNotes run twice adds eight notes, newest first in either order', async () => {
-    clock.set(T + 999);
-    await store.insertSampleNotes();
-    await store.insertSampleNotes();
-    const byEdited = await store.listActiveByEdited();
-    const firstLines = (notes: Note[]) => notes.map((n) => n.content?.split('\n')[0]);
-    expect(byEdited).toHaveLength(8);
-    // Ties keep the database's order, so only the pattern 1,1,2,2,... is fixed.
-    expect(firstLines(byEdited)).toEqual([
-      '示例1',
-      '示例1',
-      '示例2',
-      '示例2',
-      '示例3',
-      '示例3',
-      '示例4',
-      '示例4',
-    ]);
-    expect(firstLines(await store.listActiveByCreated())).toEqual(firstLines(byEdited));
-    expect(await store.activeRowsByCreated()).toContainEqual({
-      id: 1,
-      content: '示例1\n感谢您的使用！这是一条默认笔记。😊',
-      type: 0,
-      colorIndex: 0,
-      recycler: 0,
-      createdDate: T,
-      editedDate: T,
-    });
-    expect(byEdited.map((n) => [n.colorIndex, n.editedDate?.getTime()])).toEqual([
-      [0, T],
-      [0, T],
-      [3, T - 1000],
-      [3, T - 1000],
-      [2, T - 2000],
-      [2, T - 2000],
-      [4, T - 3000],
-      [4, T - 3000],
-    ]);
   });
 });
 
@@ -381,20 +354,6 @@ describe('writing back what the unsaved-text journal kept', () => {
   });
 });
 
-describe('sample notes on a first start', () => {
-  test.each([
-    ['an empty table', [], true, 4],
-    ['a table holding only a recycled note', [row('r', { recycler: 1 })], false, 1],
-  ])('with %s: inserted %s', async (_name, rows, inserted, count) => {
-    await store.insertRows(rows);
-    const answer = store.insertSampleNotesIfEmpty();
-    // A list issued right after sees the outcome, however long the database takes to answer.
-    const all = store.listAll();
-    expect(await answer).toBe(inserted);
-    expect(await all).toHaveLength(count);
-  });
-});
-
 describe('requests and opening', () => {
   test('run in the order they were issued: an update issued before a list is seen by it', async () => {
     const [id] = await store.insertRows([row('old')]);
@@ -413,16 +372,16 @@ describe('requests and opening', () => {
   test('a failed open leaves the store closed, and the next operation opens again', async () => {
     let attempts = 0;
     const statuses: DbStatus['kind'][] = [];
-    const flaky = new NoteStore(
+    const flaky = new SeedingNoteStore(
       new MemoryTransport(async (report) => {
         attempts++;
         if (attempts === 1) throw new Error('storage refused');
         return openMemoryEngine(report);
       }),
     );
-    flaky.subscribe(() => statuses.push(flaky.getStatus().kind));
+    flaky.status.subscribe(() => statuses.push(flaky.status.getSnapshot().kind));
     await expect(flaky.listAll()).rejects.toThrow('storage refused');
-    expect(flaky.getStatus()).toEqual({ kind: 'failed', error: 'storage refused' });
+    expect(flaky.status.getSnapshot()).toEqual({ kind: 'failed', error: 'storage refused' });
     expect(await flaky.listAll()).toEqual([]);
     await flaky.listAll();
     expect(attempts).toBe(2);
