@@ -42,8 +42,7 @@ export function HomePage() {
   const page = usePage();
   const fontSize = useSetting((s) => s.fontSize);
   const grid = useRef<NoteGridHandle>(null);
-  const homeNotes = useHomeNotes(() => grid.current?.jumpToTop());
-  const { notes, loaded, reload: load } = homeNotes;
+  const { notes, loaded, reload: load, readAgainAfter } = useHomeNotes(() => grid.current?.jumpToTop());
   const selection = useHomeSelection(notes, load);
   const [staggered, setStaggered] = useState(() => settings.preferences.get('isHomeFlowList'));
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -61,9 +60,9 @@ export function HomePage() {
   const openNote = useCallback(
     async (note: Note, label: string, unsaved = false) => {
       const changed = await push<boolean>(<NoteEditorPage label={label} note={note} unsaved={unsaved} />);
-      await homeNotes.readAgainAfter(changed);
+      await readAgainAfter(changed);
     },
-    [homeNotes.readAgainAfter],
+    [readAgainAfter],
   );
   // Opened by the "新建笔记" shortcut or with text shared from another app: a new note, over this page.
   useEffect(() => {
@@ -83,7 +82,7 @@ export function HomePage() {
     else enter();
   }, [selectionMode, enter, leave]);
 
-  const onDrawerEntry = useDrawerEntries({ load, readAgainAfter: homeNotes.readAgainAfter, setStaggered });
+  const onDrawerEntry = useDrawerEntries({ load, readAgainAfter, setStaggered });
   useHomeBack(selection);
 
   const openSearch = async () => {
