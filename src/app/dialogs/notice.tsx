@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material/styles';
+import { getContrastRatio, lighten, type Theme, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type * as Sonner from 'sonner';
 import { runInBackground } from '../errorSink';
@@ -82,6 +82,23 @@ export function dismissNotice(id: string): void {
   whenToaster((toast) => toast.dismiss(id));
 }
 
+/** The notice's background as it shows over the page, in light mode (dark grey) and dark (light grey). */
+const SHOWN_BACKGROUND = { light: '#414141', dark: '#dedede' };
+
+/**
+ * The colour of a notice's button: the theme's colour, made lighter on the dark notice of light mode
+ * until it reads (4.5:1) whichever theme colour was chosen; dark mode's is dark enough as it is.
+ */
+function actionColor(theme: Theme): string {
+  const base = theme.palette.primary.main;
+  if (theme.palette.mode === 'dark') return base;
+  let colour = base;
+  for (let step = 1; step <= 8 && getContrastRatio(colour, SHOWN_BACKGROUND.light) < 4.5; step++) {
+    colour = lighten(base, step / 10);
+  }
+  return colour;
+}
+
 /** The process-wide notice host; mounted once by the app root. */
 export function NoticeHost() {
   const theme = useTheme();
@@ -132,7 +149,7 @@ export function NoticeHost() {
         // It is 48 high for the finger; the negative margins keep the notice itself as slim as without.
         actionButtonStyle: {
           background: 'transparent',
-          color: dark ? theme.palette.primary.main : theme.palette.primary.light,
+          color: actionColor(theme),
           fontWeight: 700,
           fontSize: 14,
           height: 48,
