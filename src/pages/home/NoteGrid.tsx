@@ -12,7 +12,8 @@ import {
 import type { Note } from '../../data/note';
 import { jumpToTop } from '../shared/jumpToTop';
 import { useNoteRowSettings } from '../shared/NoteListRow';
-import { cardLines, NoteCard, type NoteCardProps } from './NoteCard';
+import { CARD_CLASS, cardLines, NoteCard, type NoteCardProps, NoteCardStyles } from './NoteCard';
+import { usePress } from './usePress';
 import { useScreenWidth } from './useScreenWidth';
 
 /**
@@ -110,12 +111,25 @@ export function NoteGrid({
   useImperativeHandle(handle, () => ({ jumpToTop: () => jumpToTop(scroller.current, notes.length) }), [
     notes.length,
   ]);
+  // One set of press handlers for every card: a card mounted while scrolling adds no listeners.
+  const press = usePress(
+    (target) => {
+      const cell =
+        target instanceof Element ? target.closest(`.${CARD_CLASS}`)?.closest('[data-index]') : null;
+      if (!cell || !scroller.current?.contains(cell)) return undefined;
+      return notes[Number(cell.getAttribute('data-index'))];
+    },
+    (target) => target instanceof Element && target.classList.contains(CARD_CLASS),
+    onTap,
+    onLongPress,
+  );
 
   const columnWidth = `((100% - ${2 * INSET_PX + (columns - 1) * GAP_PX}px) / ${columns})`;
   return (
     // Plain elements with inline styles: these re-render on every scroll frame, and the container's
     // height changes with it (as an `sx` value each height would become a CSS rule of its own).
-    <div ref={scroller} data-testid="note-grid" data-columns={columns} style={SCROLLER_STYLE}>
+    <div ref={scroller} data-testid="note-grid" data-columns={columns} style={SCROLLER_STYLE} {...press}>
+      <NoteCardStyles />
       <div style={{ position: 'relative', width: '100%', height: placedSize + unplacedSize }}>
         {items.map((item) => {
           const note = notes[item.index];
@@ -133,8 +147,7 @@ export function NoteGrid({
               selectionMode={selectionMode}
               selected={selected.has(note)}
               settings={cardSettings}
-              onTap={onTap}
-              onLongPress={onLongPress}
+              perLine={perLine}
             />
           );
         })}
