@@ -16,7 +16,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, reloadToFirstCard, SEED_BATCH, seed, watchFirstCard } from './home.bench.mjs';
+import { median, reloadToFirstCard, seed, watchFirstCard } from './home.bench.mjs';
 import { distinctIdeographs, noteRows } from './noteText.mjs';
 import {
   armClock,
@@ -57,10 +57,10 @@ const frames = (/** @type {{ over: number, median: number } | undefined} */ s) =
 /**
  * Runs `measure` normal and at CPU ×4 in one page; each result is printed as it comes.
  * @template T
- * @param {Ctx} ctx @param {Page} page @param {string} label @param {(slow: boolean) => Promise<T>} measure
+ * @param {Page} page @param {string} label @param {(slow: boolean) => Promise<T>} measure
  * @returns {Promise<{ normal: T, slow: T }>}
  */
-async function bothSpeeds(ctx, page, label, measure) {
+async function bothSpeeds(page, label, measure) {
   const normal = await measure(false);
   console.log(`  ${label}, normal: ${JSON.stringify(normal)}`);
   const cdp = await throttle(page, 4);
@@ -216,8 +216,7 @@ export async function run(ctx) {
         f.firstLoad = await firstLoadKb(page);
         console.log(`  first-load JavaScript: ${f.firstLoad.toFixed(1)} KB gzip`);
       }
-      if (wants('start'))
-        f.start10 = await bothSpeeds(ctx, page, '10 notes, warm start', () => warmStart(page));
+      if (wants('start')) f.start10 = await bothSpeeds(page, '10 notes, warm start', () => warmStart(page));
     } finally {
       await close();
     }
@@ -230,26 +229,24 @@ export async function run(ctx) {
     const { page, close } = await profileWith(ctx, 10_000);
     try {
       if (wants('scroll'))
-        f.scroll10k = await bothSpeeds(ctx, page, '10,000 notes, grid scroll', () => gridScroll(page));
+        f.scroll10k = await bothSpeeds(page, '10,000 notes, grid scroll', () => gridScroll(page));
       if (wants('push')) {
-        f.pushTimeline = await bothSpeeds(ctx, page, '10,000 notes, drawer → timeline', () =>
+        f.pushTimeline = await bothSpeeds(page, '10,000 notes, drawer → timeline', () =>
           drawerPush(page, '笔记时光', '笔记时光机'),
         );
-        f.pushSettings = await bothSpeeds(ctx, page, '10,000 notes, drawer → settings', () =>
+        f.pushSettings = await bothSpeeds(page, '10,000 notes, drawer → settings', () =>
           drawerPush(page, '设置', '设置'),
         );
       }
       if (wants('search')) {
-        f.searchOpen = await bothSpeeds(ctx, page, '10,000 notes, search opens', async () => {
+        f.searchOpen = await bothSpeeds(page, '10,000 notes, search opens', async () => {
           // A reload, so the first open is a session's first (the pinyin readings are built again).
           await reloadHome(page);
           await page.waitForTimeout(1500);
           return searchOpens(page);
         });
-        f.chinese10k = await bothSpeeds(ctx, page, '10,000 notes, search key', () =>
-          searchKeys(page, chinese),
-        );
-        f.latin10k = await bothSpeeds(ctx, page, '10,000 notes, pinyin key', () => searchKeys(page, latin));
+        f.chinese10k = await bothSpeeds(page, '10,000 notes, search key', () => searchKeys(page, chinese));
+        f.latin10k = await bothSpeeds(page, '10,000 notes, pinyin key', () => searchKeys(page, latin));
       }
     } finally {
       await close();
@@ -261,13 +258,11 @@ export async function run(ctx) {
     const { page, close } = await profileWith(ctx, 100_000);
     try {
       if (wants('scroll'))
-        f.scroll100k = await bothSpeeds(ctx, page, '100,000 notes, grid scroll', () => gridScroll(page));
+        f.scroll100k = await bothSpeeds(page, '100,000 notes, grid scroll', () => gridScroll(page));
       if (wants('search'))
-        f.chinese100k = await bothSpeeds(ctx, page, '100,000 notes, search key', () =>
-          searchKeys(page, chinese),
-        );
+        f.chinese100k = await bothSpeeds(page, '100,000 notes, search key', () => searchKeys(page, chinese));
       if (wants('start'))
-        f.start100k = await bothSpeeds(ctx, page, '100,000 notes, warm start', () => warmStart(page));
+        f.start100k = await bothSpeeds(page, '100,000 notes, warm start', () => warmStart(page));
     } finally {
       await close();
     }
@@ -276,7 +271,7 @@ export async function run(ctx) {
   if (wants('scroll')) {
     const { page, close } = await profileWith(ctx, 50_000, 'wide');
     try {
-      f.scrollWide = await bothSpeeds(ctx, page, '50,000 wide notes, grid scroll', () => gridScroll(page));
+      f.scrollWide = await bothSpeeds(page, '50,000 wide notes, grid scroll', () => gridScroll(page));
     } finally {
       await close();
     }

@@ -136,9 +136,8 @@ function printFunctions(/** @type {any} */ profile) {
   /** @type {Map<number, number>} */
   const hits = new Map();
   const dts = profile.timeDeltas;
-  profile.samples.forEach((/** @type {number} */ id, /** @type {number} */ i) =>
-    hits.set(id, (hits.get(id) ?? 0) + (dts[i + 1] ?? 0)),
-  );
+  for (const [i, id] of /** @type {number[]} */ (profile.samples).entries())
+    hits.set(id, (hits.get(id) ?? 0) + (dts[i + 1] ?? 0));
   /** @type {Record<string, number>} */
   const byFn = {};
   for (const [id, us] of hits) {

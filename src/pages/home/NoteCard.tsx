@@ -128,6 +128,8 @@ export const NoteCard = memo(function NoteCard({
   const date = formatCardDate(note, settings);
   return (
     <div style={{ padding: 5 }}>
+      {/* A div, not a button: a button may hold only inline content, and the card holds blocks. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: see above; the grid handles its keys and presses. */}
       <div
         className={CARD_CLASS}
         role="button"
@@ -152,7 +154,7 @@ function SelectionMark({ selected }: { selected: boolean }) {
   return (
     <div className="mz-card-mark" aria-hidden data-selected={selected}>
       {selected && (
-        <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" focusable="false">
+        <svg aria-hidden width="18" height="18" viewBox="0 0 24 24" fill="currentColor" focusable="false">
           <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
         </svg>
       )}
