@@ -113,7 +113,10 @@ export function NoteCardStyles() {
   return useMemo(() => <GlobalStyles styles={cardCss(theme)} />, [theme]);
 }
 
-/** One note on the home page: its text in its colour, the date strip and, in selection mode, the mark. */
+/**
+ * One note on the home page: its text in its colour, the date strip and, in selection mode, the mark.
+ * The grid's cell around it gives the 5 px margin.
+ */
 export const NoteCard = memo(function NoteCard({
   note,
   staggered,
@@ -127,7 +130,7 @@ export const NoteCard = memo(function NoteCard({
   const content = note.content ?? '';
   const date = formatCardDate(note, settings);
   return (
-    <div style={{ padding: 5 }}>
+    <>
       {/* A div, not a button: a button may hold only inline content, and the card holds blocks. */}
       {/* biome-ignore lint/a11y/useSemanticElements: see above; the grid handles its keys and presses. */}
       <div
@@ -146,7 +149,7 @@ export const NoteCard = memo(function NoteCard({
           <div className="mz-card-date">{date}</div>
         </div>
       </div>
-    </div>
+    </>
   );
 });
 

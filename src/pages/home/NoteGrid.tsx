@@ -180,6 +180,8 @@ const GridCell = memo(function GridCell({ index, measure, left, width, top, ...c
         left,
         width,
         transform: `translateY(${top}px)`,
+        padding: 5,
+        boxSizing: 'border-box',
         contain: 'layout paint style',
       }}
     >
