@@ -146,6 +146,28 @@ function printFunctions(/** @type {any} */ profile) {
     const key = `${f?.functionName || '(anonymous)'} ${file}:${f?.lineNumber}`;
     byFn[key] = (byFn[key] ?? 0) + us / 1000;
   }
+  // Inclusive time: a function's own samples and those of everything it called.
+  /** @type {Map<number, number>} */
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  /** @type {Record<string, number>} */
+  const total = {};
+  for (const [id, us] of hits) {
+    const seen = new Set();
+    for (let at = /** @type {number | undefined} */ (id); at !== undefined; at = parent.get(at)) {
+      const f = nodes.get(at)?.callFrame;
+      const key = `${f?.functionName || '(anonymous)'} ${(f?.url ?? '').split('/').pop()}:${f?.lineNumber}:${f?.columnNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total[key] = (total[key] ?? 0) + us / 1000;
+    }
+  }
+  console.log('CPU profile, total (with callees) ms per frame:');
+  for (const [key, t] of Object.entries(total)
+    .filter(([k]) => !/^\((root|program|idle)\)/.test(k))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30))
+    console.log(`  ${(t / 120).toFixed(2).padStart(6)}  ${key}`);
   console.log('CPU profile, self ms per frame:');
   for (const [key, t] of Object.entries(byFn)
     .sort((a, b) => b[1] - a[1])

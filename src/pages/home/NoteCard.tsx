@@ -41,8 +41,8 @@ function cardCss(theme: Theme) {
       boxSizing: 'border-box',
       width: '100%',
       textAlign: 'left',
+      // No clip: the text keeps inside the padding, and a rounded clip per card costs every frame.
       borderRadius: 12,
-      overflow: 'hidden',
       color: theme.palette.text.primary,
       padding: '15px 12px 10px',
       boxShadow:
@@ -53,8 +53,6 @@ function cardCss(theme: Theme) {
       WebkitUserSelect: 'none',
       WebkitTouchCallout: 'none',
       WebkitTapHighlightColor: 'transparent',
-      // The card's inside never changes the size or paint of anything around it.
-      contain: 'layout paint style',
     },
     // Pressed: a light shade over the note colour, in place of a ripple.
     [`.${CARD_CLASS}:active`]: {
