@@ -13,7 +13,7 @@ export interface NoteCardProps {
   staggered: boolean;
   selectionMode: boolean;
   selected: boolean;
-  /** Read once by the grid, not by each card. */
+  /** Read once by the grid, not by each card (which sets the text style around the cards). */
   settings: NoteRowSettings;
   /** Full-width characters a line of the card's text holds. */
   perLine: number;
@@ -36,6 +36,15 @@ export const CARD_CLASS = 'mz-card';
 function cardCss(theme: Theme) {
   const body = theme.typography.body1;
   return {
+    // A placed card in the grid: its place is inline, the rest here. Its 5 px padding is the card's
+    // margin; one card's layout never touches another's.
+    '.mz-cell': {
+      position: 'absolute',
+      top: 0,
+      padding: 5,
+      boxSizing: 'border-box',
+      contain: 'layout paint style',
+    },
     [`.${CARD_CLASS}`]: {
       display: 'block',
       boxSizing: 'border-box',
@@ -63,11 +72,11 @@ function cardCss(theme: Theme) {
     },
     // The app's focus ring: inside the control, in its own text colour.
     [`.${CARD_CLASS}:focus-visible`]: { outline: '2px solid currentColor', outlineOffset: -2 },
+    // The note text's size and weight come from the grid (the settings), as do its lines.
     '.mz-card-text': {
       fontFamily: body.fontFamily,
-      fontWeight: body.fontWeight,
-      fontSize: body.fontSize,
       letterSpacing: body.letterSpacing,
+      WebkitLineClamp: 'var(--mz-card-lines)',
       lineHeight: 1.45,
       whiteSpace: 'pre-wrap',
       wordBreak: 'break-word',
@@ -124,7 +133,6 @@ export const NoteCard = memo(function NoteCard({
   perLine,
 }: NoteCardProps) {
   const theme = useTheme();
-  const lines = cardLines(staggered);
   const content = note.content ?? '';
   const date = formatCardDate(note, settings);
   return (
@@ -139,9 +147,7 @@ export const NoteCard = memo(function NoteCard({
         aria-pressed={selectionMode ? selected : undefined}
         style={{ backgroundColor: noteColor(theme, note.colorIndex) }}
       >
-        <div className="mz-card-text" style={{ ...settings.textStyle, WebkitLineClamp: lines }}>
-          {cardText(content, perLine, lines)}
-        </div>
+        <div className="mz-card-text">{cardText(content, perLine, cardLines(staggered))}</div>
         <div className="mz-card-strip">
           {selectionMode && <SelectionMark selected={selected} />}
           <div className="mz-card-date">{date}</div>

@@ -40,6 +40,7 @@ describe('cardName', () => {
     ['100 characters stay whole', '字'.repeat(100), `${'字'.repeat(100)}，${date}`],
     ['the 101st is cut', `${'字'.repeat(100)}尾`, `${'字'.repeat(100)}，${date}`],
     ['an emoji at the cut stays whole', `${'字'.repeat(99)}😀尾`, `${'字'.repeat(99)}😀，${date}`],
+    ['a space at the cut is the 100th', `${'字'.repeat(99)}\n\n尾`, `${'字'.repeat(99)} ，${date}`],
   ])('%s', (_name, content, name) => {
     expect(cardName(content, date)).toBe(name);
   });

@@ -33,10 +33,31 @@ export function decideBack(state: {
 /** Characters of a note's text that name its card for a screen reader. */
 const CARD_NAME_CHARS = 100;
 
+const WHITE_SPACE = /\s/;
+
 /** A card's accessible name: the start of its text on one line, then its date. */
 export function cardName(content: string, date: string): string {
-  // By code points, so an emoji at the cut is not split in half.
-  const text = Array.from(content.trim().replace(/\s+/g, ' ')).slice(0, CARD_NAME_CHARS).join('');
+  // The text without blank space at either end, each run of it one space, cut after 100 code points
+  // (so an emoji at the cut is not split in half). Built in one pass that stops at the cut: a card
+  // is named each time it is drawn, and a note may be long.
+  let text = '';
+  let points = 0;
+  let gap = false;
+  for (const ch of content) {
+    if (WHITE_SPACE.test(ch)) {
+      gap = points > 0;
+      continue;
+    }
+    if (gap) {
+      if (points === CARD_NAME_CHARS) break;
+      text += ' ';
+      points++;
+      gap = false;
+    }
+    if (points === CARD_NAME_CHARS) break;
+    text += ch;
+    points++;
+  }
   return text === '' ? date : `${text}，${date}`;
 }
 
