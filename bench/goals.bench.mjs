@@ -108,6 +108,7 @@ async function warmStart(page) {
  * @param {Page} page @param {string} entry @param {string} heading
  */
 async function drawerPush(page, entry, heading) {
+  /** @type {number[]} */
   const firsts = [];
   const longest = [];
   for (let i = 0; i < 3; i++) {
@@ -298,15 +299,10 @@ export async function run(ctx) {
         await reloadHome(page);
         await page.locator('[data-testid="note-grid"] [role="button"]').first().click();
         await page.getByRole('textbox').waitFor();
-        f[`editor${length}`] = await bothSpeeds(
-          ctx,
-          page,
-          `${length}-character note, keystroke`,
-          async () => {
-            await typeToFrame(page, 10);
-            return median(/** @type {number[]} */ (await typeToFrame(page, 40)));
-          },
-        );
+        f[`editor${length}`] = await bothSpeeds(page, `${length}-character note, keystroke`, async () => {
+          await typeToFrame(page, 10);
+          return median(/** @type {number[]} */ (await typeToFrame(page, 40)));
+        });
       } finally {
         await close();
       }
