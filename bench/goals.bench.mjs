@@ -12,10 +12,11 @@
  * longest stretch the main thread could not answer the user.
  */
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { countsAsFirstLoad, gzipKb } from '../e2e/firstLoad.mjs';
 import { median, reloadToFirstCard, seed, watchFirstCard } from './home.bench.mjs';
 import { distinctIdeographs, noteRows } from './noteText.mjs';
 import {
@@ -177,13 +178,7 @@ async function firstLoadKb(page) {
       .filter((e) => /** @type {PerformanceResourceTiming} */ (e).responseEnd <= firstCard)
       .map((e) => new URL(e.name).pathname);
   });
-  const files = [...new Set(scripts)].filter(
-    (p) => p.endsWith('.js') && !/noteDb\.worker|sqlite3|[tT]estHooks/.test(p),
-  );
-  let bytes = 0;
-  for (const file of files)
-    bytes += gzipSync(readFileSync(new URL(`../dist-bench${file}`, import.meta.url))).length;
-  return bytes / 1024;
+  return gzipKb(fileURLToPath(new URL('../dist-bench', import.meta.url)), scripts.filter(countsAsFirstLoad));
 }
 
 /**
