@@ -3,8 +3,8 @@ import { type Theme, useTheme } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
-import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatCardDate } from '../shared/noteDates';
+import type { NoteRowSettings } from '../shared/noteRowSettings';
 import { shownPart } from '../shared/shownText';
 import { cardName, cardText } from './homeRules';
 

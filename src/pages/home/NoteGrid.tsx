@@ -1,7 +1,7 @@
 import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import type { Note } from '../../data/note';
 import { jumpToTop } from '../shared/jumpToTop';
-import { useNoteRowSettings } from '../shared/NoteListRow';
+import { useNoteRowSettings } from '../shared/noteRowSettings';
 import { CARD_CLASS, cardLines, NoteCard, type NoteCardProps, NoteCardStyles } from './NoteCard';
 import { useMasonry } from './useMasonry';
 import { usePress } from './usePress';
