@@ -9,7 +9,7 @@ import { FullPageMessage } from './app/FullPageMessage';
 import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { type Services, ServicesScope } from './app/services';
 import { SettingsScope } from './app/settingsScope';
-import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
+import { startNoteSaver } from './app/unsavedRecovery';
 import { NoteStore } from './data/noteStore';
 import { WorkerTransport } from './data/workerTransport';
 import { IntroPage } from './pages/shared/lazyPages';
@@ -26,11 +26,17 @@ import { openBrowserPreferences, type PreferenceStore } from './platform/prefere
 import { browserSystem } from './platform/system';
 
 /** Every service of the app over the browser: the one place that builds them. */
-function browserServices(preferences: PreferenceStore): Services {
+function browserServices(
+  preferences: PreferenceStore,
+  makeStore: (transport: WorkerTransport) => NoteStore,
+): Services {
   const system = browserSystem;
+  // The worker starts on the first operation.
+  const notes = makeStore(new WorkerTransport());
   return {
-    // The worker starts on the first operation.
-    notes: new NoteStore(new WorkerTransport()),
+    notes,
+    // Its write-back is issued before the first page exists, so that page's first list shows it.
+    saver: startNoteSaver(notes, preferences),
     preferences,
     clock: systemClock,
     files: browserFiles,
@@ -77,13 +83,16 @@ async function start(): Promise<void> {
   // Before the app's history starts: the address must be clean by then.
   captureLaunchIntent();
   let settings: AppSettings | undefined;
-  let services = browserServices(store);
+  let services: Services;
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    const { withTestHooks } = await import('./app/testHooks');
-    services = withTestHooks(services, () => settings);
+    const { withTestHooks, SeedingNoteStore } = await import('./app/testHooks');
+    services = withTestHooks(
+      browserServices(store, (transport) => new SeedingNoteStore(transport)),
+      () => settings,
+    );
+  } else {
+    services = browserServices(store, (transport) => new NoteStore(transport));
   }
-  // Issued before the first page exists, so its first list already shows what is written back.
-  startUnsavedRecovery(services.notes, journalFor(store));
   root.render(
     <StrictMode>
       <ServicesScope services={services}>

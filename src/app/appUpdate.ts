@@ -30,7 +30,7 @@ function whenAtRest(task: () => void): void {
 
 /** The database answers in order: a trivial read returns once every earlier write is done. */
 async function writesFinished(notes: NoteStore): Promise<void> {
-  if (notes.getStatus().kind === 'open') await notes.countActive();
+  if (notes.status.getSnapshot().kind === 'open') await notes.countActive();
 }
 
 export function startAppUpdates(

@@ -3,7 +3,7 @@ import { FakeClock, setClock, systemClock } from '../platform/clock';
 import { MemoryTransport } from './memoryTransport';
 import { type Note, type NoteRow, toMap } from './note';
 import type { ListSpec, LoadedList } from './noteLists';
-import { NoteStore } from './noteStore';
+import { SeedingNoteStore } from './testing/seedingNoteStore';
 import type { DbReply, DbRequest } from './workerProtocol';
 
 const T = 1_700_000_000_000;
@@ -18,7 +18,7 @@ class CountingTransport extends MemoryTransport {
 }
 
 /** The lists of the pages: home in both orders, one colour, the timeline and the recycle bin. */
-const SPECS: [page: string, spec: ListSpec, fresh: (s: NoteStore) => Promise<Note[]>][] = [
+const SPECS: [page: string, spec: ListSpec, fresh: (s: SeedingNoteStore) => Promise<Note[]>][] = [
   ['home by edit', { query: 'activeByEdited' }, (s) => s.listActiveByEdited()],
   ['home by creation', { query: 'activeByCreated' }, (s) => s.listActiveByCreated()],
   ['colour 2', { query: 'byColor', colorIndex: 2 }, (s) => s.listByColor(2)],
@@ -29,14 +29,14 @@ const SPECS: [page: string, spec: ListSpec, fresh: (s: NoteStore) => Promise<Not
 
 let clock: FakeClock;
 let transport: CountingTransport;
-let store: NoteStore;
+let store: SeedingNoteStore;
 
 beforeEach(async () => {
   // A clock that stands still: notes written together share their dates, so the lists have ties.
   clock = new FakeClock(T);
   setClock(clock);
   transport = new CountingTransport();
-  store = new NoteStore(transport);
+  store = new SeedingNoteStore(transport);
   const rows: NoteRow[] = [];
   for (let i = 0; i < 40; i++) {
     const date = T - Math.floor(i / 3) * 1000;
@@ -70,26 +70,23 @@ const ACTIONS: [what: string, act: () => Promise<unknown>][] = [
     'an edit, as the editor saves it',
     async () => {
       const n = await note(5);
-      n.content = '改过了';
       clock.advance(1000);
-      n.editedDate = clock.now();
-      return store.saveNote(n);
+      return store.storeEdit({
+        key: 'editor',
+        revision: 1,
+        noteId: n.id ?? null,
+        content: '改过了',
+        colorIndex: n.colorIndex ?? 0,
+        changedAt: clock.now().getTime(),
+      });
     },
   ],
   [
     'a new note saved twice before its insert answered',
     () => {
-      const n: Note = {
-        content: '新的',
-        type: 0,
-        colorIndex: 2,
-        recycler: 0,
-        createdDate: clock.now(),
-        editedDate: clock.now(),
-      };
-      const first = store.saveNote(n);
-      n.content = '新的，又改了';
-      return Promise.all([first, store.saveNote(n)]);
+      const edit = { key: 'new', revision: 1, noteId: null, content: '新的', colorIndex: 2, changedAt: T };
+      const first = store.storeEdit(edit);
+      return Promise.all([first, store.storeEdit({ ...edit, revision: 2, content: '新的，又改了' })]);
     },
   ],
   ['a colour change', async () => store.updateNote({ ...(await note(8)), colorIndex: 5 })],
@@ -153,7 +150,7 @@ describe('a list brought up to date after writes', () => {
     const n = await note(6);
     n.content = '只改这一条';
     n.editedDate = new Date(T + 5000);
-    await store.saveNote(n);
+    await store.updateNote(n);
     transport.kinds.length = 0;
     const patched = await store.refreshList(home);
     expect(transport.kinds).toEqual(['byIds']);

@@ -6,12 +6,14 @@
 
 import { now } from '../platform/clock';
 import { ChangeLog, type Touched } from './changeLog';
-import { ExternalStore } from './externalStore';
+import type { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
 import { type ListSpec, type LoadedList, patchList, sameSpec, showsRecycled } from './noteLists';
+import type { HeldEdit } from './savePolicy';
 import type { BackupFile, BackupReading } from './worker/backupCodec';
 import type { PreviewLine } from './worker/backupEntries';
 import {
+  type DbCalls,
   type DbReply,
   type DbRequest,
   type DbStatus,
@@ -42,33 +44,18 @@ export interface NoteDbTransport {
 /** More changed notes than this, and a list is read again rather than patched. */
 const MAX_PATCHED = 1000;
 
-/** Contents of the four sample notes, newest first, with their colour indexes. */
-const SAMPLES: readonly [content: string, colorIndex: number][] = [
-  ['示例1\n感谢您的使用！这是一条默认笔记。😊', 0],
-  ['示例2\n这是一条示例笔记。\n小技巧：可以用不同颜色标记不同类别哦！😗', 3],
-  ['示例3\n这是一条示例笔记！\n小技巧：长按可以多选删除我哦～😀', 2],
-  ['示例4\n这是一条示例笔记\n小技巧：编辑完成直接按返回键可以自动保存哦～😋', 4],
-];
-
 /** Told of every write's outcome: null when it succeeded, else its error. */
 export type WriteListener = (error: unknown) => void;
 
-/** The note store's snapshot is the database's open status; `subscribe` tells of its changes. */
-export class NoteStore extends ExternalStore<DbStatus> {
+export class NoteStore {
+  /** The database's open status as the worker reports it; the same object until it changes. */
+  readonly status: ExternalStore<DbStatus>;
   private readonly writeListeners = new Set<WriteListener>();
+  private readonly supersedeListeners = new Set<(ids: readonly number[]) => void>();
   private readonly changes = new ChangeLog();
-  /** The draft number each never-stored note is saved under until its id is known. */
-  private readonly drafts = new WeakMap<Note, number>();
-  private nextDraft = 1;
 
-  constructor(private readonly transport: NoteDbTransport) {
-    super(transport.status.getSnapshot());
-    transport.status.subscribe(() => this.setSnapshot(transport.status.getSnapshot()));
-  }
-
-  /** The current open status; the same object until it changes (fit for `useSyncExternalStore`). */
-  getStatus(): DbStatus {
-    return this.getSnapshot();
+  constructor(protected readonly transport: NoteDbTransport) {
+    this.status = transport.status;
   }
 
   /**
@@ -79,22 +66,10 @@ export class NoteStore extends ExternalStore<DbStatus> {
     await this.transport.request({ kind: 'open' });
   }
 
-  /**
-   * Normal notes, last edited first. `onFirstPart` gets the first notes as soon as they have arrived,
-   * before the whole list has (a long list arrives in parts), so a page can show them early.
-   */
-  listActiveByEdited(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('activeByEdited', undefined, onFirstPart);
-  }
-
-  /** Normal notes, last created first; `onFirstPart` as for `listActiveByEdited`. */
-  listActiveByCreated(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('activeByCreated', undefined, onFirstPart);
-  }
-
-  /** Normal notes as row maps, last created first (the form of a backup file). */
-  activeRowsByCreated(): Promise<NoteRow[]> {
-    return this.transport.request({ kind: 'query', query: 'activeByCreated' });
+  /** The note with `id` as the table holds it now, or undefined when there is none. */
+  async noteById(id: number): Promise<Note | undefined> {
+    const [row] = await this.transport.request({ kind: 'byIds', ids: [id] });
+    return row ? fromMap(row) : undefined;
   }
 
   /** How many normal notes there are, without reading them. */
@@ -102,19 +77,13 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return this.transport.request({ kind: 'count', query: 'activeByCreated' });
   }
 
-  /** Notes in the recycle bin, last recycled first; `onFirstPart` as for `listActiveByEdited`. */
-  listRecycled(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('recycled', undefined, onFirstPart);
-  }
-
-  /** Normal notes of one colour, last edited first; `onFirstPart` as for `listActiveByEdited`. */
-  listByColor(colorIndex: number, onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('byColor', colorIndex, onFirstPart);
-  }
-
-  /** Every note, recycled or not, last edited first; `onFirstPart` as for `listActiveByEdited`. */
-  listAll(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('all', undefined, onFirstPart);
+  /**
+   * Calls `listener` with the ids of notes the user deleted, recycled or brought back, once that
+   * write has succeeded: what an editor left unsaved of them is void. Returns the unsubscribe function.
+   */
+  subscribeSuperseded(listener: (ids: readonly number[]) => void): () => void {
+    this.supersedeListeners.add(listener);
+    return () => this.supersedeListeners.delete(listener);
   }
 
   /** Calls `listener` after every write with null or its error; returns the unsubscribe function. */
@@ -123,67 +92,58 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return () => this.writeListeners.delete(listener);
   }
 
-  /**
-   * Saves an editor's note. A stored note is updated. A note never stored is inserted by its first
-   * save that succeeds and updated by every later one, also by a save issued before the insert has
-   * answered, so the page never waits or chains: every request issued after this call (the opener's
-   * reload) sees what it wrote, and a failed insert leaves the next save to insert. Sets `note.id`
-   * when the insert answers; resolves with the note's id.
-   */
-  async saveNote(note: Note): Promise<number> {
-    if (note.id != null) {
-      await this.updateNote(note);
-      return note.id;
-    }
-    let draft = this.drafts.get(note);
-    if (draft === undefined) {
-      draft = this.nextDraft++;
-      this.drafts.set(note, draft);
-    }
-    const id = await this.writing(
-      this.transport.request({ kind: 'saveDraft', draft, row: toMap(note) }),
-      (saved) => [saved],
-    );
-    note.id ??= id;
-    return id;
+  /** Keeps an editor's unsaved note in the journal, which lives in the database file. */
+  putEdit(edit: HeldEdit): Promise<null> {
+    return this.writing(this.transport.request({ kind: 'putEdit', edit }), []);
   }
 
   /**
-   * Deletes an editor's note for good: by id, or the row a save still on its way will have made (in
-   * order, so it is deleted once made). Resolves with the rows deleted; 0 for a note never saved.
+   * Stores an editor's note by the save rule and settles its journal entry, in one transaction; every
+   * request issued after this call sees it. Resolves with the note's id, or null when nothing was
+   * stored (blank text of a note never stored).
    */
-  async deleteNote(note: Note): Promise<number> {
-    if (note.id != null) return this.deleteNoteById(note.id);
-    const draft = this.drafts.get(note);
-    if (draft === undefined) return 0;
-    // The save this follows has answered by then (in order), so the note's id is known.
-    return this.writing(this.transport.request({ kind: 'deleteDraft', draft }), () =>
-      note.id == null ? 'all' : [note.id],
+  storeEdit(edit: HeldEdit): Promise<number | null> {
+    return this.writing(this.transport.request({ kind: 'storeEdit', edit }), (id) =>
+      id === null ? [] : [id],
     );
   }
 
+  /** Forgets an editor's unsaved note (left emptied): nothing is stored. */
+  dropEdit(key: string, revision: number): Promise<null> {
+    return this.writing(this.transport.request({ kind: 'dropEdit', key, revision }), []);
+  }
+
   /**
-   * Writes back notes the unsaved-text journal kept (their row form, with the id when it was known),
-   * in one transaction, each only where the table does not already hold it. Resolves, per row, with
-   * whether it was written.
+   * Deletes an editor's note for good: by `noteId`, or the row a store still on its way makes (in
+   * order, so it is deleted once made). Resolves with the rows deleted; 0 for a note never stored.
    */
-  writeBackNotes(rows: NoteRow[]): Promise<boolean[]> {
-    return this.writing(this.transport.request({ kind: 'writeBack', rows }), 'all');
+  deleteEdit(key: string, revision: number, noteId: number | null): Promise<number> {
+    return this.writing(
+      this.transport.request({ kind: 'deleteEdit', key, revision, noteId }),
+      noteId === null ? 'all' : [noteId],
+    );
   }
 
-  /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */
-  insertNote(note: Note): Promise<number> {
-    return this.write({ op: 'insert', row: toMap(note) });
+  /** Moves an editor's note into the recycle bin at `at`, stored by the save rule first; resolves with its id. */
+  recycleEdit(edit: HeldEdit, at: Date): Promise<number | null> {
+    return this.writing(this.transport.request({ kind: 'recycleEdit', edit, at: at.getTime() }), (id) =>
+      id === null ? [] : [id],
+    );
   }
 
-  /** Writes every field of `note` to the row with its id; resolves with the rows changed (0 without id). */
-  updateNote(note: Note): Promise<number> {
-    return this.write(updateOf(note));
+  /**
+   * Writes back, by the save rule and in one transaction, what closed editors left in the journal and
+   * `fallback` (edits kept outside the database while it could not be written).
+   */
+  writeBackEdits(fallback: HeldEdit[], open: string[]): Promise<DbCalls['writeBackEdits']['reply']> {
+    return this.writing(this.transport.request({ kind: 'writeBackEdits', fallback, open }), (reply) =>
+      reply.written > 0 ? 'all' : [],
+    );
   }
 
-  /** Deletes the row with `id`; resolves with the rows deleted. */
+  /** Deletes the row with `id` (the user's command: unsaved text of it is void); resolves with the rows deleted. */
   deleteNoteById(id: number): Promise<number> {
-    return this.write({ op: 'deleteById', id });
+    return this.write({ op: 'deleteById', id }, true);
   }
 
   /** Deletes every note in the recycle bin; resolves with the rows deleted. */
@@ -220,7 +180,7 @@ export class NoteStore extends ExternalStore<DbStatus> {
       return updateOf(note);
     });
     try {
-      return await this.batch(statements, true);
+      return await this.batch(statements, true, true);
     } catch (error) {
       // Nothing was written, so nothing in memory may say otherwise (an edit would hide the note).
       notes.forEach((note, i) => {
@@ -235,36 +195,17 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return this.batch(
       notes.map((note) => ({ op: 'deleteById', id: note.id ?? null })),
       true,
+      true,
     );
   }
 
   /**
-   * Inserts row maps (a restored backup) in one transaction, each under a new id: the "id" of every map
-   * is set to null first. A key that is no column fails the whole batch. Resolves with the new ids.
-   */
-  insertRows(maps: NoteRow[]): Promise<number[]> {
-    const statements = maps.map((map): WriteStatement => {
-      map.id = null;
-      return { op: 'insert', row: map };
-    });
-    return this.batch(statements, true);
-  }
-
-  /** Inserts the four sample notes, one second apart, the first one newest. Checks nothing first. */
-  async insertSampleNotes(): Promise<void> {
-    await this.batch(
-      sampleRows().map((row) => ({ op: 'insert', row })),
-      false,
-    );
-  }
-
-  /**
-   * Inserts the sample notes only when the table holds no note at all, checked and inserted as one
-   * request: a list issued after this call sees the samples whenever the database answers. Resolves
+   * Inserts `rows` (the sample notes) only when the table holds no note at all, checked and inserted
+   * as one request: a list issued after this call sees them whenever the database answers. Resolves
    * with whether they were inserted.
    */
-  insertSampleNotesIfEmpty(): Promise<boolean> {
-    return this.writing(this.transport.request({ kind: 'insertIfEmpty', rows: sampleRows() }), 'all');
+  insertIfEmpty(rows: NoteRow[]): Promise<boolean> {
+    return this.writing(this.transport.request({ kind: 'insertIfEmpty', rows }), 'all');
   }
 
   /**
@@ -335,7 +276,7 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return reply;
   }
 
-  private notes(
+  protected notes(
     query: NoteQuery,
     colorIndex?: number,
     onFirstPart?: (notes: Note[]) => void,
@@ -343,12 +284,16 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return this.transport.query({ kind: 'query', query, colorIndex }, fromMap, onFirstPart);
   }
 
-  private write(statement: WriteStatement): Promise<number> {
-    return this.writing(this.transport.request({ kind: 'write', statement }), touchedBy(statement));
+  /** With `supersede`, the write is the user's command on those notes: unsaved text of them is void. */
+  protected write(statement: WriteStatement, supersede = false): Promise<number> {
+    const reply = this.transport.request({ kind: 'write', statement, supersede });
+    if (supersede) this.superseding(reply, [statement]);
+    return this.writing(reply, touchedBy(statement));
   }
 
-  private batch(statements: WriteStatement[], wantResults: boolean): Promise<number[]> {
-    const reply = this.transport.request({ kind: 'batch', statements, wantResults });
+  protected batch(statements: WriteStatement[], wantResults: boolean, supersede = false): Promise<number[]> {
+    const reply = this.transport.request({ kind: 'batch', statements, wantResults, supersede });
+    if (supersede) this.superseding(reply, statements);
     return this.writing(reply, (results) => {
       // Without results the ids of inserted rows are not known.
       if (!wantResults) return 'all';
@@ -369,7 +314,7 @@ export class NoteStore extends ExternalStore<DbStatus> {
    * Records what `reply`'s write touches (for the lists that patch themselves), tells the write
    * listeners how it ended, then hands it on unchanged.
    */
-  private writing<T>(reply: Promise<T>, touched: Touched | ((result: T) => Touched)): Promise<T> {
+  protected writing<T>(reply: Promise<T>, touched: Touched | ((result: T) => Touched)): Promise<T> {
     this.changes.record(reply, touched);
     reply.then(
       () => this.wrote(null),
@@ -378,18 +323,22 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return reply;
   }
 
+  /** Once `reply` has succeeded, tells the supersede listeners which notes the user's command took. */
+  private superseding(reply: Promise<unknown>, statements: readonly WriteStatement[]): void {
+    const ids: number[] = [];
+    for (const s of statements)
+      if ((s.op === 'update' || s.op === 'deleteById') && s.id !== null) ids.push(s.id);
+    reply.then(
+      () => {
+        for (const listener of [...this.supersedeListeners]) listener(ids);
+      },
+      () => undefined,
+    );
+  }
+
   private wrote(error: unknown): void {
     for (const listener of [...this.writeListeners]) listener(error);
   }
-}
-
-/** The sample rows, one second apart from now truncated to whole seconds, the first one newest. */
-function sampleRows(): NoteRow[] {
-  const t = Math.trunc(now().getTime() / 1000) * 1000;
-  return SAMPLES.map(([content, colorIndex], i) => {
-    const date = t - i * 1000;
-    return { id: null, content, type: 0, colorIndex, recycler: 0, createdDate: date, editedDate: date };
-  });
 }
 
 /**
