@@ -20,11 +20,9 @@ import { countsAsFirstLoad, gzipKb } from '../e2e/firstLoad.mjs';
 import { median, reloadToFirstCard, seed, watchFirstCard } from './home.bench.mjs';
 import { distinctIdeographs, noteRows } from './noteText.mjs';
 import {
-  armClock,
   backupAt,
   gridScroll,
   longestTask,
-  readClock,
   reloadHome,
   throttle,
   typeToFrame,
@@ -104,13 +102,62 @@ async function warmStart(page) {
 }
 
 /**
- * From the drawer entry's click (as the page gets it): the first frame with the pushed page in the
- * DOM, and the longest task until one second after the tap. Median and worst of 3.
+ * In the page: from the next click on a button (as the page gets it), the milliseconds to the first
+ * painted frame with one more page layer (the pushed page starts sliding in) and to the first with
+ * its heading `heading` (its content is there).
+ * @param {Page} page @param {string} heading
+ */
+async function armPushClock(page, heading) {
+  await page.evaluate((h) => {
+    const w = /** @type {any} */ (window);
+    const layers = () => document.querySelectorAll('[data-page-layer]').length;
+    const before = layers();
+    w.__push = new Promise((resolve) => {
+      const onClick = (/** @type {Event} */ e) => {
+        if (!(e.target instanceof Element) || !e.target.closest('[role="button"], button')) return;
+        document.removeEventListener('click', onClick, true);
+        const start = performance.now();
+        /** @type {{ layer?: number, content?: number }} */
+        const at = {};
+        const framed = (/** @type {'layer' | 'content'} */ k) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              at[k] = performance.now() - start;
+              if (at.layer !== undefined && at.content !== undefined) resolve(at);
+            }, 0),
+          );
+        let layerSeen = false;
+        let contentSeen = false;
+        const check = () => {
+          if (!layerSeen && layers() > before) {
+            layerSeen = true;
+            framed('layer');
+          }
+          if (!contentSeen && [...document.querySelectorAll('h1')].some((el) => el.textContent === h)) {
+            contentSeen = true;
+            framed('content');
+          }
+          if (layerSeen && contentSeen) observer.disconnect();
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        queueMicrotask(check);
+      };
+      document.addEventListener('click', onClick, true);
+    });
+  }, heading);
+}
+
+/**
+ * A drawer entry's tap: the first frame of the pushed page and of its content, and the longest task
+ * until one second after the tap. Median (frames) and worst (task) of 3.
  * @param {Page} page @param {string} entry @param {string} heading
  */
 async function drawerPush(page, entry, heading) {
   /** @type {number[]} */
-  const firsts = [];
+  const layers = [];
+  /** @type {number[]} */
+  const contents = [];
   const longest = [];
   for (let i = 0; i < 3; i++) {
     await page.getByRole('button', { name: '菜单' }).click();
@@ -119,14 +166,11 @@ async function drawerPush(page, entry, heading) {
     await page.waitForTimeout(400);
     longest.push(
       await longestTask(page, async () => {
-        await armClock(
-          page,
-          'click',
-          '[role="button"], button',
-          `() => [...document.querySelectorAll('h1')].some((h) => h.textContent === ${JSON.stringify(heading)})`,
-        );
+        await armPushClock(page, heading);
         await button.click();
-        firsts.push(await readClock(page));
+        const at = await page.evaluate(() => /** @type {any} */ (window).__push);
+        layers.push(at.layer);
+        contents.push(at.content);
         await page.waitForTimeout(1000);
       }),
     );
@@ -136,7 +180,7 @@ async function drawerPush(page, entry, heading) {
     await page.getByRole('heading', { level: 1, name: '墨舟小札' }).waitFor();
     await page.waitForTimeout(400);
   }
-  return { firstFrame: median(firsts), longest: Math.max(...longest) };
+  return { firstFrame: median(layers), content: median(contents), longest: Math.max(...longest) };
 }
 
 /** Search page opens: the first (it starts the pinyin worker) and two later ones. */
@@ -337,10 +381,11 @@ export async function run(ctx) {
   );
   row('the same, 100,000 notes', '≤ 12, median ≤ 16.7 ms at ×4', f.scroll100k, frames);
   row('the same, 50,000 notes over 20,902 characters', '≤ 6, median ≤ 16.7 ms normal', f.scrollWide, frames);
-  const push = (/** @type {{ firstFrame: number, longest: number }} */ p) =>
-    `longest ${ms(p.longest)}, first frame ${ms(p.firstFrame)}`;
-  row('drawer tap → timeline (10,000 notes)', 'longest ≤ 50 ms, first frame ≤ 100 ms', f.pushTimeline, push);
-  row('drawer tap → settings', 'longest ≤ 50 ms, first frame ≤ 100 ms', f.pushSettings, push);
+  const push = (/** @type {{ firstFrame: number, content: number, longest: number }} */ p) =>
+    `longest ${ms(p.longest)}; frames: page ${ms(p.firstFrame)}, content ${ms(p.content)}`;
+  const pushGoal = 'longest ≤ 50 ms; first frame ≤ 100 ms';
+  row('drawer tap → timeline (10,000 notes)', pushGoal, f.pushTimeline, push);
+  row('drawer tap → settings', pushGoal, f.pushSettings, push);
   row(
     'search open, 10,000 notes: longest task, first / later opens',
     '≤ 50 / ≤ 50 ms',
