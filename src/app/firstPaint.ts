@@ -7,7 +7,6 @@
  * index.html in place of `FIRST_PAINT_MARK`.
  */
 // Loaded by the build's config too, which runs this file as it is: the extension must be written.
-import type { AppSettings } from './appSettings.ts';
 import {
   DARK_APP_BAR,
   DARK_BACKGROUND,
@@ -19,13 +18,19 @@ import {
 
 export const FIRST_PAINT_MARK = '<!-- first paint -->';
 
-/** The values of `themeModeIndex`, as the settings store them (see appSettings.ts). */
-const MODE = { light: 1, dark: 2 } as const;
-const KEYS = {
+/*
+ * The stored keys and mode values, as `PREFERENCES` and the mode constants of appSettings.ts have
+ * them (firstPaint.test.ts holds the two together): the build reads this file without the app's
+ * other modules.
+ */
+export const FIRST_PAINT_MODES = { light: 1, dark: 2 } as const;
+export const FIRST_PAINT_KEYS = {
   mode: 'themeModeIndex',
   theme: 'theme_index',
   returning: 'hasShowIntroPage',
-} as const satisfies Record<string, keyof AppSettings>;
+} as const;
+const MODE = FIRST_PAINT_MODES;
+const KEYS = FIRST_PAINT_KEYS;
 
 /** Inline script: reads the settings as the app does (JSON per key; unreadable or not a whole number reads as absent). */
 function script(): string {
@@ -63,7 +68,12 @@ html[data-returning] .first-paint-bar {
 }`;
 }
 
+/** The inline script alone. */
+export function firstPaintScript(): string {
+  return script();
+}
+
 /** The head elements that replace `FIRST_PAINT_MARK`. */
 export function firstPaintHead(): string {
-  return `<style>\n${style()}\n</style>\n<script>\n${script()}\n</script>`;
+  return `<style>\n${style()}\n</style>\n<script>\n${firstPaintScript()}\n</script>`;
 }

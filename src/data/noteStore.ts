@@ -52,6 +52,7 @@ export class NoteStore {
   readonly status: ExternalStore<DbStatus>;
   private readonly writeListeners = new Set<WriteListener>();
   private readonly supersedeListeners = new Set<(ids: readonly number[]) => void>();
+  private readonly outsideListeners = new Set<() => void>();
   private readonly changes = new ChangeLog();
 
   constructor(protected readonly transport: NoteDbTransport) {
@@ -136,9 +137,30 @@ export class NoteStore {
    * `fallback` (edits kept outside the database while it could not be written).
    */
   writeBackEdits(fallback: HeldEdit[], open: string[]): Promise<DbCalls['writeBackEdits']['reply']> {
-    return this.writing(this.transport.request({ kind: 'writeBackEdits', fallback, open }), (reply) =>
-      reply.written > 0 ? 'all' : [],
+    const reply = this.writing(this.transport.request({ kind: 'writeBackEdits', fallback, open }), (r) =>
+      r.written > 0 ? 'all' : [],
     );
+    reply.then(
+      ({ written }) => {
+        if (written > 0) for (const listener of [...this.outsideListeners]) listener();
+      },
+      () => undefined,
+    );
+    return reply;
+  }
+
+  /**
+   * Calls `listener` when notes changed without any page asking (unsaved text written back), so the
+   * lists on show read again. Returns the unsubscribe function.
+   */
+  subscribeOutsideChanges(listener: () => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
+  }
+
+  /** The number of writes issued so far: a list read at this version holds all of them. */
+  get version(): number {
+    return this.changes.version;
   }
 
   /** Deletes the row with `id` (the user's command: unsaved text of it is void); resolves with the rows deleted. */
@@ -168,7 +190,7 @@ export class NoteStore {
    * Brings `notes` back from the recycle bin in one transaction, as `recycleNotes` moves them in: the
    * objects get `recycler` 0 and `editedDate` now, and their old values back when it fails.
    */
-  restoreNotes(notes: Note[]): Promise<number[]> {
+  unrecycleNotes(notes: Note[]): Promise<number[]> {
     return this.moveNotes(notes, 0);
   }
 
@@ -221,7 +243,7 @@ export class NoteStore {
 
   /**
    * `previous` as a new read of its list would give it: patched with the notes written since, or read
-   * again in full when those cannot be told (a failed write, a restore, too many changes).
+   * again in full when those cannot be told (a failed write, a restored backup, too many changes).
    */
   async refreshList(previous: LoadedList, onFirstPart?: (notes: Note[]) => void): Promise<LoadedList> {
     const { spec } = previous;

@@ -6,6 +6,7 @@ import {
   memo,
   type Ref,
   useEffect,
+  useEffectEvent,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -80,16 +81,17 @@ export const ContentField = memo(function ContentField({
 
   // The browser keeps an undo stack of its own, which the app's undo (setting the value) wipes and
   // which does not know the colour steps: every undo and redo command goes to the app instead.
-  const steps = useRef({ onUndo, onRedo });
-  steps.current = { onUndo, onRedo };
+  const step = useEffectEvent((inputType: string) => {
+    if (inputType === 'historyUndo') onUndo();
+    else onRedo();
+  });
   useEffect(() => {
     const el = area.current;
     if (!el) return;
     const onBeforeInput = (e: InputEvent) => {
       if (e.inputType !== 'historyUndo' && e.inputType !== 'historyRedo') return;
       e.preventDefault();
-      if (e.inputType === 'historyUndo') steps.current.onUndo();
-      else steps.current.onRedo();
+      step(e.inputType);
     };
     el.addEventListener('beforeinput', onBeforeInput);
     return () => el.removeEventListener('beforeinput', onBeforeInput);

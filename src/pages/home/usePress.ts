@@ -1,4 +1,11 @@
-import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  useEffect,
+  useEffectEvent,
+  useRef,
+} from 'react';
 
 /** How long a finger or mouse button must rest on a card to count as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -36,8 +43,11 @@ export function usePress<T>(
   const pressed = useRef<{ item: T; x: number; y: number } | null>(null);
   // True from the moment a long press fired until the press that caused it has fully ended.
   const fired = useRef(false);
-  const latest = useRef({ find, focused, onTap, onLongPress });
-  latest.current = { find, focused, onTap, onLongPress };
+  // A long press fires from a timer started by an earlier render: it runs the latest callbacks.
+  const findItem = useEffectEvent(find);
+  const isFocused = useEffectEvent(focused);
+  const tapItem = useEffectEvent(onTap);
+  const longPress = useEffectEvent(onLongPress);
 
   const stopTimer = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -47,7 +57,7 @@ export function usePress<T>(
   const fire = (item: T) => {
     stopTimer();
     fired.current = true;
-    latest.current.onLongPress(item);
+    longPress(item);
   };
   const tap = (e: MouseEvent | KeyboardEvent, item: T) => {
     if (fired.current) {
@@ -55,7 +65,7 @@ export function usePress<T>(
       e.preventDefault();
       return;
     }
-    latest.current.onTap(item);
+    tapItem(item);
   };
 
   useEffect(
@@ -69,7 +79,7 @@ export function usePress<T>(
     onPointerDown(e) {
       fired.current = false;
       stopTimer();
-      const item = latest.current.find(e.target);
+      const item = findItem(e.target);
       if (item === undefined || e.button !== 0) return;
       pressed.current = { item, x: e.clientX, y: e.clientY };
       timer.current = setTimeout(() => fire(item), LONG_PRESS_MS);
@@ -82,30 +92,30 @@ export function usePress<T>(
     onPointerCancel: stopTimer,
     onPointerOut(e) {
       const p = pressed.current;
-      if (p && latest.current.find(e.relatedTarget) !== p.item) stopTimer();
+      if (p && findItem(e.relatedTarget) !== p.item) stopTimer();
     },
     onContextMenu(e) {
-      const item = latest.current.find(e.target);
+      const item = findItem(e.target);
       if (item === undefined) return;
       e.preventDefault();
       if (fired.current) return;
       fire(item);
     },
     onClick(e) {
-      const item = latest.current.find(e.target);
+      const item = findItem(e.target);
       if (item !== undefined) tap(e, item);
     },
     onKeyDown(e) {
-      if ((e.key !== 'Enter' && e.key !== ' ') || !latest.current.focused(e.target)) return;
-      const item = latest.current.find(e.target);
+      if ((e.key !== 'Enter' && e.key !== ' ') || !isFocused(e.target)) return;
+      const item = findItem(e.target);
       if (item === undefined) return;
       // Space presses on release; held down it must not scroll the grid.
       e.preventDefault();
       if (e.key === 'Enter') tap(e, item);
     },
     onKeyUp(e) {
-      if (e.key !== ' ' || !latest.current.focused(e.target)) return;
-      const item = latest.current.find(e.target);
+      if (e.key !== ' ' || !isFocused(e.target)) return;
+      const item = findItem(e.target);
       if (item !== undefined) tap(e, item);
     },
   };

@@ -11,7 +11,7 @@ const HEADING = '应用主题色';
 /** The twelve theme colours, four a row; a tap picks one (leaving dark mode) and closes the sheet. */
 export function ThemeColorSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const settings = useSettingsModel();
-  const current = useSetting((s) => s.theme_index);
+  const current = useSetting((s) => s.themeIndex);
   const theme = useTheme();
   return (
     <BottomSheet open={open} onClose={onClose} label={HEADING} radius={35}>

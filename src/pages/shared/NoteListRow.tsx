@@ -102,7 +102,7 @@ export function NoteListRow({
               {content}
             </Typography>
             <Typography sx={{ mt: '20px', fontSize: 13, textAlign: 'right', color: 'text.secondary' }}>
-              {note.editedDate ? formatNoteDate(note.editedDate, settings.time_format) : ''}
+              {note.editedDate ? formatNoteDate(note.editedDate, settings.timeFormat) : ''}
             </Typography>
           </Box>
         </CardActionArea>

@@ -5,8 +5,8 @@ import { noteTextStyle } from '../../app/theme';
 /** The settings every note of a list is drawn with. */
 export interface NoteRowSettings {
   textStyle: ReturnType<typeof noteTextStyle>;
-  time_format: string;
-  date_order_type: string;
+  timeFormat: string;
+  dateOrderType: string;
 }
 
 /**
@@ -14,16 +14,16 @@ export interface NoteRowSettings {
  * or card; the same object until one of them changes, so memoised rows and cards stay as they are.
  */
 export function useNoteRowSettings(): NoteRowSettings {
-  const fontSize = useSetting((s) => s.font_size);
-  const fontWeight = useSetting((s) => s.font_weight_num);
-  const timeFormat = useSetting((s) => s.time_format);
-  const sortOrder = useSetting((s) => s.date_order_type);
+  const fontSize = useSetting((s) => s.fontSize);
+  const fontWeight = useSetting((s) => s.fontWeightNum);
+  const timeFormat = useSetting((s) => s.timeFormat);
+  const sortOrder = useSetting((s) => s.dateOrderType);
   // One object per change of these settings: memoised rows and cards hold it.
   return useMemo(
     () => ({
-      textStyle: noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }),
-      time_format: timeFormat,
-      date_order_type: sortOrder,
+      textStyle: noteTextStyle({ fontSize, fontWeightNum: fontWeight }),
+      timeFormat,
+      dateOrderType: sortOrder,
     }),
     [fontSize, fontWeight, timeFormat, sortOrder],
   );

@@ -3,7 +3,6 @@ import { Timeline, timelineItemClasses } from '@mui/lab';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
-import { runInBackground } from '../../app/errorSink';
 import { push } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { accentColor } from '../../app/theme';
@@ -40,7 +39,7 @@ export function TimelinePage() {
   const noteStore = useServices().notes;
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => runInBackground(reload()));
+  const list = useNoteListPage(() => reload());
   const { load, isOpen, later } = list;
   const [preview, setPreview] = useState<{ note: Note; open: boolean } | null>(null);
 
@@ -55,14 +54,13 @@ export function TimelinePage() {
 
   const view = async (note: Note) => {
     const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
-    if (changed !== true) return;
-    list.markChanged();
-    await reload();
+    if (changed === true) list.markChanged();
+    await list.readAgainAfter(changed);
   };
 
-  const restore = async (note: Note) => {
+  const unrecycle = async (note: Note) => {
     if (note.id == null) return;
-    if ((await written(noteStore.restoreNotes([note]))) === undefined) {
+    if ((await written(noteStore.unrecycleNotes([note]))) === undefined) {
       // Nothing was written: show what is really stored.
       if (isOpen()) await reload();
       return;
@@ -76,10 +74,10 @@ export function TimelinePage() {
     const note = preview?.note;
     setPreview((p) => p && { ...p, open: false });
     if (!note) return;
-    if (action === 'restore') {
+    if (action === 'unrecycle') {
       // The user's command: it runs even when the page is left during the delay.
       list.markChanged();
-      later(ACTION_DELAY_MS, () => restore(note));
+      later(ACTION_DELAY_MS, () => unrecycle(note));
       return;
     }
     // Opening the note is the page's own business, dropped when the page has closed meanwhile.
