@@ -1,8 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useMemo } from 'react';
-import { useSetting } from '../../app/settingsScope';
-import { noteColor, noteTextStyle, toCss } from '../../app/theme';
+import type { ReactNode } from 'react';
+import { noteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { formatNoteDate } from './noteDates';
 import { shownLine } from './shownText';
@@ -48,32 +47,10 @@ export function NoteColorDot({
   );
 }
 
-/** The settings every note of a list is drawn with. */
-export interface NoteRowSettings {
-  textStyle: ReturnType<typeof noteTextStyle>;
-  timeFormat: string;
-  dateOrderType: string;
-}
+// Kept apart, so the home grid reads them without this row's components in the first load.
+import type { NoteRowSettings } from './noteRowSettings';
 
-/**
- * The note text style, the time format and the sort order, read once per list rather than per row
- * or card; the same object until one of them changes, so memoised rows and cards stay as they are.
- */
-export function useNoteRowSettings(): NoteRowSettings {
-  const fontSize = useSetting((s) => s.fontSize);
-  const fontWeight = useSetting((s) => s.fontWeightNum);
-  const timeFormat = useSetting((s) => s.timeFormat);
-  const sortOrder = useSetting((s) => s.dateOrderType);
-  // One object per change of these settings: memoised rows and cards hold it.
-  return useMemo(
-    () => ({
-      textStyle: noteTextStyle({ fontSize, fontWeightNum: fontWeight }),
-      timeFormat,
-      dateOrderType: sortOrder,
-    }),
-    [fontSize, fontWeight, timeFormat, sortOrder],
-  );
-}
+export { type NoteRowSettings, useNoteRowSettings } from './noteRowSettings';
 
 export interface NoteListRowProps {
   note: Note;
