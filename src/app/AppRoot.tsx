@@ -12,6 +12,7 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import { useServices } from './services';
 import { useSettings } from './settingsScope';
 import { appBarColor, buildLightTheme, darkTheme } from './theme';
+import { UpdatingOverlay } from './UpdatingOverlay';
 
 /** The application shell: title, themes and mode, the notice host, dialogs and the page stack. */
 export function AppRoot() {
@@ -51,6 +52,7 @@ export function AppRoot() {
       </DatabaseGate>
       <ConfirmDialogHost />
       <NoticeHost />
+      <UpdatingOverlay />
     </ThemeProvider>
   );
 }

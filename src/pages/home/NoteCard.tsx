@@ -69,7 +69,12 @@ const DateText = styled('div')(({ theme }) => ({
   fontSize: 12,
   // On the translucent dark note colours only full white reads at 4.5:1.
   color: theme.palette.mode === 'light' ? theme.palette.text.secondary : theme.palette.text.primary,
-  whiteSpace: 'nowrap',
+  // A long date ("2025年05月06日 12:00 编辑") beside the selection mark, in a narrow column or in
+  // 12-hour form is wider than the card: it wraps, at its spaces first, and stays inside the padding.
+  minWidth: 0,
+  textAlign: 'right',
+  wordBreak: 'keep-all',
+  overflowWrap: 'anywhere',
 }));
 
 /** One note on the home page: its text in its colour, the date strip and, in selection mode, the mark. */

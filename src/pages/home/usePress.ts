@@ -18,7 +18,8 @@ export interface PressHandlers {
 /**
  * Tap and long press on one element. A long press is a primary-button or touch press held for 500 ms
  * without moving, or the context-menu gesture (right click; touch browsers also send it for a held
- * finger, which counts once). The click that ends a long press is swallowed, so it never also taps.
+ * finger, which counts once). The click that ends a long press is swallowed, so it never also taps;
+ * a click from the keyboard always taps.
  */
 export function usePress(onTap: () => void, onLongPress: () => void): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -67,8 +68,11 @@ export function usePress(onTap: () => void, onLongPress: () => void): PressHandl
       fire();
     },
     onClick(e) {
-      if (fired.current) {
-        fired.current = false;
+      const ending = fired.current;
+      fired.current = false;
+      // Only a pointer's click ends a long press; a key's click (detail 0) is a tap of its own, as
+      // Enter after Shift+F10 or after a right click, which sends no click to swallow.
+      if (ending && e.detail !== 0) {
         e.preventDefault();
         return;
       }

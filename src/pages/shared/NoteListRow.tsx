@@ -2,10 +2,11 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useMemo } from 'react';
 import { useSetting } from '../../app/settingsScope';
-import { noteColor, noteTextStyle, toCss } from '../../app/theme';
+import { noteTextStyle, opaqueNoteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { formatNoteDate } from './noteDates';
 import { shownLine } from './shownText';
+import { useToday } from './today';
 import type { VirtualRowProps } from './VirtualList';
 
 /** A circle filled with the note's colour; `children` sit in its middle (a row number). */
@@ -32,7 +33,7 @@ export function NoteColorDot({
         borderRadius: '50%',
         boxSizing: 'border-box',
         border: `1px solid ${toCss(border)}`,
-        bgcolor: noteColor(theme, colorIndex),
+        bgcolor: opaqueNoteColor(theme, colorIndex),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -53,25 +54,30 @@ export interface NoteRowSettings {
   textStyle: ReturnType<typeof noteTextStyle>;
   time_format: string;
   date_order_type: string;
+  /** The day the dates are written as of (its local midnight): rows draw again when it turns. */
+  today: number;
 }
 
 /**
- * The note text style, the time format and the sort order, read once per list rather than per row
- * or card; the same object until one of them changes, so memoised rows and cards stay as they are.
+ * The note text style, the time format, the sort order and the current day, read once per list
+ * rather than per row or card; the same object until one of them changes, so memoised rows and cards
+ * stay as they are, and all of them draw their dates again when the day turns.
  */
 export function useNoteRowSettings(): NoteRowSettings {
   const fontSize = useSetting((s) => s.font_size);
   const fontWeight = useSetting((s) => s.font_weight_num);
   const timeFormat = useSetting((s) => s.time_format);
   const sortOrder = useSetting((s) => s.date_order_type);
+  const today = useToday();
   // One object per change of these settings: memoised rows and cards hold it.
   return useMemo(
     () => ({
       textStyle: noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }),
       time_format: timeFormat,
       date_order_type: sortOrder,
+      today,
     }),
-    [fontSize, fontWeight, timeFormat, sortOrder],
+    [fontSize, fontWeight, timeFormat, sortOrder, today],
   );
 }
 
