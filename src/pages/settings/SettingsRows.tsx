@@ -74,8 +74,9 @@ export function SelectRow({
         sx={{
           fontSize: 15,
           color: 'text.secondary',
-          // A full 48-high touch target, though only its text is drawn.
-          '& .MuiSelect-select': {
+          // A full 48-high touch target, though only its text is drawn (doubled, to outweigh the
+          // select's own least height).
+          '& .MuiSelect-select.MuiSelect-select': {
             minHeight: 48,
             boxSizing: 'border-box',
             display: 'flex',
