@@ -9,7 +9,7 @@ import { FullPageMessage } from './app/FullPageMessage';
 import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { type Services, ServicesScope } from './app/services';
 import { SettingsScope } from './app/settingsScope';
-import { journalFor, startUnsavedRecovery } from './app/unsavedRecovery';
+import { startNoteSaver } from './app/unsavedRecovery';
 import { NoteStore } from './data/noteStore';
 import { WorkerTransport } from './data/workerTransport';
 import { IntroPage } from './pages/shared/lazyPages';
@@ -28,9 +28,12 @@ import { browserSystem } from './platform/system';
 /** Every service of the app over the browser: the one place that builds them. */
 function browserServices(preferences: PreferenceStore): Services {
   const system = browserSystem;
+  // The worker starts on the first operation.
+  const notes = new NoteStore(new WorkerTransport());
   return {
-    // The worker starts on the first operation.
-    notes: new NoteStore(new WorkerTransport()),
+    notes,
+    // Its write-back is issued before the first page exists, so that page's first list shows it.
+    saver: startNoteSaver(notes, preferences),
     preferences,
     clock: systemClock,
     files: browserFiles,
@@ -82,8 +85,6 @@ async function start(): Promise<void> {
     const { withTestHooks } = await import('./app/testHooks');
     services = withTestHooks(services, () => settings);
   }
-  // Issued before the first page exists, so its first list already shows what is written back.
-  startUnsavedRecovery(services.notes, journalFor(store));
   root.render(
     <StrictMode>
       <ServicesScope services={services}>

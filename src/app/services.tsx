@@ -5,6 +5,7 @@
  */
 
 import { createContext, type ReactNode, useContext } from 'react';
+import type { NoteSaver } from '../data/noteSaver';
 import type { NoteStore } from '../data/noteStore';
 import type { BackButton } from '../platform/backButton';
 import type { Clock } from '../platform/clock';
@@ -18,6 +19,8 @@ import type { SystemAdapter } from '../platform/system';
 
 export interface Services {
   notes: NoteStore;
+  /** The one save path of the editor's notes. */
+  saver: NoteSaver;
   preferences: PreferenceStore;
   /** The clock `now()` reads (platform/clock.ts); the same object, so tests set the time in one place. */
   clock: Clock;

@@ -70,26 +70,23 @@ const ACTIONS: [what: string, act: () => Promise<unknown>][] = [
     'an edit, as the editor saves it',
     async () => {
       const n = await note(5);
-      n.content = '改过了';
       clock.advance(1000);
-      n.editedDate = clock.now();
-      return store.saveNote(n);
+      return store.storeEdit({
+        key: 'editor',
+        revision: 1,
+        noteId: n.id ?? null,
+        content: '改过了',
+        colorIndex: n.colorIndex ?? 0,
+        changedAt: clock.now().getTime(),
+      });
     },
   ],
   [
     'a new note saved twice before its insert answered',
     () => {
-      const n: Note = {
-        content: '新的',
-        type: 0,
-        colorIndex: 2,
-        recycler: 0,
-        createdDate: clock.now(),
-        editedDate: clock.now(),
-      };
-      const first = store.saveNote(n);
-      n.content = '新的，又改了';
-      return Promise.all([first, store.saveNote(n)]);
+      const edit = { key: 'new', revision: 1, noteId: null, content: '新的', colorIndex: 2, changedAt: T };
+      const first = store.storeEdit(edit);
+      return Promise.all([first, store.storeEdit({ ...edit, revision: 2, content: '新的，又改了' })]);
     },
   ],
   ['a colour change', async () => store.updateNote({ ...(await note(8)), colorIndex: 5 })],
@@ -153,7 +150,7 @@ describe('a list brought up to date after writes', () => {
     const n = await note(6);
     n.content = '只改这一条';
     n.editedDate = new Date(T + 5000);
-    await store.saveNote(n);
+    await store.updateNote(n);
     transport.kinds.length = 0;
     const patched = await store.refreshList(home);
     expect(transport.kinds).toEqual(['byIds']);

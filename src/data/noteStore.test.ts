@@ -3,6 +3,7 @@ import { FakeClock, setClock, systemClock } from '../platform/clock';
 import { MemoryTransport, openMemoryEngine } from './memoryTransport';
 import type { Note, NoteRow } from './note';
 import { NoteStore } from './noteStore';
+import type { HeldEdit } from './savePolicy';
 import type { DbStatus } from './workerProtocol';
 
 const T = 1_700_000_000_000;
@@ -248,90 +249,135 @@ describe('batches', () => {
   });
 });
 
-describe("an editor's saves", () => {
-  function draft(content: string): Note {
-    return {
-      content,
-      type: 0,
-      colorIndex: 0,
-      recycler: 0,
-      createdDate: new Date(T),
-      editedDate: new Date(T),
-    };
+describe("an editor's stores", () => {
+  const edit = (content: string, fields: Partial<HeldEdit> = {}): HeldEdit => ({
+    key: 'editor-1',
+    revision: 1,
+    noteId: null,
+    content,
+    colorIndex: 0,
+    changedAt: T + 5000,
+    ...fields,
+  });
+
+  async function rows() {
+    return (await store.listAll()).map((n) => [
+      n.content,
+      n.colorIndex,
+      n.createdDate?.getTime(),
+      n.editedDate?.getTime(),
+    ]);
   }
 
   test('issued one after another without waiting make one row, which a list issued next sees', async () => {
-    const note = draft('a');
-    const first = store.saveNote(note);
-    note.content = 'ab';
-    const second = store.saveNote(note);
+    const first = store.storeEdit(edit('a'));
+    const second = store.storeEdit(edit('ab', { revision: 2, changedAt: T + 6000 }));
     const list = store.listAll();
     expect(contents(await list)).toEqual(['ab']);
-    const [id1, id2] = await Promise.all([first, second]);
-    expect([id1, id2, note.id]).toEqual([1, 1, 1]);
-    note.content = 'abc';
-    expect(await store.saveNote(note)).toBe(1);
-    expect(await allContents()).toEqual(['abc']);
+    expect(await Promise.all([first, second])).toEqual([1, 1]);
+    // Created when first stored, dated by the last change.
+    expect(await rows()).toEqual([['ab', 0, T + 5000, T + 6000]]);
   });
 
-  test('after a failed insert, the next save inserts', async () => {
-    const note = draft('a');
+  test('after a failed insert, the next store inserts', async () => {
     // A fractional colour cannot be stored: the insert fails inside SQLite's binding.
-    note.colorIndex = 0.5;
-    const failed = store.saveNote(note);
-    note.colorIndex = 2;
-    const saved = store.saveNote(note);
+    const failed = store.storeEdit(edit('a', { colorIndex: 0.5 }));
+    const saved = store.storeEdit(edit('a', { revision: 2, colorIndex: 2 }));
     await expect(failed).rejects.toThrow(TypeError);
     expect(await saved).toBe(1);
     expect((await store.listAll()).map((n) => [n.id, n.colorIndex])).toEqual([[1, 2]]);
   });
 
+  test.each([
+    ['blank text of a stored note keeps what the table holds', ' \n ', 1, ['原文', 0, T, T]],
+    ['blank text of a new note creates nothing', '  ', null, undefined],
+    ['text of a stored note is dated by its last change', '新文', 1, ['新文', 0, T, T + 5000]],
+  ] as const)('%s', async (_name, content, noteId, after) => {
+    if (noteId !== null) await store.insertRows([row('原文')]);
+    await store.storeEdit(edit(content, { noteId }));
+    expect(await rows()).toEqual(after ? [after] : []);
+  });
+
   test('a delete issued while the insert is on its way deletes the row it makes', async () => {
-    const note = draft('a');
-    void store.saveNote(note);
-    expect(await store.deleteNote(note)).toBe(1);
+    void store.storeEdit(edit('a'));
+    expect(await store.deleteEdit('editor-1', 1, null)).toBe(1);
     expect(await store.listAll()).toEqual([]);
-    expect(await store.deleteNote(draft('never saved'))).toBe(0);
+    expect(await store.deleteEdit('never-stored', 0, null)).toBe(0);
   });
 
   test('tell the write listeners how each write ended', async () => {
     const outcomes: unknown[] = [];
     store.subscribeWrites((error) => outcomes.push(error === null ? 'ok' : (error as Error).name));
-    await store.saveNote(draft('a'));
-    await expect(store.saveNote({ ...draft('b'), colorIndex: 0.5 })).rejects.toThrow();
+    await store.storeEdit(edit('a'));
+    await expect(store.storeEdit(edit('b', { key: 'other', colorIndex: 0.5 }))).rejects.toThrow();
     await store.listAll();
     expect(outcomes).toEqual(['ok', 'TypeError']);
   });
 });
 
 describe('writing back what the unsaved-text journal kept', () => {
-  const kept = (content: string, fields: Partial<NoteRow> = {}): NoteRow =>
-    row(content, { createdDate: 50, ...fields });
+  const kept = (content: string, fields: Partial<HeldEdit> = {}): HeldEdit => ({
+    key: 'gone-editor',
+    revision: 3,
+    noteId: null,
+    content,
+    colorIndex: 4,
+    changedAt: T + 9000,
+    ...fields,
+  });
 
   test.each([
-    ['a new note never stored', [], kept('新的'), true, [['新的', 50]]],
-    ['a new note whose insert did land', [kept('新的')], kept('新的'), false, [['新的', 50]]],
-    ['a new note stored with older text', [kept('旧')], kept('新'), true, [['新', 50]]],
-    ['a stored note with other text', [row('旧')], kept('新', { id: 1, createdDate: T }), true, [['新', T]]],
+    ['a new note never stored', [], kept('新的'), 1, [['新的', 4, T + 9000]]],
+    ['a new note left blank', [], kept(' \n'), 0, []],
+    ['a stored note with other text', [row('旧')], kept('新', { noteId: 1 }), 1, [['新', 4, T + 9000]]],
+    ['a stored note left blank', [row('旧')], kept('', { noteId: 1 }), 0, [['旧', 0, T]]],
     [
-      'a stored note held as kept',
-      [row('同', { colorIndex: 3 })],
-      kept('同', { id: 1, colorIndex: 3, createdDate: T }),
-      false,
-      [['同', T]],
+      'a stored note whose text is the kept text, dated by the edit as back would',
+      [row('同', { colorIndex: 4 })],
+      kept('同', { noteId: 1 }),
+      1,
+      [['同', 4, T + 9000]],
     ],
-    [
-      'a stored note moved to the bin meanwhile',
-      [row('同')],
-      kept('同', { id: 1, recycler: 1, createdDate: T }),
-      true,
-      [['同', T]],
-    ],
-    ['a stored note whose row is gone', [], kept('还在', { id: 9 }), true, [['还在', 50]]],
+    ['a stored note the user deleted meanwhile', [], kept('还在', { noteId: 9 }), 0, []],
   ] as const)('%s', async (_name, before, entry, written, after) => {
     await store.insertRows(before.map((r) => ({ ...r })));
-    expect(await store.writeBackNotes([{ ...entry }])).toEqual([written]);
-    expect((await store.listAll()).map((n) => [n.content, n.createdDate?.getTime()])).toEqual(after);
+    const reply = await store.writeBackEdits([{ ...entry }], []);
+    expect(reply.written).toBe(written);
+    expect(reply.settled).toContain(entry.key);
+    expect((await store.listAll()).map((n) => [n.content, n.colorIndex, n.editedDate?.getTime()])).toEqual(
+      after,
+    );
+    // Written back once: a second write-back finds nothing left.
+    expect((await store.writeBackEdits([{ ...entry }], [])).written).toBe(0);
+  });
+
+  test('an open editor is left alone, and the journal in the database is written back once it has closed', async () => {
+    await store.putEdit(kept('草稿'));
+    expect((await store.writeBackEdits([], ['gone-editor'])).written).toBe(0);
+    expect(await store.listAll()).toEqual([]);
+    expect((await store.writeBackEdits([], [])).written).toBe(1);
+    expect(contents(await store.listAll())).toEqual(['草稿']);
+  });
+
+  test('a deleted, recycled or restored note voids what the journal kept of it', async () => {
+    const [a, b] = await store.insertRows([row('a'), row('b')]);
+    await store.putEdit(kept('a 改', { key: 'ka', noteId: a ?? null }));
+    await store.putEdit(kept('b 改', { key: 'kb', noteId: b ?? null }));
+    await store.deleteNoteById(a as number);
+    const [note] = await store.listAll();
+    await store.recycleNotes([note as Note]);
+    expect((await store.writeBackEdits([kept('a 改', { key: 'ka', noteId: a ?? null })], [])).written).toBe(
+      0,
+    );
+    expect((await store.listRecycled()).map((n) => n.content)).toEqual(['b']);
+    expect(await store.listActiveByEdited()).toEqual([]);
+  });
+
+  test('an entry that does not read as an edit is dropped alone', async () => {
+    await store.putEdit(kept('好的', { key: 'good' }));
+    const reply = await store.writeBackEdits([{ ...kept('坏的', { key: 'bad' }), extra: 1 } as HeldEdit], []);
+    expect(reply.written).toBe(1);
+    expect(contents(await store.listAll())).toEqual(['好的']);
   });
 });
 

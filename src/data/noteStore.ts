@@ -9,9 +9,11 @@ import { ChangeLog, type Touched } from './changeLog';
 import { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
 import { type ListSpec, type LoadedList, patchList, sameSpec, showsRecycled } from './noteLists';
+import type { HeldEdit } from './savePolicy';
 import type { BackupFile, BackupReading } from './worker/backupCodec';
 import type { PreviewLine } from './worker/backupEntries';
 import {
+  type DbCalls,
   type DbReply,
   type DbRequest,
   type DbStatus,
@@ -56,10 +58,8 @@ export type WriteListener = (error: unknown) => void;
 /** The note store's snapshot is the database's open status; `subscribe` tells of its changes. */
 export class NoteStore extends ExternalStore<DbStatus> {
   private readonly writeListeners = new Set<WriteListener>();
+  private readonly supersedeListeners = new Set<(ids: readonly number[]) => void>();
   private readonly changes = new ChangeLog();
-  /** The draft number each never-stored note is saved under until its id is known. */
-  private readonly drafts = new WeakMap<Note, number>();
-  private nextDraft = 1;
 
   constructor(private readonly transport: NoteDbTransport) {
     super(transport.status.getSnapshot());
@@ -117,58 +117,68 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return this.notes('all', undefined, onFirstPart);
   }
 
+  /**
+   * Calls `listener` with the ids of notes the user deleted, recycled or brought back, once that
+   * write has succeeded: what an editor left unsaved of them is void. Returns the unsubscribe function.
+   */
+  subscribeSuperseded(listener: (ids: readonly number[]) => void): () => void {
+    this.supersedeListeners.add(listener);
+    return () => this.supersedeListeners.delete(listener);
+  }
+
   /** Calls `listener` after every write with null or its error; returns the unsubscribe function. */
   subscribeWrites(listener: WriteListener): () => void {
     this.writeListeners.add(listener);
     return () => this.writeListeners.delete(listener);
   }
 
-  /**
-   * Saves an editor's note. A stored note is updated. A note never stored is inserted by its first
-   * save that succeeds and updated by every later one, also by a save issued before the insert has
-   * answered, so the page never waits or chains: every request issued after this call (the opener's
-   * reload) sees what it wrote, and a failed insert leaves the next save to insert. Sets `note.id`
-   * when the insert answers; resolves with the note's id.
-   */
-  async saveNote(note: Note): Promise<number> {
-    if (note.id != null) {
-      await this.updateNote(note);
-      return note.id;
-    }
-    let draft = this.drafts.get(note);
-    if (draft === undefined) {
-      draft = this.nextDraft++;
-      this.drafts.set(note, draft);
-    }
-    const id = await this.writing(
-      this.transport.request({ kind: 'saveDraft', draft, row: toMap(note) }),
-      (saved) => [saved],
-    );
-    note.id ??= id;
-    return id;
+  /** Keeps an editor's unsaved note in the journal, which lives in the database file. */
+  putEdit(edit: HeldEdit): Promise<null> {
+    return this.writing(this.transport.request({ kind: 'putEdit', edit }), []);
   }
 
   /**
-   * Deletes an editor's note for good: by id, or the row a save still on its way will have made (in
-   * order, so it is deleted once made). Resolves with the rows deleted; 0 for a note never saved.
+   * Stores an editor's note by the save rule and settles its journal entry, in one transaction; every
+   * request issued after this call sees it. Resolves with the note's id, or null when nothing was
+   * stored (blank text of a note never stored).
    */
-  async deleteNote(note: Note): Promise<number> {
-    if (note.id != null) return this.deleteNoteById(note.id);
-    const draft = this.drafts.get(note);
-    if (draft === undefined) return 0;
-    // The save this follows has answered by then (in order), so the note's id is known.
-    return this.writing(this.transport.request({ kind: 'deleteDraft', draft }), () =>
-      note.id == null ? 'all' : [note.id],
+  storeEdit(edit: HeldEdit): Promise<number | null> {
+    return this.writing(this.transport.request({ kind: 'storeEdit', edit }), (id) =>
+      id === null ? [] : [id],
+    );
+  }
+
+  /** Forgets an editor's unsaved note (left emptied): nothing is stored. */
+  dropEdit(key: string, revision: number): Promise<null> {
+    return this.writing(this.transport.request({ kind: 'dropEdit', key, revision }), []);
+  }
+
+  /**
+   * Deletes an editor's note for good: by `noteId`, or the row a store still on its way makes (in
+   * order, so it is deleted once made). Resolves with the rows deleted; 0 for a note never stored.
+   */
+  deleteEdit(key: string, revision: number, noteId: number | null): Promise<number> {
+    return this.writing(
+      this.transport.request({ kind: 'deleteEdit', key, revision, noteId }),
+      noteId === null ? 'all' : [noteId],
+    );
+  }
+
+  /** Moves an editor's note into the recycle bin at `at`, stored by the save rule first; resolves with its id. */
+  recycleEdit(edit: HeldEdit, at: Date): Promise<number | null> {
+    return this.writing(this.transport.request({ kind: 'recycleEdit', edit, at: at.getTime() }), (id) =>
+      id === null ? [] : [id],
     );
   }
 
   /**
-   * Writes back notes the unsaved-text journal kept (their row form, with the id when it was known),
-   * in one transaction, each only where the table does not already hold it. Resolves, per row, with
-   * whether it was written.
+   * Writes back, by the save rule and in one transaction, what closed editors left in the journal and
+   * `fallback` (edits kept outside the database while it could not be written).
    */
-  writeBackNotes(rows: NoteRow[]): Promise<boolean[]> {
-    return this.writing(this.transport.request({ kind: 'writeBack', rows }), 'all');
+  writeBackEdits(fallback: HeldEdit[], open: string[]): Promise<DbCalls['writeBackEdits']['reply']> {
+    return this.writing(this.transport.request({ kind: 'writeBackEdits', fallback, open }), (reply) =>
+      reply.written > 0 ? 'all' : [],
+    );
   }
 
   /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */
@@ -181,9 +191,9 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return this.write(updateOf(note));
   }
 
-  /** Deletes the row with `id`; resolves with the rows deleted. */
+  /** Deletes the row with `id` (the user's command: unsaved text of it is void); resolves with the rows deleted. */
   deleteNoteById(id: number): Promise<number> {
-    return this.write({ op: 'deleteById', id });
+    return this.write({ op: 'deleteById', id }, true);
   }
 
   /** Deletes every note in the recycle bin; resolves with the rows deleted. */
@@ -220,7 +230,7 @@ export class NoteStore extends ExternalStore<DbStatus> {
       return updateOf(note);
     });
     try {
-      return await this.batch(statements, true);
+      return await this.batch(statements, true, true);
     } catch (error) {
       // Nothing was written, so nothing in memory may say otherwise (an edit would hide the note).
       notes.forEach((note, i) => {
@@ -234,6 +244,7 @@ export class NoteStore extends ExternalStore<DbStatus> {
   deleteNotes(notes: Note[]): Promise<number[]> {
     return this.batch(
       notes.map((note) => ({ op: 'deleteById', id: note.id ?? null })),
+      true,
       true,
     );
   }
@@ -343,12 +354,16 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return this.transport.query({ kind: 'query', query, colorIndex }, fromMap, onFirstPart);
   }
 
-  private write(statement: WriteStatement): Promise<number> {
-    return this.writing(this.transport.request({ kind: 'write', statement }), touchedBy(statement));
+  /** With `supersede`, the write is the user's command on those notes: unsaved text of them is void. */
+  private write(statement: WriteStatement, supersede = false): Promise<number> {
+    const reply = this.transport.request({ kind: 'write', statement, supersede });
+    if (supersede) this.superseding(reply, [statement]);
+    return this.writing(reply, touchedBy(statement));
   }
 
-  private batch(statements: WriteStatement[], wantResults: boolean): Promise<number[]> {
-    const reply = this.transport.request({ kind: 'batch', statements, wantResults });
+  private batch(statements: WriteStatement[], wantResults: boolean, supersede = false): Promise<number[]> {
+    const reply = this.transport.request({ kind: 'batch', statements, wantResults, supersede });
+    if (supersede) this.superseding(reply, statements);
     return this.writing(reply, (results) => {
       // Without results the ids of inserted rows are not known.
       if (!wantResults) return 'all';
@@ -376,6 +391,19 @@ export class NoteStore extends ExternalStore<DbStatus> {
       (error: unknown) => this.wrote(error),
     );
     return reply;
+  }
+
+  /** Once `reply` has succeeded, tells the supersede listeners which notes the user's command took. */
+  private superseding(reply: Promise<unknown>, statements: readonly WriteStatement[]): void {
+    const ids: number[] = [];
+    for (const s of statements)
+      if ((s.op === 'update' || s.op === 'deleteById') && s.id !== null) ids.push(s.id);
+    reply.then(
+      () => {
+        for (const listener of [...this.supersedeListeners]) listener(ids);
+      },
+      () => undefined,
+    );
   }
 
   private wrote(error: unknown): void {

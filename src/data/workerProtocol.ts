@@ -4,6 +4,7 @@
  */
 
 import type { NoteRow } from './rowTypes';
+import type { HeldEdit } from './savePolicy';
 import type { BackupFile, BackupReading } from './worker/backupCodec';
 import type { PreviewLine } from './worker/backupEntries';
 
@@ -18,88 +19,77 @@ export type WriteStatement =
   | { op: 'emptyRecycleBin' }
   | { op: 'purgeRecycledBefore'; cutoffMs: number };
 
-/** Opens the database if it is not open yet, and does nothing else. */
-export type OpenRequest = { kind: 'open' };
-export type QueryRequest = { kind: 'query'; query: NoteQuery; colorIndex?: number };
-/** How many rows a query would return, without reading them. */
-export type CountRequest = { kind: 'count'; query: NoteQuery; colorIndex?: number };
-/** The rows with these ids, in no particular order (a list patched after writes). */
-export type ByIdsRequest = { kind: 'byIds'; ids: number[] };
-export type WriteRequest = { kind: 'write'; statement: WriteStatement };
-/** All statements in one transaction; the first failure rolls back the lot. */
-export type BatchRequest = { kind: 'batch'; statements: WriteStatement[]; wantResults: boolean };
 /**
- * Saves a note the page has not yet been told the id of, known by a number the page chose (`draft`):
- * the first request that succeeds inserts it, every later one updates that same row. Because the
- * worker answers in order, a save issued right after another needs no id from the page, and a failed
- * insert leaves the next save to insert. Replies with the row's id.
+ * Every request the database answers, by kind: what the request carries and what its reply is. A new
+ * request is one entry here and one handler in the engine's table, and the compiler checks both ends.
  */
-export type SaveDraftRequest = { kind: 'saveDraft'; draft: number; row: NoteRow };
-/** Deletes the row a draft was saved as, if any; replies with the rows deleted. */
-export type DeleteDraftRequest = { kind: 'deleteDraft'; draft: number };
-/** Inserts `rows` (the sample notes) in one transaction, only when the table holds no row at all. */
-export type InsertIfEmptyRequest = { kind: 'insertIfEmpty'; rows: NoteRow[] };
-/**
- * Writes back notes kept in the unsaved-text journal, in one transaction: a row with an id updates
- * that note (or brings it back if its row is gone); one without an id is the note whose first insert
- * never answered, found by its creation time or else inserted. A note the table already holds as the
- * row says is left alone. Replies, per row, whether it was written.
- */
-export type WriteBackRequest = { kind: 'writeBack'; rows: NoteRow[] };
+export interface DbCalls {
+  /** Opens the database if it is not open yet, and does nothing else. */
+  open: { request: object; reply: null };
+  query: { request: { query: NoteQuery; colorIndex?: number }; reply: NoteRow[] };
+  /** How many rows a query would return, without reading them. */
+  count: { request: { query: NoteQuery; colorIndex?: number }; reply: number };
+  /** The rows with these ids, in no particular order (a list patched after writes). */
+  byIds: { request: { ids: number[] }; reply: NoteRow[] };
+  /**
+   * One statement; with `supersede`, an edit the journal holds of a note it deletes or moves is void
+   * (the user's later command wins over text an editor left behind).
+   */
+  write: { request: { statement: WriteStatement; supersede?: boolean }; reply: number };
+  /** All statements in one transaction; the first failure rolls back the lot. */
+  batch: {
+    request: { statements: WriteStatement[]; wantResults: boolean; supersede?: boolean };
+    reply: number[];
+  };
+  /** Inserts `rows` (the sample notes) in one transaction, only when the table holds no row at all. */
+  insertIfEmpty: { request: { rows: NoteRow[] }; reply: boolean };
+  /** Keeps an editor's unsaved note in the journal (in the database file, so it survives a kill). */
+  putEdit: { request: { edit: HeldEdit }; reply: null };
+  /**
+   * Stores an editor's note by the save rule (savePolicy.ts) and settles its journal entry, in one
+   * transaction. A note never stored is inserted by the first store that succeeds and updated by
+   * every later one, also by one issued before the insert has answered. Replies with the note's id,
+   * null when nothing was stored (blank text of a note never stored).
+   */
+  storeEdit: { request: { edit: HeldEdit }; reply: number | null };
+  /** Forgets an editor's unsaved note: the user left it emptied. */
+  dropEdit: { request: { key: string; revision: number }; reply: null };
+  /** Deletes an editor's note for good (also the row a store still on its way makes); replies with the rows deleted. */
+  deleteEdit: { request: { key: string; revision: number; noteId: number | null }; reply: number };
+  /**
+   * Moves an editor's note into the recycle bin at `at`, stored by the save rule first (blank text
+   * keeps the stored content; a blank note never stored is not created). Replies with its id or null.
+   */
+  recycleEdit: { request: { edit: HeldEdit; at: number }; reply: number | null };
+  /**
+   * Writes back, in one transaction, the journal's pending edits of editors not in `open`, together
+   * with `fallback` (edits the page could only keep outside the database), each by the save rule.
+   */
+  writeBackEdits: {
+    request: { fallback: HeldEdit[]; open: string[] };
+    reply: { written: number; settled: string[] };
+  };
+  /** The normal notes as a backup file (a Blob, which crosses as a handle). */
+  exportBackup: { request: object; reply: BackupFile };
+  /** Reads a picked file's bytes (transferred); a readable one is kept as the pending backup. */
+  readBackup: { request: { bytes: Uint8Array }; reply: BackupReading };
+  /** Lines `from` .. `from + count` of the pending backup's preview. */
+  previewBackup: { request: { token: number; from: number; count: number }; reply: PreviewLine[] };
+  /** Checks every entry of the pending backup, then inserts them all in one transaction. */
+  restoreBackup: { request: { token: number }; reply: number };
+}
 
-/** The normal notes as a backup file (a Blob, which crosses as a handle). */
-export type ExportBackupRequest = { kind: 'exportBackup' };
-/** Reads a picked file's bytes (transferred); a readable one is kept as the pending backup. */
-export type ReadBackupRequest = { kind: 'readBackup'; bytes: Uint8Array };
-/** Lines `from` .. `from + count` of the pending backup's preview. */
-export type PreviewBackupRequest = { kind: 'previewBackup'; token: number; from: number; count: number };
-/** Checks every entry of the pending backup, then inserts them all in one transaction. */
-export type RestoreBackupRequest = { kind: 'restoreBackup'; token: number };
+export type DbRequestKind = keyof DbCalls;
 
-export type DbRequest =
-  | OpenRequest
-  | QueryRequest
-  | CountRequest
-  | ByIdsRequest
-  | WriteRequest
-  | BatchRequest
-  | SaveDraftRequest
-  | DeleteDraftRequest
-  | InsertIfEmptyRequest
-  | WriteBackRequest
-  | ExportBackupRequest
-  | ReadBackupRequest
-  | PreviewBackupRequest
-  | RestoreBackupRequest;
+/** The request of one kind. */
+export type RequestOf<K extends DbRequestKind> = { kind: K } & DbCalls[K]['request'];
 
-/** The reply each kind of request gets. */
-export type DbReply<R extends DbRequest> = R extends OpenRequest
-  ? null
-  : R extends QueryRequest
-    ? NoteRow[]
-    : R extends CountRequest
-      ? number
-      : R extends ByIdsRequest
-        ? NoteRow[]
-        : R extends WriteRequest
-          ? number
-          : R extends BatchRequest
-            ? number[]
-            : R extends SaveDraftRequest | DeleteDraftRequest
-              ? number
-              : R extends InsertIfEmptyRequest
-                ? boolean
-                : R extends WriteBackRequest
-                  ? boolean[]
-                  : R extends ExportBackupRequest
-                    ? BackupFile
-                    : R extends ReadBackupRequest
-                      ? BackupReading
-                      : R extends PreviewBackupRequest
-                        ? PreviewLine[]
-                        : R extends RestoreBackupRequest
-                          ? number
-                          : never;
+export type DbRequest = { [K in DbRequestKind]: RequestOf<K> }[DbRequestKind];
+
+/** The reply a request gets. */
+export type DbReply<R extends DbRequest> = DbCalls[R['kind']]['reply'];
+
+export type QueryRequest = RequestOf<'query'>;
 
 /** Where the database stands, as the UI needs to know it. */
 export type DbStatusKind = 'closed' | 'opening' | 'waitingForOtherTab' | 'open' | 'failed';
@@ -112,6 +102,11 @@ export interface DbStatus {
   storageFull?: boolean;
   /** Set for 'open': how long the open took, loading SQLite and waiting for another tab included. */
   openMs?: number;
+  /**
+   * Set for 'open' when storage was full at the open: the notes are a read-only copy until a write
+   * can succeed again, when the database reopens by itself and this goes away.
+   */
+  readOnly?: boolean;
 }
 
 /**

@@ -82,6 +82,19 @@ export function showActionNotice(
   };
 }
 
+/**
+ * Shows `text` until `dismissNotice(id)`: for a state that lasts (the notes can only be read), not
+ * for the outcome of an action. Showing the same id again replaces it.
+ */
+export function showLastingNotice(id: string, text: string): void {
+  whenToaster((toast) => toast(text, { id, duration: Number.POSITIVE_INFINITY, dismissible: false }));
+}
+
+/** Takes away the lasting notice `id`, if it shows. */
+export function dismissNotice(id: string): void {
+  whenToaster((toast) => toast.dismiss(id));
+}
+
 /** The process-wide notice host; mounted once by the app root. */
 export function NoticeHost() {
   const theme = useTheme();

@@ -95,7 +95,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-async function openDatabase(report: (status: DbStatus) => void): Promise<SqlEngine> {
+async function openDatabase(report: (status: DbStatus) => void, writableOnly = false): Promise<SqlEngine> {
   const sqlite3 = await loadSqlite();
   await acquireLock(report);
   try {
@@ -107,6 +107,7 @@ async function openDatabase(report: (status: DbStatus) => void): Promise<SqlEngi
       db.close();
       throw error;
     }
+    naming.markReadOnly(false);
     return new SqlEngine(sqlite3, db);
   } catch (error) {
     // Let go of the files, so a later attempt (here or in another tab) starts clean.
@@ -117,12 +118,13 @@ async function openDatabase(report: (status: DbStatus) => void): Promise<SqlEngi
       pool = null;
     }
     // Storage full: the notes can still be shown from a read-only copy (this tab keeps the lock).
+    if (writableOnly) throw error;
     const copy = naming.isFull(error)
       ? await openReadOnlyCopy(sqlite3, DATABASE_PATH).catch(() => null)
       : null;
     if (copy) {
-      naming.markReadOnly();
-      return new SqlEngine(sqlite3, copy);
+      naming.markReadOnly(true);
+      return new SqlEngine(sqlite3, copy, true);
     }
     releaseLock?.();
     releaseLock = null;
@@ -141,7 +143,10 @@ function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && error.name === STORAGE_FULL_ERROR;
 }
 
-function storageFullNaming(): ErrorNaming & { isFull(error: unknown): boolean; markReadOnly(): void } {
+function storageFullNaming(): ErrorNaming & {
+  isFull(error: unknown): boolean;
+  markReadOnly(readOnly: boolean): void;
+} {
   let refused = false;
   /** Opened as a read-only copy because storage was full: every failing write is for want of space. */
   let readOnly = false;
@@ -168,8 +173,8 @@ function storageFullNaming(): ErrorNaming & { isFull(error: unknown): boolean; m
   }
   return {
     isFull,
-    markReadOnly: () => {
-      readOnly = true;
+    markReadOnly: (value) => {
+      readOnly = value;
     },
     start: () => {
       refused = false;

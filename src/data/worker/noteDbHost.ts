@@ -7,6 +7,7 @@
 import {
   type DbReply,
   type DbRequest,
+  type DbRequestKind,
   type DbStatus,
   errorText,
   STORAGE_FULL_ERROR,
@@ -14,8 +15,25 @@ import {
 import type { RowSink } from './rowReaders';
 import type { SqlEngine } from './sqlEngine';
 
-/** Opens the database; may report intermediate states such as waiting for another tab. */
-export type EngineOpener = (report: (status: DbStatus) => void) => Promise<SqlEngine>;
+/**
+ * Opens the database; may report intermediate states such as waiting for another tab. With
+ * `writableOnly`, an open that could only give a read-only copy (storage full) fails instead.
+ */
+export type EngineOpener = (report: (status: DbStatus) => void, writableOnly?: boolean) => Promise<SqlEngine>;
+
+/** The requests that change nothing: a read-only copy answers them as well as the database would. */
+const READS: ReadonlySet<DbRequestKind> = new Set([
+  'open',
+  'query',
+  'count',
+  'byIds',
+  'exportBackup',
+  'readBackup',
+  'previewBackup',
+]);
+
+/** While the notes are a read-only copy, a write tries to reopen the database at most this often. */
+const REOPEN_INTERVAL_MS = 1000;
 
 /**
  * Turns the error of a failed request into the one the page gets; `start` runs before each request,
@@ -31,6 +49,7 @@ const AS_THROWN: ErrorNaming = { start: () => undefined, name: (error) => error 
 export class NoteDbHost {
   private engine: SqlEngine | null = null;
   private tail: Promise<unknown> = Promise.resolve();
+  private lastReopen = 0;
 
   constructor(
     private readonly open: EngineOpener,
@@ -62,12 +81,38 @@ export class NoteDbHost {
         this.report({ kind: 'failed', error: errorText(error), ...(storageFull && { storageFull }) });
         throw error;
       }
-      this.report({ kind: 'open', openMs: performance.now() - start });
+      this.report({
+        kind: 'open',
+        openMs: performance.now() - start,
+        ...(this.engine.readOnly && { readOnly: true }),
+      });
+    } else if (this.engine.readOnly && (request.kind === 'open' || !READS.has(request.kind))) {
+      // 'open' is how the page asks whether the notes can be written again.
+      await this.tryReopen();
     }
     try {
       return this.engine.run(request, onRows);
     } catch (error) {
       throw this.naming.name(error);
     }
+  }
+
+  /**
+   * The notes are a read-only copy because storage was full at the open: once there is room again,
+   * the database itself takes the copy's place, so the write at hand and every later one can succeed.
+   */
+  private async tryReopen(): Promise<void> {
+    const at = performance.now();
+    if (at - this.lastReopen < REOPEN_INTERVAL_MS) return;
+    this.lastReopen = at;
+    try {
+      this.engine = await this.open(this.report, true);
+    } catch {
+      // Still full: the write fails as storage full, as it would have.
+      return;
+    } finally {
+      this.naming.start();
+    }
+    this.report({ kind: 'open', openMs: performance.now() - at });
   }
 }

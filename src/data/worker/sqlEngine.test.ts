@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { WriteStatement } from '../workerProtocol';
+import { CREATE_JOURNAL_TABLE } from './editJournal';
 import { CREATE_NOTE_TABLE, prepareSchema, ROWS_PER_PART, SqlEngine } from './sqlEngine';
 
 let sqlite3: Sqlite3Static;
@@ -24,13 +25,18 @@ function count(): number {
 }
 
 describe('schema', () => {
-  test('a new database gets exactly the note table, at version 1, and keeps it on the next open', () => {
+  test('a new database gets exactly the note table, at version 1, beside the journal, and keeps them on the next open', () => {
     engine.run({ kind: 'write', statement: { op: 'insert', row: ROW } });
     prepareSchema(db);
     expect(db.selectValue('PRAGMA user_version')).toBe(1);
     // sqlite_sequence is SQLite's own bookkeeping for AUTOINCREMENT, not a table of ours.
-    expect(db.selectArrays("SELECT name, sql FROM sqlite_master WHERE name <> 'sqlite_sequence'")).toEqual([
+    expect(
+      db.selectArrays(
+        "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'",
+      ),
+    ).toEqual([
       ['note_table', CREATE_NOTE_TABLE],
+      ['unsaved_edit', CREATE_JOURNAL_TABLE.replace(' IF NOT EXISTS', '')],
     ]);
     expect(count()).toBe(1);
   });

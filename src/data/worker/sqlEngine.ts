@@ -1,66 +1,28 @@
 /**
- * The SQL core of the note database: schema creation and every statement of `note_table`, run against
- * an open SQLite connection. No worker, no DOM: the worker and the Node tests run this same code.
- *
- * Safe forms: every value is bound as a parameter (ids and cutoffs included); column names in INSERT
- * and UPDATE come only from the seven column names, so no text from a row map ever becomes SQL.
+ * The note database's requests, run against an open SQLite connection: one handler per request kind
+ * (the table below mirrors `DbCalls`). No worker, no DOM: the worker and the Node tests run this same
+ * code. The SQL text lives in sqlStatements.ts, the unsaved-text journal in editJournal.ts, the
+ * pending backup in backupSession.ts.
  */
 
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { isNoteColumn, type NoteRow } from '../rowTypes';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { NoteRow } from '../rowTypes';
+import { type HeldEdit, heldEditOf, writeOf } from '../savePolicy';
 import type {
-  BatchRequest,
+  DbCalls,
   DbReply,
   DbRequest,
-  InsertIfEmptyRequest,
-  NoteQuery,
-  PreviewBackupRequest,
-  QueryRequest,
-  SaveDraftRequest,
-  WriteBackRequest,
+  DbRequestKind,
+  RequestOf,
   WriteStatement,
 } from '../workerProtocol';
-import { BACKUP_FILE_TYPE, readBackupBytes, serializeBackup } from './backupCodec';
-import { checkedEntries, type PreviewLine, previewLine } from './backupEntries';
-import { type RowSink, readRows } from './rowReaders';
+import { BACKUP_FILE_TYPE, serializeBackup } from './backupCodec';
+import { BackupSession } from './backupSession';
+import { EditJournal } from './editJournal';
+import { type RowSink, readRows, setRowBinding } from './rowReaders';
+import { checkBound, checkKey, querySql, StatementCache, writeSql } from './sqlStatements';
 
-/** The one creation step of schema version 1, word for word. */
-export const CREATE_NOTE_TABLE =
-  'CREATE TABLE note_table(id INTEGER PRIMARY KEY AUTOINCREMENT,content TEXT, type INTEGER, colorIndex INTEGER, recycler INTEGER, createdDate INTEGER,editedDate INTEGER)';
-
-export const SCHEMA_VERSION = 1;
-
-/** What a journal row must match for the table to hold it already (dates move with every save). */
-const WRITTEN_BACK = ['content', 'colorIndex', 'recycler'] as const;
-
-/** A value that may be bound: SQLite stores integers and text exactly; anything else is refused. */
-export type BoundValue = number | string | null;
-
-interface QueryShape {
-  where?: string;
-  order: string;
-}
-
-const QUERIES: Record<NoteQuery, QueryShape> = {
-  activeByEdited: { where: 'recycler = ?', order: 'editedDate DESC' },
-  activeByCreated: { where: 'recycler = ?', order: 'createdDate DESC' },
-  recycled: { where: 'recycler = ?', order: 'editedDate DESC' },
-  byColor: { where: 'colorIndex = ? and recycler = ?', order: 'editedDate DESC' },
-  all: { order: 'editedDate DESC' },
-};
-
-/**
- * Creates `note_table` in a new database (user_version 0) and marks it as version 1, in one
- * transaction so a half-created file is never left behind. There is no upgrade or downgrade step.
- */
-export function prepareSchema(db: Database): void {
-  const version = db.selectValue('PRAGMA user_version');
-  if (version !== 0) return;
-  db.transaction(() => {
-    db.exec(CREATE_NOTE_TABLE);
-    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-  });
-}
+export { CREATE_NOTE_TABLE, prepareSchema, SCHEMA_VERSION } from './sqlStatements';
 
 /**
  * Rows per message of a streamed list. The page turns each part back into objects while the worker
@@ -69,72 +31,130 @@ export function prepareSchema(db: Database): void {
  */
 export const ROWS_PER_PART = 2000;
 
+type Handlers = {
+  [K in DbRequestKind]: (request: RequestOf<K>, onRows: RowSink | undefined) => DbCalls[K]['reply'];
+};
+
 /** Runs requests against one open connection. */
 export class SqlEngine {
-  /** The row each saved draft became; only ever filled after its insert has committed. */
-  private readonly drafts = new Map<number, number>();
-  /** The entries of the last backup file read, until the next one replaces them. */
-  private pendingBackup: { token: number; entries: unknown[] } | null = null;
-  private lastToken = 0;
+  private readonly journal: EditJournal;
+  private readonly backup: BackupSession;
 
+  private readonly handlers: Handlers = {
+    open: () => null,
+    query: (request, onRows) => this.query(request, onRows),
+    count: ({ query, colorIndex }) => {
+      const [sql, args] = querySql(query, colorIndex, true);
+      return Number(this.db.selectValue(sql, args));
+    },
+    byIds: ({ ids }) => {
+      const keys = ids.map((id) => checkKey(id, 'id'));
+      if (keys.length === 0) return [];
+      return readRows(
+        this.db,
+        `SELECT * FROM note_table WHERE id IN (${keys.map(() => '?').join(', ')})`,
+        keys,
+      );
+    },
+    write: ({ statement, supersede }) =>
+      this.inTransaction((cache) => {
+        const result = this.write(cache, statement);
+        if (supersede) this.journal.supersede(idsOf([statement]));
+        return result;
+      }),
+    batch: ({ statements, wantResults, supersede }) => {
+      const results = this.inTransaction((cache) => {
+        const each = statements.map((s) => this.write(cache, s));
+        if (supersede) this.journal.supersede(idsOf(statements));
+        return each;
+      });
+      return wantResults ? results : [];
+    },
+    insertIfEmpty: ({ rows }) =>
+      this.inTransaction((cache) => {
+        if (Number(this.db.selectValue('SELECT count(*) FROM note_table')) > 0) return false;
+        for (const row of rows) this.write(cache, { op: 'insert', row });
+        return true;
+      }),
+    putEdit: ({ edit }) => {
+      this.journal.put(edit);
+      return null;
+    },
+    storeEdit: ({ edit }) =>
+      this.inTransaction((cache) => {
+        const id = this.store(cache, edit, this.idOf(edit));
+        this.journal.settle(edit.key, edit.revision, id);
+        return id;
+      }),
+    dropEdit: ({ key, revision }) =>
+      this.inTransaction(() => {
+        this.journal.settle(key, revision, null);
+        return null;
+      }),
+    deleteEdit: ({ key, revision, noteId }) =>
+      this.inTransaction((cache) => {
+        const id = noteId ?? this.journal.noteIdOf(key);
+        this.journal.settle(key, revision, null);
+        if (id === null) return 0;
+        this.journal.supersede([id]);
+        return this.write(cache, { op: 'deleteById', id });
+      }),
+    recycleEdit: ({ edit, at }) =>
+      this.inTransaction((cache) => {
+        const id = this.store(cache, edit, this.idOf(edit));
+        this.journal.settle(edit.key, edit.revision, id);
+        if (id === null) return null;
+        this.write(cache, { op: 'update', row: { recycler: 1, editedDate: at }, id });
+        this.journal.supersede([id]);
+        return id;
+      }),
+    writeBackEdits: ({ fallback, open }) => this.writeBack(fallback, new Set(open)),
+    exportBackup: () => {
+      const rows = this.query({ kind: 'query', query: 'activeByCreated' }, undefined);
+      const file = new Blob([serializeBackup(rows)], { type: BACKUP_FILE_TYPE });
+      return { count: rows.length, file };
+    },
+    readBackup: ({ bytes }) => this.backup.read(bytes),
+    previewBackup: ({ token, from, count }) => this.backup.preview(token, from, count),
+    restoreBackup: ({ token }) => {
+      const statements = this.backup.checkedRows(token).map((row): WriteStatement => {
+        row.id = null;
+        return { op: 'insert', row };
+      });
+      return this.inTransaction((cache) => statements.map((s) => this.write(cache, s))).length;
+    },
+  };
+
+  /**
+   * @param readOnly the connection is a read-only copy of the notes (storage was full at the open):
+   *   every write fails, and the host tries to reopen the database before each one
+   */
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
-  ) {}
+    readonly readOnly = false,
+  ) {
+    setRowBinding(sqlite3);
+    this.journal = new EditJournal(db);
+    this.backup = new BackupSession(
+      () => this.handlers.count({ kind: 'count', query: 'activeByCreated' }, undefined),
+      () => serializeBackup(this.query({ kind: 'query', query: 'activeByCreated' }, undefined)),
+    );
+  }
 
   /**
    * Executes one request and returns its reply; throws what SQLite or a refused value throws. With
    * `onRows`, a query hands its rows over in parts as it reads them and returns only the last part.
    */
   run<R extends DbRequest>(request: R, onRows?: RowSink): DbReply<R> {
-    // Each branch returns the reply type of its own request kind; TypeScript cannot narrow R itself.
-    switch (request.kind) {
-      case 'open':
-        return null as DbReply<R>;
-      case 'query':
-        return this.query(request, onRows) as DbReply<R>;
-      case 'count': {
-        const [sql, args] = querySql(request.query, request.colorIndex, true);
-        return Number(this.db.selectValue(sql, args)) as DbReply<R>;
-      }
-      case 'byIds': {
-        const ids = request.ids.map((id) => checkKey(id, 'id'));
-        if (ids.length === 0) return [] as NoteRow[] as DbReply<R>;
-        const sql = `SELECT * FROM note_table WHERE id IN (${ids.map(() => '?').join(', ')})`;
-        return readRows(this.db, sql, ids) as DbReply<R>;
-      }
-      case 'write':
-        return this.writeOne(request.statement) as DbReply<R>;
-      case 'batch':
-        return this.batch(request) as DbReply<R>;
-      case 'saveDraft':
-        return this.saveDraft(request) as DbReply<R>;
-      case 'deleteDraft': {
-        const id = this.drafts.get(request.draft);
-        if (id === undefined) return 0 as DbReply<R>;
-        return this.writeOne({ op: 'deleteById', id }) as DbReply<R>;
-      }
-      case 'insertIfEmpty':
-        return this.insertIfEmpty(request) as DbReply<R>;
-      case 'writeBack':
-        return this.writeBack(request) as DbReply<R>;
-      case 'exportBackup': {
-        const rows = this.query({ kind: 'query', query: 'activeByCreated' }, undefined);
-        const file = new Blob([serializeBackup(rows)], { type: BACKUP_FILE_TYPE });
-        return { count: rows.length, file } as DbReply<R>;
-      }
-      case 'readBackup':
-        return this.readBackup(request.bytes) as DbReply<R>;
-      case 'previewBackup':
-        return this.previewBackup(request) as DbReply<R>;
-      case 'restoreBackup':
-        return this.restoreBackup(request.token) as DbReply<R>;
-      default:
-        throw new TypeError(`unknown request ${JSON.stringify(request satisfies never)}`);
-    }
+    const handler = this.handlers[request.kind] as
+      | ((request: R, onRows: RowSink | undefined) => DbReply<R>)
+      | undefined;
+    if (!handler) throw new TypeError(`unknown request ${JSON.stringify(request)}`);
+    return handler(request, onRows);
   }
 
-  private query(request: QueryRequest, onRows: RowSink | undefined): NoteRow[] {
+  private query(request: RequestOf<'query'>, onRows: RowSink | undefined): NoteRow[] {
     const [sql, args] = querySql(request.query, request.colorIndex);
     if (!onRows) return readRows(this.db, sql, args);
     // The first part on its own, with a LIMIT: SQLite then keeps only that many rows in its sorter
@@ -147,117 +167,75 @@ export class SqlEngine {
     return readRows(this.db, sql, args, { emit: onRows, partSize: ROWS_PER_PART });
   }
 
-  private readBackup(bytes: Uint8Array) {
-    const read = readBackupBytes(
-      bytes,
-      () => this.run({ kind: 'count', query: 'activeByCreated' }),
-      () => serializeBackup(this.query({ kind: 'query', query: 'activeByCreated' }, undefined)),
-    );
-    if ('reading' in read) return read.reading;
-    this.pendingBackup = { token: ++this.lastToken, entries: read.entries };
-    return { outcome: 'pending' as const, token: this.lastToken, count: read.entries.length };
+  /** The row an editor's note was stored as: its own id, or the one its first store inserted. */
+  private idOf(edit: HeldEdit): number | null {
+    return edit.noteId ?? this.journal.noteIdOf(edit.key);
   }
 
-  private pendingEntries(token: number): unknown[] {
-    if (this.pendingBackup?.token !== token) throw new Error('该备份已被新的导入替换，请重新导入');
-    return this.pendingBackup.entries;
-  }
-
-  private previewBackup({ token, from, count }: PreviewBackupRequest): PreviewLine[] {
-    const entries = this.pendingEntries(token);
-    const lines: PreviewLine[] = [];
-    for (let i = Math.max(0, from); i < Math.min(entries.length, from + count); i++) {
-      lines.push(previewLine(entries[i], i));
+  /** Stores `edit` by the save rule as row `id` (inserting when null); returns the row, or null. */
+  private store(cache: StatementCache, edit: HeldEdit, id: number | null): number | null {
+    const write = writeOf(edit, id);
+    if (write === null) return id;
+    if (write.kind === 'update') {
+      this.write(cache, { op: 'update', row: write.row, id: write.id });
+      return write.id;
     }
-    return lines;
+    return this.write(cache, { op: 'insert', row: write.row });
   }
 
-  /** Checks every entry, then inserts them under new ids in one transaction; returns how many. */
-  private restoreBackup(token: number): number {
-    const rows = checkedEntries(this.pendingEntries(token));
-    const statements = rows.map((row): WriteStatement => {
-      row.id = null;
-      return { op: 'insert', row };
+  /**
+   * The write-back: every pending edit of a closed editor, and the page's fallback copies the journal
+   * has not settled, stored by the save rule, as back would have stored them. The journal settles
+   * each store in the same transaction, so what is pending was not stored. An edit of a note that is
+   * gone (the user deleted it) writes nothing. All or nothing: a failure keeps them all.
+   */
+  private writeBack(fallback: HeldEdit[], open: ReadonlySet<string>): DbCalls['writeBackEdits']['reply'] {
+    return this.inTransaction((cache) => {
+      this.journal.prune();
+      const edits = new Map<string, HeldEdit>();
+      for (const edit of this.journal.pending(open)) edits.set(edit.key, edit);
+      const readable = fallback.map(heldEditOf).filter((edit) => edit !== null);
+      for (const edit of readable) {
+        if (open.has(edit.key) || this.journal.settledUpTo(edit.key, edit.revision)) continue;
+        const known = edits.get(edit.key);
+        if (!known || known.revision < edit.revision)
+          edits.set(edit.key, { ...edit, noteId: edit.noteId ?? known?.noteId ?? null });
+      }
+      let written = 0;
+      for (const edit of edits.values()) {
+        const id = this.idOf(edit);
+        const held = id === null ? undefined : this.rowById(id);
+        const gone = id !== null && held === undefined;
+        if (!gone && writeOf(edit, id) !== null) {
+          this.store(cache, edit, id);
+          written++;
+        }
+        this.journal.settle(edit.key, edit.revision, id);
+      }
+      const unreadable = fallback.filter((edit) => heldEditOf(edit) === null).map((edit) => edit.key);
+      return { written, settled: [...edits.keys(), ...readable.map((edit) => edit.key), ...unreadable] };
     });
-    return this.batch({ kind: 'batch', statements, wantResults: true }).length;
   }
 
-  /** One statement on its own (autocommit): when it returns, it has committed. */
-  private writeOne(statement: WriteStatement): number {
-    const statements = new StatementCache(this.db);
-    try {
-      return this.write(statements, statement);
-    } finally {
-      statements.finalizeAll();
-    }
+  private rowById(id: number): NoteRow | undefined {
+    return readRows(this.db, 'SELECT * FROM note_table WHERE id = ? LIMIT 1', [id])[0];
   }
 
-  private saveDraft({ draft, row }: SaveDraftRequest): number {
-    const { id: _ignored, ...columns } = row;
-    const stored = this.drafts.get(draft);
-    if (stored !== undefined) {
-      this.writeOne({ op: 'update', row: columns, id: stored });
-      return stored;
-    }
-    const id = this.writeOne({ op: 'insert', row: columns });
-    this.drafts.set(draft, id);
-    return id;
-  }
-
-  /** The check and the inserts in one transaction, so no request can come between them. */
-  private insertIfEmpty({ rows }: InsertIfEmptyRequest): boolean {
-    const statements = new StatementCache(this.db);
-    try {
-      return this.db.transaction(() => {
-        if (Number(this.db.selectValue('SELECT count(*) FROM note_table')) > 0) return false;
-        for (const row of rows) this.write(statements, { op: 'insert', row });
-        return true;
-      });
-    } finally {
-      statements.finalizeAll();
-    }
-  }
-
-  private writeBack({ rows }: WriteBackRequest): boolean[] {
-    const statements = new StatementCache(this.db);
-    try {
-      return this.db.transaction(() =>
-        rows.map((row) => {
-          const { id, ...columns } = row;
-          const held =
-            id != null
-              ? this.readRow('id = ?', checkKey(id, 'id'))
-              : this.readRow('createdDate = ?', checkKey(columns.createdDate, 'creation date'));
-          if (held && WRITTEN_BACK.every((key) => held[key] === (columns[key] ?? null))) return false;
-          if (held) this.write(statements, { op: 'update', row: columns, id: checkKey(held.id, 'id') });
-          else this.write(statements, { op: 'insert', row: columns });
-          return true;
-        }),
-      );
-    } finally {
-      statements.finalizeAll();
-    }
-  }
-
-  private readRow(where: string, value: number): NoteRow | undefined {
-    return readRows(this.db, `SELECT * FROM note_table WHERE ${where} LIMIT 1`, [value])[0];
-  }
-
-  private batch(request: BatchRequest): number[] {
-    const statements = new StatementCache(this.db);
+  /** Runs `work` in one transaction with a statement cache of its own: all of it commits, or none. */
+  private inTransaction<T>(work: (cache: StatementCache) => T): T {
+    const cache = new StatementCache(this.db);
     try {
       // db.transaction commits when the callback returns and rolls back when it throws.
-      const results = this.db.transaction(() => request.statements.map((s) => this.write(statements, s)));
-      return request.wantResults ? results : [];
+      return this.db.transaction(() => work(cache));
     } finally {
-      statements.finalizeAll();
+      cache.finalizeAll();
     }
   }
 
   /** One statement; returns the new row id for an insert, the number of rows changed otherwise. */
-  private write(statements: StatementCache, statement: WriteStatement): number {
+  private write(cache: StatementCache, statement: WriteStatement): number {
     const [sql, args] = writeSql(statement);
-    const stmt = statements.get(sql);
+    const stmt = cache.get(sql);
     checkBound(args);
     if (args.length > 0) stmt.bind(args);
     stmt.stepReset();
@@ -268,120 +246,10 @@ export class SqlEngine {
   }
 }
 
-function querySql(
-  query: NoteQuery,
-  colorIndex: number | undefined,
-  countOnly = false,
-): [string, BoundValue[]] {
-  const shape = QUERIES[query];
-  const where = shape.where ? ` WHERE ${shape.where}` : '';
-  const args = queryArgs(query, colorIndex);
-  checkBound(args);
-  if (countOnly) return [`SELECT count(*) FROM note_table${where}`, args];
-  return [`SELECT * FROM note_table${where} ORDER BY ${shape.order}`, args];
-}
-
-function queryArgs(query: NoteQuery, colorIndex: number | undefined): BoundValue[] {
-  switch (query) {
-    case 'activeByEdited':
-    case 'activeByCreated':
-      return [0];
-    case 'recycled':
-      return [1];
-    case 'byColor':
-      return [checkKey(colorIndex, 'colour index'), 0];
-    case 'all':
-      return [];
-  }
-}
-
-/** The SQL text and the bound values of one write. Throws for a key that is no column. */
-function writeSql(statement: WriteStatement): [string, BoundValue[]] {
-  switch (statement.op) {
-    case 'insert': {
-      const { names, marks, args } = columnsOf(statement.row);
-      return [`INSERT INTO note_table (${names.join(', ')}) VALUES (${marks.join(', ')})`, args];
-    }
-    case 'update': {
-      const { names, marks, args } = columnsOf(statement.row);
-      const sets = names.map((name, i) => `${name} = ${marks[i]}`);
-      const id = statement.id === null ? null : checkKey(statement.id, 'id');
-      return [`UPDATE note_table SET ${sets.join(', ')} WHERE id = ?`, [...args, id]];
-    }
-    case 'deleteById':
-      return [
-        'DELETE FROM note_table WHERE id = ?',
-        [statement.id === null ? null : checkKey(statement.id, 'id')],
-      ];
-    case 'emptyRecycleBin':
-      return ['DELETE FROM note_table WHERE recycler = 1', []];
-    case 'purgeRecycledBefore':
-      return [
-        'DELETE FROM note_table WHERE recycler = 1 and editedDate < ?',
-        [checkKey(statement.cutoffMs, 'cutoff')],
-      ];
-  }
-}
-
-/**
- * Column names and placeholders of a row map in its own key order: "?" for a value, "NULL" for null.
- * A key must be one of the seven column names; the name written into SQL is the constant, not the key.
- */
-function columnsOf(row: NoteRow): { names: string[]; marks: string[]; args: BoundValue[] } {
-  const names: string[] = [];
-  const marks: string[] = [];
-  const args: BoundValue[] = [];
-  for (const key of Object.keys(row)) {
-    if (!isNoteColumn(key)) throw new Error(`"${key}" is not a column of note_table`);
-    const value = row[key] as BoundValue;
-    names.push(key);
-    if (value === null) {
-      marks.push('NULL');
-    } else {
-      marks.push('?');
-      args.push(value);
-    }
-  }
-  return { names, marks, args };
-}
-
-/** Refuses what SQLite would otherwise coerce silently: fractions, booleans, undefined, objects. */
-function checkBound(args: readonly unknown[]): void {
-  for (const value of args) {
-    if (value === null || typeof value === 'string') continue;
-    if (typeof value === 'number' && Number.isSafeInteger(value)) continue;
-    throw new TypeError(
-      `a note value must be an integer, text or null, got ${typeof value} ${String(value)}`,
-    );
-  }
-}
-
-/**
- * Ids, cutoffs and the colour of a list must be integers, not merely bindable: SQLite orders every
- * integer before every text, so a text cutoff would purge the whole recycle bin.
- */
-function checkKey(value: unknown, what: string): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  throw new TypeError(`the ${what} must be an integer, got ${typeof value} ${String(value)}`);
-}
-
-/** Prepared statements of one request, reused by SQL text (a 10,000-row batch prepares once). */
-class StatementCache {
-  private readonly byText = new Map<string, PreparedStatement>();
-
-  constructor(private readonly db: Database) {}
-
-  get(sql: string): PreparedStatement {
-    let stmt = this.byText.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
-      this.byText.set(sql, stmt);
-    }
-    return stmt;
-  }
-
-  finalizeAll(): void {
-    for (const stmt of this.byText.values()) stmt.finalize();
-    this.byText.clear();
-  }
+/** The notes a user's command deletes or moves. */
+function idsOf(statements: readonly WriteStatement[]): number[] {
+  const ids: number[] = [];
+  for (const s of statements)
+    if ((s.op === 'update' || s.op === 'deleteById') && s.id !== null) ids.push(s.id);
+  return ids;
 }

@@ -16,12 +16,9 @@ import {
 import { showNotice } from '../../app/dialogs/notice';
 import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
-import { useSetting, useSettingsModel } from '../../app/settingsScope';
+import { useSetting } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';
-import { journalFor } from '../../app/unsavedRecovery';
-import { showWriteFailure } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
-import { onPageHidden } from '../../platform/pageLifecycle';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
 import { ColorPicker } from './ColorPicker';
@@ -55,21 +52,11 @@ export function NoteEditorPage({
   unsaved?: boolean;
 }) {
   const page = usePage();
-  const settings = useSettingsModel();
-  const { notes } = useServices();
-  const [session] = useState(() => {
-    const session = new EditorSession(
-      note,
-      notes,
-      { ...page, reportFailure: showWriteFailure },
-      journalFor(settings.store),
-    );
-    if (unsaved) session.markUnsaved();
-    return session;
-  });
+  const { saver } = useServices();
+  const [session] = useState(() => new EditorSession(note, saver, page, unsaved));
   useEffect(() => {
+    session.attach();
     if (session.restoredUnsaved) showNotice('已恢复未保存的笔记', true);
-    return onPageHidden(() => session.pageHidden());
   }, [session]);
   const colour = useSessionValue(session, (s) => s.colour);
   const theme = useTheme();

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
+import { JOURNAL_INTERVAL_MS, NoteSaver } from '../../data/noteSaver';
 import { NoteStore } from '../../data/noteStore';
-import { PREF_UNSAVED_NOTES, UnsavedJournal } from '../../data/unsavedJournal';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
-import { MemoryPreferences } from '../../platform/preferences';
 import { characterCount, DELETE_DELAY_MS, EditorSession, LEAVE_LOG } from './editorSession';
 
 const T = 1_700_000_000_000;
@@ -31,19 +30,45 @@ class FaultyTransport extends MemoryTransport {
 }
 
 let transport: FaultyTransport;
-let prefs: MemoryPreferences;
-let journal: UnsavedJournal;
+let fallback: { text: string | undefined };
+let hide: () => void;
+let failures: string[];
 let store: NoteStore;
+let saver: NoteSaver;
 let clock: FakeClock;
 let logs: string[];
 
-beforeEach(() => {
+function newSaver(): NoteSaver {
+  const saver = new NoteSaver(store, {
+    fallback: {
+      read: () => fallback.text,
+      write: (text) => {
+        fallback.text = text;
+      },
+      refresh: () => undefined,
+    },
+    onPageHidden: (listener) => {
+      hide = listener;
+      return () => undefined;
+    },
+    onWrittenBack: () => undefined,
+    onFailure: (error) => failures.push((error as Error).name),
+  });
+  saver.start();
+  return saver;
+}
+
+beforeEach(async () => {
   clock = new FakeClock(T);
   setClock(clock);
   transport = new FaultyTransport();
-  prefs = new MemoryPreferences();
-  journal = new UnsavedJournal(prefs);
+  fallback = { text: undefined };
+  failures = [];
   store = new NoteStore(transport);
+  saver = newSaver();
+  // Opened, with the start's write-back done, before the test's own writes.
+  await store.open();
+  await saver.settled();
   logs = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void logs.push(line));
 });
@@ -57,10 +82,6 @@ afterEach(() => {
 class FakePage {
   open = true;
   results: boolean[] = [];
-  failures: string[] = [];
-  reportFailure(error: unknown) {
-    this.failures.push((error as Error).name);
-  }
   isOpen() {
     return this.open;
   }
@@ -91,13 +112,26 @@ async function storedNote(content: string): Promise<Note> {
 function open(note: Note): { session: EditorSession; page: FakePage } {
   const page = new FakePage();
   clock.set(LATER);
-  return { session: new EditorSession(note, store, page, journal), page };
+  const session = new EditorSession(note, saver, page);
+  session.attach();
+  return { session, page };
 }
 
 /** Waits until every request issued so far has been answered (the store answers in order). */
 async function settled(): Promise<void> {
   await store.listAll();
   await Promise.resolve();
+}
+
+/** The delete sheet's two choices, as the page runs them once the sheet has gone. */
+function deleteForever(session: EditorSession): void {
+  session.chooseDeletion('forever');
+  session.startDeletion();
+}
+
+function moveToRecycleBin(session: EditorSession): void {
+  session.chooseDeletion('recycle');
+  session.startDeletion();
 }
 
 describe('characterCount', () => {
@@ -180,7 +214,7 @@ describe('leaving', () => {
     await settled();
     const all = await store.listAll();
     expect(all.map((n) => n.content)).toEqual(['ab']);
-    expect(note.id).toBe(all[0]?.id);
+    expect(session.note.id).toBe(all[0]?.id);
   });
 
   it('stores nothing for a save of blanks and stays unsaved', async () => {
@@ -218,7 +252,7 @@ describe('deleting', () => {
   it('deletes a stored note for good after the delay', async () => {
     const note = await storedNote('删掉我');
     const { session, page } = open(note);
-    session.deleteForever();
+    deleteForever(session);
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS - 1);
     expect(page.results).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -230,7 +264,7 @@ describe('deleting', () => {
 
   it('names a never-stored note null when deleting it', async () => {
     const { session, page } = open({ ...newNote(), content: '草稿' });
-    session.deleteForever();
+    deleteForever(session);
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
     await settled();
     expect(page.results).toEqual([true]);
@@ -240,7 +274,7 @@ describe('deleting', () => {
   it('puts a never-stored note straight into the recycle bin', async () => {
     const { session, page } = open(newNote());
     session.type('草稿');
-    session.moveToRecycleBin();
+    moveToRecycleBin(session);
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
     expect(page.results).toEqual([true]);
     await settled();
@@ -253,8 +287,8 @@ describe('deleting', () => {
   });
 
   it.each([
-    ['moves the note', (s: EditorSession) => s.moveToRecycleBin(), [1]],
-    ['deletes the note', (s: EditorSession) => s.deleteForever(), []],
+    ['moves the note', (s: EditorSession) => moveToRecycleBin(s), [1]],
+    ['deletes the note', (s: EditorSession) => deleteForever(s), []],
   ])(
     '%s at once when the page is left during the delay, before the opener reloads',
     async (_n, choose, left) => {
@@ -275,7 +309,7 @@ describe('deleting', () => {
     const { session, page } = open(newNote());
     session.type('马上删');
     session.save();
-    session.deleteForever();
+    deleteForever(session);
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
     await settled();
     expect(page.results).toEqual([true]);
@@ -286,24 +320,24 @@ describe('deleting', () => {
     const note = await storedNote('删不掉');
     const { session, page } = open(note);
     transport.failWrites = 1;
-    session.deleteForever();
+    deleteForever(session);
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
     await settled();
     expect(page.results).toEqual([]);
-    expect(page.failures).toEqual(['QuotaExceededError']);
+    expect(failures).toEqual(['QuotaExceededError']);
     expect((await store.listAll()).map((n) => n.content)).toEqual(['删不掉']);
   });
 });
 
 describe('a failed save', () => {
   it('is reported and brings back the unsaved state with its history', async () => {
-    const { session, page } = open(newNote());
+    const { session } = open(newNote());
     session.type('写不进去');
     transport.failWrites = 1;
     session.save();
     expect(session.saved).toBe(true);
     await settled();
-    expect(page.failures).toEqual(['QuotaExceededError']);
+    expect(failures).toEqual(['QuotaExceededError']);
     expect([session.saved, session.canUndo]).toEqual([false, true]);
     expect(await store.listAll()).toEqual([]);
   });
@@ -313,7 +347,7 @@ describe('a failed save', () => {
     ['leaving', (s: EditorSession) => s.leave()],
   ])('of a new note does not block %s, which inserts it', async (_name, next) => {
     const note = newNote();
-    const { session, page } = open(note);
+    const { session } = open(note);
     session.type('第一次');
     transport.failWrites = 1;
     session.save();
@@ -322,8 +356,8 @@ describe('a failed save', () => {
     await settled();
     const all = await store.listAll();
     expect(all.map((n) => n.content)).toEqual(['第二次']);
-    expect(note.id).toBe(all[0]?.id);
-    expect(page.failures).toHaveLength(1);
+    expect(session.note.id).toBe(all[0]?.id);
+    expect(failures).toHaveLength(1);
     // The later save was confirmed, so the page stays saved.
     expect(session.saved).toBe(true);
   });
@@ -343,48 +377,75 @@ describe('the opener', () => {
 });
 
 describe('the unsaved-text journal', () => {
-  const kept = () => journal.orphans().map((e) => [e.row.id ?? null, e.row.content]);
-  const entries = () =>
-    JSON.parse(prefs.getText(PREF_UNSAVED_NOTES) ?? '[]').map(
-      (e: { row: { content: string } }) => e.row.content,
-    );
-
-  it('keeps typed text until the store confirms it, then forgets it', async () => {
-    const { session } = open(newNote());
-    session.type('写了一半');
-    journal.flush();
-    expect(entries()).toEqual(['写了一半']);
-    session.save();
+  /** What a restart would find: the journal in the database, and the fallback copy. */
+  async function afterRestart(): Promise<(string | undefined)[]> {
+    store = new NoteStore(transport);
+    saver = newSaver();
     await settled();
-    expect(entries()).toEqual([]);
+    await saver.settled();
+    return (await store.listAll()).map((n) => n.content);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
   });
 
-  it('keeps text typed after a save was issued, with the id the insert brought', async () => {
-    const note = newNote();
-    const { session } = open(note);
-    session.type('一');
-    session.save();
-    session.type('一二');
-    session.leave();
-    // The leave's own save has not been confirmed yet when the first one is.
-    await Promise.resolve();
+  it('holds typed text within the interval, in the database, so a kill keeps it', async () => {
+    const { session } = open(newNote());
     await settled();
-    expect(entries()).toEqual([]);
-    expect(note.id).toBeDefined();
+    session.type('写了一半');
+    await vi.advanceTimersByTimeAsync(JOURNAL_INTERVAL_MS);
+    await settled();
+    expect(fallback.text).toBeUndefined();
+    expect(await afterRestart()).toEqual(['写了一半']);
+  });
+
+  it('writes a blank edit too, so a kill does not bring back the text typed before it', async () => {
+    const note = await storedNote('原文');
+    const { session } = open(note);
+    session.type('原文加上');
+    await vi.advanceTimersByTimeAsync(JOURNAL_INTERVAL_MS);
+    session.type(' ');
+    await vi.advanceTimersByTimeAsync(JOURNAL_INTERVAL_MS);
+    await settled();
+    expect(await afterRestart()).toEqual(['原文']);
   });
 
   it.each([
-    ['a failed save of a new note', 'new', null],
-    ['a failed save of a stored note', 'stored', 1],
-  ] as const)('is left as an orphan by %s after its page closed', async (_name, kind, id) => {
-    const note = kind === 'new' ? newNote() : await storedNote('旧内容');
-    const { session, page } = open(note);
+    ['a failed save of a new note', 'new'],
+    ['a failed save of a stored note', 'stored'],
+  ] as const)(
+    'keeps %s after its page closed, and writes it back at the next successful write',
+    async (_name, kind) => {
+      const note = kind === 'new' ? newNote() : await storedNote('旧内容');
+      const { session } = open(note);
+      session.type('新内容');
+      transport.failWrites = 1;
+      session.leave();
+      await settled();
+      expect(failures).toEqual(['QuotaExceededError']);
+      // The database could not take the journal either: the fallback copy has it.
+      expect(JSON.parse(fallback.text ?? '[]').map((e: { content: string }) => e.content)).toEqual([
+        '新内容',
+      ]);
+      await store.insertNote({ ...newNote(), content: '另一条' });
+      await settled();
+      await saver.settled();
+      expect((await store.listAll()).map((n) => n.content)).toContain('新内容');
+      expect(fallback.text).toBe('');
+    },
+  );
+
+  it('is void once the user deletes the note after a failed save', async () => {
+    const note = await storedNote('旧内容');
+    const { session } = open(note);
     session.type('新内容');
     transport.failWrites = 1;
     session.leave();
     await settled();
-    expect(page.failures).toEqual(['QuotaExceededError']);
-    expect(kept()).toEqual([[id, '新内容']]);
+    await store.deleteNoteById(note.id as number);
+    await settled();
+    expect(await afterRestart()).toEqual([]);
   });
 
   it('is cleared when the text was emptied or the note deleted', async () => {
@@ -393,11 +454,10 @@ describe('the unsaved-text journal', () => {
     emptied.session.leave();
     const deleted = open(newNote());
     deleted.session.type('不要了');
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    deleted.session.deleteForever();
+    deleteForever(deleted.session);
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
     await settled();
-    expect(entries()).toEqual([]);
+    expect(await afterRestart()).toEqual(['旧内容']);
   });
 
   it('gives an editor opening the note the text a failed write left, as unsaved', async () => {
@@ -414,7 +474,21 @@ describe('the unsaved-text journal', () => {
     again.session.leave();
     await settled();
     expect((await store.listAll()).map((n) => n.content)).toEqual(['没存上的']);
-    expect(entries()).toEqual([]);
+    expect(await afterRestart()).toEqual(['没存上的']);
+  });
+});
+
+describe("the opener's note", () => {
+  it('is never changed by the editor: a list shows only what was stored', async () => {
+    const note = await storedNote('原文');
+    const before = { ...note };
+    const { session } = open(note);
+    session.pickColour(5);
+    session.type('');
+    session.leave();
+    await settled();
+    expect(note).toEqual(before);
+    expect((await store.listAll()).map((n) => [n.content, n.colorIndex])).toEqual([['原文', 0]]);
   });
 });
 
@@ -423,12 +497,27 @@ describe('hiding the page', () => {
     ['unsaved text', ['写着写着'], ['写着写着']],
     ['blank text', ['  '], []],
     ['nothing changed', [], []],
-  ] as const)('with %s saves it as Save would', async (_name, typed, rows) => {
+  ] as const)('with %s stores it as Save would', async (_name, typed, rows) => {
     const { session, page } = open(newNote());
     for (const text of typed) session.type(text);
-    session.pageHidden();
+    hide();
     await settled();
     expect((await store.listAll()).map((n) => n.content)).toEqual(rows);
     expect(page.results).toEqual([]);
+  });
+
+  it('leaves what the editor shows as it was, and back stores again only after a change', async () => {
+    const { session } = open(newNote());
+    session.type('一');
+    session.type('一二');
+    hide();
+    await settled();
+    expect([session.saved, session.canUndo]).toEqual([false, true]);
+    const writes: string[] = [];
+    store.subscribeWrites(() => writes.push('write'));
+    session.leave();
+    await settled();
+    expect(writes).toEqual([]);
+    expect((await store.listAll()).map((n) => n.content)).toEqual(['一二']);
   });
 });

@@ -6,27 +6,18 @@
 
 import { VersionedStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
-import type { NoteStore } from '../../data/noteStore';
-import type { UnsavedJournal } from '../../data/unsavedJournal';
-import { now } from '../../platform/clock';
+import type { EditHandle, NoteSaver } from '../../data/noteSaver';
+import { isTrimmedEmpty } from '../../data/savePolicy';
 import { log } from '../../platform/log';
+import type { DeleteChoice } from './DeleteSheet';
 import { EditHistory, type Restored } from './editHistory';
 
-/** The store operations the editor uses. */
-export type EditorStore = Pick<NoteStore, 'saveNote' | 'deleteNote'>;
-
-/** Where the editor keeps its unsaved note until the store confirms it. */
-export type EditorJournal = Pick<
-  UnsavedJournal,
-  'openEditor' | 'closeEditor' | 'record' | 'flush' | 'clear' | 'adopt'
->;
+export { isTrimmedEmpty };
 
 /** The page the session runs in. */
 export interface EditorPageHandle {
   isOpen(): boolean;
   close(changed: boolean): void;
-  /** A write failed: the page tells the user (it may have closed already). */
-  reportFailure(error: unknown): void;
 }
 
 /** Between the delete sheet's closing and the deletion. */
@@ -50,20 +41,10 @@ export function characterCount(content: string): number {
   return trimmed.length - breaks;
 }
 
-/** True when the content is empty once white space is trimmed at both ends. */
-export function isTrimmedEmpty(content: string): boolean {
-  return content.trim().length === 0;
-}
-
 export class EditorSession extends VersionedStore {
   private readonly history = new EditHistory();
-  /** Bumped by every change of the text or the colour; a save carries the one it wrote. */
-  private revision = 0;
-  /** The newest revision the store has confirmed. */
-  private confirmed = 0;
-  /** A save has been issued for this note since the page opened (it sets the creation date once). */
-  private saveIssued = false;
-  private insertLogged = false;
+  private readonly handle: EditHandle;
+  private attached = false;
   /** A deletion chosen in the sheet, waiting for its delay; leaving runs it at once. */
   private pendingDeletion: { timer: ReturnType<typeof setTimeout> | undefined; run: () => void } | null =
     null;
@@ -77,25 +58,37 @@ export class EditorSession extends VersionedStore {
   count: number;
   /** The note opened with text a failed write had left in the journal; it shows as unsaved. */
   readonly restoredUnsaved: boolean;
-  private readonly journalKey: string;
+  /**
+   * The editor's own copy of the note. The note it was opened with belongs to the page below and
+   * keeps what the table holds: a list never shows what was not stored.
+   */
+  readonly note: Note;
 
+  /**
+   * @param arrivedUnsaved the note arrived with content of its own that is not stored yet (text
+   *   shared into the app): it counts as a change not yet saved
+   */
   constructor(
-    readonly note: Note,
-    private readonly store: EditorStore,
+    opened: Note,
+    saver: NoteSaver,
     private readonly page: EditorPageHandle,
-    private readonly journal: EditorJournal,
+    private readonly arrivedUnsaved = false,
   ) {
     super();
-    this.journalKey = journal.openEditor();
-    const kept = note.id == null ? undefined : journal.adopt(note.id, this.journalKey);
-    if (kept) {
-      if (typeof kept.content === 'string') note.content = kept.content;
-      if (typeof kept.colorIndex === 'number') note.colorIndex = kept.colorIndex;
+    this.note = { ...opened };
+    this.handle = saver.edit(this.note);
+    this.restoredUnsaved = this.handle.adopted !== undefined;
+    if (this.restoredUnsaved) {
+      this.note.content = this.handle.text;
+      this.note.colorIndex = this.handle.colour;
       this.changed = true;
       this.saved = false;
     }
-    this.restoredUnsaved = kept !== undefined;
-    this.colour = note.colorIndex ?? 0;
+    if (arrivedUnsaved) {
+      this.changed = true;
+      this.saved = false;
+    }
+    this.colour = this.note.colorIndex ?? 0;
     this.count = characterCount(this.content);
   }
 
@@ -116,10 +109,15 @@ export class EditorSession extends VersionedStore {
     return this.history.canRedo;
   }
 
-  /** The note arrived with content of its own that is not stored yet (text shared into the app). */
-  markUnsaved(): void {
-    this.changed = true;
-    this.saved = false;
+  /**
+   * The page shows the editor: only now does it take part in the save path, since a page can be
+   * rendered and thrown away before it shows. Runs once however often it is called.
+   */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.handle.attach();
+    if (this.arrivedUnsaved) this.handle.changed(this.content, this.colour);
   }
 
   /** The user changed the field's text to `text`: one undo step per change. */
@@ -155,59 +153,30 @@ export class EditorSession extends VersionedStore {
   }
 
   /**
-   * The page is being hidden (the browser may discard it without warning): the journal is written
-   * now, and unsaved, non-blank text is saved as Save would.
-   */
-  pageHidden(): void {
-    this.journal.flush();
-    if (this.page.isOpen() && this.changed && !this.saved && !isTrimmedEmpty(this.content)) this.save();
-  }
-
-  /**
    * Stores the note unless its content is blank; true when a save was started. The store request is
    * issued before this returns, so whatever the opener reads next sees it. A failed save brings the
-   * unsaved state back (save button and history) unless a later save has been confirmed.
+   * unsaved state back (save button and history) unless everything has been stored since.
    */
   save(): boolean {
     if (isTrimmedEmpty(this.content)) return false;
     this.saved = true;
     this.notify();
-    const note = this.note;
-    const date = now();
-    note.editedDate = date;
-    if (note.id == null && !this.saveIssued) note.createdDate = date;
-    this.saveIssued = true;
-    const revision = this.revision;
-    const inserting = note.id == null;
-    this.journal.record(this.journalKey, note);
-    this.store.saveNote(note).then(
-      (id) => {
-        this.confirmed = Math.max(this.confirmed, revision);
-        if (revision === this.revision) {
-          this.journal.clear(this.journalKey);
-          // An earlier save's failure may have brought the unsaved state back; this one stored it all.
-          if (!this.saved && this.page.isOpen()) {
-            this.saved = true;
-            this.notify();
-          }
-        } else {
-          // Newer changes wait in the journal, which now knows the note's id.
-          this.journal.record(this.journalKey, note);
+    const inserting = this.handle.id === null;
+    this.handle.store().then((outcome) => {
+      if (outcome === 'failed') {
+        if (!this.handle.allStored && this.page.isOpen()) {
+          this.saved = false;
+          this.notify();
         }
-        if (inserting && !this.insertLogged) {
-          this.insertLogged = true;
-          log('新增笔记 id为：', id);
-        } else {
-          log('更新笔记');
-        }
-      },
-      (error: unknown) => {
-        this.page.reportFailure(error);
-        if (this.confirmed >= revision || !this.page.isOpen()) return;
-        this.saved = false;
-        this.notify();
-      },
-    );
+        return;
+      }
+      if (outcome === 'unchanged') return;
+      // An earlier save's failure may have brought the unsaved state back; this one stored it all.
+      if (!this.saved && this.handle.allStored && this.page.isOpen()) this.saved = true;
+      this.showStored();
+      if (inserting) log('新增笔记 id为：', this.handle.id);
+      else log('更新笔记');
+    });
     return true;
   }
 
@@ -239,34 +208,16 @@ export class EditorSession extends VersionedStore {
     } else {
       log(LEAVE_LOG.emptied);
       // Emptied text is not stored; the stored note keeps what it had.
-      this.journal.clear(this.journalKey);
+      this.handle.drop();
       this.close(true);
     }
-  }
-
-  /**
-   * "永久删除", once the sheet has gone: after the delay, delete (also a note whose insert is still
-   * on its way) and close once the deletion is done.
-   */
-  deleteForever(): void {
-    this.chooseDeletion('forever');
-    this.startDeletion();
-  }
-
-  /**
-   * "移至回收站", once the sheet has gone: after the delay, store the note as recycled (inserted if it
-   * was never stored) and close.
-   */
-  moveToRecycleBin(): void {
-    this.chooseDeletion('recycle');
-    this.startDeletion();
   }
 
   /**
    * A deletion was tapped in the sheet: it is the user's command from now on, though it waits for the
    * sheet to go (`startDeletion`) and then for the delay. Leaving meanwhile runs it at once.
    */
-  chooseDeletion(kind: 'forever' | 'recycle'): void {
+  chooseDeletion(kind: DeleteChoice): void {
     if (this.pendingDeletion) return;
     this.pendingDeletion = { timer: undefined, run: kind === 'forever' ? this.runDelete : this.runRecycle };
   }
@@ -282,49 +233,38 @@ export class EditorSession extends VersionedStore {
   }
 
   private readonly runDelete = (): void => {
-    // The user wants the note gone: its unsaved text goes too.
-    this.journal.clear(this.journalKey);
-    this.store.deleteNote(this.note).then(
-      () => {
-        if (!this.page.isOpen()) return;
-        this.close(true);
-        log(`删除id为：${this.note.id ?? 'null'}的笔记`);
-      },
-      (error: unknown) => this.page.reportFailure(error),
-    );
+    this.handle.delete().then((deleted) => {
+      if (!deleted || !this.page.isOpen()) return;
+      this.close(true);
+      log(`删除id为：${this.handle.id ?? 'null'}的笔记`);
+    });
   };
 
   private readonly runRecycle = (): void => {
-    const note = this.note;
-    const before = { recycler: note.recycler, editedDate: note.editedDate };
-    note.recycler = 1;
-    note.editedDate = now();
-    this.journal.record(this.journalKey, note);
     // Issued before closing, so the opener's reload sees it.
-    this.store.saveNote(note).then(
-      () => {
-        this.journal.clear(this.journalKey);
-        log('移入回收站');
-      },
-      (error: unknown) => {
-        Object.assign(note, before);
-        this.journal.record(this.journalKey, note);
-        this.page.reportFailure(error);
-      },
-    );
+    this.handle.recycle().then((recycled) => {
+      if (recycled) log('移入回收站');
+    });
     this.close(true);
   };
 
-  /** Closes the page; an entry the journal still holds for it waits there to be written back. */
+  /** Closes the page; anything not yet stored waits in the journal to be written back. */
   private close(changed: boolean): void {
-    this.journal.closeEditor(this.journalKey);
+    this.handle.close();
     this.page.close(changed);
+  }
+
+  /** A store succeeded: the copy carries what the table now holds (the date line shows it). */
+  private showStored(): void {
+    const id = this.handle.id;
+    if (id !== null) this.note.id = id;
+    this.note.editedDate = this.handle.lastChange;
+    if (this.page.isOpen()) this.notify();
   }
 
   /** The text or the colour changed: a new revision, kept in the journal until stored. */
   private changedNote(): void {
-    this.revision++;
-    this.journal.record(this.journalKey, this.note);
+    this.handle.changed(this.content, this.colour);
     this.notify();
   }
 

@@ -101,25 +101,25 @@ describe('NoteSearchIndex over a patched home list', () => {
   ][] = [
     ['nothing', async () => {}, 0],
     [
-      'an edit of a shown note in place, as the editor saves it',
+      'an edit of a shown note in place',
       (store, shown) => {
         const n = shown[7] as Note;
         n.content = 'Edited 笔记';
         n.editedDate = new Date(T + 1000);
-        return store.saveNote(n);
+        return store.updateNote(n);
       },
       1,
     ],
     [
       'an edit made elsewhere (a copy of the note)',
       (store, shown) =>
-        store.saveNote({ ...(shown[3] as Note), content: 'Edited Twice', editedDate: new Date(T + 2000) }),
+        store.updateNote({ ...(shown[3] as Note), content: 'Edited Twice', editedDate: new Date(T + 2000) }),
       1,
     ],
     [
       'a new note',
       (store) =>
-        store.saveNote({
+        store.insertNote({
           content: 'New Note 笔记',
           colorIndex: 0,
           recycler: 0,

@@ -1,0 +1,482 @@
+/**
+ * The save path: everything about what the app stores of an editor's note, when, and where it keeps
+ * it meanwhile. An editor holds a `HeldEdit` through its `EditHandle` and asks to store or to drop it;
+ * the rule of what storing means is savePolicy.ts, applied inside the database.
+ *
+ * - Every change is kept in the unsaved-text journal, in the database file, within
+ *   `JOURNAL_INTERVAL_MS`: it survives a kill of the whole browser. Hiding or closing the page writes
+ *   it at once and stores each open editor's note as Save would, without changing what the editor
+ *   shows.
+ * - While the database cannot be written (storage full), what the journal should hold is kept in
+ *   memory and in a fallback copy (the preference store), so it is neither lost nor blocking.
+ * - What closed editors left unsaved is written back when the app starts, and after a failed write
+ *   once a write succeeds again or the database leaves read-only; "written back" is reported only
+ *   when a note was really written.
+ * - The user's later delete, recycle or bring-back of a note voids what an editor left of it.
+ */
+
+import { now } from '../platform/clock';
+import type { Note } from './note';
+import type { NoteStore } from './noteStore';
+import { type HeldEdit, heldEditOf, isTrimmedEmpty } from './savePolicy';
+
+/** While typing, the journal is written at most this often (hiding the page writes it at once). */
+export const JOURNAL_INTERVAL_MS = 100;
+
+/** Where the journal is copied while the database cannot be written; read and written whole. */
+export interface JournalFallback {
+  read(): string | undefined;
+  write(text: string): void;
+  /** Reads the copy again from where it is kept (another tab may have written it). */
+  refresh(): void;
+}
+
+export interface NoteSaverOptions {
+  fallback: JournalFallback;
+  /** Calls the listener when the page is hidden or unloaded; returns the unsubscribe function. */
+  onPageHidden(listener: () => void): () => void;
+  /** Notes were written back from the journal (the app says so and lists read again). */
+  onWrittenBack(count: number): void;
+  /** A write of the save path failed (the app tells the user). */
+  onFailure(error: unknown): void;
+}
+
+interface Entry {
+  edit: HeldEdit;
+  /** The journal in the database holds this revision (or a store of it has committed). */
+  durable: boolean;
+  /** Kept in the fallback copy until durable: a write to the database failed, or the page hid. */
+  fallback: boolean;
+  /** Its editor is open; otherwise the entry is an orphan, written back at the next chance. */
+  open: boolean;
+}
+
+let nextKey = 1;
+
+export class NoteSaver {
+  private readonly entries = new Map<string, Entry>();
+  private started = false;
+  private failedSince = false;
+  private wasReadOnly = false;
+  private writingBack: Promise<void> | null = null;
+  private readonly handles = new Set<EditHandle>();
+
+  constructor(
+    readonly store: NoteStore,
+    private readonly options: NoteSaverOptions,
+  ) {
+    this.loadFallback();
+  }
+
+  /**
+   * Starts the save path once for the app's life: the page-hidden flush, the write-back when this tab
+   * gets the database, and the retries after a failure.
+   */
+  start(): void {
+    const { store } = this;
+    this.options.onPageHidden(() => this.pageHidden());
+    const onStatus = () => {
+      const status = store.getStatus();
+      if (status.kind !== 'open') return;
+      if (!this.started) {
+        this.started = true;
+        // Another tab may have held the database, and written the copy, until now.
+        this.options.fallback.refresh();
+        this.loadFallback();
+        this.writeBack();
+      } else if (this.wasReadOnly && !status.readOnly) {
+        this.writeBack();
+      }
+      this.wasReadOnly = status.readOnly === true;
+    };
+    store.subscribe(onStatus);
+    onStatus();
+    store.subscribeWrites((error) => {
+      if (error !== null) {
+        this.failedSince = true;
+      } else if (this.failedSince) {
+        this.failedSince = false;
+        if (this.orphans().length > 0) this.writeBack();
+      }
+    });
+    store.subscribeSuperseded((ids) => {
+      const gone = new Set(ids);
+      let changed = false;
+      for (const [key, entry] of this.entries) {
+        if (!entry.open && entry.edit.noteId !== null && gone.has(entry.edit.noteId)) {
+          this.entries.delete(key);
+          changed = true;
+        }
+      }
+      if (changed) this.writeFallback();
+    });
+  }
+
+  /**
+   * An editor opens `note`: the handle through which it keeps and stores its own copy. What the
+   * journal still keeps of that note (a write that failed after its editor closed) is offered:
+   * the handle starts from it, under the same journal key, and `handle.adopted` says so. Nothing
+   * changes until the handle is attached (a page may be rendered and thrown away before it shows).
+   */
+  edit(note: Note): EditHandle {
+    const orphan = note.id == null ? undefined : this.orphanOf(note.id);
+    const key =
+      orphan?.edit.key ??
+      `${now().getTime().toString(36)}-${Math.random().toString(36).slice(2, 8)}-${nextKey++}`;
+    return new EditHandle(this, key, note, orphan?.edit);
+  }
+
+  /** @internal The editor of `handle` is showing: its journal entry is its own from now on. */
+  attached(handle: EditHandle): void {
+    if (this.handles.has(handle)) return;
+    this.handles.add(handle);
+    const entry = this.entries.get(handle.key);
+    if (entry) entry.open = true;
+  }
+
+  private orphanOf(noteId: number): Entry | undefined {
+    for (const entry of this.entries.values()) if (!entry.open && entry.edit.noteId === noteId) return entry;
+    return undefined;
+  }
+
+  /** Waits for the write-back under way, if any (tests, and the browser tests' hooks). */
+  async settled(): Promise<void> {
+    while (this.writingBack) await this.writingBack;
+  }
+
+  /** @internal The journal holds `edit` from now on (memory at once, the database within the interval). */
+  keep(edit: HeldEdit): void {
+    const entry = this.entries.get(edit.key);
+    if (entry && entry.edit.revision > edit.revision) return;
+    this.entries.set(edit.key, { edit, durable: false, fallback: entry?.fallback ?? false, open: true });
+  }
+
+  /**
+   * @internal Writes `edit` to the journal in the database. A failure is not reported here (Save
+   * and leaving report theirs); the text stays in memory and in the fallback copy.
+   */
+  putNow(edit: HeldEdit): void {
+    this.store.putEdit(edit).then(
+      () => this.markDurable(edit),
+      () => this.needsFallback(edit.key),
+    );
+  }
+
+  /** @internal The database holds `edit` (journal or store): it leaves the fallback copy. */
+  markDurable(edit: HeldEdit): void {
+    const entry = this.entries.get(edit.key);
+    if (!entry || entry.edit.revision !== edit.revision || entry.durable) return;
+    entry.durable = true;
+    this.writeFallback();
+  }
+
+  /** @internal Revision `revision` of editor `key` is stored or dropped: forgotten unless newer. */
+  settle(key: string, revision: number, noteId: number | null): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    if (entry.edit.revision <= revision) {
+      this.entries.delete(key);
+      this.writeFallback();
+    } else if (noteId !== null && entry.edit.noteId === null) {
+      entry.edit = { ...entry.edit, noteId };
+    }
+  }
+
+  /** @internal Editor `key` closed: what it still holds is an orphan from now on. */
+  closed(handle: EditHandle): void {
+    this.handles.delete(handle);
+    const entry = this.entries.get(handle.key);
+    if (entry) entry.open = false;
+  }
+
+  /** @internal A write of the save path for editor `key` failed. */
+  failed(key: string, error: unknown): void {
+    this.needsFallback(key);
+    this.options.onFailure(error);
+  }
+
+  private needsFallback(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry) entry.fallback = true;
+    this.writeFallback();
+  }
+
+  private orphans(): HeldEdit[] {
+    return [...this.entries.values()].filter((e) => !e.open).map((e) => e.edit);
+  }
+
+  /** The page is being hidden and may be discarded without warning. */
+  private pageHidden(): void {
+    for (const handle of this.handles) handle.storeQuietly();
+    // A write just sent may not make it if the page is discarded now.
+    for (const entry of this.entries.values()) entry.fallback = true;
+    this.writeFallback();
+  }
+
+  private writeBack(): void {
+    if (this.writingBack) {
+      // One at a time; the one under way may have missed what failed since.
+      this.writingBack.then(() => this.writeBack());
+      return;
+    }
+    const fallback = this.orphans();
+    const open = [...this.entries].filter(([, e]) => e.open).map(([key]) => key);
+    this.writingBack = this.store
+      .writeBackEdits(fallback, open)
+      .then(
+        ({ written, settled }) => {
+          for (const key of settled) {
+            const entry = this.entries.get(key);
+            if (entry && !entry.open) this.entries.delete(key);
+          }
+          this.writeFallback();
+          if (written > 0) this.options.onWrittenBack(written);
+        },
+        (error: unknown) => {
+          this.writeFallback();
+          // At start a full storage is already said by the read-only notice; later it is news.
+          if (!this.store.getStatus().readOnly) this.options.onFailure(error);
+        },
+      )
+      .finally(() => {
+        this.writingBack = null;
+      });
+  }
+
+  /** The fallback copy: every entry the database does not hold yet. */
+  private writeFallback(): void {
+    const kept = [...this.entries.values()].filter((e) => e.fallback && !e.durable).map((e) => e.edit);
+    const text = kept.length === 0 ? '' : JSON.stringify(kept);
+    if ((this.options.fallback.read() ?? '') !== text) this.options.fallback.write(text);
+  }
+
+  private loadFallback(): void {
+    for (const edit of readFallback(this.options.fallback.read())) {
+      const known = this.entries.get(edit.key);
+      if (!known || (!known.open && known.edit.revision < edit.revision)) {
+        this.entries.set(edit.key, { edit, durable: false, fallback: true, open: false });
+      }
+    }
+  }
+}
+
+/**
+ * One editor's way into the save path. The editor changes its own copy of the note and reports each
+ * change here; Save, leaving, the deletions and hiding go through here.
+ */
+export class EditHandle {
+  private revision = 0;
+  private changedAt: number;
+  private noteId: number | null;
+  private content: string;
+  private colorIndex: number;
+  /** The newest revision a store was issued for; a failed store lowers it again. */
+  private issued = 0;
+  /** The newest revision the database confirmed as stored. */
+  private confirmed = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private isOpen = true;
+
+  /**
+   * @param adopted what the journal kept of this note unsaved: the handle starts from it
+   */
+  constructor(
+    private readonly saver: NoteSaver,
+    readonly key: string,
+    note: Note,
+    readonly adopted?: HeldEdit,
+  ) {
+    this.noteId = note.id ?? null;
+    this.content = adopted?.content ?? note.content ?? '';
+    this.colorIndex = adopted?.colorIndex ?? note.colorIndex ?? 0;
+    this.changedAt = adopted?.changedAt ?? now().getTime();
+    if (adopted) {
+      this.revision = adopted.revision;
+      this.confirmed = this.issued = adopted.revision - 1;
+    }
+  }
+
+  /** The editor shows: from now on the handle keeps, stores and is flushed when the page hides. */
+  attach(): void {
+    this.saver.attached(this);
+    if (this.adopted) this.saver.keep(this.edit());
+  }
+
+  /** The text the editor starts with. */
+  get text(): string {
+    return this.content;
+  }
+
+  /** The colour the editor starts with. */
+  get colour(): number {
+    return this.colorIndex;
+  }
+
+  /** The note's id once it is stored. */
+  get id(): number | null {
+    return this.noteId;
+  }
+
+  /** When the user last changed the text or the colour: the date a store gives the note. */
+  get lastChange(): Date {
+    return new Date(this.changedAt);
+  }
+
+  /** The user changed the text or the colour: kept in the journal within the interval. */
+  changed(content: string, colorIndex: number): void {
+    this.content = content;
+    this.colorIndex = colorIndex;
+    this.changedAt = now().getTime();
+    this.revision++;
+    this.saver.keep(this.edit());
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      this.putJournal();
+    }, JOURNAL_INTERVAL_MS);
+  }
+
+  /**
+   * Save: stores the note by the save rule unless this revision is already stored or on its way
+   * ('unchanged'). A failure is reported by the saver.
+   */
+  store(): Promise<'stored' | 'unchanged' | 'failed'> {
+    if (isTrimmedEmpty(this.content) || this.issued === this.revision) return Promise.resolve('unchanged');
+    const edit = this.edit();
+    this.issued = edit.revision;
+    this.cancelTimer();
+    return this.saver.store.storeEdit(edit).then(
+      (id) => {
+        if (id !== null) this.noteId ??= id;
+        this.confirmed = Math.max(this.confirmed, edit.revision);
+        this.saver.settle(edit.key, edit.revision, id);
+        return 'stored' as const;
+      },
+      (error: unknown) => {
+        if (this.issued === edit.revision) this.issued = this.confirmed;
+        this.saver.failed(this.key, error);
+        return 'failed' as const;
+      },
+    );
+  }
+
+  /** Whether every change so far is stored (confirmed by the database). */
+  get allStored(): boolean {
+    return this.confirmed === this.revision;
+  }
+
+  /** The page is being hidden: store as Save would, or at least put the journal, at once. */
+  storeQuietly(): void {
+    if (!this.isOpen || this.revision === 0) return;
+    if (isTrimmedEmpty(this.content)) this.putJournal();
+    else this.store();
+  }
+
+  /** Leaving with emptied text: nothing is stored, and the journal forgets this editor. */
+  drop(): void {
+    this.cancelTimer();
+    const { key, revision } = this;
+    this.saver.store.dropEdit(key, revision).then(
+      () => this.saver.settle(key, revision, null),
+      (error: unknown) => this.saver.failed(key, error),
+    );
+  }
+
+  /** "永久删除": resolves once the note is deleted (also a row a store still on its way makes). */
+  delete(): Promise<boolean> {
+    this.cancelTimer();
+    const { key, revision } = this;
+    return this.saver.store.deleteEdit(key, revision, this.noteId).then(
+      () => {
+        this.saver.settle(key, revision, null);
+        return true;
+      },
+      (error: unknown) => {
+        this.saver.failed(this.key, error);
+        return false;
+      },
+    );
+  }
+
+  /** "移至回收站": the note as stored by the save rule, moved into the recycle bin now. */
+  recycle(): Promise<boolean> {
+    this.cancelTimer();
+    const edit = this.edit();
+    return this.saver.store.recycleEdit(edit, now()).then(
+      (id) => {
+        this.saver.settle(edit.key, edit.revision, id);
+        return true;
+      },
+      (error: unknown) => {
+        this.saver.failed(this.key, error);
+        return false;
+      },
+    );
+  }
+
+  /** The editor has closed: anything it still holds unsaved waits in the journal as an orphan. */
+  close(): void {
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    if (this.timer !== undefined) {
+      this.cancelTimer();
+      this.putJournal();
+    }
+    this.saver.closed(this);
+  }
+
+  private putJournal(): void {
+    if (this.revision === 0 || this.confirmed === this.revision) return;
+    this.saver.putNow(this.edit());
+  }
+
+  private cancelTimer(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private edit(): HeldEdit {
+    return {
+      key: this.key,
+      revision: this.revision,
+      noteId: this.noteId,
+      content: this.content,
+      colorIndex: this.colorIndex,
+      changedAt: this.changedAt,
+    };
+  }
+}
+
+/**
+ * The edits of a fallback copy; anything unreadable is dropped on its own. Entries of the earlier
+ * journal form (`{ key, row }`) still read, so text kept by an older version is not lost.
+ */
+function readFallback(text: string | undefined): HeldEdit[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const edits: HeldEdit[] = [];
+  for (const item of value) {
+    const edit = heldEditOf(item) ?? legacyEdit(item);
+    if (edit) edits.push(edit);
+  }
+  return edits;
+}
+
+function legacyEdit(item: unknown): HeldEdit | null {
+  if (typeof item !== 'object' || item === null) return null;
+  const { key, row } = item as { key?: unknown; row?: Record<string, unknown> };
+  if (typeof key !== 'string' || typeof row !== 'object' || row === null) return null;
+  return heldEditOf({
+    key,
+    revision: 1,
+    noteId: row.id ?? null,
+    content: row.content,
+    colorIndex: row.colorIndex ?? 0,
+    changedAt: row.editedDate ?? row.createdDate,
+  });
+}

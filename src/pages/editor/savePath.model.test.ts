@@ -1,0 +1,574 @@
+/**
+ * The save path against a model of the editor's rules. Random sequences of what a user and the
+ * system do (typing, undo, redo, colours, Save, back, hiding the page, the delete sheet, deleting,
+ * recycling and bringing back notes from the list pages, storage filling up and being freed, and a
+ * kill of the whole app followed by a restart) run against the real SQLite engine in Node. After
+ * each restart the table must hold exactly what the rules say: what back would have stored at the
+ * moment of the kill, no empty note, no duplicate, nothing the user deleted.
+ */
+
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { MemoryTransport } from '../../data/memoryTransport';
+import type { Note } from '../../data/note';
+import { NoteSaver } from '../../data/noteSaver';
+import { NoteStore } from '../../data/noteStore';
+import { isTrimmedEmpty } from '../../data/savePolicy';
+import { prepareSchema, SqlEngine } from '../../data/worker/sqlEngine';
+import type { DbReply, DbRequest } from '../../data/workerProtocol';
+import { FakeClock, setClock, systemClock } from '../../platform/clock';
+import { EditorSession } from './editorSession';
+
+// ---- what the user and the system do ----
+
+type Command =
+  | { kind: 'open'; which: number }
+  | { kind: 'type'; text: string }
+  | { kind: 'undo' | 'redo' | 'save' | 'back' | 'hide' | 'show' | 'kill' }
+  | { kind: 'colour'; colour: number }
+  | { kind: 'sheet'; choice: 'forever' | 'recycle' }
+  | { kind: 'list'; action: 'delete' | 'recycle' | 'restore'; which: number }
+  | { kind: 'storage'; full: boolean };
+
+const TEXT = fc
+  .array(fc.constantFrom('a', '笔', ' ', '\n', '\uFEFF', '😀'), { maxLength: 4 })
+  .map((chars) => chars.join(''));
+
+const COMMAND: fc.Arbitrary<Command> = fc.oneof(
+  { arbitrary: fc.record({ kind: fc.constant('open' as const), which: fc.nat(5) }), weight: 3 },
+  { arbitrary: fc.record({ kind: fc.constant('type' as const), text: TEXT }), weight: 6 },
+  {
+    arbitrary: fc.record({
+      kind: fc.constantFrom('undo' as const, 'redo' as const, 'save' as const, 'back' as const),
+    }),
+    weight: 5,
+  },
+  { arbitrary: fc.record({ kind: fc.constantFrom('hide' as const, 'show' as const) }), weight: 2 },
+  { arbitrary: fc.record({ kind: fc.constant('kill' as const) }), weight: 2 },
+  { arbitrary: fc.record({ kind: fc.constant('colour' as const), colour: fc.nat(11) }), weight: 2 },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('sheet' as const),
+      choice: fc.constantFrom('forever' as const, 'recycle' as const),
+    }),
+    weight: 1,
+  },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('list' as const),
+      action: fc.constantFrom('delete' as const, 'recycle' as const, 'restore' as const),
+      which: fc.nat(5),
+    }),
+    weight: 2,
+  },
+  { arbitrary: fc.record({ kind: fc.constant('storage' as const), full: fc.boolean() }), weight: 2 },
+);
+
+// ---- the model ----
+
+/** A note as the table should hold it; `created` names it (every insert happens at its own moment). */
+interface ModelNote {
+  created: number;
+  content: string;
+  colour: number;
+  recycler: number;
+  edited: number;
+}
+
+interface ModelEdit {
+  content: string;
+  colour: number;
+  changedAt: number;
+}
+
+interface ModelEditor extends ModelEdit {
+  /** The stored note being edited, by creation date; null until a store of a new note succeeds. */
+  target: number | null;
+  changed: boolean;
+  saved: boolean;
+  /** Changed since the last store that succeeded. */
+  dirty: boolean;
+  undo: string[];
+  redo: string[];
+}
+
+class Model {
+  notes: ModelNote[] = [];
+  /** What closed editors left unstored (their last store failed), by target; `new:` for new notes. */
+  pending = new Map<string, { target: number | null; edit: ModelEdit }>();
+  editor: ModelEditor | null = null;
+  full = false;
+
+  active(): ModelNote[] {
+    return this.sorted(this.notes.filter((n) => n.recycler === 0));
+  }
+
+  recycled(): ModelNote[] {
+    return this.sorted(this.notes.filter((n) => n.recycler === 1));
+  }
+
+  private sorted(notes: ModelNote[]): ModelNote[] {
+    return notes.sort((a, b) => a.created - b.created);
+  }
+
+  /** Stores `edit` by the save rule; the note it is stored as, by creation date. */
+  store(target: number | null, edit: ModelEdit): number | null {
+    if (isTrimmedEmpty(edit.content)) return target;
+    const note = target === null ? undefined : this.notes.find((n) => n.created === target);
+    if (target !== null && !note) return target;
+    if (note) {
+      Object.assign(note, { content: edit.content, colour: edit.colour, edited: edit.changedAt });
+      return target;
+    }
+    this.notes.push({
+      created: edit.changedAt,
+      content: edit.content,
+      colour: edit.colour,
+      recycler: 0,
+      edited: edit.changedAt,
+    });
+    return edit.changedAt;
+  }
+
+  /** A write succeeded after one failed: what closed editors left is written back. */
+  writeBack(): void {
+    for (const { target, edit } of this.pending.values()) this.store(target, edit);
+    this.pending.clear();
+  }
+
+  /** The editor's store (Save, back, hiding); false when storage is full. */
+  storeEditor(): boolean {
+    const e = this.editor;
+    if (!e) return true;
+    if (this.full) return false;
+    if (!isTrimmedEmpty(e.content)) e.target = this.store(e.target, e);
+    e.dirty = false;
+    this.writeBack();
+    return true;
+  }
+
+  /** The editor closes: anything it could not store waits to be written back. */
+  closeEditor(): void {
+    const e = this.editor;
+    this.editor = null;
+    if (!e?.dirty || isTrimmedEmpty(e.content)) return;
+    this.pending.set(e.target === null ? `new:${e.changedAt}` : String(e.target), {
+      target: e.target,
+      edit: { content: e.content, colour: e.colour, changedAt: e.changedAt },
+    });
+  }
+
+  /** Back, by the editor's leave cases. */
+  back(): void {
+    const e = this.editor;
+    if (!e) return;
+    const blank = isTrimmedEmpty(e.content);
+    if (!blank && e.changed && !e.saved) this.storeEditor();
+    if (blank && e.changed) e.dirty = false;
+    this.closeEditor();
+  }
+}
+
+// ---- the system under test ----
+
+const T = 1_700_000_000_000;
+let sqlite3: Sqlite3Static;
+
+/** Writes fail while `full`, as they do in the browser when storage is full. */
+class FaultyTransport extends MemoryTransport {
+  static full = false;
+  override request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
+    const reads = ['open', 'query', 'count', 'byIds'];
+    if (FaultyTransport.full && !reads.includes(request.kind)) {
+      const error = new Error('storage full');
+      error.name = 'QuotaExceededError';
+      return Promise.reject(error);
+    }
+    return super.request(request);
+  }
+}
+
+class App {
+  store!: NoteStore;
+  saver!: NoteSaver;
+  session: EditorSession | null = null;
+  pageOpen = false;
+  private hide: () => void = () => undefined;
+
+  constructor(
+    private readonly db: Database,
+    private readonly fallback: { text: string | undefined },
+  ) {}
+
+  /** The app starts (again): a new worker over the same file, the same fallback copy. */
+  async start(): Promise<void> {
+    const db = this.db;
+    this.store = new NoteStore(new FaultyTransport(async () => new SqlEngine(sqlite3, db)));
+    const fallback = this.fallback;
+    this.saver = new NoteSaver(this.store, {
+      fallback: {
+        read: () => fallback.text,
+        write: (text) => {
+          fallback.text = text;
+        },
+        refresh: () => undefined,
+      },
+      onPageHidden: (listener) => {
+        this.hide = listener;
+        return () => undefined;
+      },
+      onWrittenBack: () => undefined,
+      onFailure: () => undefined,
+    });
+    this.saver.start();
+    this.session = null;
+    await this.store.open();
+    await this.settle();
+  }
+
+  open(note: Note): void {
+    this.pageOpen = true;
+    const page = {
+      isOpen: () => this.pageOpen,
+      close: () => {
+        this.pageOpen = false;
+      },
+    };
+    this.session = new EditorSession(note, this.saver, page);
+    this.session.attach();
+  }
+
+  hidePage(): void {
+    this.hide();
+  }
+
+  /** Lets every timer due within `ms` run and every request issued so far be answered. */
+  async settle(ms = 0): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 3; i++) {
+      await this.store.listAll().catch(() => undefined);
+      await this.saver.settled();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
+}
+
+function rowsOf(notes: readonly ModelNote[]) {
+  return notes
+    .map((n) => [n.created, n.content, n.colour, n.recycler, n.edited] as const)
+    .sort((a, b) => a[0] - b[0]);
+}
+
+async function tableRows(store: NoteStore) {
+  return (await store.listAll())
+    .map(
+      (n) =>
+        [
+          n.createdDate?.getTime() ?? 0,
+          n.content ?? '',
+          n.colorIndex ?? 0,
+          n.recycler ?? 0,
+          n.editedDate?.getTime() ?? 0,
+        ] as const,
+    )
+    .sort((a, b) => a[0] - b[0]);
+}
+
+/** Runs `commands` against the app and the model; fails at the first restart where they differ. */
+async function run(commands: readonly Command[]): Promise<void> {
+  const clock = new FakeClock(T);
+  setClock(clock);
+  FaultyTransport.full = false;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  prepareSchema(db);
+  const model = new Model();
+  const app = new App(db, { text: undefined });
+  try {
+    await app.start();
+    for (const [i, content] of ['第一条', '第二条'].entries()) {
+      const at = T - (i + 1) * 60_000;
+      await app.store.insertNote({
+        content,
+        type: 0,
+        colorIndex: i,
+        recycler: 0,
+        createdDate: new Date(at),
+        editedDate: new Date(at),
+      });
+      model.notes.push({ created: at, content, colour: i, recycler: 0, edited: at });
+    }
+    for (const command of commands) {
+      clock.advance(1000);
+      await step(app, model, command, clock);
+      await app.settle(1000);
+    }
+    await killAndCheck(app, model);
+  } finally {
+    db.close();
+  }
+}
+
+async function killAndCheck(app: App, model: Model): Promise<void> {
+  // What back would have stored at the moment of the kill, then the restart with room again.
+  model.back();
+  model.full = false;
+  FaultyTransport.full = false;
+  model.writeBack();
+  await app.settle(300);
+  await app.start();
+  expect(await tableRows(app.store)).toEqual(rowsOf(model.notes));
+}
+
+async function step(app: App, model: Model, command: Command, clock: FakeClock): Promise<void> {
+  const session = app.session && app.pageOpen ? app.session : null;
+  const e = model.editor;
+  const now = clock.now().getTime();
+  const change = (content: string, colour: number) => {
+    if (!e) return;
+    Object.assign(e, { content, colour, changedAt: now, changed: true, saved: false, dirty: true });
+  };
+  switch (command.kind) {
+    case 'open': {
+      if (session) return;
+      const active = model.active();
+      const pick = active[command.which % (active.length + 1)];
+      let note: Note;
+      if (pick) {
+        const stored = (await app.store.listAll()).find((n) => n.createdDate?.getTime() === pick.created);
+        if (!stored) throw new Error('a note of the model is missing from the table');
+        note = stored;
+      } else {
+        note = {
+          content: '',
+          type: 0,
+          colorIndex: 0,
+          recycler: 0,
+          createdDate: clock.now(),
+          editedDate: clock.now(),
+        };
+      }
+      app.open(note);
+      const kept = pick ? model.pending.get(String(pick.created)) : undefined;
+      model.editor = {
+        target: pick?.created ?? null,
+        content: pick?.content ?? '',
+        colour: pick?.colour ?? 0,
+        changedAt: now,
+        changed: false,
+        saved: true,
+        dirty: false,
+        undo: [],
+        redo: [],
+      };
+      if (kept && pick) {
+        // The editor takes over what a failed write left of this note.
+        model.pending.delete(String(pick.created));
+        Object.assign(model.editor, kept.edit, { changed: true, saved: false, dirty: true });
+      }
+      return;
+    }
+    case 'type':
+      if (!session || !e || command.text === e.content) return;
+      session.type(command.text);
+      e.undo.push(e.content);
+      e.redo = [];
+      change(command.text, e.colour);
+      if (!model.full) model.writeBack();
+      return;
+    case 'undo':
+    case 'redo': {
+      if (!session || !e) return;
+      const from = command.kind === 'undo' ? e.undo : e.redo;
+      const to = command.kind === 'undo' ? e.redo : e.undo;
+      if (command.kind === 'undo') session.undo();
+      else session.redo();
+      const text = from.pop();
+      if (text === undefined) return;
+      to.push(e.content);
+      change(text, e.colour);
+      if (!model.full) model.writeBack();
+      return;
+    }
+    case 'colour':
+      if (!session || !e || command.colour === e.colour) return;
+      session.pickColour(command.colour);
+      change(e.content, command.colour);
+      if (!model.full) model.writeBack();
+      return;
+    case 'save':
+      // The save button is enabled only for text not yet saved.
+      if (!session || !e || e.saved || e.content.length === 0) return;
+      if (isTrimmedEmpty(e.content)) {
+        session.save();
+        return;
+      }
+      session.save();
+      // A failed save shows the change as unsaved again, unless everything was stored already.
+      e.saved = model.storeEditor() || !e.dirty;
+      return;
+    case 'back':
+      if (!session) return;
+      session.leave();
+      model.back();
+      return;
+    case 'hide':
+      app.hidePage();
+      if (e?.dirty && !isTrimmedEmpty(e.content)) model.storeEditor();
+      return;
+    case 'show':
+      return;
+    case 'kill':
+      await killAndCheck(app, model);
+      return;
+    case 'sheet': {
+      if (!session || !e || e.content.length === 0) return;
+      session.chooseDeletion(command.choice);
+      session.startDeletion();
+      await app.settle(400);
+      if (command.choice === 'forever') {
+        if (model.full) return;
+        if (e.target !== null) model.notes = model.notes.filter((n) => n.created !== e.target);
+        model.editor = null;
+        model.writeBack();
+        return;
+      }
+      if (model.full) {
+        model.closeEditor();
+        return;
+      }
+      const target = isTrimmedEmpty(e.content) ? e.target : model.store(e.target, e);
+      const note = model.notes.find((n) => n.created === target);
+      if (note) Object.assign(note, { recycler: 1, edited: now });
+      model.editor = null;
+      model.writeBack();
+      return;
+    }
+    case 'list': {
+      if (session) return;
+      const from = command.action === 'restore' ? model.recycled() : model.active();
+      const pick = from[command.which % Math.max(1, from.length)];
+      if (!pick) return;
+      const stored = (await app.store.listAll()).find((n) => n.createdDate?.getTime() === pick.created);
+      if (!stored) throw new Error('a note of the model is missing from the table');
+      const write =
+        command.action === 'delete'
+          ? app.store.deleteNotes([stored])
+          : command.action === 'recycle'
+            ? app.store.recycleNotes([stored])
+            : app.store.restoreNotes([stored]);
+      await write.catch(() => undefined);
+      if (model.full) return;
+      // The user's command voids what an editor left unstored of that note.
+      model.pending.delete(String(pick.created));
+      if (command.action === 'delete') model.notes = model.notes.filter((n) => n !== pick);
+      else Object.assign(pick, { recycler: command.action === 'recycle' ? 1 : 0, edited: now });
+      model.writeBack();
+      return;
+    }
+    case 'storage':
+      model.full = command.full;
+      FaultyTransport.full = command.full;
+      return;
+  }
+}
+
+// ---- the tests ----
+
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterAll(() => {
+  setClock(systemClock);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Sequences worth keeping by name: faults seen in the app, and counterexamples the search shrank to. */
+const NAMED: [name: string, commands: Command[]][] = [
+  [
+    'a stored note emptied, then killed, keeps its text',
+    [{ kind: 'open', which: 0 }, { kind: 'type', text: ' ' }, { kind: 'kill' }],
+  ],
+  [
+    'a new note typed and erased, then killed, is not created',
+    [{ kind: 'open', which: 5 }, { kind: 'type', text: 'a' }, { kind: 'type', text: '' }, { kind: 'kill' }],
+  ],
+  [
+    'an edit recovered after a kill is dated when it was made',
+    [{ kind: 'open', which: 1 }, { kind: 'type', text: '改' }, { kind: 'kill' }],
+  ],
+  [
+    'text undone back to what is stored, then killed, is stored as back would',
+    [{ kind: 'open', which: 0 }, { kind: 'type', text: '' }, { kind: 'undo' }],
+  ],
+  [
+    'hiding stores, and emptying afterwards keeps what hiding stored',
+    [
+      { kind: 'open', which: 0 },
+      { kind: 'type', text: '新' },
+      { kind: 'hide' },
+      { kind: 'type', text: '' },
+      { kind: 'back' },
+    ],
+  ],
+  [
+    'a note deleted after its save failed does not come back',
+    [
+      { kind: 'open', which: 0 },
+      { kind: 'storage', full: true },
+      { kind: 'type', text: '存不下' },
+      { kind: 'back' },
+      { kind: 'storage', full: false },
+      { kind: 'list', action: 'delete', which: 0 },
+    ],
+  ],
+  [
+    'a note recycled after its save failed stays as stored, in the bin',
+    [
+      { kind: 'open', which: 1 },
+      { kind: 'storage', full: true },
+      { kind: 'type', text: '存不下' },
+      { kind: 'back' },
+      { kind: 'storage', full: false },
+      { kind: 'list', action: 'recycle', which: 1 },
+    ],
+  ],
+  [
+    'a new note whose save failed is written back once at the next write, not again at the restart',
+    [
+      { kind: 'open', which: 5 },
+      { kind: 'storage', full: true },
+      { kind: 'type', text: '新的' },
+      { kind: 'save' },
+      { kind: 'back' },
+      { kind: 'storage', full: false },
+      { kind: 'open', which: 0 },
+      { kind: 'colour', colour: 7 },
+      { kind: 'back' },
+    ],
+  ],
+  [
+    'a leading U+FEFF is kept',
+    [{ kind: 'open', which: 5 }, { kind: 'type', text: '\uFEFFa' }, { kind: 'back' }],
+  ],
+];
+
+describe('the save path keeps exactly what the editor’s rules store', () => {
+  test.each(NAMED)('%s', async (_name, commands) => {
+    await run(commands);
+  });
+
+  test('over random sequences of editing, failures and kills', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(COMMAND, { maxLength: 30 }), (commands) => run(commands)),
+      {
+        seed: Number(import.meta.env.VITE_MODEL_SEED ?? 20261231),
+        numRuns: Number(import.meta.env.VITE_MODEL_RUNS ?? 200),
+      },
+    );
+  }, 120_000);
+});
