@@ -18,8 +18,8 @@ function median(values) {
 
 /** @param {import('@playwright/test').Page} page */
 async function openTime(page) {
-  await page.waitForFunction(() => window.mozhouTest.noteStore.getStatus().kind === 'open');
-  return page.evaluate(() => window.mozhouTest.noteStore.getStatus().openMs ?? Number.NaN);
+  await page.waitForFunction(() => window.mozhouTest.noteStore.status.getSnapshot().kind === 'open');
+  return page.evaluate(() => window.mozhouTest.noteStore.status.getSnapshot().openMs ?? Number.NaN);
 }
 
 /**

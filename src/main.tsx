@@ -26,10 +26,13 @@ import { openBrowserPreferences, type PreferenceStore } from './platform/prefere
 import { browserSystem } from './platform/system';
 
 /** Every service of the app over the browser: the one place that builds them. */
-function browserServices(preferences: PreferenceStore): Services {
+function browserServices(
+  preferences: PreferenceStore,
+  makeStore: (transport: WorkerTransport) => NoteStore,
+): Services {
   const system = browserSystem;
   // The worker starts on the first operation.
-  const notes = new NoteStore(new WorkerTransport());
+  const notes = makeStore(new WorkerTransport());
   return {
     notes,
     // Its write-back is issued before the first page exists, so that page's first list shows it.
@@ -80,10 +83,15 @@ async function start(): Promise<void> {
   // Before the app's history starts: the address must be clean by then.
   captureLaunchIntent();
   let settings: AppSettings | undefined;
-  let services = browserServices(store);
+  let services: Services;
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    const { withTestHooks } = await import('./app/testHooks');
-    services = withTestHooks(services, () => settings);
+    const { withTestHooks, SeedingNoteStore } = await import('./app/testHooks');
+    services = withTestHooks(
+      browserServices(store, (transport) => new SeedingNoteStore(transport)),
+      () => settings,
+    );
+  } else {
+    services = browserServices(store, (transport) => new NoteStore(transport));
   }
   root.render(
     <StrictMode>

@@ -5,7 +5,7 @@ import { dismissNotice, showLastingNotice, showNotice } from './dialogs/notice';
 import { FullPageMessage } from './FullPageMessage';
 import { useServices } from './services';
 
-type StatusSource = Pick<NoteStore, 'subscribe' | 'getStatus' | 'open'>;
+type StatusSource = Pick<NoteStore, 'status' | 'open'>;
 
 /**
  * Covers the app with a full-page message while the note database is held by another tab of the app
@@ -18,7 +18,7 @@ type StatusSource = Pick<NoteStore, 'subscribe' | 'getStatus' | 'open'>;
  */
 export function DatabaseGate({ children }: { children: ReactNode }) {
   const store: StatusSource = useServices().notes;
-  const status = useSyncExternalStore(store.subscribe, () => store.getStatus());
+  const status = useSyncExternalStore(store.status.subscribe, store.status.getSnapshot);
   useEffect(() => {
     // A failure shows in the status, and the next operation tries again.
     store.open().catch(() => undefined);

@@ -5,6 +5,7 @@
  */
 
 import { createElement } from 'react';
+import { SeedingNoteStore } from '../data/testing/seedingNoteStore';
 import { FakePermissions, type PermissionStatus, type Permissions } from '../platform/permissions';
 import type { AppSettings } from './appSettings';
 import { showConfirmDialog } from './dialogs/confirmDialog';
@@ -12,8 +13,11 @@ import { showNotice } from './dialogs/notice';
 import { push } from './navigation/pageNavigation';
 import type { Services } from './services';
 
+export { SeedingNoteStore };
+
 export interface TestHooks {
-  noteStore: Services['notes'];
+  /** The app's own note store, which the e2e build makes with the seeding methods. */
+  noteStore: SeedingNoteStore;
   showConfirmDialog: typeof showConfirmDialog;
   showNotice: typeof showNotice;
   pushBrokenPage: typeof pushBrokenPage;
@@ -44,7 +48,7 @@ export function withTestHooks(services: Services, getSettings: () => AppSettings
     openAppSettings: () => current().openAppSettings(),
   };
   const hooks: Omit<TestHooks, 'settings'> = {
-    noteStore: services.notes,
+    noteStore: services.notes as SeedingNoteStore,
     showConfirmDialog,
     showNotice,
     pushBrokenPage,

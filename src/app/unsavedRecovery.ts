@@ -1,8 +1,7 @@
 /**
  * The app's side of the save path (data/noteSaver.ts): its fallback copy in the preference store,
  * and what the user is told. Notes written back from the journal are announced with
- * "已恢复未保存的笔记", and list pages that want to show them are told; a failed write is shown as
- * every failed write is.
+ * "已恢复未保存的笔记"; a failed write is shown as every failed write is.
  */
 
 import { NoteSaver } from '../data/noteSaver';
@@ -15,14 +14,6 @@ import { showWriteFailure } from './writeFailure';
 /** The preference key of the journal's fallback copy: a JSON array of held edits. */
 export const PREF_UNSAVED_NOTES = 'unsavedNotes';
 
-const listeners = new Set<() => void>();
-
-/** Calls `listener` after notes were written back; returns the unsubscribe function. */
-export function onNotesWrittenBack(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** The app's one save path over `store`, started: its write-back is issued as soon as the database is open. */
 export function startNoteSaver(store: NoteStore, prefs: PreferenceStore): NoteSaver {
   const saver = new NoteSaver(store, {
@@ -32,10 +23,8 @@ export function startNoteSaver(store: NoteStore, prefs: PreferenceStore): NoteSa
       refresh: () => prefs.refresh(PREF_UNSAVED_NOTES),
     },
     onPageHidden,
-    onWrittenBack: () => {
-      showNotice('已恢复未保存的笔记', true);
-      for (const listener of [...listeners]) listener();
-    },
+    // The lists on show read again by themselves (the note store tells them).
+    onWrittenBack: () => showNotice('已恢复未保存的笔记', true),
     onFailure: showWriteFailure,
   });
   saver.start();

@@ -82,11 +82,6 @@ export function rowFault(value: unknown, strictKeys = false): RowFault | null {
   return null;
 }
 
-/** Type guard over `rowFault`: whether `value` is a row map that reads as a note. */
-export function isNoteRow(value: unknown, strictKeys = false): value is NoteRow {
-  return rowFault(value, strictKeys) === null;
-}
-
 /**
  * The row form of `note`: keys in table order, "id" only when the note has one (so an insert lets the
  * table assign the key), every other key always present with null for an absent field.

@@ -3,7 +3,7 @@ import { FakeClock, setClock, systemClock } from '../platform/clock';
 import { MemoryTransport } from './memoryTransport';
 import { type Note, type NoteRow, toMap } from './note';
 import type { ListSpec, LoadedList } from './noteLists';
-import { NoteStore } from './noteStore';
+import { SeedingNoteStore } from './testing/seedingNoteStore';
 import type { DbReply, DbRequest } from './workerProtocol';
 
 const T = 1_700_000_000_000;
@@ -18,7 +18,7 @@ class CountingTransport extends MemoryTransport {
 }
 
 /** The lists of the pages: home in both orders, one colour, the timeline and the recycle bin. */
-const SPECS: [page: string, spec: ListSpec, fresh: (s: NoteStore) => Promise<Note[]>][] = [
+const SPECS: [page: string, spec: ListSpec, fresh: (s: SeedingNoteStore) => Promise<Note[]>][] = [
   ['home by edit', { query: 'activeByEdited' }, (s) => s.listActiveByEdited()],
   ['home by creation', { query: 'activeByCreated' }, (s) => s.listActiveByCreated()],
   ['colour 2', { query: 'byColor', colorIndex: 2 }, (s) => s.listByColor(2)],
@@ -29,14 +29,14 @@ const SPECS: [page: string, spec: ListSpec, fresh: (s: NoteStore) => Promise<Not
 
 let clock: FakeClock;
 let transport: CountingTransport;
-let store: NoteStore;
+let store: SeedingNoteStore;
 
 beforeEach(async () => {
   // A clock that stands still: notes written together share their dates, so the lists have ties.
   clock = new FakeClock(T);
   setClock(clock);
   transport = new CountingTransport();
-  store = new NoteStore(transport);
+  store = new SeedingNoteStore(transport);
   const rows: NoteRow[] = [];
   for (let i = 0; i < 40; i++) {
     const date = T - Math.floor(i / 3) * 1000;

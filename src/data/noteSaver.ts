@@ -76,7 +76,7 @@ export class NoteSaver {
     const { store } = this;
     this.options.onPageHidden(() => this.pageHidden());
     const onStatus = () => {
-      const status = store.getStatus();
+      const status = store.status.getSnapshot();
       if (status.kind !== 'open') return;
       if (!this.started) {
         this.started = true;
@@ -89,7 +89,7 @@ export class NoteSaver {
       }
       this.wasReadOnly = status.readOnly === true;
     };
-    store.subscribe(onStatus);
+    store.status.subscribe(onStatus);
     onStatus();
     store.subscribeWrites((error) => {
       if (error !== null) {
@@ -235,7 +235,7 @@ export class NoteSaver {
         (error: unknown) => {
           this.writeFallback();
           // At start a full storage is already said by the read-only notice; later it is news.
-          if (!this.store.getStatus().readOnly) this.options.onFailure(error);
+          if (!this.store.status.getSnapshot().readOnly) this.options.onFailure(error);
         },
       )
       .finally(() => {

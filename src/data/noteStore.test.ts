@@ -2,18 +2,18 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FakeClock, setClock, systemClock } from '../platform/clock';
 import { MemoryTransport, openMemoryEngine } from './memoryTransport';
 import type { Note, NoteRow } from './note';
-import { NoteStore } from './noteStore';
 import type { HeldEdit } from './savePolicy';
+import { SeedingNoteStore } from './testing/seedingNoteStore';
 import type { DbStatus } from './workerProtocol';
 
 const T = 1_700_000_000_000;
 let clock: FakeClock;
-let store: NoteStore;
+let store: SeedingNoteStore;
 
 beforeEach(() => {
   clock = new FakeClock(T);
   setClock(clock);
-  store = new NoteStore(new MemoryTransport());
+  store = new SeedingNoteStore(new MemoryTransport());
 });
 
 afterEach(() => setClock(systemClock));
@@ -207,46 +207,6 @@ describe('batches', () => {
     await expect(store.insertRows([row('fine'), bad])).rejects.toThrow(/"colour"/);
     expect(await store.listAll()).toEqual([]);
   });
-
-  test('insertSampleNotes run twice adds eight notes, newest first in either order', async () => {
-    clock.set(T + 999);
-    await store.insertSampleNotes();
-    await store.insertSampleNotes();
-    const byEdited = await store.listActiveByEdited();
-    const firstLines = (notes: Note[]) => notes.map((n) => n.content?.split('\n')[0]);
-    expect(byEdited).toHaveLength(8);
-    // Ties keep the database's order, so only the pattern 1,1,2,2,... is fixed.
-    expect(firstLines(byEdited)).toEqual([
-      '示例1',
-      '示例1',
-      '示例2',
-      '示例2',
-      '示例3',
-      '示例3',
-      '示例4',
-      '示例4',
-    ]);
-    expect(firstLines(await store.listActiveByCreated())).toEqual(firstLines(byEdited));
-    expect(await store.activeRowsByCreated()).toContainEqual({
-      id: 1,
-      content: '示例1\n感谢您的使用！这是一条默认笔记。😊',
-      type: 0,
-      colorIndex: 0,
-      recycler: 0,
-      createdDate: T,
-      editedDate: T,
-    });
-    expect(byEdited.map((n) => [n.colorIndex, n.editedDate?.getTime()])).toEqual([
-      [0, T],
-      [0, T],
-      [3, T - 1000],
-      [3, T - 1000],
-      [2, T - 2000],
-      [2, T - 2000],
-      [4, T - 3000],
-      [4, T - 3000],
-    ]);
-  });
 });
 
 describe("an editor's stores", () => {
@@ -381,20 +341,6 @@ describe('writing back what the unsaved-text journal kept', () => {
   });
 });
 
-describe('sample notes on a first start', () => {
-  test.each([
-    ['an empty table', [], true, 4],
-    ['a table holding only a recycled note', [row('r', { recycler: 1 })], false, 1],
-  ])('with %s: inserted %s', async (_name, rows, inserted, count) => {
-    await store.insertRows(rows);
-    const answer = store.insertSampleNotesIfEmpty();
-    // A list issued right after sees the outcome, however long the database takes to answer.
-    const all = store.listAll();
-    expect(await answer).toBe(inserted);
-    expect(await all).toHaveLength(count);
-  });
-});
-
 describe('requests and opening', () => {
   test('run in the order they were issued: an update issued before a list is seen by it', async () => {
     const [id] = await store.insertRows([row('old')]);
@@ -413,16 +359,16 @@ describe('requests and opening', () => {
   test('a failed open leaves the store closed, and the next operation opens again', async () => {
     let attempts = 0;
     const statuses: DbStatus['kind'][] = [];
-    const flaky = new NoteStore(
+    const flaky = new SeedingNoteStore(
       new MemoryTransport(async (report) => {
         attempts++;
         if (attempts === 1) throw new Error('storage refused');
         return openMemoryEngine(report);
       }),
     );
-    flaky.subscribe(() => statuses.push(flaky.getStatus().kind));
+    flaky.status.subscribe(() => statuses.push(flaky.status.getSnapshot().kind));
     await expect(flaky.listAll()).rejects.toThrow('storage refused');
-    expect(flaky.getStatus()).toEqual({ kind: 'failed', error: 'storage refused' });
+    expect(flaky.status.getSnapshot()).toEqual({ kind: 'failed', error: 'storage refused' });
     expect(await flaky.listAll()).toEqual([]);
     await flaky.listAll();
     expect(attempts).toBe(2);

@@ -6,7 +6,7 @@
 
 import { now } from '../platform/clock';
 import { ChangeLog, type Touched } from './changeLog';
-import { ExternalStore } from './externalStore';
+import type { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
 import { type ListSpec, type LoadedList, patchList, sameSpec, showsRecycled } from './noteLists';
 import type { HeldEdit } from './savePolicy';
@@ -44,31 +44,19 @@ export interface NoteDbTransport {
 /** More changed notes than this, and a list is read again rather than patched. */
 const MAX_PATCHED = 1000;
 
-/** Contents of the four sample notes, newest first, with their colour indexes. */
-const SAMPLES: readonly [content: string, colorIndex: number][] = [
-  ['示例1\n感谢您的使用！这是一条默认笔记。😊', 0],
-  ['示例2\n这是一条示例笔记。\n小技巧：可以用不同颜色标记不同类别哦！😗', 3],
-  ['示例3\n这是一条示例笔记！\n小技巧：长按可以多选删除我哦～😀', 2],
-  ['示例4\n这是一条示例笔记\n小技巧：编辑完成直接按返回键可以自动保存哦～😋', 4],
-];
-
 /** Told of every write's outcome: null when it succeeded, else its error. */
 export type WriteListener = (error: unknown) => void;
 
-/** The note store's snapshot is the database's open status; `subscribe` tells of its changes. */
-export class NoteStore extends ExternalStore<DbStatus> {
+export class NoteStore {
+  /** The database's open status as the worker reports it; the same object until it changes. */
+  readonly status: ExternalStore<DbStatus>;
   private readonly writeListeners = new Set<WriteListener>();
   private readonly supersedeListeners = new Set<(ids: readonly number[]) => void>();
+  private readonly outsideListeners = new Set<() => void>();
   private readonly changes = new ChangeLog();
 
-  constructor(private readonly transport: NoteDbTransport) {
-    super(transport.status.getSnapshot());
-    transport.status.subscribe(() => this.setSnapshot(transport.status.getSnapshot()));
-  }
-
-  /** The current open status; the same object until it changes (fit for `useSyncExternalStore`). */
-  getStatus(): DbStatus {
-    return this.getSnapshot();
+  constructor(protected readonly transport: NoteDbTransport) {
+    this.status = transport.status;
   }
 
   /**
@@ -79,42 +67,15 @@ export class NoteStore extends ExternalStore<DbStatus> {
     await this.transport.request({ kind: 'open' });
   }
 
-  /**
-   * Normal notes, last edited first. `onFirstPart` gets the first notes as soon as they have arrived,
-   * before the whole list has (a long list arrives in parts), so a page can show them early.
-   */
-  listActiveByEdited(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('activeByEdited', undefined, onFirstPart);
-  }
-
-  /** Normal notes, last created first; `onFirstPart` as for `listActiveByEdited`. */
-  listActiveByCreated(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('activeByCreated', undefined, onFirstPart);
-  }
-
-  /** Normal notes as row maps, last created first (the form of a backup file). */
-  activeRowsByCreated(): Promise<NoteRow[]> {
-    return this.transport.request({ kind: 'query', query: 'activeByCreated' });
+  /** The note with `id` as the table holds it now, or undefined when there is none. */
+  async noteById(id: number): Promise<Note | undefined> {
+    const [row] = await this.transport.request({ kind: 'byIds', ids: [id] });
+    return row ? fromMap(row) : undefined;
   }
 
   /** How many normal notes there are, without reading them. */
   countActive(): Promise<number> {
     return this.transport.request({ kind: 'count', query: 'activeByCreated' });
-  }
-
-  /** Notes in the recycle bin, last recycled first; `onFirstPart` as for `listActiveByEdited`. */
-  listRecycled(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('recycled', undefined, onFirstPart);
-  }
-
-  /** Normal notes of one colour, last edited first; `onFirstPart` as for `listActiveByEdited`. */
-  listByColor(colorIndex: number, onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('byColor', colorIndex, onFirstPart);
-  }
-
-  /** Every note, recycled or not, last edited first; `onFirstPart` as for `listActiveByEdited`. */
-  listAll(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('all', undefined, onFirstPart);
   }
 
   /**
@@ -176,19 +137,30 @@ export class NoteStore extends ExternalStore<DbStatus> {
    * `fallback` (edits kept outside the database while it could not be written).
    */
   writeBackEdits(fallback: HeldEdit[], open: string[]): Promise<DbCalls['writeBackEdits']['reply']> {
-    return this.writing(this.transport.request({ kind: 'writeBackEdits', fallback, open }), (reply) =>
-      reply.written > 0 ? 'all' : [],
+    const reply = this.writing(this.transport.request({ kind: 'writeBackEdits', fallback, open }), (r) =>
+      r.written > 0 ? 'all' : [],
     );
+    reply.then(
+      ({ written }) => {
+        if (written > 0) for (const listener of [...this.outsideListeners]) listener();
+      },
+      () => undefined,
+    );
+    return reply;
   }
 
-  /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */
-  insertNote(note: Note): Promise<number> {
-    return this.write({ op: 'insert', row: toMap(note) });
+  /**
+   * Calls `listener` when notes changed without any page asking (unsaved text written back), so the
+   * lists on show read again. Returns the unsubscribe function.
+   */
+  subscribeOutsideChanges(listener: () => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
   }
 
-  /** Writes every field of `note` to the row with its id; resolves with the rows changed (0 without id). */
-  updateNote(note: Note): Promise<number> {
-    return this.write(updateOf(note));
+  /** The number of writes issued so far: a list read at this version holds all of them. */
+  get version(): number {
+    return this.changes.version;
   }
 
   /** Deletes the row with `id` (the user's command: unsaved text of it is void); resolves with the rows deleted. */
@@ -250,32 +222,12 @@ export class NoteStore extends ExternalStore<DbStatus> {
   }
 
   /**
-   * Inserts row maps (a restored backup) in one transaction, each under a new id: the "id" of every map
-   * is set to null first. A key that is no column fails the whole batch. Resolves with the new ids.
-   */
-  insertRows(maps: NoteRow[]): Promise<number[]> {
-    const statements = maps.map((map): WriteStatement => {
-      map.id = null;
-      return { op: 'insert', row: map };
-    });
-    return this.batch(statements, true);
-  }
-
-  /** Inserts the four sample notes, one second apart, the first one newest. Checks nothing first. */
-  async insertSampleNotes(): Promise<void> {
-    await this.batch(
-      sampleRows().map((row) => ({ op: 'insert', row })),
-      false,
-    );
-  }
-
-  /**
-   * Inserts the sample notes only when the table holds no note at all, checked and inserted as one
-   * request: a list issued after this call sees the samples whenever the database answers. Resolves
+   * Inserts `rows` (the sample notes) only when the table holds no note at all, checked and inserted
+   * as one request: a list issued after this call sees them whenever the database answers. Resolves
    * with whether they were inserted.
    */
-  insertSampleNotesIfEmpty(): Promise<boolean> {
-    return this.writing(this.transport.request({ kind: 'insertIfEmpty', rows: sampleRows() }), 'all');
+  insertIfEmpty(rows: NoteRow[]): Promise<boolean> {
+    return this.writing(this.transport.request({ kind: 'insertIfEmpty', rows }), 'all');
   }
 
   /**
@@ -346,7 +298,7 @@ export class NoteStore extends ExternalStore<DbStatus> {
     return reply;
   }
 
-  private notes(
+  protected notes(
     query: NoteQuery,
     colorIndex?: number,
     onFirstPart?: (notes: Note[]) => void,
@@ -355,13 +307,13 @@ export class NoteStore extends ExternalStore<DbStatus> {
   }
 
   /** With `supersede`, the write is the user's command on those notes: unsaved text of them is void. */
-  private write(statement: WriteStatement, supersede = false): Promise<number> {
+  protected write(statement: WriteStatement, supersede = false): Promise<number> {
     const reply = this.transport.request({ kind: 'write', statement, supersede });
     if (supersede) this.superseding(reply, [statement]);
     return this.writing(reply, touchedBy(statement));
   }
 
-  private batch(statements: WriteStatement[], wantResults: boolean, supersede = false): Promise<number[]> {
+  protected batch(statements: WriteStatement[], wantResults: boolean, supersede = false): Promise<number[]> {
     const reply = this.transport.request({ kind: 'batch', statements, wantResults, supersede });
     if (supersede) this.superseding(reply, statements);
     return this.writing(reply, (results) => {
@@ -384,7 +336,7 @@ export class NoteStore extends ExternalStore<DbStatus> {
    * Records what `reply`'s write touches (for the lists that patch themselves), tells the write
    * listeners how it ended, then hands it on unchanged.
    */
-  private writing<T>(reply: Promise<T>, touched: Touched | ((result: T) => Touched)): Promise<T> {
+  protected writing<T>(reply: Promise<T>, touched: Touched | ((result: T) => Touched)): Promise<T> {
     this.changes.record(reply, touched);
     reply.then(
       () => this.wrote(null),
@@ -409,15 +361,6 @@ export class NoteStore extends ExternalStore<DbStatus> {
   private wrote(error: unknown): void {
     for (const listener of [...this.writeListeners]) listener(error);
   }
-}
-
-/** The sample rows, one second apart from now truncated to whole seconds, the first one newest. */
-function sampleRows(): NoteRow[] {
-  const t = Math.trunc(now().getTime() / 1000) * 1000;
-  return SAMPLES.map(([content, colorIndex], i) => {
-    const date = t - i * 1000;
-    return { id: null, content, type: 0, colorIndex, recycler: 0, createdDate: date, editedDate: date };
-  });
 }
 
 /**

@@ -90,51 +90,35 @@ export class WorkerTransport implements NoteDbTransport {
 
   private receive(message: WorkerMessage): void {
     if (message.kind === 'status') {
-      if (message.status.kind === 'open') this.askPersistence();
-      this.status.set(message.status);
+      this.receiveStatus(message.status);
       return;
     }
     const pending = this.pending.get(message.id);
     if (!pending) return;
-    if (message.kind === 'preview') {
-      const first = pending.onFirstPart;
-      if (!first || !pending.convert) return;
-      pending.onFirstPart = undefined;
-      let items: unknown[];
-      try {
-        items = message.rows.map(pending.convert);
-      } catch {
-        // A row that cannot be read fails the whole list when it comes again.
+    switch (message.kind) {
+      case 'preview':
+        receivePreview(pending, message.rows);
+        return;
+      case 'rows':
+        receiveRows(pending, message.rows);
+        return;
+      case 'reply':
+        this.pending.delete(message.id);
+        receiveReply(pending, message.value);
+        return;
+      case 'error': {
+        this.pending.delete(message.id);
+        const error = new Error(message.error.message);
+        error.name = message.error.name;
+        pending.reject(error);
         return;
       }
-      first(items);
-      return;
     }
-    if (message.kind === 'rows') {
-      // Converting each part as it arrives overlaps the work with the worker reading the next one.
-      convertRows(pending, message.rows);
-      const first = pending.onFirstPart;
-      if (first && !pending.failed) {
-        pending.onFirstPart = undefined;
-        first(pending.items.slice());
-      }
-      return;
-    }
-    this.pending.delete(message.id);
-    if (message.kind === 'reply') {
-      if (!pending.convert && pending.items.length === 0) {
-        pending.resolve(message.value);
-        return;
-      }
-      // A query replies with the rows that did not go ahead in parts.
-      convertRows(pending, message.value as NoteRow[]);
-      if (pending.failed) pending.reject(pending.failed.error);
-      else pending.resolve(pending.items);
-    } else {
-      const error = new Error(message.error.message);
-      error.name = message.error.name;
-      pending.reject(error);
-    }
+  }
+
+  private receiveStatus(status: DbStatus): void {
+    if (status.kind === 'open') this.askPersistence();
+    this.status.set(status);
   }
 
   private abandon(worker: Worker, reason: string): void {
@@ -155,6 +139,42 @@ export class WorkerTransport implements NoteDbTransport {
     this.persistenceAsked = true;
     navigator.storage?.persist?.().catch(() => undefined);
   }
+}
+
+/** The first rows of a long list, read ahead: shown at once, converted again with the whole list. */
+function receivePreview(pending: Pending, rows: NoteRow[]): void {
+  const first = pending.onFirstPart;
+  if (!first || !pending.convert) return;
+  pending.onFirstPart = undefined;
+  let items: unknown[];
+  try {
+    items = rows.map(pending.convert);
+  } catch {
+    // A row that cannot be read fails the whole list when it comes again.
+    return;
+  }
+  first(items);
+}
+
+/** A part of a list: converting each part as it arrives overlaps the work with the worker reading the next. */
+function receiveRows(pending: Pending, rows: NoteRow[]): void {
+  convertRows(pending, rows);
+  const first = pending.onFirstPart;
+  if (first && !pending.failed) {
+    pending.onFirstPart = undefined;
+    first(pending.items.slice());
+  }
+}
+
+/** The reply that ends a request; a query's carries the rows that did not go ahead in parts. */
+function receiveReply(pending: Pending, value: unknown): void {
+  if (!pending.convert && pending.items.length === 0) {
+    pending.resolve(value);
+    return;
+  }
+  convertRows(pending, value as NoteRow[]);
+  if (pending.failed) pending.reject(pending.failed.error);
+  else pending.resolve(pending.items);
 }
 
 function convertRows(pending: Pending, rows: NoteRow[]): void {

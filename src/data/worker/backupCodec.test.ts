@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryTransport } from '../memoryTransport';
-import { NoteStore } from '../noteStore';
+import { SeedingNoteStore } from '../testing/seedingNoteStore';
 import { decodeBackup, serializeBackup } from './backupCodec';
 
 describe('backup text', () => {
   test('is the compact JSON of the normal notes as the store reads them, newest created first', async () => {
-    const store = new NoteStore(new MemoryTransport());
+    const store = new SeedingNoteStore(new MemoryTransport());
     await store.insertRows([
       {
         content: '旧的 "引号" \\ 😊',
@@ -65,8 +65,8 @@ describe('backup in the database', () => {
     '',
   ];
 
-  async function storeWith(contents: string[]): Promise<NoteStore> {
-    const store = new NoteStore(new MemoryTransport());
+  async function storeWith(contents: string[]): Promise<SeedingNoteStore> {
+    const store = new SeedingNoteStore(new MemoryTransport());
     await store.insertRows(
       contents.map((content, i) => ({
         content,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PREF_PORT_FILE_NAME } from '../../app/appSettings';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { NoteRow } from '../../data/note';
-import { NoteStore, type PendingBackup } from '../../data/noteStore';
+import type { PendingBackup } from '../../data/noteStore';
+import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
 import { FakeFiles } from '../../platform/files';
 import { FakePermissions } from '../../platform/permissions';
@@ -17,7 +18,7 @@ function row(content: string, createdDate: number, fields: Partial<NoteRow> = {}
   return { content, type: 0, colorIndex: 0, recycler: 0, createdDate, editedDate: createdDate, ...fields };
 }
 
-let store: NoteStore;
+let store: SeedingNoteStore;
 let files: FakeFiles;
 let picker: FakePicker;
 let permissions: FakePermissions;
@@ -31,7 +32,7 @@ let reloads: number;
 
 beforeEach(() => {
   setClock(new FakeClock(T));
-  store = new NoteStore(new MemoryTransport());
+  store = new SeedingNoteStore(new MemoryTransport());
   files = new FakeFiles();
   picker = new FakePicker();
   permissions = new FakePermissions('granted');

@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/dialogs/confirmDialog';
 import { runInBackground } from '../../app/errorSink';
 import { push } from '../../app/navigation/pageNavigation';
+import { useServices } from '../../app/services';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { log } from '../../platform/log';
@@ -26,8 +27,9 @@ const LIST_SX = { pb: '80px' };
 /** The normal notes of one note colour at a time. Returns whether an editor opened here changed notes. */
 export function ColorCategoryPage() {
   const theme = useTheme();
+  const { notes } = useServices();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => runInBackground(loadColor(0)));
+  const list = useNoteListPage(() => loadColor(shownColorRef.current));
   const { load } = list;
   // The colour on show changes with the list it belongs to; `picked` runs ahead of it after a pick.
   const [shownColor, setShownColor] = useState(0);
@@ -60,8 +62,10 @@ export function ColorCategoryPage() {
     const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
     if (changed !== true) return;
     list.markChanged();
-    // The editor may have given the note another colour: the page follows it there.
-    await loadColor(note.colorIndex ?? 0);
+    // The editor may have stored the note with another colour: the page follows it there. The
+    // editor changed only its own copy, so the colour is the one the table now holds.
+    const stored = note.id == null ? undefined : await notes.noteById(note.id);
+    await loadColor((stored ?? note).colorIndex ?? 0);
   });
   const renderRow = useCallback(
     (note: Note, i: number, rowProps: VirtualRowProps) => (

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
 import { JOURNAL_INTERVAL_MS, NoteSaver } from '../../data/noteSaver';
-import { NoteStore } from '../../data/noteStore';
+import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
 import { characterCount, DELETE_DELAY_MS, EditorSession, LEAVE_LOG } from './editorSession';
@@ -33,7 +33,7 @@ let transport: FaultyTransport;
 let fallback: { text: string | undefined };
 let hide: () => void;
 let failures: string[];
-let store: NoteStore;
+let store: SeedingNoteStore;
 let saver: NoteSaver;
 let clock: FakeClock;
 let logs: string[];
@@ -64,7 +64,7 @@ beforeEach(async () => {
   transport = new FaultyTransport();
   fallback = { text: undefined };
   failures = [];
-  store = new NoteStore(transport);
+  store = new SeedingNoteStore(transport);
   saver = newSaver();
   // Opened, with the start's write-back done, before the test's own writes.
   await store.open();
@@ -379,7 +379,7 @@ describe('the opener', () => {
 describe('the unsaved-text journal', () => {
   /** What a restart would find: the journal in the database, and the fallback copy. */
   async function afterRestart(): Promise<(string | undefined)[]> {
-    store = new NoteStore(transport);
+    store = new SeedingNoteStore(transport);
     saver = newSaver();
     await settled();
     await saver.settled();

@@ -13,8 +13,8 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
 import { NoteSaver } from '../../data/noteSaver';
-import { NoteStore } from '../../data/noteStore';
 import { isTrimmedEmpty } from '../../data/savePolicy';
+import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { prepareSchema, SqlEngine } from '../../data/worker/sqlEngine';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
@@ -190,7 +190,7 @@ class FaultyTransport extends MemoryTransport {
 }
 
 class App {
-  store!: NoteStore;
+  store!: SeedingNoteStore;
   saver!: NoteSaver;
   session: EditorSession | null = null;
   pageOpen = false;
@@ -204,7 +204,7 @@ class App {
   /** The app starts (again): a new worker over the same file, the same fallback copy. */
   async start(): Promise<void> {
     const db = this.db;
-    this.store = new NoteStore(new FaultyTransport(async () => new SqlEngine(sqlite3, db)));
+    this.store = new SeedingNoteStore(new FaultyTransport(async () => new SqlEngine(sqlite3, db)));
     const fallback = this.fallback;
     this.saver = new NoteSaver(this.store, {
       fallback: {
@@ -260,7 +260,7 @@ function rowsOf(notes: readonly ModelNote[]) {
     .sort((a, b) => a[0] - b[0]);
 }
 
-async function tableRows(store: NoteStore) {
+async function tableRows(store: SeedingNoteStore) {
   return (await store.listAll())
     .map(
       (n) =>

@@ -42,7 +42,8 @@ export function HomePage() {
   const page = usePage();
   const fontSize = useSetting((s) => s.font_size);
   const grid = useRef<NoteGridHandle>(null);
-  const { notes, loaded, load } = useHomeNotes(() => grid.current?.jumpToTop());
+  const homeNotes = useHomeNotes(() => grid.current?.jumpToTop());
+  const { notes, loaded, reload: load } = homeNotes;
   const selection = useHomeSelection(notes, load);
   const [staggered, setStaggered] = useState(() => HOME_FLOW_LIST.read(settings.store));
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -59,9 +60,9 @@ export function HomePage() {
   const openNote = useCallback(
     async (note: Note, label: string, unsaved = false) => {
       const changed = await push<boolean>(<NoteEditorPage label={label} note={note} unsaved={unsaved} />);
-      if (changed) await load();
+      await homeNotes.readAgainAfter(changed);
     },
-    [load],
+    [homeNotes.readAgainAfter],
   );
   // Opened by the "新建笔记" shortcut or with text shared from another app: a new note, over this page.
   useEffect(() => {
@@ -81,7 +82,7 @@ export function HomePage() {
     else enter();
   }, [selectionMode, enter, leave]);
 
-  const onDrawerEntry = useDrawerEntries({ load, setStaggered });
+  const onDrawerEntry = useDrawerEntries({ load, readAgainAfter: homeNotes.readAgainAfter, setStaggered });
   useHomeBack(selection);
 
   const openSearch = async () => {

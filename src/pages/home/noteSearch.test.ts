@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
-import { NoteStore } from '../../data/noteStore';
+import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { foldContent, foldText, matchRanges, NoteSearchIndex } from './noteSearch';
 
 describe('NoteSearchIndex', () => {
@@ -96,7 +96,7 @@ describe('NoteSearchIndex over a patched home list', () => {
   /** What a user does on the home page, and how many notes the next index must fold again. */
   const ACTIONS: [
     what: string,
-    act: (store: NoteStore, shown: Note[]) => Promise<unknown>,
+    act: (store: SeedingNoteStore, shown: Note[]) => Promise<unknown>,
     folded: number,
   ][] = [
     ['nothing', async () => {}, 0],
@@ -135,7 +135,7 @@ describe('NoteSearchIndex over a patched home list', () => {
   it.each(ACTIONS)(
     'after %s, folds only the changed notes and answers as a fresh index',
     async (_what, act, folded) => {
-      const store = new NoteStore(new MemoryTransport());
+      const store = new SeedingNoteStore(new MemoryTransport());
       await store.insertRows(
         Array.from({ length: 40 }, (_, i) => ({
           content: `Note ${i} 笔记`,

@@ -17,18 +17,18 @@ import type { DrawerEntry } from './HomeDrawer';
 /** What each drawer entry does, and how the home page takes the result of the page it opened. */
 export function useDrawerEntries({
   load,
+  readAgainAfter,
   setStaggered,
 }: {
   load: () => Promise<void>;
+  readAgainAfter: (result: unknown) => Promise<void>;
   setStaggered: Dispatch<SetStateAction<boolean>>;
 }): (entry: DrawerEntry) => void {
   const settings = useSettingsModel();
   const page = usePage();
   return useCallback(
     (entry: DrawerEntry) => {
-      const reloadIfChanged = async (opened: Promise<boolean | undefined>) => {
-        if ((await opened) && page.isOpen()) await load();
-      };
+      const reloadIfChanged = async (opened: Promise<boolean | undefined>) => readAgainAfter(await opened);
       switch (entry) {
         case 'layout': {
           if (!page.isOpen()) return;
@@ -62,6 +62,6 @@ export function useDrawerEntries({
           return;
       }
     },
-    [settings, page, load, setStaggered],
+    [settings, page, load, readAgainAfter, setStaggered],
   );
 }

@@ -29,11 +29,14 @@ export function RecycleBinPage() {
   const noteStore = useServices().notes;
   const settings = useSettingsModel();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => {
-    // The clean-up is issued first, so the list that follows no longer holds the purged notes.
-    runInBackground(autoCleanRecycleBin(noteStore, settings));
-    runInBackground(reload());
-  });
+  const list = useNoteListPage(
+    () => reload(),
+    () => {
+      // The clean-up is issued first, so the list that follows no longer holds the purged notes.
+      runInBackground(autoCleanRecycleBin(noteStore, settings));
+      runInBackground(reload());
+    },
+  );
   const { load, isOpen, later } = list;
   const [sheetNote, setSheetNote] = useState<Note | null>(null);
 

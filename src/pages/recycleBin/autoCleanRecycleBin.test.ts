@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { NoteRow } from '../../data/note';
-import { NoteStore } from '../../data/noteStore';
+import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
 import { autoCleanRecycleBin } from './autoCleanRecycleBin';
 
@@ -11,10 +11,10 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 describe('autoCleanRecycleBin against SQLite', () => {
-  let store: NoteStore;
+  let store: SeedingNoteStore;
   beforeEach(() => {
     setClock(new FakeClock(NOW));
-    store = new NoteStore(new MemoryTransport());
+    store = new SeedingNoteStore(new MemoryTransport());
   });
   afterEach(() => {
     setClock(systemClock);

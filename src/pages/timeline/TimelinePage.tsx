@@ -3,7 +3,6 @@ import { Timeline, timelineItemClasses } from '@mui/lab';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
-import { runInBackground } from '../../app/errorSink';
 import { push } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { accentColor } from '../../app/theme';
@@ -40,7 +39,7 @@ export function TimelinePage() {
   const noteStore = useServices().notes;
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => runInBackground(reload()));
+  const list = useNoteListPage(() => reload());
   const { load, isOpen, later } = list;
   const [preview, setPreview] = useState<{ note: Note; open: boolean } | null>(null);
 
@@ -55,9 +54,8 @@ export function TimelinePage() {
 
   const view = async (note: Note) => {
     const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
-    if (changed !== true) return;
-    list.markChanged();
-    await reload();
+    if (changed === true) list.markChanged();
+    await list.readAgainAfter(changed);
   };
 
   const restore = async (note: Note) => {
