@@ -107,6 +107,7 @@ test('a new version waits while the editor is open, is offered on the home page 
   await page.evaluate(() => {
     new MutationObserver(() => {
       if (document.body.textContent?.includes('正在更新…')) sessionStorage.setItem('sawUpdating', '1');
+      if (document.querySelector('textarea')) sessionStorage.setItem('sawEditor', '1');
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   const add = await page.getByRole('button', { name: '添加笔记' }).boundingBox();
@@ -115,6 +116,8 @@ test('a new version waits while the editor is open, is offered on the home page 
   await expect.poll(() => stillSameDocument(page).catch(() => false)).toBe(false);
   await expect(page.getByRole('button', { name: '更新前写的笔记' })).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('sawUpdating'))).toBe('1');
+  // The editor never opened, before the reload or after it.
+  expect(await page.evaluate(() => sessionStorage.getItem('sawEditor'))).toBeNull();
   await expect(page.getByPlaceholder('在此输入笔记')).toHaveCount(0);
   expect(await shownVersion(page)).toBe('当前版本：1.0.1-next');
 });
