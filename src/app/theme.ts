@@ -54,9 +54,10 @@ export const fontWeightChoices: readonly { label: string; value: number }[] = [
 export const DARK_PRIMARY = 0xff374753;
 export const DARK_ACCENT = 0xff6e8296;
 const DARK_APP_BAR = 0xff212121;
-/** The page and the raised surfaces of dark mode: cards and sheets one step up, dialogs as far as the accent allows. */
+/** The page and the raised surfaces of dark mode: cards and sheets one step up from the page. */
 const DARK_BACKGROUND = '#121212';
 const DARK_PAPER = '#1E1E1E';
+/** The lightest grey on which the accent text of a dialog's buttons still reads at 4.5:1 (4.6:1). */
 const DARK_DIALOG = '#171717';
 const DARK_SWITCH_ON_THUMB = '#D5DEE7';
 const SWITCH_OFF_GREY = 0xff9e9e9e;
@@ -131,7 +132,7 @@ const TOUCH_TARGET_PX = 48;
  * button): the finger that lands a little above or below it still hits it. Drawn nothing, so the
  * control keeps its look; `position: relative` on the control anchors it.
  */
-export const touchTargetSx = {
+const touchTargetSx = {
   position: 'relative',
   '&::after': {
     content: '""',
