@@ -304,6 +304,25 @@ test.describe('focus', () => {
     // The sheet keeps the focus inside it, and its one tab stop is the radio last reached.
     await page.keyboard.press('Tab');
     await expect(sheet.getByRole('radio', { name: '青色' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(app.title()).toHaveText('墨舟小札');
+
+    // The editor's picker is one row: every arrow steps along it and picks at once.
+    await noteCard(page, '第1条笔记 第二行 第三行').click();
+    const picker = page.getByRole('radiogroup', { name: '笔记颜色' });
+    await picker.getByRole('radio', { name: '白色' }).focus();
+    for (const [key, name] of [
+      ['ArrowRight', '灰色'],
+      ['ArrowDown', '绿色'],
+      ['ArrowUp', '灰色'],
+      ['ArrowLeft', '白色'],
+      ['ArrowLeft', '棕色'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(picker.getByRole('radio', { name }), key).toBeFocused();
+      await expect(picker.getByRole('radio', { name }), key).toHaveAttribute('aria-checked', 'true');
+    }
   });
 
   test('after Shift+F10 opens selection mode, the next Enter selects the focused card', async ({

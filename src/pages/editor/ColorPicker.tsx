@@ -39,8 +39,9 @@ export const ColorPicker = memo(function ColorPicker({ initial, onPick }: ColorP
     onPick(index);
   };
 
-  // The arrow keys pick as they move, as a tap does: the page shows each colour at once.
-  const radios = useRovingRadios(palette.length, palette.length, selected, pick);
+  // One row, so up and down step as left and right do. The arrow keys pick as they move, as a tap
+  // does: the page shows each colour at once.
+  const radios = useRovingRadios(palette.length, 1, selected, pick);
 
   return (
     <Box
