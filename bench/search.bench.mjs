@@ -148,12 +148,12 @@ const LATIN_KEYS = ['j', 'i', 'n', 't', 'i', '⌫', '⌫', '⌫', '⌫', 'q', '�
  * are dropped, since their list could not be told apart on screen.
  */
 async function expectations(/** @type {{ content: string }[]} */ notes, /** @type {string[]} */ keys) {
-  /** @type {typeof import('../src/pages/home/noteSearch.ts')} */
-  const search = await importSource('src/pages/home/noteSearch.ts');
-  /** @type {typeof import('../src/pages/home/pinyinMatch.ts')} */
-  const pinyin = await importSource('src/pages/home/pinyinMatch.ts');
-  /** @type {typeof import('../src/pages/home/pinyinReadings.ts')} */
-  const { PinyinTableBuilder } = await importSource('src/pages/home/pinyinReadings.ts');
+  /** @type {typeof import('../src/pages/search/noteSearch.ts')} */
+  const search = await importSource('src/pages/search/noteSearch.ts');
+  /** @type {typeof import('../src/pages/search/pinyinMatch.ts')} */
+  const pinyin = await importSource('src/pages/search/pinyinMatch.ts');
+  /** @type {typeof import('../src/pages/search/pinyinReadings.ts')} */
+  const { PinyinTableBuilder } = await importSource('src/pages/search/pinyinReadings.ts');
   /** @type {typeof import('../src/pages/shared/shownText.ts')} */
   const { shownPart } = await importSource('src/pages/shared/shownText.ts');
   const { polyphonic } = await import('pinyin-pro');
@@ -161,7 +161,7 @@ async function expectations(/** @type {{ content: string }[]} */ notes, /** @typ
     polyphonic(chars, { type: 'array', toneType: 'none', v: true }),
   );
   while (!builder.next());
-  const table = /** @type {import('../src/pages/home/pinyinMatch.ts').PinyinTable} */ (builder.table);
+  const table = /** @type {import('../src/pages/search/pinyinMatch.ts').PinyinTable} */ (builder.table);
   const index = new search.NoteSearchIndex(notes);
   /** @type {Expected[]} */
   const out = [];

@@ -1,6 +1,6 @@
 // @ts-check
 /**
- * The search page's filter alone (src/pages/home/noteSearch.ts): folding 10,000 notes once as the page
+ * The search page's filter alone (src/pages/search/noteSearch.ts): folding 10,000 notes once as the page
  * opens, then each keystroke of the home bench's query sequence, and the same words typed as pinyin. Keystroke to painted frame, in the
  * browser, is in home.bench.mjs.
  */
@@ -53,10 +53,10 @@ function keystrokes(newIndex, queries, table) {
 
 /** @param {import('./run.mjs').BenchContext} ctx */
 export async function run(ctx) {
-  /** @type {typeof import('../src/pages/home/noteSearch.ts')} */
-  const { NoteSearchIndex } = await importSource('src/pages/home/noteSearch.ts');
-  /** @type {typeof import('../src/pages/home/pinyinReadings.ts')} */
-  const { PinyinTableBuilder } = await importSource('src/pages/home/pinyinReadings.ts');
+  /** @type {typeof import('../src/pages/search/noteSearch.ts')} */
+  const { NoteSearchIndex } = await importSource('src/pages/search/noteSearch.ts');
+  /** @type {typeof import('../src/pages/search/pinyinReadings.ts')} */
+  const { PinyinTableBuilder } = await importSource('src/pages/search/pinyinReadings.ts');
   const { polyphonic } = await import('pinyin-pro');
   const list = notes();
   const newIndex = () => {

@@ -1,5 +1,5 @@
-import { BackupDriver, EXPORT_NAME, EXPORT_TIME } from './backupDriver';
-import { expect, noteCard, type SeedRow, test } from './fixtures';
+import { EXPORT_NAME, EXPORT_TIME, test } from './backupDriver';
+import { expect, noteCard, type SeedRow } from './fixtures';
 import { fillStorage } from './storageQuota';
 
 const T = EXPORT_TIME.getTime() - 86_400_000;
@@ -39,10 +39,9 @@ const ENTRY = {
 };
 
 test('the page explains itself, shows the latest backup and asks before each operation', async ({
-  app,
   page,
+  backup,
 }) => {
-  const backup = new BackupDriver(app, page);
   await backup.start(NOTES);
   await expect(page.getByText('一、应用数据属于个人隐私')).toBeVisible();
   await expect(page.getByText('最新备份：未备份')).toBeVisible();
@@ -57,15 +56,17 @@ test('the page explains itself, shows the latest backup and asks before each ope
 });
 
 test('an export downloads the normal notes under the time-stamped name, which the page keeps', async ({
-  app,
   page,
+  backup,
 }) => {
-  const backup = new BackupDriver(app, page);
   await backup.start(NOTES);
   const { download, text } = await backup.exportFile();
   expect(download.suggestedFilename()).toBe(EXPORT_NAME);
   expect(text).toBe(NOTES_BACKUP);
-  expect(JSON.parse(text).map((r: { id: number }) => r.id)).toEqual([3, 1]);
+  expect(JSON.parse(text).map((r: { content: string }) => r.content)).toEqual([
+    NOTES[2]?.content,
+    NOTES[0]?.content,
+  ]);
   await backup.expectMessage(
     `备份成功！\n已导出至本机【下载】目录\n即【Download】文件夹\n文件名：${EXPORT_NAME}\n建议将备份移至重要位置，防止被误删。`,
   );
@@ -77,8 +78,10 @@ test('an export downloads the normal notes under the time-stamped name, which th
   await expect(page.getByText(`最新备份：${EXPORT_NAME}`)).toBeVisible();
 });
 
-test('an export with every note in the recycle bin says so and downloads nothing', async ({ app, page }) => {
-  const backup = new BackupDriver(app, page);
+test('an export with every note in the recycle bin says so and downloads nothing', async ({
+  page,
+  backup,
+}) => {
   await backup.start([NOTES[1] as SeedRow]);
   await page.evaluate(() => window.mozhouTest.setStoragePermission('granted'));
   let downloaded = false;
@@ -98,11 +101,12 @@ test('an export with every note in the recycle bin says so and downloads nothing
 test('importing the file just exported finds nothing to restore; after an edit it restores every note again', async ({
   app,
   page,
+  backup,
 }) => {
-  const backup = new BackupDriver(app, page);
   await backup.start(NOTES);
   const { text } = await backup.exportFile();
   await backup.expectMessage(/^备份成功！/);
+  const exportedIds = new Set((await app.allRows()).map((r) => r.id));
 
   await backup.importFile(EXPORT_NAME, text);
   await backup.expectMessage('当前笔记与备份相同，无需恢复');
@@ -130,7 +134,7 @@ test('importing the file just exported finds nothing to restore; after an edit i
 
   const rows = await app.allRows();
   expect(rows).toHaveLength(5);
-  const restored = rows.filter((r) => (r.id as number) > 3).map(({ id, ...rest }) => rest);
+  const restored = rows.filter((r) => !exportedIds.has(r.id)).map(({ id, ...rest }) => rest);
   const fileRows = JSON.parse(text).map(({ id, ...rest }: Record<string, unknown>) => rest);
   expect(restored).toEqual(expect.arrayContaining(fileRows));
   expect(restored).toHaveLength(2);
@@ -139,20 +143,22 @@ test('importing the file just exported finds nothing to restore; after an edit i
 test('a restore keeps the dates and colours of the file, puts a recycled entry in the recycle bin and reloads home', async ({
   app,
   page,
+  backup,
 }) => {
-  const backup = new BackupDriver(app, page);
   await backup.start(NOTES);
   const entries = [
     ENTRY,
     { ...ENTRY, content: '回收的', recycler: 1, colorIndex: 7, createdDate: 3000, editedDate: 4000 },
   ];
-  await backup.importFile('墨舟小札备份', JSON.stringify(entries));
-  await page.getByRole('dialog', { name: '该备份:共2条笔记' }).getByRole('button', { name: '确定' }).click();
+  const before = new Set((await app.allRows()).map((r) => r.id));
+  await backup.restore(entries);
   await backup.expectMessage('成功恢复2条笔记！');
-  const rows = await app.allRows();
-  expect(rows.slice(-2)).toEqual([
-    { id: 5, content: '回收的', type: 0, colorIndex: 7, recycler: 1, createdDate: 3000, editedDate: 4000 },
-    { id: 4, content: '恢复的', type: 0, colorIndex: 5, recycler: 0, createdDate: 1000, editedDate: 2000 },
+  const added = (await app.allRows()).filter((r) => !before.has(r.id));
+  // Each under a new id of its own, whatever id the file gave it.
+  expect(new Set(added.map((r) => r.id)).size).toBe(2);
+  expect(added.map(({ id, ...rest }) => rest)).toEqual([
+    { content: '回收的', type: 0, colorIndex: 7, recycler: 1, createdDate: 3000, editedDate: 4000 },
+    { content: '恢复的', type: 0, colorIndex: 5, recycler: 0, createdDate: 1000, editedDate: 2000 },
   ]);
   // The home page reloads its list once back from the settings page.
   await expect(page.getByText('恢复的')).toHaveCount(0);
@@ -166,13 +172,13 @@ test('a restore keeps the dates and colours of the file, puts a recycled entry i
 test('the preview shows why an entry cannot be read; restoring that file adds nothing', async ({
   app,
   page,
+  backup,
 }) => {
-  const backup = new BackupDriver(app, page);
   await backup.start(NOTES);
   const before = await app.allRows();
   const { createdDate, ...undated } = ENTRY;
   await backup.importFile('墨舟小札备份.json', JSON.stringify([ENTRY, undated, 'x']));
-  await page.getByRole('dialog', { name: '该备份:共3条笔记' }).getByRole('button', { name: '预览' }).click();
+  await backup.confirmRestore(3, '预览');
   const preview = page.getByRole('dialog', { name: '导入笔记预览：3条' });
   await expect(preview.getByRole('listitem')).toHaveText([
     '1恢复的',
@@ -184,7 +190,7 @@ test('the preview shows why an entry cannot be read; restoring that file adds no
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await backup.importFile('墨舟小札备份.json', JSON.stringify([ENTRY, undated]));
-  await page.getByRole('dialog', { name: '该备份:共2条笔记' }).getByRole('button', { name: '预览' }).click();
+  await backup.confirmRestore(2, '预览');
   await page.getByRole('button', { name: '确定导入' }).click();
   await backup.expectMessage('恢复失败，写入备份错误：第2条笔记：缺少 "createdDate"');
   expect(await app.allRows()).toEqual(before);
@@ -253,30 +259,35 @@ const BAD_FILES: BadFile[] = [
     confirmCount: 1,
     message: '恢复失败，写入备份错误：第1条笔记："editedDate" 超出日期范围',
   },
+  {
+    what: 'a recycle flag other than 0 or 1',
+    content: JSON.stringify([ENTRY, { ...ENTRY, recycler: 2 }]),
+    confirmCount: 2,
+    message: '恢复失败，写入备份错误：第2条笔记："recycler" 应为0或1',
+  },
+  {
+    // "\ud83d" alone: half of an emoji, valid JSON but no text a note can hold; the database would change it.
+    what: 'content with a lone surrogate',
+    content: `[${JSON.stringify(ENTRY).replace('恢复的', '坏\\ud83d')}]`,
+    confirmCount: 1,
+    message: '恢复失败，写入备份错误：第1条笔记：内容含无效字符',
+  },
 ];
 
 for (const bad of BAD_FILES) {
   test(`a file with ${bad.what} gets its message, adds nothing and leaves the page working`, async ({
     app,
-    page,
+    backup,
   }) => {
-    const backup = new BackupDriver(app, page);
     await backup.start(bad.notes ?? NOTES);
     const before = await app.allRows();
     await backup.importFile(bad.name ?? EXPORT_NAME, bad.content);
-    if (bad.confirmCount !== undefined) {
-      const confirm = page.getByRole('dialog', { name: `该备份:共${bad.confirmCount}条笔记` });
-      await confirm.getByRole('button', { name: '确定' }).click();
-    }
+    if (bad.confirmCount !== undefined) await backup.confirmRestore(bad.confirmCount);
     await backup.expectMessage(bad.message);
     await expect(backup.busyLayer()).toBeHidden();
     expect(await app.allRows()).toEqual(before);
     // The page still works: a good file restores.
-    await backup.importFile(EXPORT_NAME, JSON.stringify([ENTRY]));
-    await page
-      .getByRole('dialog', { name: '该备份:共1条笔记' })
-      .getByRole('button', { name: '确定' })
-      .click();
+    await backup.restore([ENTRY], EXPORT_NAME);
     await backup.expectMessage('成功恢复1条笔记！');
   });
 }
@@ -284,12 +295,12 @@ for (const bad of BAD_FILES) {
 test('a chooser that closes without a "cancel" event counts as cancelled once the page has the focus back', async ({
   app,
   page,
+  backup,
 }) => {
   // As in browsers that never fire "cancel": the event is stopped before it reaches the app.
   await page.addInitScript(() => {
     window.addEventListener('cancel', (event) => event.stopImmediatePropagation(), true);
   });
-  const backup = new BackupDriver(app, page);
   await backup.start(NOTES);
   const chooser = page.waitForEvent('filechooser');
   await backup.press('导入恢复');
@@ -300,8 +311,7 @@ test('a chooser that closes without a "cancel" event counts as cancelled once th
   await expect.poll(() => app.logs).toContain('取消文件选择');
 });
 
-test('cancelling the file chooser only writes a log line', async ({ app, page }) => {
-  const backup = new BackupDriver(app, page);
+test('cancelling the file chooser only writes a log line', async ({ app, page, backup }) => {
   await backup.start(NOTES);
   const chooser = page.waitForEvent('filechooser');
   await backup.press('导入恢复');
@@ -313,31 +323,13 @@ test('cancelling the file chooser only writes a log line', async ({ app, page })
 });
 
 test.describe('a restore never hides or doubles a note', () => {
-  test('entries without a recycle flag come back as normal notes; a flag other than 0 or 1 is refused', async ({
-    app,
-    page,
-  }) => {
-    const backup = new BackupDriver(app, page);
+  test('entries without a recycle flag come back as normal notes', async ({ app, page, backup }) => {
     await backup.start(NOTES);
-    const before = await app.allRows();
     const { recycler: _none, ...unflagged } = ENTRY;
-    await backup.importFile('墨舟小札备份', JSON.stringify([ENTRY, { ...ENTRY, recycler: 2 }]));
-    await page
-      .getByRole('dialog', { name: '该备份:共2条笔记' })
-      .getByRole('button', { name: '确定' })
-      .click();
-    await backup.expectMessage('恢复失败，写入备份错误：第2条笔记："recycler" 应为0或1');
-    expect(await app.allRows()).toEqual(before);
-
-    const entries = [
+    await backup.restore([
       { ...unflagged, content: '没有标记' },
       { ...ENTRY, content: '标记为空', recycler: null },
-    ];
-    await backup.importFile('墨舟小札备份', JSON.stringify(entries));
-    await page
-      .getByRole('dialog', { name: '该备份:共2条笔记' })
-      .getByRole('button', { name: '确定' })
-      .click();
+    ]);
     await backup.expectMessage('成功恢复2条笔记！');
     await page.goBack();
     await page.goBack();
@@ -348,26 +340,10 @@ test.describe('a restore never hides or doubles a note', () => {
     ).toMatchObject([{ recycler: 0 }, { recycler: 0 }]);
   });
 
-  test('content with a lone surrogate is refused, as the database would change it', async ({ app, page }) => {
-    const backup = new BackupDriver(app, page);
-    await backup.start(NOTES);
-    // "\ud83d" alone: half of an emoji, valid JSON but no text a note can hold.
-    await backup.importFile('墨舟小札备份', `[${JSON.stringify(ENTRY).replace('恢复的', '坏\\ud83d')}]`);
-    await page
-      .getByRole('dialog', { name: '该备份:共1条笔记' })
-      .getByRole('button', { name: '确定' })
-      .click();
-    await backup.expectMessage('恢复失败，写入备份错误：第1条笔记：内容含无效字符');
-  });
-
-  test('a double tap on 确定导入 restores the file once', async ({ app, page }) => {
-    const backup = new BackupDriver(app, page);
+  test('a double tap on 确定导入 restores the file once', async ({ app, page, backup }) => {
     await backup.start(NOTES);
     await backup.importFile('墨舟小札备份', JSON.stringify([ENTRY]));
-    await page
-      .getByRole('dialog', { name: '该备份:共1条笔记' })
-      .getByRole('button', { name: '预览' })
-      .click();
+    await backup.confirmRestore(1, '预览');
     const confirm = page
       .getByRole('dialog', { name: '导入笔记预览：1条' })
       .getByRole('button', { name: '确定导入' });
@@ -381,15 +357,14 @@ test.describe('a restore never hides or doubles a note', () => {
     expect((await app.allRows()).filter((r) => r.content === '恢复的')).toHaveLength(1);
   });
 
-  test('back while the busy layer shows does nothing; the outcome is still told', async ({ app, page }) => {
-    const backup = new BackupDriver(app, page);
+  test('back while the busy layer shows does nothing; the outcome is still told', async ({
+    app,
+    page,
+    backup,
+  }) => {
     await backup.start(NOTES);
     const many = Array.from({ length: 20_000 }, (_, i) => ({ ...ENTRY, content: `第${i}条` }));
-    await backup.importFile('墨舟小札备份', JSON.stringify(many));
-    await page
-      .getByRole('dialog', { name: '该备份:共20000条笔记' })
-      .getByRole('button', { name: '确定' })
-      .click();
+    await backup.restore(many);
     await expect(backup.busyLayer()).toBeVisible();
     await page.goBack();
     await backup.expectMessage('成功恢复20000条笔记！');
@@ -400,23 +375,15 @@ test.describe('a restore never hides or doubles a note', () => {
   test('a restore into full storage says so and adds nothing; once there is room it restores', async ({
     app,
     page,
+    backup,
   }) => {
-    const backup = new BackupDriver(app, page);
     await backup.start(NOTES);
     const free = await fillStorage(page);
-    await backup.importFile('墨舟小札备份', JSON.stringify([ENTRY]));
-    await page
-      .getByRole('dialog', { name: '该备份:共1条笔记' })
-      .getByRole('button', { name: '确定' })
-      .click();
+    await backup.restore([ENTRY]);
     await backup.expectMessage('恢复失败，写入备份错误：存储空间已满');
     expect(await app.allRows()).toHaveLength(NOTES.length);
     await free();
-    await backup.importFile('墨舟小札备份', JSON.stringify([ENTRY]));
-    await page
-      .getByRole('dialog', { name: '该备份:共1条笔记' })
-      .getByRole('button', { name: '确定' })
-      .click();
+    await backup.restore([ENTRY]);
     await backup.expectMessage('成功恢复1条笔记！');
     expect(await app.allRows()).toHaveLength(NOTES.length + 1);
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { type Download, type Page, test } from '@playwright/test';
-import { type AppDriver, expect, HOME_PREFS, type SeedRow } from './fixtures';
+import type { Download, Page } from '@playwright/test';
+import { type AppDriver, test as appTest, expect, HOME_PREFS, type SeedRow } from './fixtures';
 
 /** The moment every backup test writes at (local time), and the file name an export then gets. */
 export const EXPORT_TIME = new Date(2024, 2, 5, 9, 7, 2);
@@ -44,7 +44,7 @@ export class BackupDriver {
     const downloaded = this.page.waitForEvent('download');
     await this.press('导出备份');
     const download = await downloaded;
-    const path = test.info().outputPath(`download-${++downloads}`, download.suggestedFilename());
+    const path = appTest.info().outputPath(`download-${++downloads}`, download.suggestedFilename());
     await download.saveAs(path);
     return { download, text: readFileSync(path, 'utf8') };
   }
@@ -60,6 +60,20 @@ export class BackupDriver {
       mimeType: 'application/octet-stream',
       buffer: typeof content === 'string' ? Buffer.from(content, 'utf8') : content,
     });
+  }
+
+  /** The restore confirmation of a file of `count` notes, answered with `button`. */
+  async confirmRestore(count: number, button: '确定' | '预览' = '确定'): Promise<void> {
+    await this.page
+      .getByRole('dialog', { name: `该备份:共${count}条笔记` })
+      .getByRole('button', { name: button })
+      .click();
+  }
+
+  /** Imports `entries` as a backup file named `name` and confirms restoring all of them. */
+  async restore(entries: unknown[], name = '墨舟小札备份'): Promise<void> {
+    await this.importFile(name, JSON.stringify(entries));
+    await this.confirmRestore(entries.length);
   }
 
   /** The message dialog (title 提示) showing exactly `text`, line breaks included; closes it with 确定. */
@@ -78,3 +92,10 @@ export class BackupDriver {
     return this.page.getByText('处理中，请稍后...');
   }
 }
+
+/** The browser tests of the backup page: each gets the page's driver as `backup`. */
+export const test = appTest.extend<{ backup: BackupDriver }>({
+  backup: async ({ app, page }, use) => {
+    await use(new BackupDriver(app, page));
+  },
+});

@@ -1,5 +1,5 @@
-import { BackupDriver, EXPORT_NAME, EXPORT_TIME } from './backupDriver';
-import { expect, type SeedRow, test } from './fixtures';
+import { type BackupDriver, EXPORT_NAME, EXPORT_TIME, test } from './backupDriver';
+import { expect, type SeedRow } from './fixtures';
 
 // The browser never refuses storage; these tests put the permission fake of the e2e build in its place.
 const NOTE: SeedRow = {
@@ -28,8 +28,8 @@ for (const [status, button] of [
   test(`a refusal (${status ?? 'no status'}) on ${button} explains itself; granting then lets the next press work`, async ({
     app,
     page,
+    backup,
   }) => {
-    const backup = new BackupDriver(app, page);
     await startWith(backup, status);
     await backup.press(button);
     await backup.expectMessage(DENIED_TEXT);
@@ -48,8 +48,11 @@ for (const [status, button] of [
   });
 }
 
-test('a permanent refusal offers the settings page; 确定 opens it, 取消 does not', async ({ app, page }) => {
-  const backup = new BackupDriver(app, page);
+test('a permanent refusal offers the settings page; 确定 opens it, 取消 does not', async ({
+  app,
+  page,
+  backup,
+}) => {
   await startWith(backup, 'permanentlyDenied');
   for (const [answer, opened] of [
     ['取消', 0],
@@ -69,8 +72,7 @@ test('a permanent refusal offers the settings page; 确定 opens it, 取消 does
 });
 
 for (const status of ['restricted', 'limited'] as const) {
-  test(`a ${status} permission does nothing visible and logs 未定`, async ({ app, page }) => {
-    const backup = new BackupDriver(app, page);
+  test(`a ${status} permission does nothing visible and logs 未定`, async ({ app, page, backup }) => {
     await startWith(backup, status);
     await backup.press('导入恢复');
     await expect.poll(() => app.logs).toContain('未定');

@@ -291,7 +291,7 @@ test.describe('focus', () => {
     }
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await page.evaluate(() => window.mozhouTest.settings.theme_index)).toBe(8);
+    expect(await page.evaluate(() => window.mozhouTest.settings.themeIndex)).toBe(8);
     await page.goBack();
 
     await openFromDrawer(page, '分类查看');

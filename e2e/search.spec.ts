@@ -1,13 +1,31 @@
-import type { Page } from '@playwright/test';
-import { expect, HOME_PREFS, noteCard, type SeedRow, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { type AppDriver, expect, HOME_PREFS, noteCard, type SeedRow, test } from './fixtures';
 
 const T = new Date(2026, 5, 10, 9, 0).getTime();
+const MINUTE = 60_000;
 
 function notes(contents: string[]): SeedRow[] {
   return contents.map((content, i) => ({ content, createdDate: T - i * 1000, editedDate: T - i * 1000 }));
 }
 
-async function openSearch(page: Page) {
+/**
+ * How every test here begins: the app starts at home on `list` (newest first), home shows its first
+ * card, since the search page searches the notes home has loaded, and the search button opens the
+ * page with its field focused. With `holdAfterFirstPart`, the rest of home's list waits for
+ * `releaseList()`.
+ */
+async function searchOver(
+  app: AppDriver,
+  page: Page,
+  list: SeedRow[],
+  { holdAfterFirstPart = false } = {},
+): Promise<Locator> {
+  await app.start({ prefs: HOME_PREFS, notes: list });
+  if (holdAfterFirstPart) {
+    await holdListAfterFirstPart(page);
+    await page.reload();
+  }
+  await expect(noteCard(page, (list[0] as SeedRow).content)).toBeVisible();
   await page.getByRole('button', { name: '搜索' }).click();
   const field = page.getByRole('textbox', { name: '搜索笔记' });
   await expect(field).toBeFocused();
@@ -19,17 +37,67 @@ function rows(page: Page) {
   return page.getByRole('listitem').getByRole('button');
 }
 
+test.describe('search', () => {
+  const NOTES: SeedRow[] = [
+    { content: '买ＡＢＣ牛奶', createdDate: T, editedDate: T, recycler: 0, colorIndex: 3 },
+    { content: 'abc 会议', createdDate: T, editedDate: T - MINUTE, recycler: 0 },
+    { content: '周末计划', createdDate: T, editedDate: T - 2 * MINUTE, recycler: 0 },
+  ];
+
+  test('suggestions while typing, results after submitting, highlighted; a chosen note opens', async ({
+    app,
+    page,
+  }) => {
+    const field = await searchOver(app, page, NOTES);
+    await expect(page.getByRole('button', { name: /牛奶|会议|周末/ })).toHaveCount(0);
+
+    await field.fill('Abc');
+    const rows = page.getByRole('button', { name: /abc|ＡＢＣ/i });
+    await expect(rows).toHaveText(['买ＡＢＣ牛奶', 'abc 会议']);
+    await expect(rows.first().locator('mark')).toHaveText('ＡＢＣ');
+
+    await field.press('Enter');
+    await expect(rows).toHaveText(['买ＡＢＣ牛奶', 'abc 会议']);
+    await expect(rows.nth(1).locator('mark')).toHaveText('abc');
+
+    await rows.nth(1).click();
+    await expect(page.getByRole('textbox', { name: '搜索笔记' })).toHaveCount(0);
+    await expect(app.title()).not.toHaveText('墨舟小札');
+  });
+
+  test('no match, an empty submitted query, and the clear button emptying then closing', async ({
+    app,
+    page,
+  }) => {
+    const field = await searchOver(app, page, NOTES);
+    await field.fill('不存在');
+    await expect(page.getByText('未搜索到相关笔记～')).toBeVisible();
+    await field.press('Enter');
+    await expect(page.getByText('未搜索到相关笔记～')).toBeVisible();
+
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    await expect(page.getByText('未搜索到相关笔记～')).toBeHidden();
+    await field.press('Enter');
+    await expect(page.getByRole('img', { name: '搜索' })).toBeVisible();
+
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(field).toHaveCount(0);
+    await expect(app.title()).toHaveText('墨舟小札');
+  });
+});
+
 test.describe('search by pinyin', () => {
   test('initials, full pinyin, mixed and polyphonic queries find notes and mark what matched', async ({
     app,
     page,
   }) => {
-    await app.start({
-      prefs: HOME_PREFS,
-      notes: notes(['去北京出差', '网易云音乐歌单', '重庆火锅', '上海 bj 分部', '周末计划']),
-    });
-    await expect(page.getByRole('button', { name: '周末计划' })).toBeVisible();
-    const field = await openSearch(page);
+    const field = await searchOver(
+      app,
+      page,
+      notes(['去北京出差', '网易云音乐歌单', '重庆火锅', '上海 bj 分部', '周末计划']),
+    );
 
     await field.pressSequentially('bj');
     await expect(rows(page)).toHaveText(['去北京出差', '上海 bj 分部']);
@@ -57,8 +125,6 @@ test.describe('while the readings load, and deep in a long note', () => {
     app,
     page,
   }) => {
-    await app.start({ prefs: HOME_PREFS, notes: notes(['去北京出差', '上海 bj 分部', '周末计划']) });
-    await expect(page.getByRole('button', { name: '周末计划' })).toBeVisible();
     // The readings' worker is held back until the test lets it come.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
@@ -68,7 +134,7 @@ test.describe('while the readings load, and deep in a long note', () => {
       await held;
       await route.continue();
     });
-    const field = await openSearch(page);
+    const field = await searchOver(app, page, notes(['去北京出差', '上海 bj 分部', '周末计划']));
     await field.pressSequentially('bj');
     await expect(rows(page)).toHaveText(['上海 bj 分部']);
     const progress = page.getByRole('status').filter({ hasText: '拼音' });
@@ -80,17 +146,15 @@ test.describe('while the readings load, and deep in a long note', () => {
 
   test('a match far into a long note shows a snippet around it, marked', async ({ app, page }) => {
     const long = `开头${'一段普通的文字。'.repeat(120)}深处的关键词在这里`;
-    await app.start({ prefs: HOME_PREFS, notes: notes([long, '关键词在开头的笔记']) });
-    await expect(page.getByRole('button', { name: '关键词在开头的笔记' })).toBeVisible();
-    const field = await openSearch(page);
+    const field = await searchOver(app, page, notes(['关键词在开头的笔记', long]));
     await field.fill('关键词');
     await expect(rows(page)).toHaveCount(2);
-    const deep = rows(page).first();
+    const deep = rows(page).nth(1);
     // From twelve characters before the match.
     await expect(deep).toHaveAccessibleName('…。一段普通的文字。深处的关键词在这里');
     await expect(deep.locator('mark')).toHaveText('关键词');
     // A note that matches within its start shows its start, as every row does.
-    await expect(rows(page).nth(1)).toHaveAccessibleName('关键词在开头的笔记');
+    await expect(rows(page).first()).toHaveAccessibleName('关键词在开头的笔记');
   });
 });
 
@@ -101,12 +165,7 @@ test.describe('search over a long list', () => {
   }) => {
     const many = notes(Array.from({ length: 4500 }, (_, i) => `普通笔记${i}`));
     (many.at(-1) as SeedRow).content = '最后到达的一条';
-    await app.start({ prefs: HOME_PREFS, notes: many });
-    await holdListAfterFirstPart(page);
-    await page.reload();
-    await expect(noteCard(page, '普通笔记0')).toBeVisible();
-
-    const field = await openSearch(page);
+    const field = await searchOver(app, page, many, { holdAfterFirstPart: true });
     await field.fill('最后到达');
     // Only the first part has arrived: it does not hold the note.
     await expect(page.getByText('未搜索到相关笔记～')).toBeVisible();
@@ -116,12 +175,11 @@ test.describe('search over a long list', () => {
   });
 
   test('scrolling to the end of many results reaches the last of them', async ({ app, page }) => {
-    await app.start({
-      prefs: HOME_PREFS,
-      notes: notes(Array.from({ length: 900 }, (_, i) => `共同的话题 ${i}`)),
-    });
-    await expect(noteCard(page, '共同的话题 0')).toBeVisible();
-    const field = await openSearch(page);
+    const field = await searchOver(
+      app,
+      page,
+      notes(Array.from({ length: 900 }, (_, i) => `共同的话题 ${i}`)),
+    );
     await field.fill('话题');
     await expect(rows(page).first()).toHaveAccessibleName('共同的话题 0');
     const last = page.getByRole('button', { name: '共同的话题 899', exact: true });
@@ -138,9 +196,7 @@ test.describe('search over a long list', () => {
     page,
   }) => {
     const huge = '墨a'.repeat(512 * 1024);
-    await app.start({ prefs: HOME_PREFS, notes: notes(['短的笔记：墨水', huge]) });
-    await expect(page.getByRole('button', { name: '短的笔记：墨水' })).toBeVisible();
-    const field = await openSearch(page);
+    const field = await searchOver(app, page, notes(['短的笔记：墨水', huge]));
     for (const query of ['墨', '墨a', '墨a墨']) {
       await field.fill(query);
       await expect(rows(page)).toHaveCount(query === '墨' ? 2 : 1);

@@ -2,7 +2,7 @@ import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
-import type { AppSettings } from './app/appSettings';
+import { type AppPreferences, type AppSettings, appPreferences } from './app/appSettings';
 import { startAppUpdates } from './app/appUpdate';
 import { reportError, rootErrorCallbacks, runInBackground } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
@@ -12,9 +12,9 @@ import { SettingsScope } from './app/settingsScope';
 import { startNoteSaver } from './app/unsavedRecovery';
 import { NoteStore } from './data/noteStore';
 import { WorkerTransport } from './data/workerTransport';
-import { IntroPage } from './pages/shared/lazyPages';
+import { HomePage } from './pages/home/HomePage';
+import { IntroPage } from './pages/lazyPages';
 import { browserBackButton } from './platform/backButton';
-import { systemClock } from './platform/clock';
 import { browserFiles } from './platform/files';
 import { browserHttp } from './platform/http';
 import { browserLauncher } from './platform/launcher';
@@ -27,7 +27,7 @@ import { browserSystem } from './platform/system';
 
 /** Every service of the app over the browser: the one place that builds them. */
 function browserServices(
-  preferences: PreferenceStore,
+  preferences: AppPreferences,
   makeStore: (transport: WorkerTransport) => NoteStore,
 ): Services {
   const system = browserSystem;
@@ -36,9 +36,8 @@ function browserServices(
   return {
     notes,
     // Its write-back is issued before the first page exists, so that page's first list shows it.
-    saver: startNoteSaver(notes, preferences),
+    saver: startNoteSaver(notes, preferences.store),
     preferences,
-    clock: systemClock,
     files: browserFiles,
     picker: browserPicker,
     permissions: browserPermissions,
@@ -79,7 +78,8 @@ async function start(): Promise<void> {
 
   // A first start shows the intro, whose code is a chunk of its own: have it in before the first
   // render, so the first screen is the intro itself and not a wait for it.
-  if (store.getBool('hasShowIntroPage' satisfies keyof AppSettings) !== true) await IntroPage.preload();
+  const preferences = appPreferences(store);
+  if (!preferences.get('hasShowIntroPage')) await IntroPage.preload();
   // Before the app's history starts: the address must be clean by then.
   captureLaunchIntent();
   let settings: AppSettings | undefined;
@@ -87,22 +87,21 @@ async function start(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { withTestHooks, SeedingNoteStore } = await import('./app/testHooks');
     services = withTestHooks(
-      browserServices(store, (transport) => new SeedingNoteStore(transport)),
+      browserServices(preferences, (transport) => new SeedingNoteStore(transport)),
       () => settings,
     );
   } else {
-    services = browserServices(store, (transport) => new NoteStore(transport));
+    services = browserServices(preferences, (transport) => new NoteStore(transport));
   }
   root.render(
     <StrictMode>
       <ServicesScope services={services}>
         <SettingsScope
-          store={store}
           onCreate={(s) => {
             settings = s;
           }}
         >
-          <AppRoot />
+          <AppRoot firstPages={{ home: <HomePage />, intro: <IntroPage /> }} />
         </SettingsScope>
       </ServicesScope>
     </StrictMode>,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
-import { AppSettings } from './appSettings';
+import { AppSettings, appPreferences } from './appSettings';
 
 function model(stored: Record<string, PreferenceValue> = {}) {
   const store = new MemoryPreferences(stored);
-  const settings = new AppSettings(store);
+  const settings = new AppSettings(appPreferences(store));
   settings.loadFromPreferences();
   const notified: boolean[] = [];
   settings.subscribe(() => notified.push(settings.noteListReload));
@@ -23,21 +23,21 @@ afterEach(() => vi.restoreAllMocks());
 describe('loading', () => {
   it('gives the defaults from an empty store', () => {
     const { settings } = model();
-    expect({ ...settings, listeners: undefined, version: undefined, store: undefined }).toEqual({
-      theme_index: 0,
-      font_weight_num: 0,
-      font_size: 16,
+    expect({ ...settings, listeners: undefined, version: undefined, preferences: undefined }).toEqual({
+      themeIndex: 0,
+      fontWeightNum: 0,
+      fontSize: 16,
       themeModeIndex: 1,
-      time_format: '24小时制',
-      date_order_type: '编辑时间',
-      auto_recycler: true,
-      recycler_clear_time: '一周',
+      timeFormat: '24小时制',
+      dateOrderType: '编辑时间',
+      autoRecycler: true,
+      recyclerClearTime: '一周',
       hasShowIntroPage: false,
-      exit_confirm: true,
+      exitConfirm: true,
       noteListReload: false,
       listeners: undefined,
       version: undefined,
-      store: undefined,
+      preferences: undefined,
     });
     expect(logs).toEqual([]);
   });
@@ -50,11 +50,11 @@ describe('loading', () => {
       hasShowIntroPage: true,
       exit_confirm: 0,
     });
-    expect(settings.theme_index).toBe(4);
-    expect(settings.font_size).toBe(18);
+    expect(settings.themeIndex).toBe(4);
+    expect(settings.fontSize).toBe(18);
     expect(settings.themeModeIndex).toBe(1);
     expect(settings.hasShowIntroPage).toBe(true);
-    expect(settings.exit_confirm).toBe(true);
+    expect(settings.exitConfirm).toBe(true);
   });
 });
 
@@ -179,7 +179,7 @@ describe('setters', () => {
     store.failWrites = true;
     settings.setThemeMode(2);
     expect(settings.themeModeIndex).toBe(2);
-    expect(store.getInt('themeModeIndex')).toBe(2);
+    expect(settings.preferences.get('themeModeIndex')).toBe(2);
   });
 
   it('marks the intro shown without notifying', () => {

@@ -1,12 +1,22 @@
 /**
- * AppSettings: the one observable model of the user's settings. Each field is named by its preference
- * key. A setter stores the value, notifies listeners synchronously, writes the preference without
- * waiting and logs one line. React reads it through `useSettings` (settingsScope.tsx).
+ * AppSettings: the one observable model of the user's settings. Each field is named as its preference
+ * is in `PREFERENCES`. A setter stores the value, notifies listeners synchronously, writes the
+ * preference without waiting and logs one line. React reads it through `useSettings` (settingsScope.tsx).
  */
 
 import { VersionedStore } from '../data/externalStore';
 import { log } from '../platform/log';
-import type { PreferenceStore } from '../platform/preferences';
+import {
+  BOOLEAN,
+  INTEGER,
+  type PreferenceStore,
+  Preferences,
+  type PreferenceValue,
+  type PreferenceValues,
+  preference,
+  REAL,
+  TEXT,
+} from '../platform/preferences';
 
 export const TIME_FORMAT_24 = '24小时制';
 export const TIME_FORMAT_12 = '12小时制';
@@ -41,134 +51,102 @@ export const RECYCLER_CLEAR_TIMES: readonly { text: string; days: number }[] = [
   { text: '一年', days: 365 },
 ];
 
-/** How a preference of one kind is read, written and logged. */
-interface PreferenceKind<T> {
-  read(store: PreferenceStore, key: string): T | undefined;
-  write(store: PreferenceStore, key: string, value: T): void;
-  /** The value as a log line shows it. */
-  text(value: T): string;
+/**
+ * Every preference the app stores, by the name its code reads, with the key it is stored under, its
+ * kind and its default. The model keeps the first ten; the home page and the backup page keep the
+ * last two themselves.
+ */
+export const PREFERENCES = {
+  themeIndex: preference('theme_index', INTEGER, 0),
+  themeModeIndex: preference('themeModeIndex', INTEGER, THEME_MODE_LIGHT),
+  fontWeightNum: preference('font_weight_num', INTEGER, 0),
+  fontSize: preference('font_size', REAL, 16.0),
+  timeFormat: preference('time_format', TEXT, TIME_FORMAT_24),
+  dateOrderType: preference('date_order_type', TEXT, SORT_BY_EDITED),
+  autoRecycler: preference('auto_recycler', BOOLEAN, true),
+  recyclerClearTime: preference('recycler_clear_time', TEXT, '一周'),
+  hasShowIntroPage: preference('hasShowIntroPage', BOOLEAN, false),
+  exitConfirm: preference('exit_confirm', BOOLEAN, true),
+  /** The home page's layout: true the staggered grid, false the single list. */
+  isHomeFlowList: preference('is_home_flow_list', BOOLEAN, true),
+  /** The backup page's name of the latest backup written. */
+  portFileName: preference('PortFileName', TEXT, '未备份'),
+};
+
+export type AppPreferences = Preferences<typeof PREFERENCES>;
+type PreferenceName = keyof typeof PREFERENCES;
+type PreferenceFields = PreferenceValues<typeof PREFERENCES>;
+
+/** The app's preferences over `store`. */
+export function appPreferences(store: PreferenceStore): AppPreferences {
+  return new Preferences(store, PREFERENCES);
 }
 
-const INT: PreferenceKind<number> = {
-  read: (p, key) => p.getInt(key),
-  write: (p, key, value) => p.setInt(key, value),
-  text: String,
-};
-const REAL: PreferenceKind<number> = {
-  read: (p, key) => p.getReal(key),
-  write: (p, key, value) => p.setReal(key, value),
-  // Reals are logged with at least one decimal, so 16 reads "16.0".
-  text: (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x)),
-};
-const TEXT: PreferenceKind<string> = {
-  read: (p, key) => p.getText(key),
-  write: (p, key, value) => p.setText(key, value),
-  text: (t) => t,
-};
-const BOOL: PreferenceKind<boolean> = {
-  read: (p, key) => p.getBool(key),
-  write: (p, key, value) => p.setBool(key, value),
-  text: String,
-};
-
-interface Setting<T> {
-  kind: PreferenceKind<T>;
-  default: T;
+interface Setter {
   /** The setter's log line, the new value appended. */
   log: string;
   /** The setter notifies, writes and logs even when the value is unchanged. */
   always?: true;
 }
 
-function setting<T>(kind: PreferenceKind<T>, value: T, logLine: string, always?: true): Setting<T> {
-  return { kind, default: value, log: logLine, always };
-}
-
-/** Every setting the model keeps, in the order start-up reads them. */
-const SETTINGS = {
-  theme_index: setting(INT, 0, '设置主题index为:'),
-  themeModeIndex: setting(INT, THEME_MODE_LIGHT, '切换明暗主题模式:'),
-  font_weight_num: setting(INT, 0, '设置当前字体weight num为：'),
-  font_size: setting(REAL, 16.0, '设置当前字体大小：'),
-  time_format: setting(TEXT, TIME_FORMAT_24, '设置当前时间格式为：'),
-  date_order_type: setting(TEXT, SORT_BY_EDITED, '设置当前笔记排序顺序为：'),
-  auto_recycler: setting(BOOL, true, '设置是否自动清理回收站：', true),
-  recycler_clear_time: setting(TEXT, '一周', '设置清理回收站的时间间隔为：', true),
+/** The preferences the model keeps, in the order start-up reads them, with what their setters do. */
+const SETTERS = {
+  themeIndex: { log: '设置主题index为:' },
+  themeModeIndex: { log: '切换明暗主题模式:' },
+  fontWeightNum: { log: '设置当前字体weight num为：' },
+  fontSize: { log: '设置当前字体大小：' },
+  timeFormat: { log: '设置当前时间格式为：' },
+  dateOrderType: { log: '设置当前笔记排序顺序为：' },
+  autoRecycler: { log: '设置是否自动清理回收站：', always: true },
+  recyclerClearTime: { log: '设置清理回收站的时间间隔为：', always: true },
   // Written by the intro page when it is finished (`markIntroShown`), never by a setter.
-  hasShowIntroPage: setting(BOOL, false, ''),
-  exit_confirm: setting(BOOL, true, '设置退出确认：', true),
-};
+  hasShowIntroPage: { log: '' },
+  exitConfirm: { log: '设置退出确认：', always: true },
+} satisfies Partial<Record<PreferenceName, Setter>>;
 
-type SettingKey = keyof typeof SETTINGS;
-type SettingFields = {
-  -readonly [K in SettingKey]: (typeof SETTINGS)[K] extends Setting<infer T> ? T : never;
-};
+type SettingKey = keyof typeof SETTERS;
+type SettingFields = Pick<PreferenceFields, SettingKey>;
 
-/** The declaration of setting `key`, typed by its field. */
-function settingOf<K extends SettingKey>(key: K): Setting<SettingFields[K]> {
-  return SETTINGS[key] as Setting<SettingFields[K]>;
+/** A value as a log line shows it: reals with at least one decimal, so 16 reads "16.0". */
+function logText(name: SettingKey, value: PreferenceValue): string {
+  const real = PREFERENCES[name].kind === REAL && typeof value === 'number' && Number.isInteger(value);
+  return real ? value.toFixed(1) : String(value);
 }
-
-/** A preference that a page keeps itself, outside the model: its key, kind and default. */
-export class PagePreference<T> {
-  constructor(
-    readonly key: string,
-    private readonly kind: PreferenceKind<T>,
-    readonly defaultValue: T,
-  ) {}
-
-  read(store: PreferenceStore): T {
-    return this.kind.read(store, this.key) ?? this.defaultValue;
-  }
-
-  write(store: PreferenceStore, value: T): void {
-    this.kind.write(store, this.key, value);
-  }
-}
-
-/** The home page's layout: true the staggered grid, false the single list. */
-export const HOME_FLOW_LIST = new PagePreference('is_home_flow_list', BOOL, true);
-/** The backup page's name of the latest backup written. */
-export const PORT_FILE_NAME = new PagePreference('PortFileName', TEXT, '未备份');
-
-/** Preference keys kept by pages rather than by the model. */
-export const PREF_HOME_FLOW_LIST = HOME_FLOW_LIST.key;
-export const PREF_PORT_FILE_NAME = PORT_FILE_NAME.key;
 
 export class AppSettings extends VersionedStore implements SettingFields {
-  theme_index = SETTINGS.theme_index.default;
-  font_weight_num = SETTINGS.font_weight_num.default;
-  font_size = SETTINGS.font_size.default;
-  themeModeIndex = SETTINGS.themeModeIndex.default;
-  time_format = SETTINGS.time_format.default;
-  date_order_type = SETTINGS.date_order_type.default;
-  auto_recycler = SETTINGS.auto_recycler.default;
-  recycler_clear_time = SETTINGS.recycler_clear_time.default;
-  hasShowIntroPage = SETTINGS.hasShowIntroPage.default;
-  exit_confirm = SETTINGS.exit_confirm.default;
+  themeIndex = PREFERENCES.themeIndex.default;
+  fontWeightNum = PREFERENCES.fontWeightNum.default;
+  fontSize = PREFERENCES.fontSize.default;
+  themeModeIndex = PREFERENCES.themeModeIndex.default;
+  timeFormat = PREFERENCES.timeFormat.default;
+  dateOrderType = PREFERENCES.dateOrderType.default;
+  autoRecycler = PREFERENCES.autoRecycler.default;
+  recyclerClearTime = PREFERENCES.recyclerClearTime.default;
+  hasShowIntroPage = PREFERENCES.hasShowIntroPage.default;
+  exitConfirm = PREFERENCES.exitConfirm.default;
   /** The home page must reload its list; never persisted. */
   noteListReload = false;
 
-  constructor(readonly store: PreferenceStore) {
+  constructor(readonly preferences: AppPreferences) {
     super();
   }
 
   /** Resets every field to its default, then keeps each stored value. No notification, no log. */
   loadFromPreferences(): void {
-    for (const key of Object.keys(SETTINGS) as SettingKey[]) this.load(key);
+    for (const key of Object.keys(SETTERS) as SettingKey[]) this.load(key);
     this.noteListReload = false;
   }
 
   setThemeIndex(i: number): void {
-    if (i === this.theme_index && this.themeModeIndex !== THEME_MODE_DARK) return;
+    if (i === this.themeIndex && this.themeModeIndex !== THEME_MODE_DARK) return;
     if (this.themeModeIndex === THEME_MODE_DARK) {
       // Picking a theme colour is meaningless in dark mode, so it returns to light mode first,
       // without a notification of its own.
       this.themeModeIndex = THEME_MODE_LIGHT;
-      this.store.setInt('themeModeIndex', THEME_MODE_LIGHT);
+      this.preferences.set('themeModeIndex', THEME_MODE_LIGHT);
       log('当前为暗主题模式，更改主题触发，调回亮色主题');
     }
-    this.change('theme_index', i, true);
+    this.change('themeIndex', i, true);
   }
 
   setThemeMode(m: number): void {
@@ -176,40 +154,40 @@ export class AppSettings extends VersionedStore implements SettingFields {
   }
 
   setFontWeight(n: number): void {
-    this.change('font_weight_num', n);
+    this.change('fontWeightNum', n);
   }
 
   setFontSize(x: number): void {
-    this.change('font_size', x);
+    this.change('fontSize', x);
   }
 
   setTimeFormat(t: string): void {
-    this.change('time_format', t);
+    this.change('timeFormat', t);
   }
 
   setSortOrder(t: string): void {
-    if (t === this.date_order_type) return;
+    if (t === this.dateOrderType) return;
     // Raised before the notification, so listeners already see that the home list must reload.
     this.noteListReload = true;
-    this.change('date_order_type', t);
+    this.change('dateOrderType', t);
   }
 
   setAutoRecycler(b: boolean): void {
-    this.change('auto_recycler', b);
+    this.change('autoRecycler', b);
   }
 
   setRecyclerClearTime(t: string): void {
-    this.change('recycler_clear_time', t);
+    this.change('recyclerClearTime', t);
   }
 
   setExitConfirm(b: boolean): void {
-    this.change('exit_confirm', b);
+    this.change('exitConfirm', b);
   }
 
   /** The intro was finished: stored, but not notified, so the bottom page is not rebuilt. */
   markIntroShown(): void {
     this.hasShowIntroPage = true;
-    this.store.setBool('hasShowIntroPage', true);
+    this.preferences.set('hasShowIntroPage', true);
   }
 
   /** Raises or clears the note-list reload flag, with a notification. */
@@ -219,20 +197,19 @@ export class AppSettings extends VersionedStore implements SettingFields {
   }
 
   private load<K extends SettingKey>(key: K): void {
-    const spec = settingOf(key);
-    (this as SettingFields)[key] = spec.kind.read(this.store, key) ?? spec.default;
+    (this as SettingFields)[key] = this.preferences.get(key);
   }
 
   /**
    * The steps of every setter: store the value, notify, write the preference, log. Unless the setting
    * always writes (or `checked` says the caller has decided), an unchanged value does nothing.
    */
-  private change<K extends SettingKey>(key: K, value: SettingFields[K], checked = false): void {
-    const spec = settingOf(key);
-    if (!checked && !spec.always && value === this[key]) return;
+  private change<K extends SettingKey>(key: K, value: PreferenceFields[K], checked = false): void {
+    const setter: Setter = SETTERS[key];
+    if (!checked && !setter.always && value === (this as SettingFields)[key]) return;
     (this as SettingFields)[key] = value;
     this.notify();
-    spec.kind.write(this.store, key, value);
-    log(spec.log, spec.kind.text(value));
+    this.preferences.set(key, value);
+    log(setter.log, logText(key, value));
   }
 }

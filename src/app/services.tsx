@@ -8,22 +8,19 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { NoteSaver } from '../data/noteSaver';
 import type { NoteStore } from '../data/noteStore';
 import type { BackButton } from '../platform/backButton';
-import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { Http } from '../platform/http';
 import type { Launcher } from '../platform/launcher';
 import type { Permissions } from '../platform/permissions';
 import type { FilePicker } from '../platform/picker';
-import type { PreferenceStore } from '../platform/preferences';
 import type { SystemAdapter } from '../platform/system';
+import type { AppPreferences } from './appSettings';
 
 export interface Services {
   notes: NoteStore;
   /** The one save path of the editor's notes. */
   saver: NoteSaver;
-  preferences: PreferenceStore;
-  /** The clock `now()` reads (platform/clock.ts); the same object, so tests set the time in one place. */
-  clock: Clock;
+  preferences: AppPreferences;
   files: Files;
   picker: FilePicker;
   permissions: Permissions;

@@ -1,22 +1,21 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
-import type { PreferenceStore } from '../platform/preferences';
 import { AppSettings } from './appSettings';
+import { useServices } from './services';
 
 const SettingsContext = createContext<AppSettings | null>(null);
 
-/** Creates AppSettings from the preference store the first time it is looked up, and provides it. */
+/** Creates AppSettings from the app's preferences the first time it is looked up, and provides it. */
 export function SettingsScope({
-  store,
   onCreate,
   children,
 }: {
-  store: PreferenceStore;
   /** Told of the model once it exists (the browser tests' hook). */
   onCreate?: (settings: AppSettings) => void;
   children: ReactNode;
 }) {
+  const { preferences } = useServices();
   const [settings] = useState(() => {
-    const s = new AppSettings(store);
+    const s = new AppSettings(preferences);
     s.loadFromPreferences();
     onCreate?.(s);
     return s;

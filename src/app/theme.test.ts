@@ -64,7 +64,7 @@ describe('note text', () => {
   });
 
   it('defaults to size 16, weight 400', () => {
-    expect(noteTextStyle({ font_size: 16, font_weight_num: 0 })).toEqual({ fontSize: 16, fontWeight: 400 });
+    expect(noteTextStyle({ fontSize: 16, fontWeightNum: 0 })).toEqual({ fontSize: 16, fontWeight: 400 });
   });
 });
 

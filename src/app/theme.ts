@@ -107,8 +107,8 @@ export function noteFontWeight(fontWeightNum: number): number {
     : 400;
 }
 
-export function noteTextStyle(settings: { font_size: number; font_weight_num: number }): CSSProperties {
-  return { fontSize: settings.font_size, fontWeight: noteFontWeight(settings.font_weight_num) };
+export function noteTextStyle(settings: { fontSize: number; fontWeightNum: number }): CSSProperties {
+  return { fontSize: settings.fontSize, fontWeight: noteFontWeight(settings.fontWeightNum) };
 }
 
 const FONT_FAMILY = [

@@ -1,6 +1,6 @@
 /**
  * How the app tells the user that a write did not happen: one notice, in plain Chinese, the same for
- * every kind of write (save, recycle, delete, restore, shred).
+ * every kind of write (save, recycle, delete, unrecycle, shred).
  */
 
 import { isStorageFull } from '../data/noteStore';

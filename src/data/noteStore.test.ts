@@ -1,26 +1,20 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { FakeClock, setClock, systemClock } from '../platform/clock';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { FakeClock } from '../platform/clock';
 import { MemoryTransport, openMemoryEngine } from './memoryTransport';
-import type { Note, NoteRow } from './note';
+import type { Note } from './note';
+import type { ListSpec } from './noteStore';
 import type { HeldEdit } from './savePolicy';
 import { SeedingNoteStore } from './testing/seedingNoteStore';
+import { row, storeFixture, T } from './testing/storeFixture';
 import type { DbStatus } from './workerProtocol';
 
-const T = 1_700_000_000_000;
+const fixture = storeFixture();
 let clock: FakeClock;
 let store: SeedingNoteStore;
 
 beforeEach(() => {
-  clock = new FakeClock(T);
-  setClock(clock);
-  store = new SeedingNoteStore(new MemoryTransport());
+  ({ clock, store } = fixture());
 });
-
-afterEach(() => setClock(systemClock));
-
-function row(content: string, fields: Partial<NoteRow> = {}): NoteRow {
-  return { content, type: 0, colorIndex: 0, recycler: 0, createdDate: T, editedDate: T, ...fields };
-}
 
 function contents(notes: Note[]): (string | undefined)[] {
   return notes.map((n) => n.content);
@@ -30,21 +24,26 @@ async function allContents(): Promise<(string | undefined)[]> {
   return contents(await store.listAll());
 }
 
+/** Every list a page reads, as the pages read it. */
+const PAGE_LISTS: [page: string, spec: ListSpec][] = [
+  ['home, by edit time', { query: 'activeByEdited' }],
+  ['home, by creation time', { query: 'activeByCreated' }],
+  ['the recycle bin', { query: 'recycled' }],
+  ['colour 2', { query: 'byColor', colorIndex: 2 }],
+  ['colour 7', { query: 'byColor', colorIndex: 7 }],
+  ['the timeline', { query: 'all' }],
+];
+
+async function read(spec: ListSpec) {
+  return contents((await store.readList(spec, null)).notes);
+}
+
 describe('lists', () => {
-  test('are empty on a new database', async () => {
-    for (const list of [
-      store.listActiveByEdited(),
-      store.listActiveByCreated(),
-      store.activeRowsByCreated(),
-      store.listRecycled(),
-      store.listByColor(0),
-      store.listAll(),
-    ]) {
-      expect(await list).toEqual([]);
-    }
+  test.each(PAGE_LISTS)('%s is empty on a new database', async (_page, spec) => {
+    expect(await read(spec)).toEqual([]);
   });
 
-  test('filter and order as each one says', async () => {
+  test('filter and order as each page says', async () => {
     // Creation and edit orders differ on purpose, and recycled notes sit between normal ones.
     await store.insertRows([
       row('a', { colorIndex: 2, createdDate: 1, editedDate: 50 }),
@@ -53,13 +52,27 @@ describe('lists', () => {
       row('r1', { colorIndex: 2, recycler: 1, createdDate: 4, editedDate: 40 }),
       row('r2', { colorIndex: 5, recycler: 1, createdDate: 5, editedDate: 5 }),
     ]);
-    expect(contents(await store.listActiveByEdited())).toEqual(['a', 'c', 'b']);
-    expect(contents(await store.listActiveByCreated())).toEqual(['c', 'b', 'a']);
-    expect(contents(await store.listRecycled())).toEqual(['r1', 'r2']);
-    expect(contents(await store.listByColor(2))).toEqual(['a', 'c']);
-    expect(contents(await store.listByColor(7))).toEqual([]);
-    expect(await allContents()).toEqual(['a', 'r1', 'c', 'b', 'r2']);
+    const expected = [
+      ['a', 'c', 'b'],
+      ['c', 'b', 'a'],
+      ['r1', 'r2'],
+      ['a', 'c'],
+      [],
+      ['a', 'r1', 'c', 'b', 'r2'],
+    ];
+    for (const [i, [, spec]] of PAGE_LISTS.entries()) expect(await read(spec)).toEqual(expected[i]);
     expect(await store.countActive()).toBe(3);
+  });
+
+  test('a list read again after writes holds what a fresh read holds, its first part shown early', async () => {
+    await store.insertRows([row('a', { editedDate: 1 }), row('b', { editedDate: 2 })]);
+    const first = await store.readList({ query: 'activeByEdited' }, null);
+    const [b] = first.notes;
+    await store.recycleNotes([b as Note]);
+    await store.insertRows([row('c', { editedDate: 3 })]);
+    const again = await store.readList({ query: 'activeByEdited' }, first);
+    expect(contents(again.notes)).toEqual(await read({ query: 'activeByEdited' }));
+    expect(contents(again.notes)).toEqual(['c', 'a']);
   });
 
   test('activeRowsByCreated gives row maps as read, keys in table order', async () => {
@@ -161,11 +174,11 @@ describe('batches', () => {
     expect(contents(await store.listActiveByEdited())).toEqual(['c']);
   });
 
-  test('restoreNotes stamps the objects, then brings them back from the bin', async () => {
+  test('unrecycleNotes stamps the objects, then brings them back from the bin', async () => {
     await store.insertRows([row('a', { recycler: 1 }), row('b', { recycler: 1 }), row('c')]);
     const [a] = await store.listRecycled();
     clock.set(T + 5000);
-    expect(await store.restoreNotes([a as Note])).toEqual([1]);
+    expect(await store.unrecycleNotes([a as Note])).toEqual([1]);
     expect(a).toMatchObject({ recycler: 0, editedDate: new Date(T + 5000) });
     expect(contents(await store.listActiveByEdited())).toEqual([a?.content, 'c']);
     expect(await store.listRecycled()).toHaveLength(1);

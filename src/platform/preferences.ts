@@ -2,22 +2,58 @@
  * The key-value preference store: one localStorage entry per key, holding a JSON value.
  * Opened once at start-up; afterwards every read is answered from memory, synchronously.
  * A write changes the in-memory value at once and is then persisted; a failed write is ignored
- * (the next start reads whatever the browser kept).
+ * (the next start reads whatever the browser kept). Code reads and writes through `Preferences`,
+ * by the names of a schema that declares each stored key once, with its kind and default.
  */
 
 export type PreferenceValue = number | string | boolean;
 
+/** One kind of stored value: which of the values read from storage count as it. */
+export interface PreferenceKind<T extends PreferenceValue> {
+  accepts(value: unknown): value is T;
+}
+
+export const INTEGER: PreferenceKind<number> = {
+  accepts: (v): v is number => typeof v === 'number' && Number.isInteger(v),
+};
+/** An integer is a real too. */
+export const REAL: PreferenceKind<number> = {
+  accepts: (v): v is number => typeof v === 'number' && Number.isFinite(v),
+};
+export const TEXT: PreferenceKind<string> = { accepts: (v): v is string => typeof v === 'string' };
+export const BOOLEAN: PreferenceKind<boolean> = { accepts: (v): v is boolean => typeof v === 'boolean' };
+
+/** One stored preference: the key it is stored under, its kind, and what it reads as while absent. */
+export interface Preference<T extends PreferenceValue> {
+  readonly key: string;
+  readonly kind: PreferenceKind<T>;
+  readonly default: T;
+}
+
+export function preference<T extends PreferenceValue>(
+  key: string,
+  kind: PreferenceKind<T>,
+  defaultValue: T,
+): Preference<T> {
+  return { key, kind, default: defaultValue };
+}
+
+/** Every preference a program stores, by the name its code uses. */
+export type PreferenceSchema = Readonly<Record<string, Preference<PreferenceValue>>>;
+
+/** The values of a schema's preferences, by name. */
+export type PreferenceValues<S extends PreferenceSchema> = {
+  -readonly [K in keyof S]: S[K] extends Preference<infer T> ? T : never;
+};
+
+/** The stored entries: one value per key, whatever it is. */
 export interface PreferenceStore {
-  /** An integer, or undefined when absent or stored as another kind. */
-  getInt(key: string): number | undefined;
-  /** A real (an integer is a real too), or undefined. */
-  getReal(key: string): number | undefined;
+  /** The value stored under `key`, or undefined when absent. */
+  read(key: string): unknown;
+  write(key: string, value: PreferenceValue): void;
+  /** The unsaved text's fallback copy (app/unsavedRecovery.ts): a text kept outside the schema. */
   getText(key: string): string | undefined;
-  getBool(key: string): boolean | undefined;
-  setInt(key: string, value: number): void;
-  setReal(key: string, value: number): void;
   setText(key: string, value: string): void;
-  setBool(key: string, value: boolean): void;
   /**
    * Reads `key` again from where it is kept: another tab of the app may have written it since this
    * store was opened (the unsaved-text journal needs the latest).
@@ -25,42 +61,47 @@ export interface PreferenceStore {
   refresh(key: string): void;
 }
 
+/**
+ * The preferences of `schema` over a store, read and written by name: a read gives the stored value,
+ * or the default while the key is absent or holds a value of another kind.
+ */
+export class Preferences<S extends PreferenceSchema> {
+  constructor(
+    readonly store: PreferenceStore,
+    readonly schema: S,
+  ) {}
+
+  get<K extends keyof S>(name: K): PreferenceValues<S>[K] {
+    const { key, kind, default: absent } = this.schema[name] as S[K];
+    const value = this.store.read(key);
+    return (kind.accepts(value) ? value : absent) as PreferenceValues<S>[K];
+  }
+
+  set<K extends keyof S>(name: K, value: PreferenceValues<S>[K]): void {
+    this.store.write((this.schema[name] as S[K]).key, value);
+  }
+}
+
 /** Shared reading and writing rules; subclasses decide where values are persisted. */
 abstract class CachedPreferences implements PreferenceStore {
   protected readonly values = new Map<string, unknown>();
 
-  getInt(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  read(key: string): unknown {
+    return this.values.get(key);
   }
-  getReal(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+
+  write(key: string, value: PreferenceValue): void {
+    this.values.set(key, value);
+    this.persist(key, JSON.stringify(value));
   }
+
   getText(key: string): string | undefined {
     const v = this.values.get(key);
     return typeof v === 'string' ? v : undefined;
   }
-  getBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-  setInt(key: string, value: number): void {
-    this.write(key, value);
-  }
-  setReal(key: string, value: number): void {
-    this.write(key, value);
-  }
+
   setText(key: string, value: string): void {
     this.write(key, value);
-  }
-  setBool(key: string, value: boolean): void {
-    this.write(key, value);
-  }
-
-  private write(key: string, value: PreferenceValue): void {
-    this.values.set(key, value);
-    this.persist(key, JSON.stringify(value));
   }
 
   refresh(key: string): void {

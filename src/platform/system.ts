@@ -33,19 +33,3 @@ export const browserSystem: SystemAdapter = {
     return /Android/i.test(navigator.userAgent);
   },
 };
-
-/** A system that records what was asked of it; for tests. */
-export class FakeSystem implements SystemAdapter {
-  portraitLocked = false;
-  statusBarColor: string | undefined;
-  constructor(private readonly android = false) {}
-  lockPortrait(): void {
-    this.portraitLocked = true;
-  }
-  setStatusBarColor(cssColor: string): void {
-    this.statusBarColor = cssColor;
-  }
-  isAndroid(): boolean {
-    return this.android;
-  }
-}

@@ -6,6 +6,7 @@
  */
 
 import type { NoteRow } from '../rowTypes';
+import { errorText } from '../workerProtocol';
 
 /**
  * The file's text for `rows` as the note store reads them. JSON.stringify keeps each row's key order,
@@ -70,11 +71,6 @@ export type BackupReading =
   | { outcome: 'unreadable'; message: string }
   | ({ outcome: 'pending' } & PendingBackup);
 
-/** The message of any thrown value. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
-
 /**
  * Reads a picked file as the import does: UTF-8 text, then empty, then equal to `currentText` (asked
  * for only when the entry count matches, since reading the current notes is the dear part), then a
@@ -89,7 +85,7 @@ export function readBackupBytes(
   try {
     text = decodeUtf8(bytes);
   } catch (error) {
-    return { reading: { outcome: 'notText', message: messageOf(error) } };
+    return { reading: { outcome: 'notText', message: errorText(error) } };
   }
   if (text === '') return { reading: { outcome: 'empty' } };
   // Decoding first gives the same outcomes as comparing first: the current notes always serialise
@@ -105,6 +101,6 @@ export function readBackupBytes(
   if (entries !== undefined && entries.length === activeCount() && currentText() === text) {
     return { reading: { outcome: 'same' } };
   }
-  if (entries === undefined) return { reading: { outcome: 'unreadable', message: messageOf(decodeError) } };
+  if (entries === undefined) return { reading: { outcome: 'unreadable', message: errorText(decodeError) } };
   return { entries };
 }

@@ -23,12 +23,12 @@ interface Entry extends RowLook {
 }
 
 const ENTRIES: readonly Entry[] = [
-  { title: '应用简介', kind: 0, color: 0xff7c72eb, icon: InfoRounded },
+  { title: '应用简介', kind: 'intro', color: 0xff7c72eb, icon: InfoRounded },
   { title: '评价鼓励', color: 0xffff7e0f, icon: ThumbUpRounded },
-  { title: '更新日志', kind: 1, color: 0xff56c053, icon: UpdateRounded },
-  { title: '更多作品', kind: 2, color: 0xff02b1af, icon: AppsRounded },
-  { title: '用户协议', kind: 3, color: 0xff2196f3, icon: DescriptionRounded },
-  { title: '隐私政策', kind: 4, color: 0xffe36cb1, icon: PrivacyTipRounded },
+  { title: '更新日志', kind: 'updateLog', color: 0xff56c053, icon: UpdateRounded },
+  { title: '更多作品', kind: 'otherApps', color: 0xff02b1af, icon: AppsRounded },
+  { title: '用户协议', kind: 'agreement', color: 0xff2196f3, icon: DescriptionRounded },
+  { title: '隐私政策', kind: 'privacy', color: 0xffe36cb1, icon: PrivacyTipRounded },
 ];
 
 function openEntry(entry: Entry, launcher: Launcher): void {

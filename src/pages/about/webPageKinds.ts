@@ -1,5 +1,8 @@
-/** What each kind of web page shows: its title and where its content comes from. */
-export type WebPageKind = number;
+/**
+ * The web pages the about page opens: the app's introduction and update log, the maker's other apps,
+ * the user agreement and the privacy policy.
+ */
+export type WebPageKind = 'intro' | 'updateLog' | 'otherApps' | 'agreement' | 'privacy';
 
 /** Scheme and host of the maker's web site (a build setting), no trailing slash. */
 const WEB_PAGES_BASE = import.meta.env.VITE_WEB_PAGES_BASE ?? '';
@@ -20,16 +23,17 @@ export type WebPageSource =
 
 const OTHER_APPS: WebPageEntry = { title: '更多作品', source: { remote: '/mzapp/note/applist/hans.html' } };
 
-const ENTRIES: readonly WebPageEntry[] = [
-  { title: '应用简介', source: { asset: 'assets/html/intro/index.html' } },
-  { title: '更新日志', source: { asset: 'assets/html/update/index.html' } },
-  OTHER_APPS,
-  { title: '用户协议', source: { remote: '/mzapp/note/agreement/hans.html' } },
-  { title: '隐私政策', source: { remote: '/mzapp/note/policy/hans.html' } },
-];
+/** What each kind of web page shows: its title and where its content comes from. */
+const ENTRIES: Readonly<Record<WebPageKind, WebPageEntry>> = {
+  intro: { title: '应用简介', source: { asset: 'assets/html/intro/index.html' } },
+  updateLog: { title: '更新日志', source: { asset: 'assets/html/update/index.html' } },
+  otherApps: OTHER_APPS,
+  agreement: { title: '用户协议', source: { remote: '/mzapp/note/agreement/hans.html' } },
+  privacy: { title: '隐私政策', source: { remote: '/mzapp/note/policy/hans.html' } },
+};
 
 function entryOf(kind: WebPageKind): WebPageEntry | undefined {
-  return Number.isInteger(kind) && kind >= 0 ? ENTRIES[kind] : undefined;
+  return Object.hasOwn(ENTRIES, kind) ? ENTRIES[kind] : undefined;
 }
 
 export function webPageTitle(kind: WebPageKind): string {

@@ -1,6 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
-import { PORT_FILE_NAME } from '../../app/appSettings';
 import { showConfirmDialog } from '../../app/dialogs/confirmDialog';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
@@ -25,7 +24,7 @@ export function BackupPage() {
   const settings = useSettingsModel();
   const services = useServices();
   const page = usePage();
-  const [latestName, setLatestName] = useState(() => PORT_FILE_NAME.read(settings.store));
+  const [latestName, setLatestName] = useState(() => settings.preferences.get('portFileName'));
   const [busy, setBusy] = useState(false);
   // Read by the back handler and the confirm buttons at once, before React has drawn the busy layer.
   const busyNow = useRef(false);
@@ -43,7 +42,7 @@ export function BackupPage() {
     return {
       notes: services.notes,
       platform: services,
-      prefs: settings.store,
+      prefs: settings.preferences,
       settings,
       view: {
         setBusy: (value: boolean) => {

@@ -17,8 +17,3 @@ export function backupFileName(moment: Date): string {
 export function hasBackupMarker(name: string): boolean {
   return name.includes(BACKUP_NAME_MARKER);
 }
-
-/** The text of an error as the app's messages show it after their own words. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}

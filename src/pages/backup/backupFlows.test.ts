@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PREF_PORT_FILE_NAME } from '../../app/appSettings';
+import { appPreferences, PREFERENCES } from '../../app/appSettings';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { NoteRow } from '../../data/note';
 import type { PendingBackup } from '../../data/noteStore';
@@ -45,7 +45,7 @@ beforeEach(() => {
   deps = {
     notes: store,
     platform: { files, picker, permissions },
-    prefs,
+    prefs: appPreferences(prefs),
     settings: { setNoteListReload: () => void reloads++ },
     view: {
       setBusy: (busy) => seen.push(busy ? 'busy' : 'idle'),
@@ -71,7 +71,7 @@ describe('export', () => {
     await exportBackup(deps);
     const text = files.saved.get(NAME);
     expect(JSON.parse(text ?? '').map((r: NoteRow) => r.content)).toEqual(['二', '一']);
-    expect(prefs.getText(PREF_PORT_FILE_NAME)).toBe(NAME);
+    expect(prefs.read(PREFERENCES.portFileName.key)).toBe(NAME);
     expect(seen[0]).toBe('busy');
     expect(seen.slice(2)).toEqual([`latest ${NAME}`, 'idle']);
     expect(seen[1]).toContain(`文件名：${NAME}\n建议将备份移至重要位置，防止被误删。`);
@@ -90,7 +90,7 @@ describe('export', () => {
     files.failWith = new Error('磁盘已满');
     await exportBackup(deps);
     expect(seen).toEqual(['busy', 'message 备份失败！\n无法保存到下载目录\n磁盘已满', 'idle']);
-    expect(prefs.getText(PREF_PORT_FILE_NAME)).toBeUndefined();
+    expect(prefs.read(PREFERENCES.portFileName.key)).toBeUndefined();
   });
 
   test('stops silently when the permission is restricted', async () => {

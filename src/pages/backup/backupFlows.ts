@@ -4,16 +4,16 @@
  * flows hold no state between calls.
  */
 
-import { PORT_FILE_NAME } from '../../app/appSettings';
+import type { AppPreferences } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
 import type { Services } from '../../app/services';
 import { writeFailureReason } from '../../app/writeFailure';
 import type { BackupFile, BackupReading, PendingBackup } from '../../data/noteStore';
+import { errorText } from '../../data/workerProtocol';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { FilePicker } from '../../platform/picker';
-import type { PreferenceStore } from '../../platform/preferences';
-import { backupFileName, errorText, hasBackupMarker } from './backupFile';
+import { backupFileName, hasBackupMarker } from './backupFile';
 import { requestStoragePermission } from './storagePermission';
 
 /**
@@ -44,7 +44,7 @@ export type BackupPlatform = Pick<Services, 'files' | 'picker' | 'permissions'>;
 export interface BackupDeps {
   notes: BackupNotes;
   platform: BackupPlatform;
-  prefs: PreferenceStore;
+  prefs: AppPreferences;
   settings: { setNoteListReload(reload: boolean): void };
   view: BackupView;
 }
@@ -64,7 +64,7 @@ export async function exportBackup({ notes, platform, prefs, view }: BackupDeps)
     view.showMessage(
       `备份成功！\n已导出至本机【下载】目录\n即【Download】文件夹\n文件名：${name}\n建议将备份移至重要位置，防止被误删。`,
     );
-    PORT_FILE_NAME.write(prefs, name);
+    prefs.set('portFileName', name);
     view.setLatestName(name);
   } catch (error) {
     view.showMessage(`备份失败！\n无法保存到下载目录\n${errorText(error)}`);

@@ -2,7 +2,7 @@ import CategoryIcon from '@mui/icons-material/Category';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { Box, Fab, IconButton, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffectEvent, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/dialogs/confirmDialog';
 import { runInBackground } from '../../app/errorSink';
 import { push } from '../../app/navigation/pageNavigation';
@@ -14,7 +14,6 @@ import { NoteEditorPage } from '../editor/NoteEditorPage';
 import { NoteListBody } from '../shared/NoteListBody';
 import { NoteColorDot, NoteListRow, useNoteRowSettings } from '../shared/NoteListRow';
 import { PageScaffold } from '../shared/PageScaffold';
-import { useLatest } from '../shared/useLatest';
 import { useNoteListPage } from '../shared/useNoteListPage';
 import type { VirtualRowProps } from '../shared/VirtualList';
 import { ColorSheet } from './ColorSheet';
@@ -58,7 +57,8 @@ export function ColorCategoryPage() {
     list.later(PICK_DELAY_MS, () => loadColor(colorIndex), true);
   };
 
-  const open = useLatest(async (note: Note) => {
+  // The rows keep one renderRow, so they are not drawn again each time the page renders.
+  const open = useEffectEvent(async (note: Note) => {
     const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
     if (changed !== true) return;
     list.markChanged();
@@ -82,7 +82,7 @@ export function ColorCategoryPage() {
         onClick={() => runInBackground(open(note))}
       />
     ),
-    [rowSettings, open],
+    [rowSettings],
   );
 
   const showCount = () =>

@@ -6,6 +6,7 @@ import {
   memo,
   type Ref,
   useEffect,
+  useEffectEvent,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -82,24 +83,23 @@ export const ContentField = memo(function ContentField({
   // which does not know the colour steps: every undo and redo command goes to the app instead. One
   // that comes while an input method composes waits until the composition ends: setting the value
   // under it would throw the composed text away along with the step undone.
-  const steps = useRef({ onUndo, onRedo });
-  steps.current = { onUndo, onRedo };
   const composing = useRef(false);
   const waiting = useRef<HistoryStep | null>(null);
   const runStep = (step: HistoryStep) => {
     if (composing.current) waiting.current = step;
-    else if (step === 'undo') steps.current.onUndo();
-    else steps.current.onRedo();
+    else if (step === 'undo') onUndo();
+    else onRedo();
   };
-  const runStepRef = useRef(runStep);
-  runStepRef.current = runStep;
+  const browserStep = useEffectEvent((inputType: string) =>
+    runStep(inputType === 'historyUndo' ? 'undo' : 'redo'),
+  );
   useEffect(() => {
     const el = area.current;
     if (!el) return;
     const onBeforeInput = (e: InputEvent) => {
       if (e.inputType !== 'historyUndo' && e.inputType !== 'historyRedo') return;
       e.preventDefault();
-      runStepRef.current(e.inputType === 'historyUndo' ? 'undo' : 'redo');
+      browserStep(e.inputType);
     };
     el.addEventListener('beforeinput', onBeforeInput);
     return () => el.removeEventListener('beforeinput', onBeforeInput);

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { ChoiceSheet, type ChoiceSheetLook } from '../../app/dialogs/ChoiceSheet';
-
-export type DeleteChoice = 'forever' | 'recycle';
+import type { DeleteChoice } from '../shared/deleteChoice';
 
 export interface DeleteSheetProps {
   open: boolean;
@@ -13,10 +12,10 @@ export interface DeleteSheetProps {
   onChoose: (choice: DeleteChoice) => void;
 }
 
-const CHOICES = [
+const CHOICES: readonly (readonly [DeleteChoice, string])[] = [
   ['forever', '永久删除'],
   ['recycle', '移至回收站'],
-] as const;
+];
 
 const LOOK: ChoiceSheetLook = {
   closeIconSize: 30,

@@ -19,11 +19,12 @@ import { useServices } from '../../app/services';
 import { useSetting } from '../../app/settingsScope';
 import { noteColor, noteTextStyle } from '../../app/theme';
 import type { Note } from '../../data/note';
+import type { DeleteChoice } from '../shared/deleteChoice';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
 import { ColorPicker } from './ColorPicker';
 import { ContentField, type ContentFieldHandle } from './ContentField';
-import { type DeleteChoice, DeleteSheet } from './DeleteSheet';
+import { DeleteSheet } from './DeleteSheet';
 import { EditorSession } from './editorSession';
 
 /** Undo and redo keep the focus in the field, so the keyboard stays up while the user steps back. */
@@ -60,8 +61,8 @@ export function NoteEditorPage({
   }, [session]);
   const colour = useSessionValue(session, (s) => s.colour);
   const theme = useTheme();
-  const fontSize = useSetting((s) => s.font_size);
-  const fontWeight = useSetting((s) => s.font_weight_num);
+  const fontSize = useSetting((s) => s.fontSize);
+  const fontWeight = useSetting((s) => s.fontWeightNum);
   const field = useRef<ContentFieldHandle>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [initialText] = useState(() => session.content);
@@ -72,15 +73,15 @@ export function NoteEditorPage({
   const background = noteColor(theme, colour);
   const foreground = light ? '#000000' : '#FFFFFF';
 
-  const restore = useCallback(
+  const applyStep = useCallback(
     (step: 'undo' | 'redo') => {
       const restored = step === 'undo' ? session.undo() : session.redo();
       if (restored) field.current?.setText(restored.text, restored.caret);
     },
     [session],
   );
-  const onUndo = useCallback(() => restore('undo'), [restore]);
-  const onRedo = useCallback(() => restore('redo'), [restore]);
+  const onUndo = useCallback(() => applyStep('undo'), [applyStep]);
+  const onRedo = useCallback(() => applyStep('redo'), [applyStep]);
   const save = useCallback(() => {
     if (session.save()) field.current?.blur();
   }, [session]);
@@ -99,7 +100,7 @@ export function NoteEditorPage({
     [session],
   );
   const textStyle = useMemo(
-    () => noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }),
+    () => noteTextStyle({ fontSize, fontWeightNum: fontWeight }),
     [fontSize, fontWeight],
   );
 
@@ -108,7 +109,7 @@ export function NoteEditorPage({
     <PageScaffold
       title={label}
       emptyTitleName="编辑笔记"
-      actions={<EditorActions session={session} onRestore={restore} onSave={save} onDelete={openSheet} />}
+      actions={<EditorActions session={session} onStep={applyStep} onSave={save} onDelete={openSheet} />}
       appBarColors={{ background, foreground }}
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: background }}>
@@ -149,12 +150,12 @@ export function NoteEditorPage({
 /** Undo, redo, save and delete; drawn again only when one of them changes state. */
 function EditorActions({
   session,
-  onRestore,
+  onStep,
   onSave,
   onDelete,
 }: {
   session: EditorSession;
-  onRestore: (step: 'undo' | 'redo') => void;
+  onStep: (step: 'undo' | 'redo') => void;
   onSave: () => void;
   onDelete: () => void;
 }) {
@@ -171,7 +172,7 @@ function EditorActions({
             aria-label="撤销"
             disabled={!canUndo}
             onMouseDown={keepFocus}
-            onClick={() => onRestore('undo')}
+            onClick={() => onStep('undo')}
           >
             <UndoIcon />
           </IconButton>
@@ -180,7 +181,7 @@ function EditorActions({
             aria-label="重做"
             disabled={!canRedo}
             onMouseDown={keepFocus}
-            onClick={() => onRestore('redo')}
+            onClick={() => onStep('redo')}
           >
             <RedoIcon />
           </IconButton>

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { applyRecord, diffTexts, EditHistory, revertRecord } from './editHistory';
 
+/** The few parts of Node the memory test uses (the project's types are the browser's). */
+interface NodeProcess {
+  memoryUsage(): { heapUsed: number };
+  getBuiltinModule(id: 'node:v8'): { setFlagsFromString(flags: string): void };
+  getBuiltinModule(id: 'node:vm'): { runInNewContext(code: string): unknown };
+}
+
 const LONG = '长'.repeat(1000);
 /** Longer than the largest scan chunk, so chunked and single-character scans both run. */
 const HUGE = 'ab'.repeat(5000);
@@ -124,6 +131,15 @@ describe('EditHistory', () => {
   });
 
   it('holds memory in proportion to the edits, not to the note', () => {
+    // The heap as the engine counts it, after a full collection: what the history really keeps alive.
+    const { process } = globalThis as unknown as { process: NodeProcess };
+    process.getBuiltinModule('node:v8').setFlagsFromString('--expose-gc');
+    const collect = process.getBuiltinModule('node:vm').runInNewContext('gc') as () => void;
+    const heapUsed = () => {
+      collect();
+      return process.memoryUsage().heapUsed;
+    };
+    const before = heapUsed();
     const history = new EditHistory();
     let text = 'x'.repeat(20_000);
     for (let i = 0; i < 500; i++) {
@@ -132,6 +148,9 @@ describe('EditHistory', () => {
       history.record(text, next);
       text = next;
     }
-    expect(history.heldBytes()).toBeLessThan(500 * 200);
+    const held = heapUsed() - before - 2 * text.length;
+    // A history that kept each text would hold 500 times the note's 40 kB.
+    expect(held).toBeLessThan(500 * 200);
+    expect(history.canUndo).toBe(true);
   });
 });

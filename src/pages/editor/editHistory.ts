@@ -20,9 +20,6 @@ export interface Restored {
   readonly caret: number;
 }
 
-/** Rough heap cost of one record apart from its strings (object, two string headers, array slot). */
-const RECORD_OVERHEAD_BYTES = 96;
-
 /** Below this length V8 copies a slice instead of pointing into its parent string. */
 const SLICE_COPY_LENGTH = 13;
 
@@ -150,16 +147,5 @@ export class EditHistory {
       caret = record.at + record.inserted.length;
     }
     return { text: result, caret };
-  }
-
-  /** Estimated bytes held by both stacks (two bytes per UTF-16 unit plus a fixed cost per record). */
-  heldBytes(): number {
-    let bytes = 0;
-    for (const steps of [this.undoSteps, this.redoSteps]) {
-      for (const step of steps) {
-        for (const r of step) bytes += RECORD_OVERHEAD_BYTES + 2 * (r.removed.length + r.inserted.length);
-      }
-    }
-    return bytes;
   }
 }

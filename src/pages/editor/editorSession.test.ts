@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
-import { JOURNAL_INTERVAL_MS, NoteSaver } from '../../data/noteSaver';
+import { JOURNAL_INTERVAL_MS, type NoteSaver } from '../../data/noteSaver';
+import { memorySaver } from '../../data/testing/memorySaver';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
@@ -39,23 +40,9 @@ let clock: FakeClock;
 let logs: string[];
 
 function newSaver(): NoteSaver {
-  const saver = new NoteSaver(store, {
-    fallback: {
-      read: () => fallback.text,
-      write: (text) => {
-        fallback.text = text;
-      },
-      refresh: () => undefined,
-    },
-    onPageHidden: (listener) => {
-      hide = listener;
-      return () => undefined;
-    },
-    onWrittenBack: () => undefined,
-    onFailure: (error) => failures.push((error as Error).name),
-  });
-  saver.start();
-  return saver;
+  const started = memorySaver(store, fallback, (error) => failures.push((error as Error).name));
+  hide = started.hide;
+  return started.saver;
 }
 
 beforeEach(async () => {

@@ -9,7 +9,7 @@ import type { Note } from '../../data/note';
 import type { EditHandle, NoteSaver } from '../../data/noteSaver';
 import { isTrimmedEmpty } from '../../data/savePolicy';
 import { log } from '../../platform/log';
-import type { DeleteChoice } from './DeleteSheet';
+import type { DeleteChoice } from '../shared/deleteChoice';
 import { EditHistory, type Restored } from './editHistory';
 
 export { isTrimmedEmpty };

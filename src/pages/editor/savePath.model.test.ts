@@ -12,8 +12,9 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
-import { NoteSaver } from '../../data/noteSaver';
+import type { NoteSaver } from '../../data/noteSaver';
 import { isTrimmedEmpty } from '../../data/savePolicy';
+import { memorySaver } from '../../data/testing/memorySaver';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { prepareSchema, SqlEngine } from '../../data/worker/sqlEngine';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';
@@ -28,7 +29,7 @@ type Command =
   | { kind: 'undo' | 'redo' | 'save' | 'back' | 'hide' | 'show' | 'kill' }
   | { kind: 'colour'; colour: number }
   | { kind: 'sheet'; choice: 'forever' | 'recycle' }
-  | { kind: 'list'; action: 'delete' | 'recycle' | 'restore'; which: number }
+  | { kind: 'list'; action: 'delete' | 'recycle' | 'unrecycle'; which: number }
   | { kind: 'storage'; full: boolean };
 
 const TEXT = fc
@@ -57,7 +58,7 @@ const COMMAND: fc.Arbitrary<Command> = fc.oneof(
   {
     arbitrary: fc.record({
       kind: fc.constant('list' as const),
-      action: fc.constantFrom('delete' as const, 'recycle' as const, 'restore' as const),
+      action: fc.constantFrom('delete' as const, 'recycle' as const, 'unrecycle' as const),
       which: fc.nat(5),
     }),
     weight: 2,
@@ -205,23 +206,9 @@ class App {
   async start(): Promise<void> {
     const db = this.db;
     this.store = new SeedingNoteStore(new FaultyTransport(async () => new SqlEngine(sqlite3, db)));
-    const fallback = this.fallback;
-    this.saver = new NoteSaver(this.store, {
-      fallback: {
-        read: () => fallback.text,
-        write: (text) => {
-          fallback.text = text;
-        },
-        refresh: () => undefined,
-      },
-      onPageHidden: (listener) => {
-        this.hide = listener;
-        return () => undefined;
-      },
-      onWrittenBack: () => undefined,
-      onFailure: () => undefined,
-    });
-    this.saver.start();
+    const started = memorySaver(this.store, this.fallback);
+    this.saver = started.saver;
+    this.hide = started.hide;
     this.session = null;
     await this.store.open();
     await this.settle();
@@ -446,7 +433,7 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
     }
     case 'list': {
       if (session) return;
-      const from = command.action === 'restore' ? model.recycled() : model.active();
+      const from = command.action === 'unrecycle' ? model.recycled() : model.active();
       const pick = from[command.which % Math.max(1, from.length)];
       if (!pick) return;
       const stored = (await app.store.listAll()).find((n) => n.createdDate?.getTime() === pick.created);
@@ -456,7 +443,7 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
           ? app.store.deleteNotes([stored])
           : command.action === 'recycle'
             ? app.store.recycleNotes([stored])
-            : app.store.restoreNotes([stored]);
+            : app.store.unrecycleNotes([stored]);
       await write.catch(() => undefined);
       if (model.full) return;
       // The user's command voids what an editor left unstored of that note.

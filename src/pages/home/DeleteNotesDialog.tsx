@@ -1,8 +1,6 @@
 import { Button, Dialog, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import { DIALOG_PAPER_SX, useDialogFrame } from '../../app/dialogs/AppDialog';
-
-/** What the user chose in the delete dialog. */
-export type DeleteChoice = 'delete' | 'recycle';
+import type { DeleteChoice } from '../shared/deleteChoice';
 
 /** The selection's delete dialog: delete for good, move to the recycle bin, or cancel. */
 export function DeleteNotesDialog({
@@ -36,7 +34,7 @@ export function DeleteNotesDialog({
       <DialogContent sx={{ pb: 3 }}>
         <Typography sx={{ fontSize: 16, mb: 2.5 }}>确定要删除选中的笔记吗？</Typography>
         <Stack spacing="10px">
-          <Button variant="contained" fullWidth sx={buttonSx} onClick={() => choose('delete')}>
+          <Button variant="contained" fullWidth sx={buttonSx} onClick={() => choose('forever')}>
             永久删除笔记
           </Button>
           <Button variant="contained" fullWidth sx={buttonSx} onClick={() => choose('recycle')}>

@@ -8,7 +8,6 @@ import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { HOME_FLOW_LIST } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
 import { firstScreenShown } from '../../app/firstScreen';
 import { push, usePage } from '../../app/navigation/pageNavigation';
@@ -17,11 +16,11 @@ import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { now } from '../../platform/clock';
 import { takeLaunchIntent } from '../../platform/launchIntent';
+import { DeleteNotesDialog, HomeDrawer, NoteEditorPage, NoteSearchPage } from '../lazyPages';
+import { LoadedNotesSearch } from '../search/loadedNotesSearch';
 import { EmptyState } from '../shared/EmptyState';
-import { DeleteNotesDialog, HomeDrawer, NoteEditorPage, NoteSearchPage } from '../shared/lazyPages';
 import { PageScaffold } from '../shared/PageScaffold';
 import { columnCount } from './homeRules';
-import { LoadedNotesSearch } from './loadedNotesSearch';
 import { NoteGrid, type NoteGridHandle } from './NoteGrid';
 import { useDrawerEntries } from './useDrawerEntries';
 import { useHomeBack } from './useHomeBack';
@@ -40,12 +39,11 @@ export function HomePage() {
   const theme = useTheme();
   const settings = useSettingsModel();
   const page = usePage();
-  const fontSize = useSetting((s) => s.font_size);
+  const fontSize = useSetting((s) => s.fontSize);
   const grid = useRef<NoteGridHandle>(null);
-  const homeNotes = useHomeNotes(() => grid.current?.jumpToTop());
-  const { notes, loaded, reload: load } = homeNotes;
+  const { notes, loaded, reload: load, readAgainAfter } = useHomeNotes(() => grid.current?.jumpToTop());
   const selection = useHomeSelection(notes, load);
-  const [staggered, setStaggered] = useState(() => HOME_FLOW_LIST.read(settings.store));
+  const [staggered, setStaggered] = useState(() => settings.preferences.get('isHomeFlowList'));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const columns = columnCount(staggered, useScreenWidth());
@@ -60,9 +58,9 @@ export function HomePage() {
   const openNote = useCallback(
     async (note: Note, label: string, unsaved = false) => {
       const changed = await push<boolean>(<NoteEditorPage label={label} note={note} unsaved={unsaved} />);
-      await homeNotes.readAgainAfter(changed);
+      await readAgainAfter(changed);
     },
-    [homeNotes.readAgainAfter],
+    [readAgainAfter],
   );
   // Opened by the "新建笔记" shortcut or with text shared from another app: a new note, over this page.
   useEffect(() => {
@@ -82,7 +80,7 @@ export function HomePage() {
     else enter();
   }, [selectionMode, enter, leave]);
 
-  const onDrawerEntry = useDrawerEntries({ load, readAgainAfter: homeNotes.readAgainAfter, setStaggered });
+  const onDrawerEntry = useDrawerEntries({ load, readAgainAfter, setStaggered });
   useHomeBack(selection);
 
   const openSearch = async () => {

@@ -1,17 +1,10 @@
 import { type Dispatch, type SetStateAction, useCallback } from 'react';
-import { HOME_FLOW_LIST } from '../../app/appSettings';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/navigation/pageNavigation';
 import { useSettingsModel } from '../../app/settingsScope';
 import { log } from '../../platform/log';
-import {
-  AboutPage,
-  ColorCategoryPage,
-  RecycleBinPage,
-  SettingsPage,
-  TimelinePage,
-} from '../shared/lazyPages';
+import { AboutPage, ColorCategoryPage, RecycleBinPage, SettingsPage, TimelinePage } from '../lazyPages';
 import type { DrawerEntry } from './HomeDrawer';
 
 /** What each drawer entry does, and how the home page takes the result of the page it opened. */
@@ -32,10 +25,10 @@ export function useDrawerEntries({
       switch (entry) {
         case 'layout': {
           if (!page.isOpen()) return;
-          const next = !HOME_FLOW_LIST.read(settings.store);
+          const next = !settings.preferences.get('isHomeFlowList');
           setStaggered(next);
           showNotice(next ? '已切换为流式布局' : '已切换为列表布局');
-          HOME_FLOW_LIST.write(settings.store, next);
+          settings.preferences.set('isHomeFlowList', next);
           return;
         }
         case 'colors':

@@ -18,7 +18,7 @@ export function useHomeBack(selection: { selectionMode: boolean; leave(): void }
     const nowMs = now().getTime();
     const decision = decideBack({
       selectionMode: selection.selectionMode,
-      exitConfirm: settings.exit_confirm,
+      exitConfirm: settings.exitConfirm,
       nowMs,
       lastBackPressMs: lastBackPress.current,
     });

@@ -5,7 +5,7 @@ import { useServices } from '../../app/services';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { log } from '../../platform/log';
-import type { DeleteChoice } from './DeleteNotesDialog';
+import type { DeleteChoice } from '../shared/deleteChoice';
 
 export interface HomeSelection {
   selectionMode: boolean;
@@ -50,7 +50,7 @@ export function useHomeSelection(notes: readonly Note[], reload: () => Promise<v
     async (choice: DeleteChoice) => {
       const chosen = [...selected];
       const results = await written(
-        choice === 'delete' ? noteStore.deleteNotes(chosen) : noteStore.recycleNotes(chosen),
+        choice === 'forever' ? noteStore.deleteNotes(chosen) : noteStore.recycleNotes(chosen),
       );
       if (!page.isOpen()) return;
       leave();
@@ -58,7 +58,7 @@ export function useHomeSelection(notes: readonly Note[], reload: () => Promise<v
       if (results === undefined) await reload();
       if (!results?.length) return;
       await reload();
-      showNotice(`${choice === 'delete' ? '成功删除' : '成功回收'}${results.length}条笔记`);
+      showNotice(`${choice === 'forever' ? '成功删除' : '成功回收'}${results.length}条笔记`);
     },
     [selected, page, leave, reload, noteStore],
   );

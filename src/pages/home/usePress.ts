@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useEffectEvent, useRef } from 'react';
 
 /** How long a finger or mouse button must rest on a card to count as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -26,8 +26,9 @@ export function usePress(onTap: () => void, onLongPress: () => void): PressHandl
   const origin = useRef<{ x: number; y: number } | null>(null);
   // True from the moment a long press fired until the press that caused it has fully ended.
   const fired = useRef(false);
-  const latest = useRef({ onTap, onLongPress });
-  latest.current = { onTap, onLongPress };
+  // A long press fires from a timer started by an earlier render: it runs the latest callbacks.
+  const tap = useEffectEvent(onTap);
+  const longPress = useEffectEvent(onLongPress);
 
   const stopTimer = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -37,7 +38,7 @@ export function usePress(onTap: () => void, onLongPress: () => void): PressHandl
   const fire = () => {
     stopTimer();
     fired.current = true;
-    latest.current.onLongPress();
+    longPress();
   };
 
   useEffect(
@@ -76,7 +77,7 @@ export function usePress(onTap: () => void, onLongPress: () => void): PressHandl
         e.preventDefault();
         return;
       }
-      latest.current.onTap();
+      tap();
     },
   };
 }

@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { MemoryTransport } from '../../data/memoryTransport';
-import type { Note, NoteRow } from '../../data/note';
-import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
-import { FakeClock, setClock, systemClock } from '../../platform/clock';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { Note } from '../../data/note';
+import type { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
+import { row, storeFixture, T } from '../../data/testing/storeFixture';
+import type { FakeClock } from '../../platform/clock';
 import { sampleRows } from './sampleNotes';
 
-const T = 1_700_000_000_000;
+const fixture = storeFixture();
 let clock: FakeClock;
 let store: SeedingNoteStore;
 
 beforeEach(() => {
-  clock = new FakeClock(T);
-  setClock(clock);
-  store = new SeedingNoteStore(new MemoryTransport());
+  ({ clock, store } = fixture());
 });
-
-afterEach(() => setClock(systemClock));
-
-function row(content: string, fields: Partial<NoteRow> = {}): NoteRow {
-  return { content, type: 0, colorIndex: 0, recycler: 0, createdDate: T, editedDate: T, ...fields };
-}
 
 describe('the sample notes', () => {
   test('the sample notes inserted twice adds eight notes, newest first in either order', async () => {

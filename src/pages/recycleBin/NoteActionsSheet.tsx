@@ -1,10 +1,10 @@
 import { ChoiceSheet, type ChoiceSheetLook } from '../../app/dialogs/ChoiceSheet';
 
-export type NoteAction = 'shred' | 'restore';
+export type NoteAction = 'shred' | 'unrecycle';
 
 const CHOICES = [
   ['shred', '彻底粉碎'],
-  ['restore', '还原笔记'],
+  ['unrecycle', '还原笔记'],
 ] as const;
 
 const LOOK: ChoiceSheetLook = {
@@ -12,7 +12,7 @@ const LOOK: ChoiceSheetLook = {
   buttonRowSx: { justifyContent: 'space-around' },
 };
 
-/** The sheet a recycled note opens: shred it for good or restore it. */
+/** The sheet a recycled note opens: shred it for good or take it out of the bin. */
 export function NoteActionsSheet({
   open,
   onClose,

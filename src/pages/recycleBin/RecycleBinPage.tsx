@@ -24,7 +24,10 @@ const EMPTY_DELAY_MS = 300;
 const ACTION_DELAY_MS = 200;
 const BROWN = 0xff795548;
 
-/** The recycled notes: restore one, shred one, or empty the bin. Returns whether a note was restored. */
+/**
+ * The recycled notes: take one out of the bin, shred one, or empty the bin. Returns whether a note was
+ * taken out.
+ */
 export function RecycleBinPage() {
   const noteStore = useServices().notes;
   const settings = useSettingsModel();
@@ -64,9 +67,9 @@ export function RecycleBinPage() {
     log('清空回收站');
   };
 
-  const restore = async (note: Note) => {
+  const unrecycle = async (note: Note) => {
     if (note.id == null) return;
-    if ((await written(noteStore.restoreNotes([note]))) === undefined) return failed();
+    if ((await written(noteStore.unrecycleNotes([note]))) === undefined) return failed();
     log('从回收站恢复id为：', `${note.id}的笔记`);
     if (!isOpen()) return;
     showNotice('已还原此条笔记！');
@@ -88,9 +91,9 @@ export function RecycleBinPage() {
     const note = sheetNote;
     setSheetNote(null);
     if (!note) return;
-    // Marked now, so leaving before the restore has run still tells the opener to reload.
-    if (action === 'restore') list.markChanged();
-    later(ACTION_DELAY_MS, () => (action === 'shred' ? shred(note.id) : restore(note)));
+    // Marked now, so leaving before the note is taken out still tells the opener to reload.
+    if (action === 'unrecycle') list.markChanged();
+    later(ACTION_DELAY_MS, () => (action === 'shred' ? shred(note.id) : unrecycle(note)));
   };
 
   const renderRow = useCallback(

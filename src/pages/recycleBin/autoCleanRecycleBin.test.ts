@@ -78,7 +78,7 @@ describe('autoCleanRecycleBin against SQLite', () => {
     const active: NoteRow = { ...recycled('kept: not recycled', 3650 * DAY), recycler: 0 };
     await store.insertRows([active, ...notes.map(([name, age]) => recycled(name, age))]);
 
-    await autoCleanRecycleBin(store, { auto_recycler: auto, recycler_clear_time: interval });
+    await autoCleanRecycleBin(store, { autoRecycler: auto, recyclerClearTime: interval });
 
     const left = (await store.listAll()).map((n) => n.content);
     const kept = ['kept: not recycled', ...notes.map(([name]) => name).filter((n) => n.startsWith('kept'))];

@@ -9,7 +9,7 @@ import { recycleCutoff } from './recycleCutoff';
  */
 export function autoCleanRecycleBin(
   store: Pick<NoteStore, 'purgeRecycledBefore'>,
-  settings: { auto_recycler: boolean; recycler_clear_time: string },
+  settings: { autoRecycler: boolean; recyclerClearTime: string },
 ): Promise<void> {
   const cutoff = recycleCutoff(settings, now().getTime());
   if (cutoff === null) return Promise.resolve();

@@ -14,10 +14,10 @@ describe('recycleCutoff', () => {
     ['', 0],
     [' 一周', 0],
   ])('%j gives its cutoff', (text, cutoff) => {
-    expect(recycleCutoff({ auto_recycler: true, recycler_clear_time: text }, NOW)).toBe(cutoff);
+    expect(recycleCutoff({ autoRecycler: true, recyclerClearTime: text }, NOW)).toBe(cutoff);
   });
 
   test('is null, no clean-up at all, while the switch is off', () => {
-    expect(recycleCutoff({ auto_recycler: false, recycler_clear_time: '一天' }, NOW)).toBeNull();
+    expect(recycleCutoff({ autoRecycler: false, recyclerClearTime: '一天' }, NOW)).toBeNull();
   });
 });

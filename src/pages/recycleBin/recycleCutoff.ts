@@ -17,10 +17,10 @@ const INTERVAL_MS: ReadonlyMap<string, number> = new Map(
  * An interval text that is none of the four gives 0, which destroys nothing.
  */
 export function recycleCutoff(
-  settings: { auto_recycler: boolean; recycler_clear_time: string },
+  settings: { autoRecycler: boolean; recyclerClearTime: string },
   nowMs: number,
 ): number | null {
-  if (!settings.auto_recycler) return null;
-  const interval = INTERVAL_MS.get(settings.recycler_clear_time);
+  if (!settings.autoRecycler) return null;
+  const interval = INTERVAL_MS.get(settings.recyclerClearTime);
   return interval === undefined ? 0 : nowMs - interval;
 }

@@ -78,7 +78,7 @@ export function SettingsPage() {
           <ArrowRow look={ROWS.fontSize} onClick={() => setSheet('fontSize')} />
           <SelectRow
             look={ROWS.sortOrder}
-            value={settings.date_order_type}
+            value={settings.dateOrderType}
             choices={SORT_ORDERS}
             onChange={(t) => settings.setSortOrder(t)}
           />
@@ -86,23 +86,23 @@ export function SettingsPage() {
         <SettingsSection header="功能设置" gapAbove={20}>
           <SwitchRow
             look={ROWS.exitConfirm}
-            checked={settings.exit_confirm}
+            checked={settings.exitConfirm}
             onChange={(b) => settings.setExitConfirm(b)}
           />
           <SelectRow
             look={ROWS.timeFormat}
-            value={settings.time_format}
+            value={settings.timeFormat}
             choices={TIME_FORMATS}
             onChange={(t) => settings.setTimeFormat(t)}
           />
           <SwitchRow
             look={ROWS.autoRecycler}
-            checked={settings.auto_recycler}
+            checked={settings.autoRecycler}
             onChange={(b) => settings.setAutoRecycler(b)}
           />
           <SelectRow
             look={ROWS.recyclerClearTime}
-            value={settings.recycler_clear_time}
+            value={settings.recyclerClearTime}
             choices={CLEAR_TIMES}
             onChange={(t) => settings.setRecyclerClearTime(t)}
           />
@@ -121,7 +121,7 @@ export function SettingsPage() {
         onClose={closeSheet}
         label={ROWS.fontWeight.title}
         choices={WEIGHT_CHOICES}
-        current={settings.font_weight_num}
+        current={settings.fontWeightNum}
         onPick={(n) => settings.setFontWeight(n)}
       />
       <FontChoiceSheet
@@ -129,7 +129,7 @@ export function SettingsPage() {
         onClose={closeSheet}
         label={ROWS.fontSize.title}
         choices={SIZE_CHOICES}
-        current={settings.font_size}
+        current={settings.fontSize}
         onPick={(x) => settings.setFontSize(x)}
       />
     </PageScaffold>

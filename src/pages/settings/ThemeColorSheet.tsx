@@ -13,7 +13,7 @@ const COLUMNS = 4;
 /** The twelve theme colours, four a row; a tap picks one (leaving dark mode) and closes the sheet. */
 export function ThemeColorSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const settings = useSettingsModel();
-  const current = useSetting((s) => s.theme_index);
+  const current = useSetting((s) => s.themeIndex);
   const theme = useTheme();
   const radios = useRovingRadios(themeColors.length, COLUMNS, current);
   return (

@@ -52,8 +52,8 @@ export function NoteColorDot({
 /** The settings every note of a list is drawn with. */
 export interface NoteRowSettings {
   textStyle: ReturnType<typeof noteTextStyle>;
-  time_format: string;
-  date_order_type: string;
+  timeFormat: string;
+  dateOrderType: string;
   /** The day the dates are written as of (its local midnight): rows draw again when it turns. */
   today: number;
 }
@@ -64,17 +64,17 @@ export interface NoteRowSettings {
  * stay as they are, and all of them draw their dates again when the day turns.
  */
 export function useNoteRowSettings(): NoteRowSettings {
-  const fontSize = useSetting((s) => s.font_size);
-  const fontWeight = useSetting((s) => s.font_weight_num);
-  const timeFormat = useSetting((s) => s.time_format);
-  const sortOrder = useSetting((s) => s.date_order_type);
+  const fontSize = useSetting((s) => s.fontSize);
+  const fontWeight = useSetting((s) => s.fontWeightNum);
+  const timeFormat = useSetting((s) => s.timeFormat);
+  const sortOrder = useSetting((s) => s.dateOrderType);
   const today = useToday();
   // One object per change of these settings: memoised rows and cards hold it.
   return useMemo(
     () => ({
-      textStyle: noteTextStyle({ font_size: fontSize, font_weight_num: fontWeight }),
-      time_format: timeFormat,
-      date_order_type: sortOrder,
+      textStyle: noteTextStyle({ fontSize, fontWeightNum: fontWeight }),
+      timeFormat,
+      dateOrderType: sortOrder,
       today,
     }),
     [fontSize, fontWeight, timeFormat, sortOrder, today],
@@ -131,7 +131,7 @@ export function NoteListRow({
               {content}
             </Typography>
             <Typography sx={{ mt: '20px', fontSize: 13, textAlign: 'right', color: 'text.secondary' }}>
-              {note.editedDate ? formatNoteDate(note.editedDate, settings.time_format) : ''}
+              {note.editedDate ? formatNoteDate(note.editedDate, settings.timeFormat) : ''}
             </Typography>
           </Box>
         </CardActionArea>

@@ -2,7 +2,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { goBack, usePageEnters, useStatusBarColor } from '../../app/navigation/pageNavigation';
+import { goBack, usePageEnters } from '../../app/navigation/pageNavigation';
+import { useStatusBarColor } from '../../app/navigation/statusBarColor';
 import { appBarTitleStyle, opaqueOver } from '../../app/theme';
 
 /** Width of the title's jump-to-top tap area. */

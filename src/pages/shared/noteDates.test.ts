@@ -60,7 +60,7 @@ describe('formatCardDate', () => {
     ['编辑时间', '12小时制', '今天 03:05 PM'],
     ['创建时间', '24小时制', '06月01日 08:00 创建'],
     ['创建时间', '12小时制', '06月01日 08:00 AM'],
-  ])('sorted by %s, %s', (date_order_type, time_format, text) => {
-    expect(formatCardDate(note, { date_order_type, time_format }, now)).toBe(text);
+  ])('sorted by %s, %s', (dateOrderType, timeFormat, text) => {
+    expect(formatCardDate(note, { dateOrderType, timeFormat }, now)).toBe(text);
   });
 });

@@ -30,14 +30,14 @@ export function formatNoteDate(date: Date, timeFormat: string, at: Date = now())
 /** The home card's date: the edit or creation date by the sort order, named in 24-hour form. */
 export function formatCardDate(
   note: { editedDate?: Date; createdDate?: Date },
-  settings: { time_format: string; date_order_type: string },
+  settings: { timeFormat: string; dateOrderType: string },
   at: Date = now(),
 ): string {
-  const byEdit = settings.date_order_type === SORT_BY_EDITED;
+  const byEdit = settings.dateOrderType === SORT_BY_EDITED;
   const date = byEdit ? note.editedDate : note.createdDate;
   if (!date) return '';
-  const text = formatNoteDate(date, settings.time_format, at);
-  if (settings.time_format !== TIME_FORMAT_24) return text;
+  const text = formatNoteDate(date, settings.timeFormat, at);
+  if (settings.timeFormat !== TIME_FORMAT_24) return text;
   return `${text}${byEdit ? ' 编辑' : ' 创建'}`;
 }
 

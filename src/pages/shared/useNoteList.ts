@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
@@ -27,9 +27,11 @@ export interface NoteList {
    * its first part while the rest is on its way).
    */
   load(spec: ListSpec, options?: LoadOptions): Promise<void>;
+  /** Reads the page's current list again (its `read`). */
+  reload(): Promise<void>;
   /**
-   * A page opened from here has closed with `result`: the list is read again (by the page's own
-   * `reload`) when the result says notes may have changed.
+   * A page opened from here has closed with `result`: the list is read again when the result says
+   * notes may have changed.
    */
   readAgainAfter(result: unknown): Promise<void>;
   /** Shows an empty list known to be empty. */
@@ -38,17 +40,18 @@ export interface NoteList {
 
 /**
  * The one way a page holds a list of notes, home and the list pages alike. When a list is read again
- * is decided here: once when the page opens (`start`, else `reload`), after a page opened from it
+ * is decided here: once when the page opens (`start`, else `read`), after a page opened from it
  * closes saying notes changed, and when notes changed without any page asking (unsaved text written
- * back). `reload` is the page's own load of its current list; `jump(onShow)` jumps it to the top,
- * given how many notes the list on show holds.
+ * back). `read(load)` is the page's own load of its current list (keep it stable where the page
+ * hands the list's callbacks down); `jump(onShow)` jumps it to the top, given how many notes the
+ * list on show holds.
  */
 export function useNoteList({
-  reload,
+  read,
   start,
   jump,
 }: {
-  reload: () => Promise<void>;
+  read: (load: NoteList['load']) => Promise<void>;
   start?: () => void;
   jump: (notesOnShow: number) => void;
 }): NoteList {
@@ -61,25 +64,7 @@ export function useNoteList({
   });
   const shown = useRef(0);
   const loaded = useRef<LoadedList | null>(null);
-  const latest = useRef({ reload, start, jump });
-  latest.current = { reload, start, jump };
-
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per page, also when React mounts the page twice in development.
-    if (started.current) return;
-    started.current = true;
-    const { start, reload } = latest.current;
-    if (start) start();
-    else runInBackground(reload());
-  }, []);
-  useEffect(
-    () =>
-      noteStore.subscribeOutsideChanges(() => {
-        if (page.isOpen()) runInBackground(latest.current.reload());
-      }),
-    [noteStore, page],
-  );
+  const onJump = useEffectEvent(jump);
 
   const load = useCallback(
     async (spec: ListSpec, options: LoadOptions = {}) => {
@@ -88,7 +73,7 @@ export function useNoteList({
       const jumpOnce = () => {
         if (jumped || !options.jumpToTop) return;
         jumped = true;
-        latest.current.jump(shown.current);
+        onJump(shown.current);
       };
       // A long list shows its first rows while the rest arrives: on a first load, when the list
       // jumps to the top anyway, or when it replaces another list (otherwise a shorter part would
@@ -111,19 +96,34 @@ export function useNoteList({
     [page, noteStore],
   );
 
-  const rest = useMemo(
-    () => ({
-      load,
-      readAgainAfter: async (result: unknown) => {
-        if (result === true && page.isOpen()) await latest.current.reload();
-      },
-      clear: () => {
-        shown.current = 0;
-        loaded.current = null;
-        setState({ notes: [], loaded: true, emptyTextShown: true });
-      },
-    }),
-    [load, page],
+  // Stable while `read` is: home hands its callbacks down to every card.
+  const reload = useCallback(() => read(load), [read, load]);
+  const readAgainAfter = useCallback(
+    async (result: unknown) => {
+      if (result === true && page.isOpen()) await reload();
+    },
+    [reload, page],
   );
-  return { ...state, ...rest };
+  const clear = useCallback(() => {
+    shown.current = 0;
+    loaded.current = null;
+    setState({ notes: [], loaded: true, emptyTextShown: true });
+  }, []);
+  const onOpen = useEffectEvent(() => {
+    if (start) start();
+    else runInBackground(reload());
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per page, also when React mounts the page twice in development.
+    if (started.current) return;
+    started.current = true;
+    onOpen();
+  }, []);
+  const onOutsideChange = useEffectEvent(() => {
+    if (page.isOpen()) runInBackground(reload());
+  });
+  useEffect(() => noteStore.subscribeOutsideChanges(() => onOutsideChange()), [noteStore]);
+
+  return { ...state, load, reload, readAgainAfter, clear };
 }

@@ -31,7 +31,7 @@ export function useNoteListPage(reload: () => Promise<void>, start?: () => void)
   const page = usePage();
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const list = useNoteList({
-    reload,
+    read: () => reload(),
     start,
     jump: (onShow) => jumpToTop(scrollerRef.current, onShow),
   });

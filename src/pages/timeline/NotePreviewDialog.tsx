@@ -4,7 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import { useDialogFrame } from '../../app/dialogs/AppDialog';
 import type { Note } from '../../data/note';
 
-export type PreviewAction = 'view' | 'restore';
+export type PreviewAction = 'view' | 'unrecycle';
 
 const ENTER_MS = 300;
 /** The entrance drops the dialog into place from 200 px off, overshooting on the ease-in-out-back curve. */
@@ -87,7 +87,7 @@ export function NotePreviewDialog({
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2, pt: 1.5 }}>
         {recycled ? (
-          <Button variant="contained" onClick={() => onAction('restore')}>
+          <Button variant="contained" onClick={() => onAction('unrecycle')}>
             还原笔记
           </Button>
         ) : (

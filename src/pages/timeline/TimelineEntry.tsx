@@ -39,7 +39,7 @@ export function TimelineEntry({
 }) {
   const theme = useTheme();
   const status = noteStatus(note);
-  const date = (d: Date | undefined) => (d ? formatNoteDate(d, settings.time_format) : '');
+  const date = (d: Date | undefined) => (d ? formatNoteDate(d, settings.timeFormat) : '');
   const line = theme.palette.divider;
   return (
     <TimelineItem {...rowProps} sx={{ minHeight: 0 }}>

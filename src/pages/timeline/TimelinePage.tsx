@@ -58,9 +58,9 @@ export function TimelinePage() {
     await list.readAgainAfter(changed);
   };
 
-  const restore = async (note: Note) => {
+  const unrecycle = async (note: Note) => {
     if (note.id == null) return;
-    if ((await written(noteStore.restoreNotes([note]))) === undefined) {
+    if ((await written(noteStore.unrecycleNotes([note]))) === undefined) {
       // Nothing was written: show what is really stored.
       if (isOpen()) await reload();
       return;
@@ -74,10 +74,10 @@ export function TimelinePage() {
     const note = preview?.note;
     setPreview((p) => p && { ...p, open: false });
     if (!note) return;
-    if (action === 'restore') {
+    if (action === 'unrecycle') {
       // The user's command: it runs even when the page is left during the delay.
       list.markChanged();
-      later(ACTION_DELAY_MS, () => restore(note));
+      later(ACTION_DELAY_MS, () => unrecycle(note));
       return;
     }
     // Opening the note is the page's own business, dropped when the page has closed meanwhile.

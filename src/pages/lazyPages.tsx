@@ -5,48 +5,48 @@
  * the app's life, and its slide view is the largest piece of code any page has.
  */
 
-import { runInBackground } from '../../app/errorSink';
-import { afterFirstScreen } from '../../app/firstScreen';
-import { lazyOverlay, lazyPage } from '../../app/lazyPage';
-import { PageUnavailable } from './PageUnavailable';
+import { runInBackground } from '../app/errorSink';
+import { afterFirstScreen } from '../app/firstScreen';
+import { lazyOverlay, lazyPage } from '../app/lazyPage';
+import { PageUnavailable } from './shared/PageUnavailable';
 
 export const NoteEditorPage = lazyPage(
-  () => import('../editor/NoteEditorPage').then((m) => m.NoteEditorPage),
+  () => import('./editor/NoteEditorPage').then((m) => m.NoteEditorPage),
   PageUnavailable,
 );
 export const NoteSearchPage = lazyPage(
-  () => import('../home/NoteSearchPage').then((m) => m.NoteSearchPage),
+  () => import('./search/NoteSearchPage').then((m) => m.NoteSearchPage),
   PageUnavailable,
 );
 export const ColorCategoryPage = lazyPage(
-  () => import('../colors/ColorCategoryPage').then((m) => m.ColorCategoryPage),
+  () => import('./colors/ColorCategoryPage').then((m) => m.ColorCategoryPage),
   PageUnavailable,
 );
 export const TimelinePage = lazyPage(
-  () => import('../timeline/TimelinePage').then((m) => m.TimelinePage),
+  () => import('./timeline/TimelinePage').then((m) => m.TimelinePage),
   PageUnavailable,
 );
 export const RecycleBinPage = lazyPage(
-  () => import('../recycleBin/RecycleBinPage').then((m) => m.RecycleBinPage),
+  () => import('./recycleBin/RecycleBinPage').then((m) => m.RecycleBinPage),
   PageUnavailable,
 );
 export const SettingsPage = lazyPage(
-  () => import('../settings/SettingsPage').then((m) => m.SettingsPage),
+  () => import('./settings/SettingsPage').then((m) => m.SettingsPage),
   PageUnavailable,
 );
 export const IntroPage = lazyPage(
-  () => import('../intro/IntroPage').then((m) => m.IntroPage),
+  () => import('./intro/IntroPage').then((m) => m.IntroPage),
   PageUnavailable,
 );
 export const AboutPage = lazyPage(
-  () => import('../about/AboutPage').then((m) => m.AboutPage),
+  () => import('./about/AboutPage').then((m) => m.AboutPage),
   PageUnavailable,
 );
 
 /** The home page's drawer and delete dialog: not needed until the user opens them. */
-export const HomeDrawer = lazyOverlay(() => import('../home/HomeDrawer').then((m) => m.HomeDrawer));
+export const HomeDrawer = lazyOverlay(() => import('./home/HomeDrawer').then((m) => m.HomeDrawer));
 export const DeleteNotesDialog = lazyOverlay(() =>
-  import('../home/DeleteNotesDialog').then((m) => m.DeleteNotesDialog),
+  import('./home/DeleteNotesDialog').then((m) => m.DeleteNotesDialog),
 );
 
 // Roughly in the order a user reaches for them.

@@ -1,115 +1,20 @@
+/**
+ * The page stack on screen: the top page, the pages below it (hidden, their state kept) and closing
+ * pages on their way out, each in a layer that slides in and out and returns the focus.
+ */
+
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import {
-  createContext,
   type ReactElement,
   type RefObject,
   Suspense,
-  useContext,
   useEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ValueStore } from '../../data/externalStore';
-import { PageStack } from './pageStack';
-
-/** The app's one page stack. */
-export const pageStack = new PageStack<ReactElement>();
-
-/** Pushes `page` and resolves with its result (undefined when it closed without one). */
-export function push<R>(page: ReactElement): Promise<R | undefined> {
-  return pageStack.push<R>(page);
-}
-
-/** Replaces the whole stack with `page`. */
-export function replaceStack(page: ReactElement): void {
-  pageStack.replaceStack(page);
-}
-
-/** The system back action, as the app bar's back button performs it. */
-export function goBack(): void {
-  pageStack.back();
-}
-
-const PageIdContext = createContext<number>(0);
-
-export interface PageHandle {
-  /** Closes this page with `result`; ignored when it has already closed. */
-  close(result?: unknown): void;
-  /** False once the page has closed: late asynchronous results are dropped. */
-  isOpen(): boolean;
-  /** True while no other page covers this one. */
-  isTop(): boolean;
-}
-
-/** The page this component belongs to. */
-export function usePage(): PageHandle {
-  const id = useContext(PageIdContext);
-  return useMemo(
-    () => ({
-      close: (result?: unknown) => pageStack.close(id, result),
-      isOpen: () => pageStack.isOpen(id),
-      isTop: () => pageStack.isTop(id),
-    }),
-    [id],
-  );
-}
-
-/**
- * Claims the back action for this page while mounted (and while `handler` is not null). The latest
- * handler runs, so it may read current state.
- */
-export function useBackHandler(handler: (() => void) | null): void {
-  const id = useContext(PageIdContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  const claimed = handler !== null;
-  useEffect(() => {
-    if (!claimed) return;
-    pageStack.setBackHandler(id, () => latest.current?.());
-    return () => pageStack.setBackHandler(id, undefined);
-  }, [id, claimed]);
-}
-
-/** The status-bar colour each page asks for, by page id. */
-const statusBarColors = new ValueStore<ReadonlyMap<number, string>>(new Map());
-
-function setStatusBarColor(id: number, color: string | undefined): void {
-  const next = new Map(statusBarColors.getSnapshot());
-  if (color === undefined) next.delete(id);
-  else next.set(id, color);
-  statusBarColors.set(next);
-}
-
-/** While this page is on top, the status bar takes `color` (a page that paints its own app bar). */
-export function useStatusBarColor(color: string | undefined): void {
-  const id = useContext(PageIdContext);
-  useEffect(() => {
-    if (color === undefined) return;
-    setStatusBarColor(id, color);
-    return () => setStatusBarColor(id, undefined);
-  }, [id, color]);
-}
-
-/** The status-bar colour the top page asks for, or undefined when it shows the theme's app bar. */
-export function useTopPageStatusBarColor(): string | undefined {
-  const { open } = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot);
-  const colors = useSyncExternalStore(statusBarColors.subscribe, statusBarColors.getSnapshot);
-  const top = open.at(-1)?.id;
-  return top === undefined ? undefined : colors.get(top);
-}
-
-/** While `open`, the back action closes this overlay (dialog, sheet, drawer) by calling `onClose`. */
-export function useOverlayBack(open: boolean, onClose: () => void): void {
-  const latest = useRef(onClose);
-  latest.current = onClose;
-  useEffect(() => {
-    if (!open) return;
-    return pageStack.addOverlay(() => latest.current());
-  }, [open]);
-}
+import { goBack, PageEntersContext, PageIdContext, pageStack } from './pageNavigation';
 
 const ENTER_MS = 220;
 const LEAVE_MS = 160;
@@ -118,16 +23,6 @@ const enter = keyframes`from { transform: translateX(100%); } to { transform: no
 const leave = keyframes`from { transform: none; } to { transform: translateX(100%); }`;
 
 type LayerMode = 'top' | 'covered' | 'leaving';
-
-const PageEntersContext = createContext(false);
-
-/**
- * True for a page pushed over another, false for the pages of a start. Such a page takes the keyboard
- * focus to its title when it opens, unless something in it (the editor's field) took it already.
- */
-export function usePageEnters(): boolean {
-  return useContext(PageEntersContext);
-}
 
 /**
  * A page that comes back on top returns the keyboard focus to what last had it there: the control

@@ -1,0 +1,32 @@
+/**
+ * The set-up most note-store tests share: a fixed clock at `T`, a fresh in-memory database for each
+ * test, and `row`, a normal note's row map dated `T`.
+ */
+
+import { afterEach, beforeEach } from 'vitest';
+import { FakeClock, setClock, systemClock } from '../../platform/clock';
+import { MemoryTransport } from '../memoryTransport';
+import type { NoteRow } from '../note';
+import { SeedingNoteStore } from './seedingNoteStore';
+
+export const T = 1_700_000_000_000;
+
+/** A normal note's row map with `content`, dated `T`, with `fields` on top. */
+export function row(content: string, fields: Partial<NoteRow> = {}): NoteRow {
+  return { content, type: 0, colorIndex: 0, recycler: 0, createdDate: T, editedDate: T, ...fields };
+}
+
+/** Registers the set-up; `current()` gives this test's clock and store. */
+export function storeFixture(): () => { clock: FakeClock; store: SeedingNoteStore } {
+  let current: { clock: FakeClock; store: SeedingNoteStore } | undefined;
+  beforeEach(() => {
+    const clock = new FakeClock(T);
+    setClock(clock);
+    current = { clock, store: new SeedingNoteStore(new MemoryTransport()) };
+  });
+  afterEach(() => setClock(systemClock));
+  return () => {
+    if (!current) throw new Error('the store fixture is read outside a test');
+    return current;
+  };
+}
