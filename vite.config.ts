@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { FIRST_PAINT_MARK, firstPaintHead } from './src/app/firstPaint.ts';
 
 // `--mode unconfigured` reads no .env file at all: the build a newcomer gets with no settings (tests).
 export default defineConfig(({ mode }) => ({
@@ -12,6 +13,11 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    // The background, the browser's bar and the app bar in the stored mode, before any script loads.
+    {
+      name: 'first-paint',
+      transformIndexHtml: (html: string) => html.replace(FIRST_PAINT_MARK, firstPaintHead()),
+    },
     VitePWA({
       // A new version waits until the app lets it in (src/app/appUpdate.ts registers the worker).
       registerType: 'prompt',

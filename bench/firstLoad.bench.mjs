@@ -5,16 +5,11 @@
  * a real build does not have), and the reload to the first card with 10 notes at CPU ×1 and ×4.
  * The throttling slows the page only, not the database worker.
  */
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { countsAsFirstLoad, gzipKb } from '../e2e/firstLoad.mjs';
 import { median, reloadToFirstCard, seed, watchFirstCard } from './home.bench.mjs';
 
 export const title = 'First load';
-
-/** Chunks that count as the app's first load: every script but the worker's and the test hooks'. */
-function counts(/** @type {string} */ path) {
-  return path.endsWith('.js') && !/noteDb\.worker|sqlite3|[tT]estHooks/.test(path);
-}
 
 /** @param {import('./run.mjs').BenchContext} ctx */
 export async function run(ctx) {
@@ -30,15 +25,9 @@ export async function run(ctx) {
         .filter((e) => /** @type {PerformanceResourceTiming} */ (e).responseEnd <= firstCard)
         .map((e) => new URL(e.name).pathname);
     });
-    const files = [...new Set(scripts)].filter(counts);
-    let bytes = 0;
-    for (const file of files)
-      bytes += gzipSync(readFileSync(new URL(`../dist-bench${file}`, import.meta.url))).length;
-    ctx.report(
-      `JavaScript before the first card, gzip (${files.length} files)`,
-      Math.round(bytes / 1024),
-      'KB',
-    );
+    const files = [...new Set(scripts)].filter(countsAsFirstLoad);
+    const kb = gzipKb(fileURLToPath(new URL('../dist-bench', import.meta.url)), files);
+    ctx.report(`JavaScript before the first card, gzip (${files.length} files)`, kb, 'KB');
 
     /** @type {Record<number, number>} */
     const reload = {};

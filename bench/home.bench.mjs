@@ -5,49 +5,36 @@
  * keystroke to its painted frame over 10,000 notes (the filter alone: searchFilter.bench.mjs).
  */
 
+import { noteRows } from './noteText.mjs';
+
 export const title = 'Home page';
 
 /** @typedef {import('@playwright/test').Page} Page */
 
 /**
- * Inserts `count` notes of 40 to 360 Chinese characters (a fixed sequence), newest edit first at
- * index 0, a few in the recycle bin when `recycledEvery` is set. Built inside the page.
+ * Inserts `count` notes like real ones (see noteText.mjs), newest edit first at index 0, a few in
+ * the recycle bin when `recycledEvery` is set. Built inside the page, in batches.
  * @param {Page} page @param {number} count @param {number} [recycledEvery]
+ * @param {'everyday' | 'wide'} [chars]
  */
-export async function seed(page, count, recycledEvery = 0) {
-  await page.evaluate(
-    async ([n, every]) => {
-      const chars =
-        '今天天气很好我们去公园散步记得买牛奶和面包会议纪要讨论产品路线图读书笔记学习计划周末旅行灵感';
-      let x = 12345;
-      const next = () => {
-        x = (x * 1103515245 + 12345) & 0x7fffffff;
-        return x;
-      };
-      // Recent, so the recycle bin's clean-up keeps its notes.
-      const t = Date.now() - 60_000;
-      const batch = 20_000;
-      for (let from = 0; from < n; from += batch) {
-        const rows = [];
-        for (let i = from; i < Math.min(n, from + batch); i++) {
-          let content = `笔记${i} `;
-          const len = 40 + (next() % 320);
-          for (let k = 0; k < len; k++) content += chars[next() % chars.length];
-          rows.push({
-            content,
-            type: 0,
-            colorIndex: i % 12,
-            recycler: every > 0 && i % every === every - 1 ? 1 : 0,
-            createdDate: t - i * 1000,
-            editedDate: t - i * 1000,
-          });
-        }
+export async function seed(page, count, recycledEvery = 0, chars = 'everyday') {
+  const now = Date.now() - 60_000;
+  for (let from = 0; from < count; from += SEED_BATCH) {
+    await page.evaluate(
+      async ([build, options]) => {
+        const rows = new Function(`return (${build})`)()(options);
         await window.mozhouTest.noteStore.insertRows(rows);
-      }
-    },
-    /** @type {const} */ ([count, recycledEvery]),
-  );
+      },
+      /** @type {const} */ ([
+        noteRows.toString(),
+        { count: Math.min(SEED_BATCH, count - from), from, chars, recycledEvery, now },
+      ]),
+    );
+  }
 }
+
+/** Notes built and inserted at a time. */
+export const SEED_BATCH = 20_000;
 
 /** After each navigation of `page`: note when the first card is in the DOM, then the frame that paints it. */
 export async function watchFirstCard(/** @type {Page} */ page) {

@@ -23,12 +23,12 @@ export const title = 'Lists at scale: the speed goals, normal and at CPU ×4 (pa
 const X4 = 'CPU ×4 (page only)';
 
 /** Resolves once every request issued so far has been answered (the worker runs them in order). */
-async function workerIdle(/** @type {Page} */ page) {
+export async function workerIdle(/** @type {Page} */ page) {
   await page.evaluate(() => window.mozhouTest.noteStore.listByColor(-1));
 }
 
 /** @param {Page} page */
-async function reloadHome(page) {
+export async function reloadHome(page) {
   await page.reload();
   await page.waitForFunction(() => 'mozhouTest' in window);
   await page.locator('[data-testid="note-grid"] [role="button"]').first().waitFor({ timeout: 120_000 });
@@ -36,7 +36,7 @@ async function reloadHome(page) {
 }
 
 /** @param {Page} page @param {number} rate */
-async function throttle(page, rate) {
+export async function throttle(page, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
@@ -47,7 +47,7 @@ async function throttle(page, rate) {
  * stops at the first painted frame after `done()` holds; resolves with the milliseconds.
  * @param {Page} page @param {string} type @param {string} selector @param {string} doneSource
  */
-async function armClock(page, type, selector, doneSource) {
+export async function armClock(page, type, selector, doneSource) {
   await page.evaluate(
     ([t, sel, src]) => {
       const w = /** @type {any} */ (window);
@@ -76,7 +76,7 @@ async function armClock(page, type, selector, doneSource) {
 }
 
 /** @param {Page} page @returns {Promise<number>} */
-function readClock(page) {
+export function readClock(page) {
   return page.evaluate(() =>
     Promise.race([
       /** @type {any} */ (window).__clock,
@@ -91,7 +91,7 @@ function readClock(page) {
  * Scrolls the home grid by 300 px in each of 120 frames; resolves with the frames' durations.
  * @param {Page} page
  */
-function scrollGrid(page) {
+export function scrollGrid(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -117,14 +117,14 @@ function scrollGrid(page) {
 }
 
 /** @param {Page} page */
-async function gridScroll(page) {
+export async function gridScroll(page) {
   await page.waitForTimeout(300);
   const frames = /** @type {number[]} */ (await scrollGrid(page));
   return { over: frames.filter((f) => f > 20).length, median: median(frames) };
 }
 
 /** Home reload to the frame that paints the first card; median of 3 after one warm-up. */
-async function reloadToFirstCard(/** @type {Page} */ page) {
+export async function reloadToFirstCard(/** @type {Page} */ page) {
   const once = async () => {
     await page.reload();
     const handle = await page.waitForFunction(() => /** @type {any} */ (window).__firstCardMs, undefined, {
@@ -178,7 +178,7 @@ async function editAndBack(page) {
  * Median of 3.
  * @param {Page} page
  */
-async function drawerToTimeline(page) {
+export async function drawerToTimeline(page) {
   const runs = [];
   for (let i = 0; i < 3; i++) {
     await page.getByRole('button', { name: '菜单' }).click();
@@ -202,14 +202,15 @@ async function drawerToTimeline(page) {
 }
 
 /**
- * Keystrokes into a 100,000-character note, each timed from the input to the next painted frame.
+ * Keystrokes in the middle of the open note, each timed from the input to the next painted frame.
  * @param {Page} page @param {number} count
  */
-function typeToFrame(page, count) {
+export function typeToFrame(page, count) {
   return page.evaluate(async (n) => {
     const area = /** @type {HTMLTextAreaElement} */ (document.querySelector('textarea'));
     area.focus();
-    area.setSelectionRange(50_000, 50_000);
+    const middle = Math.floor(area.value.length / 2);
+    area.setSelectionRange(middle, middle);
     const times = [];
     for (let i = 0; i < n; i++) {
       const start = performance.now();
@@ -226,7 +227,7 @@ function typeToFrame(page, count) {
  * which is the longest task (or chain of tasks without a break) that blocked the page.
  * @param {Page} page @param {() => Promise<void>} work
  */
-async function longestTask(page, work) {
+export async function longestTask(page, work) {
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
     const channel = new MessageChannel();
@@ -341,7 +342,7 @@ async function backupRound(page, count, dir) {
  * A backup round in a profile of its own (a restore doubles the notes), normal or at CPU ×4.
  * @param {Ctx} ctx @param {number} count @param {string} dir @param {boolean} slow
  */
-async function backupAt(ctx, count, dir, slow) {
+export async function backupAt(ctx, count, dir, slow) {
   const { page, close } = await ctx.freshPage();
   try {
     await seed(page, count);

@@ -14,6 +14,8 @@
  */
 
 import { importSource, median } from './appSource.mjs';
+import { SEED_BATCH } from './home.bench.mjs';
+import { noteRows } from './noteText.mjs';
 
 export const title = 'Search page: speed goals, normal and at CPU ×4 (page only; workers not slowed)';
 
@@ -23,33 +25,24 @@ export const title = 'Search page: speed goals, normal and at CPU ×4 (page only
 /** @typedef {{ toFrame: number[], toList: number[] }} Keys */
 /** @typedef {{ first: { open: number, longest: number }, laterLongest: number, opens: number[], chinese: Keys, latin: Keys }} Figures */
 
-const CHARS =
-  '今天天气很好我们去公园散步记得买牛奶和面包会议纪要讨论产品路线图读书笔记学习计划周末旅行灵感重庆北京';
-
-/** `count` notes of 40 to 360 characters (about 200), the same every run, newest edit first. */
-function rows(/** @type {number} */ count) {
-  let x = 12345;
-  const next = () => {
-    x = (x * 1103515245 + 12345) & 0x7fffffff;
-    return x;
-  };
-  const t = Date.now() - 60_000;
-  return Array.from({ length: count }, (_, i) => {
-    let content = `笔记${i} `;
-    const len = 40 + (next() % 320);
-    for (let k = 0; k < len; k++) content += CHARS[next() % CHARS.length];
-    return { content, type: 0, colorIndex: i % 12, recycler: 0, createdDate: t - i, editedDate: t - i };
-  });
+/** `count` notes like real ones (noteText.mjs), the same every run, newest edit first. */
+export function rows(/** @type {number} */ count, /** @type {'everyday' | 'wide'} */ chars = 'everyday') {
+  const now = Date.now() - 60_000;
+  const all = [];
+  for (let from = 0; from < count; from += SEED_BATCH) {
+    all.push(...noteRows({ count: Math.min(SEED_BATCH, count - from), from, chars, now }));
+  }
+  return all;
 }
 
-async function insert(/** @type {Page} */ page, /** @type {{ content: string }[]} */ all) {
+export async function insert(/** @type {Page} */ page, /** @type {{ content: string }[]} */ all) {
   for (let from = 0; from < all.length; from += 20_000) {
     await page.evaluate((r) => window.mozhouTest.noteStore.insertRows(r), all.slice(from, from + 20_000));
   }
 }
 
 /** Reloads the home page; resolves once the whole list is in and folded for search. */
-async function reloadHome(/** @type {Page} */ page) {
+export async function reloadHome(/** @type {Page} */ page) {
   await page.reload();
   await page.waitForFunction(() => 'mozhouTest' in window);
   // The worker answers in order: this returns once the list has arrived.
@@ -64,7 +57,7 @@ async function reloadHome(/** @type {Page} */ page) {
  * (by then the pinyin readings are in), by a message loop that notes every gap between its turns.
  * @param {Page} page
  */
-function openSearch(page) {
+export function openSearch(page) {
   return page.evaluate(async () => {
     let longest = 0;
     let last = performance.now();
@@ -90,7 +83,7 @@ function openSearch(page) {
   });
 }
 
-async function closeSearch(/** @type {Page} */ page) {
+export async function closeSearch(/** @type {Page} */ page) {
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { level: 1, name: '墨舟小札' }).waitFor();
   await page.waitForTimeout(400);
@@ -101,7 +94,7 @@ async function closeSearch(/** @type {Page} */ page) {
  * to the frame after its list (its first row and marks, or the "nothing found" text) is on screen.
  * @param {Page} page @param {Expected[]} expected
  */
-function typeKeys(page, expected) {
+export function typeKeys(page, expected) {
   return page.evaluate(async (ks) => {
     const input = /** @type {HTMLInputElement} */ (document.querySelector('input[aria-label="搜索笔记"]'));
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
@@ -138,16 +131,50 @@ function typeKeys(page, expected) {
 }
 
 /** Chinese keys: substring queries, growing and deleted back, never empty. */
-const CHINESE_KEYS = ['今', '天', '气', '很', '⌫', '⌫', '⌫', '公', '园', '⌫', '⌫', '北', '京', '⌫', '⌫'];
+export const CHINESE_KEYS = [
+  '今',
+  '天',
+  '气',
+  '很',
+  '⌫',
+  '⌫',
+  '⌫',
+  '公',
+  '园',
+  '⌫',
+  '⌫',
+  '北',
+  '京',
+  '⌫',
+  '⌫',
+];
 /** Latin keys: pinyin and initials, growing and deleted back, never empty. */
-const LATIN_KEYS = ['j', 'i', 'n', 't', 'i', '⌫', '⌫', '⌫', '⌫', 'q', '⌫', 'b', 'j', 'c', 'q', 'g', 'y'];
+export const LATIN_KEYS = [
+  'j',
+  'i',
+  'n',
+  't',
+  'i',
+  '⌫',
+  '⌫',
+  '⌫',
+  '⌫',
+  'q',
+  '⌫',
+  'b',
+  'j',
+  'c',
+  'q',
+  'g',
+  'y',
+];
 
 /**
  * What each key of `keys` must show: the first match's row name and marks, computed by the app's own
  * search code over `notes` (or null: nothing found). Keys whose list looks like the previous one's
  * are dropped, since their list could not be told apart on screen.
  */
-async function expectations(/** @type {{ content: string }[]} */ notes, /** @type {string[]} */ keys) {
+export async function expectations(/** @type {{ content: string }[]} */ notes, /** @type {string[]} */ keys) {
   /** @type {typeof import('../src/pages/search/noteSearch.ts')} */
   const search = await importSource('src/pages/search/noteSearch.ts');
   /** @type {typeof import('../src/pages/search/pinyinMatch.ts')} */

@@ -44,13 +44,67 @@ test('the intro, first page of a first start, appears at once too', async ({ app
   expect(await animationsAround(page.getByRole('button', { name: '继续' }))).toEqual([]);
 });
 
+/** The colour painted at (`x`, `y`) of a screenshot, read back through a canvas in the page. */
+async function paintedAt(page: Page, x: number, y: number): Promise<string> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, px, py]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(image, 0, 0);
+      const [r, g, b] = context.getImageData(Number(px), Number(py), 1, 1).data;
+      return `rgb(${r}, ${g}, ${b})`;
+    },
+    [png, x, y] as const,
+  );
+}
+
 test.describe('before the app has run', () => {
-  for (const [scheme, background, bar] of [
-    ['light', 'rgb(245, 245, 247)', '#7C72EB'],
-    ['dark', 'rgb(18, 18, 18)', '#212121'],
+  // The stored mode wins over the system's scheme (absent, the app starts light); a returning user
+  // also sees the app bar in the theme colour, a first start (the intro comes) only the background.
+  for (const [name, scheme, prefs, background, bar, shell] of [
+    ['first start, system light', 'light', {}, 'rgb(245, 245, 247)', '#7C72EB', false],
+    ['first start, system dark: the app starts light', 'dark', {}, 'rgb(245, 245, 247)', '#7C72EB', false],
+    ['dark mode on a light system', 'light', { themeModeIndex: 2 }, 'rgb(18, 18, 18)', '#212121', true],
+    [
+      'light mode and theme 3 on a dark system',
+      'dark',
+      { themeModeIndex: 1, theme_index: 3 },
+      'rgb(245, 245, 247)',
+      '#2196F3',
+      true,
+    ],
+    [
+      'following a dark system',
+      'dark',
+      { themeModeIndex: 0, theme_index: 3 },
+      'rgb(18, 18, 18)',
+      '#212121',
+      true,
+    ],
+    [
+      'an unreadable mode and theme read as absent',
+      'dark',
+      { themeModeIndex: 'x', theme_index: 99 },
+      'rgb(245, 245, 247)',
+      '#7C72EB',
+      true,
+    ],
   ] as const) {
-    test(`the page already has the ${scheme} background and bar colour`, async ({ page }) => {
+    test(`${name}: the first paint has the app's background and bar`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
+      await page.addInitScript(
+        (values) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+        },
+        { ...prefs, ...(shell ? HOME_PREFS : {}) } as Record<string, unknown>,
+      );
       // Hold every script: what shows now is index.html alone.
       await page.route('**/*.js', () => {});
       // A module script holds back DOMContentLoaded: wait for the document's body instead.
@@ -66,8 +120,28 @@ test.describe('before the app has run', () => {
           )?.content,
       );
       expect(active).toBe(bar);
+      expect(await paintedAt(page, 200, 500)).toBe(background);
+      const appBar = page.getByText('墨舟小札', { exact: true });
+      if (shell) {
+        await expect(appBar).toBeVisible();
+        const box = await appBar.boundingBox();
+        expect(box).toMatchObject({ y: 0, height: 56 });
+        const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(bar.slice(at, at + 2), 16));
+        expect(await paintedAt(page, 10, 10)).toBe(`rgb(${r}, ${g}, ${b})`);
+      } else {
+        await expect(appBar).toBeHidden();
+      }
     });
   }
+
+  test('the bar painted first gives way to the home page itself', async ({ app, page }) => {
+    await app.start({ prefs: { ...HOME_PREFS, themeModeIndex: 2 } });
+    await expect(app.title()).toHaveText('墨舟小札');
+    await expect(page.getByText('墨舟小札', { exact: true })).toHaveCount(1);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
+      'rgb(18, 18, 18)',
+    );
+  });
 });
 
 test('the bar colour follows the mode on every platform once the app runs', async ({ app, page }) => {

@@ -207,6 +207,51 @@ test.describe('selection mode', () => {
     await expect(app.title()).toHaveText('墨舟小札');
   });
 
+  // The grid handles every card's presses in one place and finds the card's note by its place in
+  // the list: each layout and sort order must still reach the note the user pressed.
+  for (const [layout, flow, order] of [
+    ['grid, by edit', true, '编辑时间'],
+    ['grid, by creation', true, '创建时间'],
+    ['list, by edit', false, '编辑时间'],
+    ['list, by creation', false, '创建时间'],
+  ] as const) {
+    test(`${layout}: tap, context menu, keys and marks reach the pressed note`, async ({ app, page }) => {
+      await app.start({
+        prefs: { ...HOME_PREFS, is_home_flow_list: flow, date_order_type: order },
+        notes: seed(5),
+      });
+      const card = (n: number) => page.getByRole('button', { name: new RegExp(`^笔记${n}`) });
+      await expect(cards(page)).toHaveCount(5);
+      expect(await visibleColumns(page)).toBe(flow ? 2 : 1);
+
+      await card(2).tap();
+      await expect(page.getByRole('textbox')).toHaveValue('笔记2\n多一行');
+      await page.getByRole('button', { name: '返回' }).click();
+      await card(4).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('textbox')).toHaveValue('笔记4');
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(app.title()).toHaveText('墨舟小札');
+
+      await card(5).click({ button: 'right' });
+      await expect(app.title()).toHaveText('已选0项');
+      await card(2).tap();
+      await card(5).tap();
+      await card(3).focus();
+      await page.keyboard.press('Space');
+      await expect(app.title()).toHaveText('已选3项');
+      await page.keyboard.press('Enter');
+      await expect(app.title()).toHaveText('已选2项');
+      for (const n of [1, 2, 3, 4, 5]) {
+        await expect(card(n)).toHaveAttribute('aria-pressed', String(n === 2 || n === 5));
+      }
+      await expect(page.locator('[data-selected="true"]')).toHaveCount(2);
+      // A press in the gap between cards is nobody's.
+      await page.getByTestId('note-grid').click({ position: { x: 3, y: 3 } });
+      await expect(app.title()).toHaveText('已选2项');
+    });
+  }
+
   for (const [button, notice, recycler] of [
     ['永久删除笔记', '成功删除2条笔记', null],
     ['移入到回收站', '成功回收2条笔记', 1],

@@ -3,12 +3,13 @@
 import { execSync, spawn } from 'node:child_process';
 
 /**
- * Builds into `outDir`, serves it on 127.0.0.1:`port` and resolves once it answers.
- * @param {string} outDir @param {number} port
+ * Builds into `outDir` (with `buildArgs` for the build, e.g. `--minify false` for a profile that
+ * names functions), serves it on 127.0.0.1:`port` and resolves once it answers.
+ * @param {string} outDir @param {number} port @param {string} [buildArgs]
  * @returns {Promise<{ url: string, stop: () => void }>}
  */
-export async function serveTestBuild(outDir, port) {
-  execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --logLevel warn`, {
+export async function serveTestBuild(outDir, port, buildArgs = '') {
+  execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --logLevel warn ${buildArgs}`, {
     stdio: 'inherit',
   });
   const server = spawn(

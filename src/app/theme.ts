@@ -6,11 +6,18 @@
 
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import {
+  DARK_APP_BAR,
+  DARK_BACKGROUND,
+  entryOrFirst,
+  FONT_FAMILY,
+  LIGHT_BACKGROUND,
+  themeColor,
+  themeColors,
+  toCss,
+} from './frameColors';
 
-export const themeColors: readonly number[] = [
-  0xff7c72eb, 0xff59c3d2, 0xff56c053, 0xff2196f3, 0xff673ab7, 0xff795548, 0xff009688, 0xff667f8d, 0xff4caf50,
-  0xffff9800, 0xffff5722, 0xfff44336,
-];
+export { themeColor, themeColors, toCss };
 
 export const lightNotePalette: readonly number[] = [
   0xffffffff, 0xffe9eaee, 0xffcdff90, 0xfffbf476, 0xfffbcfe9, 0xffe0c2ff, 0xffa7feeb, 0xfff6afaf, 0xfff7bd02,
@@ -53,30 +60,12 @@ export const fontWeightChoices: readonly { label: string; value: number }[] = [
 
 export const DARK_PRIMARY = 0xff374753;
 export const DARK_ACCENT = 0xff6e8296;
-const DARK_APP_BAR = 0xff212121;
-/** The page and the raised surfaces of dark mode: cards and sheets one step up from the page. */
-const DARK_BACKGROUND = '#121212';
+/** Cards and sheets of dark mode, one step up from the page (DARK_BACKGROUND). */
 const DARK_PAPER = '#1E1E1E';
 /** The lightest grey on which the accent text of a dialog's buttons still reads at 4.5:1 (4.6:1). */
 const DARK_DIALOG = '#171717';
 const DARK_SWITCH_ON_THUMB = '#D5DEE7';
 const SWITCH_OFF_GREY = 0xff9e9e9e;
-
-/** CSS colour of a 0xAARRGGBB value. */
-export function toCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0').toUpperCase()}`;
-}
-
-/** Entry `i` of a table, or entry 0 for an index that is out of range (a hand-edited store or backup). */
-function entryOrFirst(table: readonly number[], i: number): number {
-  return table[Number.isInteger(i) && i >= 0 && i < table.length ? i : 0] ?? 0;
-}
-
-export function themeColor(themeIndex: number): number {
-  return entryOrFirst(themeColors, themeIndex);
-}
 
 /** The note palette for the brightness of the theme in effect. */
 export function notePaletteFor(theme: Theme): readonly number[] {
@@ -110,17 +99,6 @@ export function noteFontWeight(fontWeightNum: number): number {
 export function noteTextStyle(settings: { fontSize: number; fontWeightNum: number }): CSSProperties {
   return { fontSize: settings.fontSize, fontWeight: noteFontWeight(settings.fontWeightNum) };
 }
-
-const FONT_FAMILY = [
-  'system-ui',
-  '-apple-system',
-  '"PingFang SC"',
-  '"Noto Sans CJK SC"',
-  '"Noto Sans SC"',
-  '"Microsoft YaHei"',
-  'Roboto',
-  'sans-serif',
-].join(',');
 
 const buttonSizes = { minWidth: 88, minHeight: 36, padding: '6px 16px' } as const;
 
@@ -175,7 +153,7 @@ export function buildLightTheme(themeIndex: number): Theme {
       mode: 'light',
       primary: { main: c, contrastText: '#FFFFFF' },
       secondary: { main: c, contrastText: '#FFFFFF' },
-      background: { default: '#F5F5F7', paper: '#FFFFFF' },
+      background: { default: LIGHT_BACKGROUND, paper: '#FFFFFF' },
     },
     typography: { fontFamily: FONT_FAMILY },
     components: {

@@ -9,6 +9,7 @@ import {
   type ReactElement,
   type RefObject,
   Suspense,
+  startTransition,
   useEffect,
   useRef,
   useState,
@@ -68,6 +69,13 @@ function Layer({
 }) {
   const layer = useRef<HTMLDivElement>(null);
   useFocusReturn(layer, mode);
+  // A pushed page's first frame is its layer, sliding in at once; its content follows in a
+  // transition, which React renders in slices that leave the main thread free between them, so no
+  // tap is answered by one long task. The pages of a start are drawn at once.
+  const [drawn, setDrawn] = useState(!enters);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
   useEffect(() => {
     if (mode !== 'leaving') return;
     // Fallback for when no animation runs (reduced motion, hidden tab).
@@ -110,7 +118,7 @@ function Layer({
       <PageIdContext.Provider value={id}>
         <PageEntersContext.Provider value={enters}>
           {/* A page whose code is still on its way shows the layer's background meanwhile. */}
-          <Suspense fallback={null}>{page}</Suspense>
+          <Suspense fallback={null}>{drawn ? page : null}</Suspense>
         </PageEntersContext.Provider>
       </PageIdContext.Provider>
     </Box>

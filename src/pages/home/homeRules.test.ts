@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardName, columnCount, decideBack } from './homeRules';
+import { cardName, cardText, columnCount, decideBack } from './homeRules';
 
 describe('columnCount', () => {
   it.each([
@@ -40,7 +40,25 @@ describe('cardName', () => {
     ['100 characters stay whole', '字'.repeat(100), `${'字'.repeat(100)}，${date}`],
     ['the 101st is cut', `${'字'.repeat(100)}尾`, `${'字'.repeat(100)}，${date}`],
     ['an emoji at the cut stays whole', `${'字'.repeat(99)}😀尾`, `${'字'.repeat(99)}😀，${date}`],
+    ['a space at the cut is the 100th', `${'字'.repeat(99)}\n\n尾`, `${'字'.repeat(99)} ，${date}`],
   ])('%s', (_name, content, name) => {
     expect(cardName(content, date)).toBe(name);
+  });
+});
+
+describe('cardText', () => {
+  // Two lines of ten full-width characters.
+  it.each([
+    ['a short note stays whole', '买牛奶\n和面包', '买牛奶\n和面包'],
+    ['two full lines stay whole', '字'.repeat(20), '字'.repeat(20)],
+    ['the first character of a third line is kept, the rest cut', '字'.repeat(50), '字'.repeat(21)],
+    ['line breaks start lines', '行\n'.repeat(10), '行\n行\n行'],
+    ['an empty line counts as a line', '\n\n\n\n', '\n\n\n'],
+    ['ASCII counts a fifth', 'a'.repeat(300), 'a'.repeat(101)],
+    ['spaces hang at a line end and count nothing', ' '.repeat(2000), ' '.repeat(2000)],
+    ['emoji count nothing', '😀'.repeat(300), '😀'.repeat(300)],
+    ['an emoji at the cut stays whole', '行\n行\n😀尾', '行\n行\n😀'],
+  ])('%s', (_name, text, shown) => {
+    expect(cardText(text, 10, 2)).toBe(shown);
   });
 });

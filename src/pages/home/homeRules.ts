@@ -1,6 +1,7 @@
 /**
  * The home page's small decisions, kept free of React so they can be tested as tables: how many
- * columns the grid has, what a back press does, and what a screen reader calls a card.
+ * columns the grid has, what a back press does, what a screen reader calls a card and how much of
+ * a note's text a card lays out.
  */
 
 /** Screens at least this wide show four columns in the staggered layout. */
@@ -32,9 +33,77 @@ export function decideBack(state: {
 /** Characters of a note's text that name its card for a screen reader. */
 const CARD_NAME_CHARS = 100;
 
+const WHITE_SPACE = /\s/;
+
 /** A card's accessible name: the start of its text on one line, then its date. */
 export function cardName(content: string, date: string): string {
-  // By code points, so an emoji at the cut is not split in half.
-  const text = Array.from(content.trim().replace(/\s+/g, ' ')).slice(0, CARD_NAME_CHARS).join('');
+  // The text without blank space at either end, each run of it one space, cut after 100 code points
+  // (so an emoji at the cut is not split in half). Built in one pass that stops at the cut: a card
+  // is named each time it is drawn, and a note may be long.
+  let text = '';
+  let points = 0;
+  let gap = false;
+  for (const ch of content) {
+    if (WHITE_SPACE.test(ch)) {
+      gap = points > 0;
+      continue;
+    }
+    if (gap) {
+      if (points === CARD_NAME_CHARS) break;
+      text += ' ';
+      points++;
+      gap = false;
+    }
+    if (points === CARD_NAME_CHARS) break;
+    text += ch;
+    points++;
+  }
   return text === '' ? date : `${text}，${date}`;
+}
+
+/**
+ * The least width a character takes on a card, in full-width characters (ems): ideographs, kana,
+ * hangul and full-width forms take a whole one; visible ASCII at least a fifth ("i", "l", "."); spaces
+ * (they hang at a line's end), emoji parts, marks and the rest count nothing, so the sum of a line
+ * never exceeds what the browser draws.
+ */
+function leastWidth(code: number): number {
+  if (code >= 0x21 && code <= 0x7e) return 0.2;
+  if (
+    (code >= 0x4e00 && code <= 0x9fff) ||
+    (code >= 0x3400 && code <= 0x4dbf) ||
+    (code >= 0x3041 && code <= 0x3096) ||
+    (code >= 0x30a1 && code <= 0x30fa) ||
+    (code >= 0x3001 && code <= 0x3011) ||
+    (code >= 0xac00 && code <= 0xd7a3) ||
+    (code >= 0xff01 && code <= 0xff5e)
+  )
+    return 1;
+  return 0;
+}
+
+/**
+ * The start of `text` that a card showing `lines` lines of `perLine` full-width characters can show,
+ * and one character more: the browser lays out only this, yet it still overflows the line clamp,
+ * which ends it with an ellipsis. A line clamp over the whole text would lay all of it out. The cut
+ * comes only once the text is sure to fill more than `lines` lines (each line break starts a new
+ * one; wrapping can only add lines), so nothing the card would show is ever lost.
+ */
+export function cardText(text: string, perLine: number, lines: number): string {
+  const room = Math.max(perLine, 1);
+  let before = 0;
+  let width = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 10) {
+      before += Math.max(1, Math.ceil(width / room));
+      width = 0;
+    } else width += leastWidth(code);
+    if (before + Math.max(code === 10 ? 0 : 1, Math.ceil(width / room)) > lines) {
+      // Never split a surrogate pair.
+      const end = code >= 0xd800 && code < 0xdc00 ? i + 2 : i + 1;
+      return text.slice(0, end);
+    }
+  }
+  return text;
 }

@@ -1,7 +1,7 @@
 import { ExternalStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
 import { NoteSearchIndex } from './noteSearch';
-import { runInSlices } from './slicedWork';
+import { runInSlices, runWhenIdle } from './slicedWork';
 
 /** What the search page can search now. */
 export interface SearchSnapshot {
@@ -16,11 +16,14 @@ export interface SearchSnapshot {
  * shows, the first part of a long load included, so a search opened while a list is still arriving
  * covers all of it once it is there. Each list is folded once, in slices, when it is complete or as
  * soon as a search page waits for it; the index lives as long as the home page, so opening the
- * search again costs nothing. Until a newer list is folded, the previous one answers.
+ * search again costs nothing. Until a newer list is folded, the previous one answers. Folding that
+ * no search page waits for runs in idle time only, so it never slows the home page's scrolling.
  */
 export class LoadedNotesSearch extends ExternalStore<SearchSnapshot> {
   private latest: NoteSearchIndex<Note>;
   private stopPreparing: (() => void) | null = null;
+  /** Whether the folding under way runs at once (a search page waits) rather than when idle. */
+  private eager = false;
 
   constructor() {
     const first = new NoteSearchIndex<Note>([]);
@@ -36,18 +39,24 @@ export class LoadedNotesSearch extends ExternalStore<SearchSnapshot> {
       this.latest = new NoteSearchIndex(notes);
       this.setSnapshot({ index: this.getSnapshot().index, current: false });
     }
-    if (complete || this.hasListeners) this.prepare();
+    if (complete || this.hasListeners) this.prepare(this.hasListeners);
   }
 
   /** A search page waits for the newest list: fold it now rather than when it is complete. */
   protected override subscribed(): void {
-    this.prepare();
+    this.prepare(true);
   }
 
-  private prepare(): void {
+  private prepare(eager: boolean): void {
     const index = this.latest;
-    if (this.stopPreparing || this.getSnapshot().current) return;
-    this.stopPreparing = runInSlices((deadline) => {
+    if (this.getSnapshot().current) return;
+    if (this.stopPreparing) {
+      if (this.eager || !eager) return;
+      // Folding in idle time, and now a search page waits: go on at once from where it is.
+      this.stopPreparing();
+    }
+    this.eager = eager;
+    this.stopPreparing = (eager ? runInSlices : runWhenIdle)((deadline) => {
       if (!index.prepare(deadline)) return false;
       this.stopPreparing = null;
       this.setSnapshot({ index, current: true });

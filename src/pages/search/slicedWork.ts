@@ -38,3 +38,37 @@ export function runInSlices(step: (deadline: number) => boolean): () => void {
     cancel();
   };
 }
+
+/** Idle callbacks, where the page has them (this module is also built for workers and Node). */
+interface IdleHost {
+  requestIdleCallback?(run: (idle: { timeRemaining(): number }) => void): number;
+  cancelIdleCallback?(handle: number): void;
+}
+
+/**
+ * Like `runInSlices`, but each slice runs only in a frame's idle time (and ends with it), so work
+ * nobody waits for yet never takes time from a scroll frame. Where there are no idle callbacks, a
+ * slice runs after a short timer.
+ */
+export function runWhenIdle(step: (deadline: number) => boolean): () => void {
+  const host = globalThis as typeof globalThis & IdleHost;
+  let stopped = false;
+  let cancel = () => {};
+  const later = () => {
+    if (host.requestIdleCallback && host.cancelIdleCallback) {
+      const handle = host.requestIdleCallback((idle) => slice(Math.min(SLICE_MS, idle.timeRemaining())));
+      cancel = () => host.cancelIdleCallback?.(handle);
+    } else {
+      const handle = setTimeout(() => slice(SLICE_MS), 50);
+      cancel = () => clearTimeout(handle);
+    }
+  };
+  const slice = (ms: number) => {
+    if (!stopped && !step(performance.now() + ms)) later();
+  };
+  later();
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}

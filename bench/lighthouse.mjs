@@ -1,0 +1,97 @@
+// @ts-check
+/**
+ * `node bench/lighthouse.mjs [runs]`: Lighthouse's mobile performance audit (its default: a slow
+ * phone's CPU and network, simulated) of the production build, on a first visit and on a warm start
+ * (a returning user: storage, service worker and caches kept), `runs` times each (default 3).
+ * Lighthouse is not one of the app's packages: install it anywhere (`npm i lighthouse` in a folder
+ * of its own) and point LIGHTHOUSE_DIR at that folder. It drives the Chromium of the browser tests.
+ */
+import { execSync, spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromiumPath } from '../e2e/chromium.mjs';
+
+const runs = Number(process.argv[2] ?? 3);
+const port = Number(process.env.BENCH_PORT ?? 4395);
+const dir = process.env.LIGHTHOUSE_DIR;
+if (!dir) {
+  console.log(
+    'Lighthouse is not installed: `npm i lighthouse` in a folder, then LIGHTHOUSE_DIR=that-folder.',
+  );
+  process.exit(0);
+}
+const require = createRequire(join(dir, 'package.json'));
+/** @param {string} name */
+const load = async (name) => import(pathToFileURL(require.resolve(name)).href);
+const { default: lighthouse } = await load('lighthouse');
+const chromeLauncher = await load('chrome-launcher');
+
+execSync('npx vite build --mode unconfigured --outDir dist-lighthouse --emptyOutDir --logLevel warn', {
+  stdio: 'inherit',
+});
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--outDir', 'dist-lighthouse', '--port', String(port), '--strictPort', '--bypass-lock'],
+  { stdio: 'ignore', detached: true },
+);
+const url = `http://127.0.0.1:${port}/`;
+for (let i = 0; i < 600; i++) {
+  try {
+    if ((await fetch(url)).ok) break;
+  } catch {}
+  await new Promise((r) => setTimeout(r, 100));
+}
+
+/** One audit in `chrome`; `warm` keeps what an earlier visit stored. */
+async function audit(/** @type {{ port: number }} */ chrome, /** @type {boolean} */ warm) {
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: warm,
+  });
+  const lhr = result?.lhr;
+  const metric = (/** @type {string} */ id) => lhr?.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: Math.round((lhr?.categories.performance?.score ?? Number.NaN) * 100),
+    fcp: metric('first-contentful-paint'),
+    lcp: metric('largest-contentful-paint'),
+    tbt: metric('total-blocking-time'),
+  };
+}
+
+const load1 = () => execSync('cat /proc/loadavg').toString().split(' ')[0];
+try {
+  for (const warm of [false, true]) {
+    for (let i = 0; i < runs; i++) {
+      const chrome = await chromeLauncher.launch({
+        chromePath: chromiumPath(),
+        port: port + 1,
+        maxConnectionRetries: 200,
+        // As the browser tests run it: Playwright too turns the sandbox off (it needs a non-root user).
+        chromeFlags: [
+          '--headless=new',
+          '--no-sandbox',
+          '--disable-gpu',
+          '--no-first-run',
+          '--disable-background-networking',
+        ],
+      });
+      try {
+        // A returning user: an earlier visit finished the intro and left the app's storage behind.
+        if (warm) await audit(chrome, false);
+        const r = await audit(chrome, warm);
+        console.log(
+          `  ${warm ? 'warm start' : 'first visit'} ${i + 1}: performance ${r.score}, FCP ${r.fcp.toFixed(0)} ms, ` +
+            `LCP ${r.lcp.toFixed(0)} ms, TBT ${r.tbt.toFixed(0)} ms (load ${load1()})`,
+        );
+      } finally {
+        await chrome.kill();
+      }
+    }
+  }
+} finally {
+  if (server.pid) process.kill(-server.pid);
+}
