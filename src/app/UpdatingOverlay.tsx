@@ -1,44 +1,32 @@
-import { Box, CircularProgress, Modal, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { updating } from './appUpdate';
+import { ValueStore } from '../data/externalStore';
+import { lazyOverlay } from './lazyPage';
 import { useOverlayBack } from './navigation/pageNavigation';
 
-const TEXT = '正在更新…';
+/** True from the tap on "更新" until the reload (or until the new version failed to take over). */
+export const updating = new ValueStore(false);
+
+/** The dialog's code stays out of the first load; it is fetched while an update is on offer. */
+const UpdatingDialog = lazyOverlay(() => import('./UpdatingDialog').then((m) => m.UpdatingDialog));
+
+export function preloadUpdatingDialog(): void {
+  UpdatingDialog.preload().catch(() => {});
+}
 
 /**
- * While a new version takes over: the app says so and takes no tap, key or back until it reloads,
- * so nothing the user opens meanwhile is lost to the reload.
+ * While a new version takes over: the app says "正在更新…" and takes no tap, key or back until it
+ * reloads, so nothing the user opens meanwhile is lost to the reload.
  */
 export function UpdatingOverlay() {
   const busy = useSyncExternalStore(updating.subscribe, updating.getSnapshot);
   // Back does nothing meanwhile rather than leave the app under the update.
   useOverlayBack(busy, () => {});
+  if (!busy) return null;
   return (
-    <Modal open={busy} disableEscapeKeyDown>
-      <Box
-        role="alertdialog"
-        aria-label={TEXT}
-        aria-busy
-        tabIndex={-1}
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          transform: 'translate(-50%, -50%)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          px: 3,
-          py: 2,
-          borderRadius: '10px',
-          bgcolor: 'background.paper',
-          color: 'text.primary',
-          outline: 'none',
-        }}
-      >
-        <CircularProgress size={24} />
-        <Typography sx={{ fontSize: 16 }}>{TEXT}</Typography>
-      </Box>
-    </Modal>
+    <>
+      {/* Takes every tap from the first moment, before the dialog's code is there. */}
+      <div style={{ position: 'fixed', inset: 0, zIndex: 1300 }} />
+      <UpdatingDialog open />
+    </>
   );
 }

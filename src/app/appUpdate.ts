@@ -6,7 +6,6 @@
  * back when the user returns. Once "更新" is tapped the app says "正在更新…" and opens nothing more
  * until the reload. A version that was already waiting when the app started is applied at once.
  */
-import { ValueStore } from '../data/externalStore';
 import type { NoteStore } from '../data/noteStore';
 import type { AppUpdates } from '../platform/appUpdates';
 import { log } from '../platform/log';
@@ -14,9 +13,7 @@ import { reloadApp } from '../platform/pageLifecycle';
 import { showActionNotice } from './dialogs/notice';
 import { runInBackground } from './errorSink';
 import { pageStack } from './navigation/pageNavigation';
-
-/** True from the tap on "更新" until the reload (or until the new version failed to take over). */
-export const updating = new ValueStore(false);
+import { preloadUpdatingDialog, updating } from './UpdatingOverlay';
 
 function atRest(): boolean {
   return pageStack.getSnapshot().open.length <= 1;
@@ -36,6 +33,7 @@ export function startAppUpdates(updates: AppUpdates, notes: NoteStore, reload: (
   const showOrHide = () => {
     const wanted = offered && atRest() && !updating.getSnapshot();
     if (wanted && !hide) {
+      preloadUpdatingDialog();
       hide = showActionNotice('发现新版本', '更新', () => runInBackground(apply()), swiped);
     } else if (!wanted && hide) {
       hide();
