@@ -118,6 +118,11 @@ export class AppDriver {
     );
   }
 
+  /** See `startSettled`. */
+  startSettled(): Promise<void> {
+    return startSettled(this.page);
+  }
+
   /** Opens an entry of the home page's drawer. */
   openFromDrawer(entry: DrawerEntry): Promise<void> {
     return openFromDrawer(this.page, entry);
@@ -147,6 +152,21 @@ export class AppDriver {
   title() {
     return this.page.getByRole('heading', { level: 1 }).last();
   }
+}
+
+/**
+ * Waits until the app in `page` has opened its database and finished writing back the unsaved text
+ * it found there, and until any notice that gave is on screen: after this, a notice such as
+ * "已恢复未保存的笔记" that is not shown will not be.
+ */
+export async function startSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => 'mozhouTest' in window && window.mozhouTest.noteStore.status.getSnapshot().kind === 'open',
+  );
+  await page.evaluate(() => window.mozhouTest.saver.settled());
+  // Notices show in the order given: once this one shows, any the write-back gave shows as well.
+  await page.evaluate(() => window.mozhouTest.showNotice('启动完毕'));
+  await expect(page.getByText('启动完毕')).toBeVisible();
 }
 
 /**

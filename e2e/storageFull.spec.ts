@@ -2,6 +2,8 @@ import { expect, HOME_PREFS, noteCard, test } from './fixtures';
 import { fillStorage, startWithFullStorage } from './storageQuota';
 
 const FULL = '保存失败：存储空间已满';
+const READ_ONLY = '存储空间已满，笔记暂时只能查看、无法保存。释放空间后会自动恢复。';
+const RECOVERED = '已恢复未保存的笔记';
 
 test('a save into full storage says so, keeps the note unsaved, and saves once there is room', async ({
   app,
@@ -92,4 +94,92 @@ test('a first start into full storage says so in Chinese, with a way to try agai
   // Chinese only: no English error text under the message.
   await expect(message).not.toContainText(/[A-Za-z]{4,}/);
   await expect(message.getByRole('button', { name: '重新加载' })).toBeVisible();
+});
+
+test.describe('a note whose save failed, then removed by the user once there is room', () => {
+  for (const [button, notice, left] of [
+    ['永久删除笔记', '成功删除1条笔记', []],
+    ['移入到回收站', '成功回收1条笔记', [['存好的内容', 1]]],
+  ] as const) {
+    test(`${button} stays done after a reload and nothing is written back`, async ({ app, page }) => {
+      const T = Date.now() - 60_000;
+      await app.start({
+        prefs: HOME_PREFS,
+        notes: [{ content: '存好的内容', createdDate: T, editedDate: T }],
+      });
+      // Full only once the notes are open for writing (a start into full storage is read-only).
+      await expect(noteCard(page, '存好的内容')).toBeVisible();
+      const free = await fillStorage(page);
+      await noteCard(page, '存好的内容').click();
+      await page.getByRole('textbox').fill('存不下的修改');
+      await page.goBack();
+      await expect(page.getByText(FULL)).toBeVisible();
+      // The list shows what is stored, not the edit that failed.
+      await expect(noteCard(page, '存好的内容')).toBeVisible();
+
+      await free();
+      await noteCard(page, '存好的内容').click({ button: 'right' });
+      await noteCard(page, '存好的内容').click();
+      await expect(app.title()).toHaveText('已选1项');
+      await page.getByRole('button', { name: '删除', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: button }).click();
+      await expect(page.getByText(notice)).toBeVisible();
+      await expect(page.getByText('笔记为空')).toBeVisible();
+      await app.startSettled();
+      await expect(page.getByText(RECOVERED)).toHaveCount(0);
+
+      await page.reload();
+      await app.startSettled();
+      await expect(page.getByText('笔记为空')).toBeVisible();
+      await expect(page.getByText(RECOVERED)).toHaveCount(0);
+      expect((await app.allRows()).map((r) => [r.content, r.recycler])).toEqual(left);
+      if (left.length > 0) {
+        await app.openFromDrawer('回收站');
+        await expect(page.getByRole('listitem').getByRole('button')).toHaveText([/^存好的内容/]);
+      }
+    });
+  }
+});
+
+test.describe('a start with storage full', () => {
+  test('says the notes are read-only, and once space is freed saves work without a reload', async ({
+    app,
+    page,
+  }) => {
+    const T = Date.now() - 60_000;
+    await app.start({
+      prefs: HOME_PREFS,
+      notes: [{ content: '满了也要看得到', createdDate: T, editedDate: T }],
+    });
+    const free = await fillStorage(page);
+    await page.reload();
+    await expect(noteCard(page, '满了也要看得到')).toBeVisible();
+    const readOnly = page.getByText(READ_ONLY);
+    await expect(readOnly).toBeVisible();
+
+    // Text left while read-only is kept, not lost.
+    await page.getByRole('button', { name: '添加笔记' }).click();
+    await page.getByRole('textbox').fill('只读时写的');
+    await page.goBack();
+    await expect(page.getByText(FULL)).toBeVisible();
+    // The notice lasts: it is still there after the failure's own notice.
+    await expect(readOnly).toBeVisible();
+
+    await free();
+    await expect(page.getByText('存储空间已恢复，可以正常保存笔记了')).toBeVisible({ timeout: 10_000 });
+    await expect(readOnly).toHaveCount(0);
+    await expect(noteCard(page, '只读时写的')).toBeVisible();
+    await expect(page.getByText(RECOVERED)).toBeVisible();
+
+    await page.getByRole('button', { name: '添加笔记' }).click();
+    await page.getByRole('textbox').fill('空间恢复后写的');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(page.getByRole('button', { name: '撤销' })).toHaveCount(0);
+    await page.goBack();
+    await expect(noteCard(page, '空间恢复后写的')).toBeVisible();
+    await expect(page.getByText(FULL)).toHaveCount(0);
+    expect((await app.allRows()).map((r) => r.content).sort()).toEqual(
+      ['满了也要看得到', '只读时写的', '空间恢复后写的'].sort(),
+    );
+  });
 });

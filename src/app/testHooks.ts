@@ -18,6 +18,8 @@ export { SeedingNoteStore };
 export interface TestHooks {
   /** The app's own note store, which the e2e build makes with the seeding methods. */
   noteStore: SeedingNoteStore;
+  /** The save path: `settled()` waits for the write-back of unsaved text under way. */
+  saver: Services['saver'];
   showConfirmDialog: typeof showConfirmDialog;
   showNotice: typeof showNotice;
   pushBrokenPage: typeof pushBrokenPage;
@@ -49,6 +51,7 @@ export function withTestHooks(services: Services, getSettings: () => AppSettings
   };
   const hooks: Omit<TestHooks, 'settings'> = {
     noteStore: services.notes as SeedingNoteStore,
+    saver: services.saver,
     showConfirmDialog,
     showNotice,
     pushBrokenPage,

@@ -219,7 +219,11 @@ export class NoteSaver {
       this.writingBack.then(() => this.writeBack());
       return;
     }
-    const fallback = this.orphans();
+    // An edit of a note the user is deleting or recycling right now waits for that command: it voids
+    // the edit once it succeeds, and a later write-back takes the edit if it fails.
+    const fallback = this.orphans().filter(
+      (edit) => edit.noteId === null || !this.store.isBeingSuperseded(edit.noteId),
+    );
     const open = [...this.entries].filter(([, e]) => e.open).map(([key]) => key);
     this.writingBack = this.store
       .writeBackEdits(fallback, open)

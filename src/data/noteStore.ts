@@ -52,6 +52,8 @@ export class NoteStore {
   readonly status: ExternalStore<DbStatus>;
   private readonly writeListeners = new Set<WriteListener>();
   private readonly supersedeListeners = new Set<(ids: readonly number[]) => void>();
+  /** Notes a superseding command is on its way for, with how many such commands. */
+  private readonly supersedingIds = new Map<number, number>();
   private readonly outsideListeners = new Set<() => void>();
   private readonly changes = new ChangeLog();
 
@@ -85,6 +87,15 @@ export class NoteStore {
   subscribeSuperseded(listener: (ids: readonly number[]) => void): () => void {
     this.supersedeListeners.add(listener);
     return () => this.supersedeListeners.delete(listener);
+  }
+
+  /**
+   * Whether a delete, recycle or bring-back of note `id` by the user is issued and not yet answered.
+   * A write-back issued meanwhile runs after it in the database, so it must not carry unsaved text of
+   * that note from outside the database: the command voids it once it succeeds.
+   */
+  isBeingSuperseded(id: number): boolean {
+    return this.supersedingIds.has(id);
   }
 
   /** Calls `listener` after every write with null or its error; returns the unsubscribe function. */
@@ -350,12 +361,18 @@ export class NoteStore {
     const ids: number[] = [];
     for (const s of statements)
       if ((s.op === 'update' || s.op === 'deleteById') && s.id !== null) ids.push(s.id);
-    reply.then(
-      () => {
-        for (const listener of [...this.supersedeListeners]) listener(ids);
-      },
-      () => undefined,
-    );
+    for (const id of ids) this.supersedingIds.set(id, (this.supersedingIds.get(id) ?? 0) + 1);
+    const answered = () => {
+      for (const id of ids) {
+        const left = (this.supersedingIds.get(id) ?? 1) - 1;
+        if (left > 0) this.supersedingIds.set(id, left);
+        else this.supersedingIds.delete(id);
+      }
+    };
+    reply.then(() => {
+      answered();
+      for (const listener of [...this.supersedeListeners]) listener(ids);
+    }, answered);
   }
 
   private wrote(error: unknown): void {

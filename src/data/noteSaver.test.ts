@@ -1,0 +1,61 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { beforeAll, expect, test } from 'vitest';
+import { MemoryTransport } from './memoryTransport';
+import type { Note } from './note';
+import { memorySaver } from './testing/memorySaver';
+import { SeedingNoteStore } from './testing/seedingNoteStore';
+import type { EngineOpener } from './worker/noteDbHost';
+import { prepareSchema, SqlEngine } from './worker/sqlEngine';
+
+let sqlite3: Sqlite3Static;
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+/** Longer than the database host waits between two attempts to leave read-only. */
+const REOPEN_WAIT_MS = 1100;
+
+test.each(['recycle', 'delete'] as const)(
+  'a note whose save failed while read-only, then %sd by the user as the notes leave read-only, gets nothing written back',
+  async (command) => {
+    const T = 1_700_000_000_000;
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    prepareSchema(db);
+    db.exec({
+      sql: 'INSERT INTO note_table(content, type, colorIndex, recycler, createdDate, editedDate) VALUES (?, 0, 0, 0, ?, ?)',
+      bind: ['存好的内容', T, T],
+    });
+    // Storage full at the start gives a copy that only reads; once there is room, the database.
+    let full = true;
+    const open: EngineOpener = async (_report, writableOnly) => {
+      if (full && writableOnly) throw new Error('storage full');
+      db.exec(`PRAGMA query_only = ${full ? 1 : 0}`);
+      return new SqlEngine(sqlite3, db, full);
+    };
+    const store = new SeedingNoteStore(new MemoryTransport(open));
+    const fallback = { text: undefined as string | undefined };
+    const { saver } = memorySaver(store, fallback);
+    await store.open();
+    expect(store.status.getSnapshot()).toMatchObject({ kind: 'open', readOnly: true });
+
+    const [note] = (await store.listAll()) as [Note];
+    const handle = saver.edit({ ...note });
+    handle.attach();
+    handle.changed('存不下的修改', 0);
+    expect(await handle.store()).toBe('failed');
+    handle.close();
+
+    full = false;
+    await new Promise((done) => setTimeout(done, REOPEN_WAIT_MS));
+    // The user's command is the write that finds the room: the notes leave read-only during it.
+    await (command === 'recycle' ? store.recycleNotes([note]) : store.deleteNotes([note]));
+    await saver.settled();
+    expect(store.status.getSnapshot().readOnly).toBeUndefined();
+    const rows = await store.listAll();
+    expect(rows.map((n) => [n.content, n.recycler])).toEqual(
+      command === 'recycle' ? [['存好的内容', 1]] : [],
+    );
+    // Nothing is left to write back later either.
+    expect(fallback.text ?? '').toBe('');
+  },
+);
