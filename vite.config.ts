@@ -92,6 +92,7 @@ export default defineConfig(({ mode }) => ({
           'assets/screenshots/**',
           'assets/images/icon-512.png',
           'assets/images/icon-maskable-512.png',
+          'assets/images/apple-touch-icon-180.png',
         ],
         // The SQLite WebAssembly binary is well above workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

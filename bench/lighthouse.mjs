@@ -68,7 +68,8 @@ try {
     for (let i = 0; i < runs; i++) {
       const chrome = await chromeLauncher.launch({
         chromePath: chromiumPath(),
-        port: port + 1,
+        // A port of its own each time: the last browser may still hold the previous one.
+        port: port + 1 + i + (warm ? runs : 0),
         maxConnectionRetries: 200,
         // As the browser tests run it: Playwright too turns the sandbox off (it needs a non-root user).
         chromeFlags: [

@@ -23,12 +23,21 @@ function maskable(source) {
   return `${source.slice(0, open)}${body}</g>\n</svg>`;
 }
 
+/**
+ * The form iOS puts on the home screen (apple-touch-icon): iOS fills any transparent part black and
+ * rounds the corners itself, so the background fills the whole square, opaque.
+ */
+function opaqueSquare(source) {
+  return source.replace('rx="112"', 'rx="0"');
+}
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-for (const [size, out, art] of [
+for (const [size, out, art, opaque = false] of [
   [512, 'icon-512.png', svg],
   [192, 'icon-192.png', svg],
   [360, 'logo.png', svg],
   [512, 'icon-maskable-512.png', maskable(svg)],
+  [180, 'apple-touch-icon-180.png', opaqueSquare(svg), true],
 ]) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
   await page.setContent(
@@ -36,7 +45,7 @@ for (const [size, out, art] of [
   );
   await page.screenshot({
     path: new URL(`../public/assets/images/${out}`, import.meta.url).pathname,
-    omitBackground: true,
+    omitBackground: !opaque,
   });
   await page.close();
 }

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { BackupDriver, EXPORT_NAME } from './backupDriver';
 import { type AppDriver, expect, HOME_PREFS, noteCard, openFromDrawer, type SeedRow, test } from './fixtures';
 import { DAY, HOUR, NOW } from './listPages';
@@ -229,3 +229,66 @@ for (const [mode, themeModeIndex] of [
     });
   });
 }
+
+test.describe('colours axe does not judge', () => {
+  /** The opaque background colour `locator` shows, as `getComputedStyle` gives it. */
+  const background = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).backgroundColor);
+
+  test('dark mode: a dialog stands lighter than the page, the checked switch is unmistakable, swatches are opaque', async ({
+    app,
+    page,
+  }) => {
+    await start(app, page, 2);
+    const pageColour = await background(page.locator('[data-page-layer]').first());
+    await page.evaluate(() => window.mozhouTest.showConfirmDialog({ content: '内容' }));
+    const paper = page.getByRole('dialog', { name: '提示' });
+    expect(await background(paper)).not.toBe(pageColour);
+    expect(await paper.evaluate((e) => getComputedStyle(e).borderTopWidth)).toBe('1px');
+    await page.getByRole('button', { name: '取消' }).click();
+
+    await openSettings(page);
+    /** The colours of a switch's thumb and track as drawn. */
+    const look = (name: string) =>
+      page.getByRole('switch', { name }).evaluate((input) => {
+        const root = input.closest('.MuiSwitch-root');
+        const track = root?.querySelector('.MuiSwitch-track');
+        const thumb = root?.querySelector('.MuiSwitch-thumb');
+        if (!track || !thumb) throw new Error('not a switch');
+        return {
+          track: getComputedStyle(track).backgroundColor,
+          trackOpacity: getComputedStyle(track).opacity,
+          thumb: getComputedStyle(thumb).backgroundColor,
+        };
+      });
+    await page.getByRole('switch', { name: '退出确认' }).uncheck();
+    await expect(page.getByRole('switch', { name: '自动清理回收站' })).toBeChecked();
+    // On: a light thumb on the solid accent; off: a grey thumb on a faint track.
+    await expect.poll(async () => Number((await look('退出确认')).trackOpacity)).toBeLessThan(0.5);
+    const on = await look('自动清理回收站');
+    expect(on).toMatchObject({ track: 'rgb(110, 130, 150)', trackOpacity: '1' });
+    expect(on.thumb).not.toBe((await look('退出确认')).thumb);
+    await page.goBack();
+
+    await noteCard(page, '黄色的笔记 第二行').click();
+    const swatches = await page
+      .getByRole('radiogroup', { name: '笔记颜色' })
+      .getByRole('radio')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e.firstElementChild as Element).backgroundColor));
+    // Every one opaque (rgb, not rgba): on the yellow page the white swatch stays the grey it is on the page.
+    expect(swatches.filter((c) => !c.startsWith('rgb('))).toEqual([]);
+  });
+
+  test('light mode: the focus ring shows on the white theme-colour sheet', async ({ app, page }) => {
+    await start(app, page, 1);
+    await openSettings(page);
+    await page.getByRole('button', { name: '主题颜色' }).click();
+    const cell = page.getByRole('radio', { name: '主题色2' });
+    await page.getByRole('radio', { name: '主题色1', exact: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(cell).toBeFocused();
+    // A dark ring outside the white-checked colour circle, on the white sheet.
+    await expect
+      .poll(() => cell.evaluate((e) => getComputedStyle(e).boxShadow))
+      .toContain('rgb(0, 0, 0) 0px 0px 0px 2px');
+  });
+});

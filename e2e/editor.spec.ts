@@ -241,6 +241,26 @@ test.describe('undo and redo', () => {
     await leave(app, page);
     expect(await app.allRows()).toMatchObject([{ content: '你好' }]);
   });
+
+  test('Ctrl+Z while a composition is under way waits for it to end, then undoes it as one step', async ({
+    app,
+    page,
+  }) => {
+    const editor = await openNew(app, page);
+    await editor.field().pressSequentially('x');
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 });
+    await expect(editor.field()).toHaveValue('xni');
+    await page.keyboard.press('Control+z');
+    // The composition is left alone until it ends.
+    await expect(editor.field()).toHaveValue('xni');
+    await cdp.send('Input.insertText', { text: '你' });
+    // Then the undo takes back what the composition committed, and only that.
+    await expect(editor.field()).toHaveValue('x');
+    await expect(editor.button('重做')).toBeEnabled();
+    await editor.button('重做').click();
+    await expect(editor.field()).toHaveValue('x你');
+  });
 });
 
 test.describe('delete sheet', () => {

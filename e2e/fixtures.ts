@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** A stored row as the note table holds it (see src/data/note.ts). */
 export interface SeedRow {
@@ -46,6 +46,22 @@ export async function pagesSettled(page: Page): Promise<void> {
     const moving = layers.some((l) => l.getAnimations().some((a) => a.playState === 'running'));
     const shown = layers.filter((l) => getComputedStyle(l).visibility !== 'hidden');
     return !moving && shown.length === 1;
+  });
+}
+
+/**
+ * Whether a finger landing 22 above and 22 below the centre of `target` hits it: a 48-high touch
+ * target, whatever the control's drawing.
+ */
+export async function hitsAround(target: Locator): Promise<boolean[]> {
+  return target.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    return [y - 22, y + 22].map((at) => {
+      const hit = document.elementFromPoint(x, at);
+      return hit !== null && e.contains(hit);
+    });
   });
 }
 

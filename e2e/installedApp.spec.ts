@@ -54,7 +54,7 @@ test.describe('opened for a new note', () => {
 });
 
 test.describe('what the browser installs', () => {
-  test('the manifest: id, the shortcut, the share target, narrow screenshots and an opaque maskable icon', async ({
+  test('the manifest: id, the shortcut, the share target, narrow screenshots and opaque maskable and iOS icons', async ({
     page,
     request,
   }) => {
@@ -83,23 +83,36 @@ test.describe('what the browser installs', () => {
       expect(size).toBe(shot.sizes);
     }
     const maskable = manifest.icons.find((i: { purpose?: string }) => i.purpose === 'maskable');
-    // Every corner is opaque: the launcher's mask, not the picture, gives the icon its shape.
-    const cornerAlpha = await page.evaluate(async (src) => {
-      const image = new Image();
-      image.src = src;
-      await image.decode();
-      const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
-      const context = canvas.getContext('2d');
-      context?.drawImage(image, 0, 0);
-      const last = image.naturalWidth - 1;
-      return [
-        [0, 0],
-        [last, 0],
-        [0, last],
-        [last, last],
-      ].map(([x, y]) => context?.getImageData(x ?? 0, y ?? 0, 1, 1).data[3]);
-    }, new URL(maskable.src, base).href);
-    expect(cornerAlpha).toEqual([255, 255, 255, 255]);
+    // The icon iOS puts on the home screen is named by index.html; iOS fills see-through parts black.
+    const html = await (await request.get('./')).text();
+    const appleIcon = /<link rel="apple-touch-icon"[^>]* href="([^"]+)"/.exec(html)?.[1];
+    // Every corner is opaque: the launcher's mask (iOS's rounding), not the picture, gives the icon its shape.
+    for (const [src, size] of [
+      [maskable.src, 512],
+      [appleIcon ?? '', 180],
+    ] as const) {
+      const { width, corners } = await page.evaluate(async (href) => {
+        const image = new Image();
+        image.src = href;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+        const context = canvas.getContext('2d');
+        context?.drawImage(image, 0, 0);
+        const last = image.naturalWidth - 1;
+        const at = [
+          [0, 0],
+          [last, 0],
+          [0, last],
+          [last, last],
+        ];
+        return {
+          width: image.naturalWidth,
+          corners: at.map(([x, y]) => context?.getImageData(x ?? 0, y ?? 0, 1, 1).data[3]),
+        };
+      }, new URL(src, base).href);
+      expect(width, src).toBe(size);
+      expect(corners, src).toEqual([255, 255, 255, 255]);
+    }
   });
 
   test('robots.txt is a real one, and the offline cache holds each file the app loads once', async ({
@@ -114,7 +127,9 @@ test.describe('what the browser installs', () => {
     expect(urls.length).toBeGreaterThan(0);
     expect(new Set(urls).size).toBe(urls.length);
     expect(urls).toContain('manifest.webmanifest');
-    expect(urls.filter((u) => /opfs-async-proxy|screenshots\/|icon-512|icon-maskable/.test(u))).toEqual([]);
+    expect(
+      urls.filter((u) => /opfs-async-proxy|screenshots\/|icon-512|icon-maskable|apple-touch/.test(u)),
+    ).toEqual([]);
     // What the page itself shows is there: the logo, and the icon index.html names.
     expect(urls).toEqual(expect.arrayContaining(['assets/images/logo.png', 'assets/images/icon-192.png']));
     // Every page's code is there, so every page opens offline.

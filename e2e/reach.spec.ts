@@ -4,6 +4,7 @@ import {
   type DrawerEntry,
   expect,
   HOME_PREFS,
+  hitsAround,
   noteCard,
   openFromDrawer,
   type SeedRow,
@@ -124,6 +125,49 @@ test('every app-bar and sheet icon button is at least 48 × 48; back icons are d
   expect(await expectTargets(bar())).toBe(6);
 });
 
+test('controls drawn under 48 high still take a finger landing 22 above or below their centre', async ({
+  app,
+  page,
+}) => {
+  const expectHit = async (target: Locator, name: string) => {
+    await expect(target, name).toBeVisible();
+    // Measured once the sheet or dialog has come to rest.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    );
+    expect(await hitsAround(target), name).toEqual([true, true]);
+  };
+  await start(app, page);
+  await page.evaluate(() => window.mozhouTest.showConfirmDialog({ content: '内容' }));
+  for (const name of ['取消', '确定']) await expectHit(page.getByRole('button', { name, exact: true }), name);
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await noteCard(page, '第1条笔记 第二行 第三行').click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  for (const name of ['永久删除', '移至回收站']) await expectHit(page.getByRole('button', { name }), name);
+  await page.goBack();
+  await page.goBack();
+
+  await openFromDrawer(page, '回收站');
+  await page.getByRole('listitem').first().getByRole('button').click();
+  for (const name of ['彻底粉碎', '还原笔记']) await expectHit(page.getByRole('button', { name }), name);
+  await page.goBack();
+  await page.goBack();
+
+  await openFromDrawer(page, '设置');
+  for (const name of ['排序方式', '时间格式', '自动清理周期']) {
+    await expectHit(page.getByRole('combobox', { name }), name);
+  }
+});
+
+test('the intro dots box takes a finger landing 22 above or below it', async ({ app, page }) => {
+  await app.start();
+  await expect(page.getByRole('button', { name: '继续' })).toBeVisible();
+  expect(await hitsAround(page.getByRole('button', { name: '翻页' }))).toEqual([true, true]);
+});
+
 test('a dialog keeps its 20 of space above the content, under the title', async ({ app, page }) => {
   await start(app, page);
   await page.evaluate(() => window.mozhouTest.showConfirmDialog({ content: '内容' }));
@@ -193,6 +237,108 @@ test.describe('focus', () => {
     await expect(app.title()).toHaveText('已选1项');
     await page.keyboard.press('Escape');
     await expect(app.title()).toHaveText('墨舟小札');
+  });
+
+  test('Escape goes back from a pushed page as back does, after closing a sheet over it', async ({
+    app,
+    page,
+  }) => {
+    await start(app, page);
+    await openFromDrawer(page, '设置');
+    await page.getByRole('button', { name: '主题颜色' }).click();
+    await expect(page.getByRole('dialog', { name: '应用主题色' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(app.title()).toHaveText('设置');
+    await page.keyboard.press('Escape');
+    await expect(app.title()).toHaveText('墨舟小札');
+
+    // From the editor, Escape leaves as back does: the typed text is saved.
+    await noteCard(page, '第1条笔记 第二行 第三行').click();
+    await page.getByRole('textbox').press('End');
+    await page.keyboard.type('！');
+    await page.keyboard.press('Escape');
+    await expect(noteCard(page, '第1条笔记 第二行 第三行！')).toBeVisible();
+    // On the home page Escape leaves nothing.
+    await page.keyboard.press('Escape');
+    await expect(app.title()).toHaveText('墨舟小札');
+  });
+
+  test('a colour sheet is one tab stop; the arrow keys move along it and Enter picks', async ({
+    app,
+    page,
+  }) => {
+    await start(app, page);
+    await openFromDrawer(page, '设置');
+    await page.getByRole('button', { name: '主题颜色' }).click();
+    const cells = page.getByRole('dialog', { name: '应用主题色' }).getByRole('radio');
+    await expect(cells.first()).toHaveAttribute('aria-checked', 'true');
+    expect(await cells.evaluateAll((els) => els.map((e) => e.tabIndex).filter((t) => t === 0))).toHaveLength(
+      1,
+    );
+    await cells.first().focus();
+    // Four a row: down one row, right one, left two (back past the row's start to the row above).
+    for (const [key, name] of [
+      ['ArrowDown', '主题色5'],
+      ['ArrowRight', '主题色6'],
+      ['ArrowLeft', '主题色5'],
+      ['ArrowLeft', '主题色4'],
+      ['End', '主题色12'],
+      ['ArrowRight', '主题色1'],
+      ['ArrowUp', '主题色9'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(page.getByRole('radio', { name, exact: true }), key).toBeFocused();
+    }
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => window.mozhouTest.settings.themeIndex)).toBe(8);
+    await page.goBack();
+
+    await openFromDrawer(page, '分类查看');
+    await page.getByRole('button', { name: '选择颜色分类' }).click();
+    const sheet = page.getByRole('dialog', { name: '笔记分类' });
+    await sheet.getByRole('radio', { name: '白色' }).focus();
+    // Six a row.
+    await page.keyboard.press('ArrowDown');
+    await expect(sheet.getByRole('radio', { name: '青色' })).toBeFocused();
+    // The sheet keeps the focus inside it, and its one tab stop is the radio last reached.
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('radio', { name: '青色' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(app.title()).toHaveText('墨舟小札');
+
+    // The editor's picker is one row: every arrow steps along it and picks at once.
+    await noteCard(page, '第1条笔记 第二行 第三行').click();
+    const picker = page.getByRole('radiogroup', { name: '笔记颜色' });
+    await picker.getByRole('radio', { name: '白色' }).focus();
+    for (const [key, name] of [
+      ['ArrowRight', '灰色'],
+      ['ArrowDown', '绿色'],
+      ['ArrowUp', '灰色'],
+      ['ArrowLeft', '白色'],
+      ['ArrowLeft', '棕色'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(picker.getByRole('radio', { name }), key).toBeFocused();
+      await expect(picker.getByRole('radio', { name }), key).toHaveAttribute('aria-checked', 'true');
+    }
+  });
+
+  test('after Shift+F10 opens selection mode, the next Enter selects the focused card', async ({
+    app,
+    page,
+  }) => {
+    await start(app, page);
+    const card = noteCard(page, '第1条笔记 第二行 第三行');
+    await tabTo(page, card);
+    await page.keyboard.press('Shift+F10');
+    await expect(app.title()).toHaveText('已选0项');
+    await page.keyboard.press('Enter');
+    await expect(app.title()).toHaveText('已选1项');
+    await page.keyboard.press('Space');
+    await expect(app.title()).toHaveText('已选0项');
   });
 
   test('the keyboard focus shows on cards, drop-downs, switches and buttons', async ({ app, page }) => {

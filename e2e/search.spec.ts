@@ -120,6 +120,44 @@ test.describe('search by pinyin', () => {
   });
 });
 
+test.describe('while the readings load, and deep in a long note', () => {
+  test('a query in letters shows its plain matches at once and a quiet line until pinyin matches join', async ({
+    app,
+    page,
+  }) => {
+    // The readings' worker is held back until the test lets it come.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/pinyinTable\.worker/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const field = await searchOver(app, page, notes(['去北京出差', '上海 bj 分部', '周末计划']));
+    await field.pressSequentially('bj');
+    await expect(rows(page)).toHaveText(['上海 bj 分部']);
+    const progress = page.getByRole('status').filter({ hasText: '拼音' });
+    await expect(progress).toBeVisible();
+    release();
+    await expect(rows(page)).toHaveText(['去北京出差', '上海 bj 分部']);
+    await expect(progress).toHaveCount(0);
+  });
+
+  test('a match far into a long note shows a snippet around it, marked', async ({ app, page }) => {
+    const long = `开头${'一段普通的文字。'.repeat(120)}深处的关键词在这里`;
+    const field = await searchOver(app, page, notes(['关键词在开头的笔记', long]));
+    await field.fill('关键词');
+    await expect(rows(page)).toHaveCount(2);
+    const deep = rows(page).nth(1);
+    // From twelve characters before the match.
+    await expect(deep).toHaveAccessibleName('…。一段普通的文字。深处的关键词在这里');
+    await expect(deep.locator('mark')).toHaveText('关键词');
+    // A note that matches within its start shows its start, as every row does.
+    await expect(rows(page).first()).toHaveAccessibleName('关键词在开头的笔记');
+  });
+});
+
 test.describe('search over a long list', () => {
   test('opened while the list is still arriving, it finds a note of the last part once it arrives', async ({
     app,

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BuildServer, buildDir } from './buildServer';
+import { hitsAround, pagesSettled } from './fixtures';
 
 // Two releases on one address: 1.0.0, then 1.0.1-next deployed over it (see playwright.config.ts).
 const FIRST = buildDir('dist-e2e-unconfigured');
@@ -89,9 +90,35 @@ test('a new version waits while the editor is open, is offered on the home page 
   await expect(page.getByText('发现新版本')).toBeVisible();
   expect(await stillSameDocument(page)).toBe(true);
 
-  await page.getByRole('button', { name: '更新', exact: true }).click();
+  // Opening a note hides the offer; it comes back with the home page.
+  await pagesSettled(page);
+  await page.getByRole('button', { name: '更新前写的笔记' }).click();
+  await expect(field).toBeVisible();
+  await expect(page.getByText('发现新版本')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('发现新版本')).toBeVisible();
+
+  // The action is drawn in the accent colour (the theme colour), and a finger a little off still hits it.
+  const update = page.getByRole('button', { name: '更新', exact: true });
+  expect(await update.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(124, 114, 235)');
+  expect(await hitsAround(update)).toEqual([true, true]);
+
+  // A tap on 添加笔记 right after 更新 opens nothing: the app says it is updating, then reloads.
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('正在更新…')) sessionStorage.setItem('sawUpdating', '1');
+      if (document.querySelector('textarea')) sessionStorage.setItem('sawEditor', '1');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const add = await page.getByRole('button', { name: '添加笔记' }).boundingBox();
+  await update.click();
+  await page.mouse.click((add?.x ?? 0) + 10, (add?.y ?? 0) + 10);
   await expect.poll(() => stillSameDocument(page).catch(() => false)).toBe(false);
   await expect(page.getByRole('button', { name: '更新前写的笔记' })).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('sawUpdating'))).toBe('1');
+  // The editor never opened, before the reload or after it.
+  expect(await page.evaluate(() => sessionStorage.getItem('sawEditor'))).toBeNull();
+  await expect(page.getByPlaceholder('在此输入笔记')).toHaveCount(0);
   expect(await shownVersion(page)).toBe('当前版本：1.0.1-next');
 });
 

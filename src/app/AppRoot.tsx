@@ -12,6 +12,7 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import { useServices } from './services';
 import { useSettings } from './settingsScope';
 import { appBarColor, buildLightTheme, darkTheme } from './theme';
+import { UpdatingOverlay } from './UpdatingOverlay';
 
 /** The pages a start may open with; the shell knows which to show but not the pages themselves. */
 export interface FirstPages {
@@ -57,6 +58,7 @@ export function AppRoot({ firstPages }: { firstPages: FirstPages }) {
       </DatabaseGate>
       <ConfirmDialogHost />
       <NoticeHost />
+      <UpdatingOverlay />
     </ThemeProvider>
   );
 }

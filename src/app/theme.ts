@@ -60,6 +60,11 @@ export const fontWeightChoices: readonly { label: string; value: number }[] = [
 
 export const DARK_PRIMARY = 0xff374753;
 export const DARK_ACCENT = 0xff6e8296;
+/** Cards and sheets of dark mode, one step up from the page (DARK_BACKGROUND). */
+const DARK_PAPER = '#1E1E1E';
+/** The lightest grey on which the accent text of a dialog's buttons still reads at 4.5:1 (4.6:1). */
+const DARK_DIALOG = '#171717';
+const DARK_SWITCH_ON_THUMB = '#D5DEE7';
 const SWITCH_OFF_GREY = 0xff9e9e9e;
 
 /** The note palette for the brightness of the theme in effect. */
@@ -70,6 +75,14 @@ export function notePaletteFor(theme: Theme): readonly number[] {
 /** CSS colour of note colour `colorIndex` under `theme`. */
 export function noteColor(theme: Theme, colorIndex: number | undefined): string {
   return toCss(entryOrFirst(notePaletteFor(theme), colorIndex ?? 0));
+}
+
+/**
+ * Note colour `colorIndex` made opaque as it shows on the page: the colour swatches of the pickers
+ * stand on other note colours, where a see-through dark colour would mix with the one below.
+ */
+export function opaqueNoteColor(theme: Theme, colorIndex: number | undefined): string {
+  return opaqueOver(noteColor(theme, colorIndex), theme.palette.background.default);
 }
 
 /** Icons, button texts and highlights are drawn in the accent colour. */
@@ -93,25 +106,44 @@ const buttonSizes = { minWidth: 88, minHeight: 36, padding: '6px 16px' } as cons
 const TOUCH_TARGET_PX = 48;
 
 /**
- * What both themes share: every icon button is a full touch target, and every control shows where
- * the keyboard focus is. The ring is drawn inside the control in its own text colour, so it shows on
- * the app bar, on note colours and on filled buttons alike.
+ * A band of at least 48 × 48 around a control drawn smaller (a dialog's text button, a sheet's
+ * button): the finger that lands a little above or below it still hits it. Drawn nothing, so the
+ * control keeps its look; `position: relative` on the control anchors it.
  */
-const sharedComponents = {
-  MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET_PX, minHeight: TOUCH_TARGET_PX } } },
-  MuiButtonBase: {
-    styleOverrides: {
-      root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } },
-    },
-  },
-  // MUI takes a dialog's top padding away when a title stands above; the app's dialogs keep their 20.
-  MuiDialogContent: { styleOverrides: { root: { '.MuiDialogTitle-root + &': { paddingTop: 20 } } } },
-  MuiSelect: {
-    styleOverrides: {
-      select: { '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: -2 } },
-    },
+const touchTargetSx = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: `min(0px, calc(50% - ${TOUCH_TARGET_PX / 2}px))`,
+    bottom: `min(0px, calc(50% - ${TOUCH_TARGET_PX / 2}px))`,
+    left: `min(0px, calc(50% - ${TOUCH_TARGET_PX / 2}px))`,
+    right: `min(0px, calc(50% - ${TOUCH_TARGET_PX / 2}px))`,
   },
 } as const;
+
+/**
+ * The keyboard focus ring: a ring in the control's own text colour inside it, and a second one
+ * outside in the page's contrast colour, so one of the two shows on any surface (a white cell on a
+ * white sheet, a note colour, a filled button).
+ */
+function focusRing(outer: string) {
+  return { outline: '2px solid currentColor', outlineOffset: -2, boxShadow: `0 0 0 2px ${outer}` } as const;
+}
+
+/**
+ * What both themes share: every icon button is a full touch target (each theme's buttons take
+ * `touchTargetSx`), and every control shows where the keyboard focus is.
+ */
+function sharedComponents(ringOuter: string) {
+  return {
+    MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET_PX, minHeight: TOUCH_TARGET_PX } } },
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(ringOuter) } } },
+    // MUI takes a dialog's top padding away when a title stands above; the app's dialogs keep their 20.
+    MuiDialogContent: { styleOverrides: { root: { '.MuiDialogTitle-root + &': { paddingTop: 20 } } } },
+    MuiSelect: { styleOverrides: { select: { '&:focus-visible': focusRing(ringOuter) } } },
+  } as const;
+}
 
 /** The light theme for theme colour `themeIndex`; colour 0 for an index outside the table. */
 export function buildLightTheme(themeIndex: number): Theme {
@@ -125,14 +157,17 @@ export function buildLightTheme(themeIndex: number): Theme {
     },
     typography: { fontFamily: FONT_FAMILY },
     components: {
-      ...sharedComponents,
+      ...sharedComponents('#000000'),
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: { root: { backgroundColor: c, color: '#FFFFFF' } },
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
-        styleOverrides: { root: buttonSizes, contained: { backgroundColor: c, color: '#FFFFFF' } },
+        styleOverrides: {
+          root: { ...buttonSizes, ...touchTargetSx },
+          contained: { backgroundColor: c, color: '#FFFFFF' },
+        },
       },
       MuiSwitch: {
         styleOverrides: {
@@ -155,14 +190,22 @@ export function darkTheme(): Theme {
       mode: 'dark',
       primary: { main: toCss(DARK_PRIMARY), contrastText: '#FFFFFF' },
       secondary: { main: toCss(DARK_ACCENT), contrastText: '#FFFFFF' },
-      background: { default: DARK_BACKGROUND, paper: '#1E1E1E' },
+      background: { default: DARK_BACKGROUND, paper: DARK_PAPER },
     },
     typography: { fontFamily: FONT_FAMILY },
     components: {
-      ...sharedComponents,
-      // MUI lightens a raised dark surface (#1E1E1E to #434343 for a dialog), on which the accent
-      // buttons read at 2.5:1; on the page's own dark they reach 4.7:1.
-      MuiDialog: { styleOverrides: { paper: { backgroundImage: 'none', backgroundColor: '#121212' } } },
+      ...sharedComponents('#FFFFFF'),
+      // Raised surfaces are lighter than the page, as dark material has it; a dialog only as far as
+      // its accent buttons still read at 4.5:1, with a hairline that sets it apart from the page.
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundImage: 'none',
+            backgroundColor: DARK_DIALOG,
+            border: '1px solid rgba(255,255,255,0.16)',
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
@@ -172,12 +215,21 @@ export function darkTheme(): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: buttonSizes,
+          root: { ...buttonSizes, ...touchTargetSx },
           contained: { backgroundColor: toCss(DARK_PRIMARY), color: '#FFFFFF' },
         },
       },
+      // On: a light thumb on a solid accent track; off: a grey thumb on a faint track. The accent
+      // thumb on its own dark track read as a disabled switch.
       MuiSwitch: {
-        styleOverrides: { switchBase: { color: '#FFFFFF', '&.Mui-checked': { color: toCss(DARK_ACCENT) } } },
+        styleOverrides: {
+          switchBase: {
+            color: '#BDBDBD',
+            '&.Mui-checked': { color: DARK_SWITCH_ON_THUMB },
+            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: toCss(DARK_ACCENT), opacity: 1 },
+          },
+          track: { backgroundColor: '#FFFFFF', opacity: 0.3 },
+        },
       },
       MuiCircularProgress: { defaultProps: { color: 'secondary' } },
     },

@@ -27,3 +27,16 @@ export function onUnhandledError(listener: (error: unknown, kind: 'error' | 'rej
 export function reloadApp(): void {
   window.location.reload();
 }
+
+/** Calls `listener` whenever the page comes back to the screen (from another app, a locked screen, the cache). */
+export function onPageShown(listener: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pageshow', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pageshow', listener);
+  };
+}

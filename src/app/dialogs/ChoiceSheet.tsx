@@ -1,24 +1,23 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { useRef } from 'react';
 import { BottomSheet } from './BottomSheet';
 
-/** How one choice sheet is laid out; each sheet of the app keeps its own measures. */
+/**
+ * What differs between the app's choice sheets: the close icon's size and how the buttons share the
+ * row. Everything else (corners, spacing, the buttons' look) is one style for every sheet.
+ */
 export interface ChoiceSheetLook {
   /** Size of the close icon. */
   closeIconSize: number;
-  /** Padding of the row that holds the close button. */
-  closeRowSx: SystemStyleObject<Theme>;
-  /** Space above the title. */
-  titleGap: string;
-  /** The row of buttons: its placement and the space above it. */
+  /** How the buttons are placed in their row. */
   buttonRowSx: SystemStyleObject<Theme>;
-  buttonSx?: SxProps<Theme>;
-  /** Space below the buttons. */
-  bottomGap: string;
 }
+
+/** The sheets' filled buttons: 40 high as drawn, a 48-high touch target (the theme's). */
+const BUTTON_SX = { minHeight: 40, px: 3, py: 1, borderRadius: 2, fontSize: 15 } as const;
 
 export interface ChoiceSheetProps<C extends string> {
   open: boolean;
@@ -63,25 +62,22 @@ export function ChoiceSheet<C extends string>({
         onClosed?.(choice);
       }}
     >
-      <Box sx={[{ display: 'flex', justifyContent: 'flex-end' }, look.closeRowSx]}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 0.5 }}>
         <IconButton aria-label="关闭" onClick={onClose}>
           <CloseIcon sx={{ fontSize: look.closeIconSize }} />
         </IconButton>
       </Box>
-      <Typography
-        component="h2"
-        sx={{ mt: look.titleGap, fontSize: 18, fontWeight: 700, textAlign: 'center' }}
-      >
+      <Typography component="h2" sx={{ mt: '12px', fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
         {title}
       </Typography>
-      <Box sx={[{ display: 'flex' }, look.buttonRowSx]}>
+      <Box sx={[{ display: 'flex', mt: '30px' }, look.buttonRowSx]}>
         {choices.map(([choice, text]) => (
-          <Button key={choice} variant="contained" onClick={() => choose(choice)} sx={look.buttonSx}>
+          <Button key={choice} variant="contained" onClick={() => choose(choice)} sx={BUTTON_SX}>
             {text}
           </Button>
         ))}
       </Box>
-      <Box sx={{ height: look.bottomGap }} />
+      <Box sx={{ height: '50px' }} />
     </BottomSheet>
   );
 }

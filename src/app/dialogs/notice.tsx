@@ -1,8 +1,10 @@
-import { getContrastRatio, lighten, type Theme, useTheme } from '@mui/material/styles';
+import { GlobalStyles } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type * as Sonner from 'sonner';
 import { runInBackground } from '../errorSink';
 import { afterFirstScreen } from '../firstScreen';
+import { accentColor } from '../theme';
 
 /** How long a notice stays: 2 s, or 3 s in its long form. */
 export const NOTICE_MS = 2000;
@@ -59,14 +61,38 @@ export function showNoticeWithAction(
   whenToaster((toast) => toast(text, { duration: durationMs, action: { label: action, onClick: onAction } }));
 }
 
+let actionNotices = 0;
+
 /**
- * Shows `text` with a button `action` until the user taps either or swipes it away; `onAction` runs on
- * the button. For news the user should act on (a new version), not for the outcome of an action.
+ * Shows `text` with a button `action` until the user taps either or swipes it away, or the caller
+ * hides it; `onAction` runs on the button, `onSwiped` when the user swipes it away. For news the user
+ * should act on (a new version), not for the outcome of an action. Returns the function that hides it.
  */
-export function showActionNotice(text: string, action: string, onAction: () => void): void {
-  whenToaster((toast) =>
-    toast(text, { duration: Number.POSITIVE_INFINITY, action: { label: action, onClick: onAction } }),
-  );
+export function showActionNotice(
+  text: string,
+  action: string,
+  onAction: () => void,
+  onSwiped?: () => void,
+): () => void {
+  const id = `action-notice-${++actionNotices}`;
+  let hidden = false;
+  whenToaster((toast) => {
+    if (hidden) return;
+    toast(text, {
+      id,
+      duration: Number.POSITIVE_INFINITY,
+      action: { label: action, onClick: onAction },
+      // Also called when the notice is hidden by its caller, which has no need to hear of it.
+      onDismiss: () => {
+        if (!hidden) onSwiped?.();
+      },
+    });
+  });
+  return () => {
+    if (hidden) return;
+    hidden = true;
+    showToast?.dismiss(id);
+  };
 }
 
 /**
@@ -80,23 +106,6 @@ export function showLastingNotice(id: string, text: string): void {
 /** Takes away the lasting notice `id`, if it shows. */
 export function dismissNotice(id: string): void {
   whenToaster((toast) => toast.dismiss(id));
-}
-
-/** The notice's background as it shows over the page, in light mode (dark grey) and dark (light grey). */
-const SHOWN_BACKGROUND = { light: '#414141', dark: '#dedede' };
-
-/**
- * The colour of a notice's button: the theme's colour, made lighter on the dark notice of light mode
- * until it reads (4.5:1) whichever theme colour was chosen; dark mode's is dark enough as it is.
- */
-function actionColor(theme: Theme): string {
-  const base = theme.palette.primary.main;
-  if (theme.palette.mode === 'dark') return base;
-  let colour = base;
-  for (let step = 1; step <= 8 && getContrastRatio(colour, SHOWN_BACKGROUND.light) < 4.5; step++) {
-    colour = lighten(base, step / 10);
-  }
-  return colour;
 }
 
 /** The process-wide notice host; mounted once by the app root. */
@@ -123,42 +132,54 @@ export function NoticeHost() {
   const { Toaster } = library;
   const dark = theme.palette.mode === 'dark';
   return (
-    <Toaster
-      position="bottom-center"
-      swipeDirections={['bottom']}
-      offset={{ bottom: 72 }}
-      mobileOffset={{ bottom: 72, left: 0, right: 0 }}
-      toastOptions={{
-        style: {
-          justifyContent: 'center',
-          textAlign: 'center',
-          width: 'fit-content',
-          maxWidth: 'calc(100vw - 48px)',
-          margin: '0 auto',
-          left: 0,
-          right: 0,
-          padding: '10px 18px',
-          borderRadius: 20,
-          border: 'none',
-          fontSize: 14,
-          background: dark ? 'rgba(240,240,240,0.92)' : 'rgba(40,40,40,0.88)',
-          color: dark ? '#111' : '#fff',
-          boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
-        },
-        // A text button in the theme's colour, readable on the notice (light on dark, dark on light).
-        // It is 48 high for the finger; the negative margins keep the notice itself as slim as without.
-        actionButtonStyle: {
-          background: 'transparent',
-          color: actionColor(theme),
-          fontWeight: 700,
-          fontSize: 14,
-          height: 48,
-          minWidth: 56,
-          padding: '0 12px',
-          margin: '-12px -12px -12px 4px',
-          borderRadius: 24,
-        },
-      }}
-    />
+    <>
+      {/* The action is drawn 32 high on the notice; its touch target reaches 48 above and below. */}
+      <GlobalStyles
+        styles={{
+          '[data-sonner-toast] [data-action]': { position: 'relative' },
+          '[data-sonner-toast] [data-action]::after': {
+            content: '""',
+            position: 'absolute',
+            inset: '-8px -4px',
+          },
+        }}
+      />
+      <Toaster
+        position="bottom-center"
+        swipeDirections={['bottom']}
+        offset={{ bottom: 72 }}
+        mobileOffset={{ bottom: 72, left: 0, right: 0 }}
+        toastOptions={{
+          style: {
+            justifyContent: 'center',
+            textAlign: 'center',
+            width: 'fit-content',
+            maxWidth: 'calc(100vw - 48px)',
+            margin: '0 auto',
+            left: 0,
+            right: 0,
+            padding: '10px 18px',
+            borderRadius: 20,
+            border: 'none',
+            fontSize: 14,
+            background: dark ? 'rgba(240,240,240,0.92)' : 'rgba(40,40,40,0.88)',
+            color: dark ? '#111' : '#fff',
+            boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+          },
+          // A chip in the accent colour, as the app's filled buttons are: white text on the light
+          // theme's colour; on the dark accent, which white reads poorly on, near-black text.
+          actionButtonStyle: {
+            height: 32,
+            padding: '0 14px',
+            marginLeft: 12,
+            borderRadius: 16,
+            fontSize: 14,
+            fontWeight: 700,
+            background: accentColor(theme),
+            color: dark ? '#121212' : '#FFFFFF',
+          },
+        }}
+      />
+    </>
   );
 }

@@ -15,7 +15,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { PageEntersContext, PageIdContext, pageStack } from './pageNavigation';
+import { goBack, PageEntersContext, PageIdContext, pageStack } from './pageNavigation';
 
 const ENTER_MS = 220;
 const LEAVE_MS = 160;
@@ -125,8 +125,26 @@ function Layer({
   );
 }
 
+/**
+ * Escape goes back from a pushed page, as the back button does: a desktop has no back key. Dialogs,
+ * sheets and menus take their own Escape first; a key that ends an IME composition is not meant.
+ */
+function useEscapeGoesBack(): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || e.repeat) return;
+      if (pageStack.hasOverlay() || !pageStack.hasPushedPage()) return;
+      e.preventDefault();
+      goBack();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
+
 /** Renders the stack: the top page, the pages below it (hidden) and closing pages on their way out. */
 export function PageStackView() {
+  useEscapeGoesBack();
   const { open, leaving } = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot);
   const topId = open.at(-1)?.id;
   const [startIds] = useState(() => new Set(open.map((e) => e.id)));

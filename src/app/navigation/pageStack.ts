@@ -102,6 +102,16 @@ export class PageStack<P> extends ExternalStore<StackSnapshot<P>> {
     };
   }
 
+  /** Whether a dialog, sheet or drawer is open over the pages. */
+  hasOverlay(): boolean {
+    return this.overlays.length > 0;
+  }
+
+  /** Whether a page is open above the bottom one. */
+  hasPushedPage(): boolean {
+    return this.open.length > 1;
+  }
+
   /** One system back action. */
   back(): void {
     const overlay = this.overlays.at(-1);

@@ -2,9 +2,11 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { BottomSheet } from '../../app/dialogs/BottomSheet';
-import { noteColorNames, notePaletteFor, toCss } from '../../app/theme';
+import { noteColorNames, opaqueNoteColor } from '../../app/theme';
+import { useRovingRadios } from '../shared/useRovingRadios';
 
 const TITLE = '笔记分类';
+const COLUMNS = 6;
 
 /** The sheet of the twelve note colours, six per row; the current one carries a check mark. */
 export function ColorSheet({
@@ -19,7 +21,8 @@ export function ColorSheet({
   /** A cell was tapped; the sheet is closing. */
   onPick: (colorIndex: number) => void;
 }) {
-  const palette = notePaletteFor(useTheme());
+  const theme = useTheme();
+  const radios = useRovingRadios(noteColorNames.length, COLUMNS, current);
   return (
     <BottomSheet open={open} onClose={onClose} label={TITLE} radius={35}>
       <Typography sx={{ py: 2, textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{TITLE}</Typography>
@@ -27,14 +30,17 @@ export function ColorSheet({
       <Box
         role="radiogroup"
         aria-label={TITLE}
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: '8px', p: '8px' }}
+        onKeyDown={radios.onKeyDown}
+        sx={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap: '8px', p: '8px' }}
       >
-        {palette.map((color, i) => (
-          <Box key={noteColorNames[i]} sx={{ aspectRatio: '1', display: 'flex', justifyContent: 'center' }}>
+        {noteColorNames.map((name, i) => (
+          <Box key={name} sx={{ aspectRatio: '1', display: 'flex', justifyContent: 'center' }}>
             <ButtonBase
               role="radio"
               aria-checked={i === current}
-              aria-label={noteColorNames[i]}
+              aria-label={name}
+              tabIndex={radios.tabIndex(i)}
+              onFocus={() => radios.onFocus(i)}
               onClick={() => onPick(i)}
               sx={{
                 width: '100%',
@@ -43,7 +49,7 @@ export function ColorSheet({
                 aspectRatio: '1',
                 borderRadius: '50%',
                 border: '1px solid rgba(0, 0, 0, 0.26)',
-                bgcolor: toCss(color),
+                bgcolor: opaqueNoteColor(theme, i),
               }}
             >
               {i === current ? <CheckIcon sx={{ fontSize: 20, color: '#000' }} /> : null}

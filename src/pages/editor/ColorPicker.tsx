@@ -1,8 +1,9 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type KeyboardEvent, memo, useLayoutEffect, useRef, useState } from 'react';
-import { noteColorNames, notePaletteFor, toCss } from '../../app/theme';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { noteColorNames, notePaletteFor, opaqueNoteColor } from '../../app/theme';
+import { useRovingRadios } from '../shared/useRovingRadios';
 
 const CELL = 50;
 const GAP = 8;
@@ -38,23 +39,16 @@ export const ColorPicker = memo(function ColorPicker({ initial, onPick }: ColorP
     onPick(index);
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    e.preventDefault();
-    const from = selected >= 0 && selected < palette.length ? selected : 0;
-    const next = (from + step + palette.length) % palette.length;
-    pick(next);
-    row.current?.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
-  };
+  // One row, so up and down step as left and right do. The arrow keys pick as they move, as a tap
+  // does: the page shows each colour at once.
+  const radios = useRovingRadios(palette.length, 1, selected, pick);
 
-  const focusable = selected >= 0 && selected < palette.length ? selected : 0;
   return (
     <Box
       ref={row}
       role="radiogroup"
       aria-label="笔记颜色"
-      onKeyDown={onKeyDown}
+      onKeyDown={radios.onKeyDown}
       sx={{
         height: CELL,
         width: '100%',
@@ -67,13 +61,14 @@ export const ColorPicker = memo(function ColorPicker({ initial, onPick }: ColorP
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {palette.map((colour, i) => (
+      {palette.map((_, i) => (
         <ButtonBase
           key={noteColorNames[i]}
           role="radio"
           aria-checked={i === selected}
           aria-label={noteColorNames[i]}
-          tabIndex={i === focusable ? 0 : -1}
+          tabIndex={radios.tabIndex(i)}
+          onFocus={() => radios.onFocus(i)}
           onClick={() => pick(i)}
           centerRipple
           sx={{ flex: `0 0 ${CELL}px`, height: CELL, borderRadius: '50%' }}
@@ -83,7 +78,8 @@ export const ColorPicker = memo(function ColorPicker({ initial, onPick }: ColorP
               width: 40,
               height: 40,
               borderRadius: '50%',
-              bgcolor: toCss(colour),
+              // Opaque: on the note's own colour a see-through swatch would mix with it.
+              bgcolor: opaqueNoteColor(theme, i),
               border: '1px solid rgba(0, 0, 0, 0.26)',
               display: 'flex',
               alignItems: 'center',

@@ -80,18 +80,26 @@ export const ContentField = memo(function ContentField({
   }, [autoFocus]);
 
   // The browser keeps an undo stack of its own, which the app's undo (setting the value) wipes and
-  // which does not know the colour steps: every undo and redo command goes to the app instead.
-  const step = useEffectEvent((inputType: string) => {
-    if (inputType === 'historyUndo') onUndo();
+  // which does not know the colour steps: every undo and redo command goes to the app instead. One
+  // that comes while an input method composes waits until the composition ends: setting the value
+  // under it would throw the composed text away along with the step undone.
+  const composing = useRef(false);
+  const waiting = useRef<HistoryStep | null>(null);
+  const runStep = (step: HistoryStep) => {
+    if (composing.current) waiting.current = step;
+    else if (step === 'undo') onUndo();
     else onRedo();
-  });
+  };
+  const browserStep = useEffectEvent((inputType: string) =>
+    runStep(inputType === 'historyUndo' ? 'undo' : 'redo'),
+  );
   useEffect(() => {
     const el = area.current;
     if (!el) return;
     const onBeforeInput = (e: InputEvent) => {
       if (e.inputType !== 'historyUndo' && e.inputType !== 'historyRedo') return;
       e.preventDefault();
-      step(e.inputType);
+      browserStep(e.inputType);
     };
     el.addEventListener('beforeinput', onBeforeInput);
     return () => el.removeEventListener('beforeinput', onBeforeInput);
@@ -107,13 +115,21 @@ export const ContentField = memo(function ContentField({
       onInput={(e) => {
         if (!(e.nativeEvent as InputEvent).isComposing) onText(e.currentTarget.value);
       }}
-      onCompositionEnd={(e) => onText(e.currentTarget.value)}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        onText(e.currentTarget.value);
+        const step = waiting.current;
+        waiting.current = null;
+        if (step) runStep(step);
+      }}
       onKeyDown={(e) => {
         const step = historyKey(e);
         if (!step) return;
         e.preventDefault();
-        if (step === 'undo') onUndo();
-        else onRedo();
+        runStep(step);
       }}
       sx={{
         ...textStyle,
@@ -140,9 +156,11 @@ export const ContentField = memo(function ContentField({
   );
 });
 
+type HistoryStep = 'undo' | 'redo';
+
 /** Ctrl/⌘+Z undoes; Ctrl/⌘+Shift+Z and Ctrl+Y redo. */
-function historyKey(e: KeyboardEvent): 'undo' | 'redo' | null {
-  if (e.altKey || e.nativeEvent.isComposing) return null;
+function historyKey(e: KeyboardEvent): HistoryStep | null {
+  if (e.altKey) return null;
   const key = e.key.toLowerCase();
   if ((e.ctrlKey || e.metaKey) && key === 'z') return e.shiftKey ? 'redo' : 'undo';
   if (e.ctrlKey && !e.metaKey && !e.shiftKey && key === 'y') return 'redo';

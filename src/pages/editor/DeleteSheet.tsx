@@ -19,11 +19,7 @@ const CHOICES: readonly (readonly [DeleteChoice, string])[] = [
 
 const LOOK: ChoiceSheetLook = {
   closeIconSize: 30,
-  closeRowSx: { px: 1, pt: 1 },
-  titleGap: '0px',
-  buttonRowSx: { justifyContent: 'center', gap: '60px', mt: 3.5 },
-  buttonSx: { px: '40px', py: '10px', border: '0.5px solid rgba(0, 0, 0, 0.6)', borderRadius: 2 },
-  bottomGap: '48px',
+  buttonRowSx: { justifyContent: 'center', gap: '60px' },
 };
 
 /** The editor's delete sheet: delete for good or move to the recycle bin. */

@@ -96,7 +96,12 @@ function cardCss(theme: Theme) {
       fontSize: 12,
       // On the translucent dark note colours only full white reads at 4.5:1.
       color: theme.palette.mode === 'light' ? theme.palette.text.secondary : theme.palette.text.primary,
-      whiteSpace: 'nowrap',
+      // A long date ("2025年05月06日 12:00 编辑") beside the selection mark, in a narrow column or in
+      // 12-hour form is wider than the card: it wraps, at its spaces first, and stays inside the padding.
+      minWidth: 0,
+      textAlign: 'right',
+      wordBreak: 'keep-all',
+      overflowWrap: 'anywhere',
     },
     '.mz-card-mark': {
       width: 22,

@@ -31,7 +31,7 @@ export interface PressHandlers {
  * a button does: Enter on key down, Space on key up). A long press is a primary-button or touch press
  * held for 500 ms without moving or leaving the item, or the context-menu gesture (right click;
  * touch browsers also send it for a held finger, which counts once). The click that ends a long
- * press is swallowed, so it never also taps.
+ * press is swallowed, so it never also taps; a key always taps.
  */
 export function usePress<T>(
   find: (target: EventTarget | null) => T | undefined,
@@ -60,8 +60,11 @@ export function usePress<T>(
     longPress(item);
   };
   const tap = (e: MouseEvent | KeyboardEvent, item: T) => {
-    if (fired.current) {
-      fired.current = false;
+    const ending = fired.current;
+    fired.current = false;
+    // Only a pointer's click ends a long press; a key is a tap of its own, as Enter after Shift+F10
+    // opened selection mode, or after a right click, which sends no click to swallow.
+    if (ending && !('key' in e) && e.detail !== 0) {
       e.preventDefault();
       return;
     }

@@ -116,6 +116,8 @@ export function IntroPage() {
           WebkitTapHighlightColor: 'transparent',
           borderRadius: '10px',
           '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+          // The box is 20 high as drawn; a finger landing a little above or below still turns a slide.
+          '&::after': { content: '""', position: 'absolute', left: 0, right: 0, top: -14, bottom: -14 },
         }}
       >
         {INTRO_SLIDES.map((slide, i) => (

@@ -9,10 +9,7 @@ const CHOICES = [
 
 const LOOK: ChoiceSheetLook = {
   closeIconSize: 25,
-  closeRowSx: { p: 0.5 },
-  titleGap: '12px',
-  buttonRowSx: { justifyContent: 'space-around', mt: '30px' },
-  bottomGap: '50px',
+  buttonRowSx: { justifyContent: 'space-around' },
 };
 
 /** The sheet a recycled note opens: shred it for good or take it out of the bin. */

@@ -2,27 +2,33 @@ import { type ReactNode, useMemo } from 'react';
 import { matchRanges, mergeRanges } from './noteSearch';
 import { type PinyinQuery, pinyinRanges } from './pinyinMatch';
 
+/** How a match is drawn: its text colour and the band behind it. */
+export interface HighlightLook {
+  color: string;
+  background: string;
+}
+
 /**
- * `text` with every match of the query drawn in `color`: its substring occurrences and, when the
+ * `text` with every match of the query drawn in `look`: its substring occurrences and, when the
  * query is in Latin letters, the characters its pinyin matched.
  */
 export function HighlightedText({
   text,
   query,
   pinyin,
-  color,
+  look,
 }: {
   text: string;
   query: string;
   pinyin: PinyinQuery | null;
-  color: string;
+  look: HighlightLook;
 }) {
   const parts = useMemo(() => {
     const ranges = pinyin
       ? mergeRanges([...matchRanges(text, query), ...pinyinRanges(text, pinyin)])
       : matchRanges(text, query);
     // A plain style: a row may hold hundreds of marks, and each styled component costs more.
-    const style = { color, backgroundColor: 'transparent', fontWeight: 700 };
+    const style = { color: look.color, backgroundColor: look.background, fontWeight: 700, borderRadius: 2 };
     const out: ReactNode[] = [];
     let at = 0;
     for (const { start, end } of ranges) {
@@ -36,6 +42,6 @@ export function HighlightedText({
     }
     if (at < text.length) out.push(text.slice(at));
     return out;
-  }, [text, query, pinyin, color]);
+  }, [text, query, pinyin, look]);
   return <>{parts}</>;
 }

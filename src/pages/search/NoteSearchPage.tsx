@@ -53,6 +53,9 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
     current &&
     (shown.table !== null || pinyin.settled || !/[a-z]/.test(foldText(query)));
   const choose = useCallback((note: Note) => page.close(note), [page]);
+  // A query in Latin letters may match by pinyin too: while the readings load, the plain matches show
+  // at once and a quiet line says that more may join them.
+  const pinyinPending = query !== '' && !pinyin.settled && /[a-z]/.test(foldText(query));
 
   const clear = () => {
     if (query === '') {
@@ -104,6 +107,11 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
         </IconButton>
       }
     >
+      {pinyinPending && (
+        <Typography role="status" sx={{ px: 2.5, pt: 1.5, pb: 0.5, fontSize: 13, color: 'text.secondary' }}>
+          {PINYIN_LOADING}
+        </Typography>
+      )}
       {query === '' ? (
         submitted && (
           <Centered>
@@ -134,6 +142,8 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
     </PageScaffold>
   );
 }
+
+const PINYIN_LOADING = '拼音数据载入中，拼音匹配的笔记稍后加入…';
 
 /** The notes found for one query, with what they were searched in. */
 interface SearchAnswer {

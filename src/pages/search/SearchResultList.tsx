@@ -1,15 +1,15 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { ButtonBase, Paper } from '@mui/material';
-import { lighten, styled, useTheme } from '@mui/material/styles';
+import { alpha, lighten, styled, useTheme } from '@mui/material/styles';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { NoteColorDot } from '../shared/NoteListRow';
-import { shownPart } from '../shared/shownText';
 import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
-import { HighlightedText } from './HighlightedText';
+import { HighlightedText, type HighlightLook } from './HighlightedText';
 import { foldText } from './noteSearch';
 import { compilePinyinQuery, type PinyinQuery, type PinyinTable } from './pinyinMatch';
+import { searchRowText } from './searchSnippet';
 
 type Kind = 'suggestions' | 'results';
 
@@ -70,9 +70,16 @@ export const SearchResultList = memo(function SearchResultList({
   const scroller = useRef<HTMLDivElement>(null);
   const lines = kind === 'suggestions' ? 2 : 4;
   const rows = useRowsInReach(notes, scroller);
-  // The dark theme's accent is a muted grey-blue; lightened, matches stay readable on dark cards.
+  // The dark theme's accent is a muted grey-blue that reads too faintly as text on a dark card: a
+  // match there is a light tint of it on a band of the accent itself, unmistakable beside plain text.
   const accent = accentColor(theme);
-  const highlight = theme.palette.mode === 'dark' ? lighten(accent, 0.4) : accent;
+  const highlight = useMemo<HighlightLook>(
+    () =>
+      theme.palette.mode === 'dark'
+        ? { color: lighten(accent, 0.6), background: alpha(accent, 0.5) }
+        : { color: accent, background: 'transparent' },
+    [theme.palette.mode, accent],
+  );
   const pinyinQuery = useMemo(
     () => (pinyin ? compilePinyinQuery(foldText(query), pinyin) : null),
     [query, pinyin],
@@ -143,20 +150,21 @@ const SearchRow = memo(function SearchRow({
   pinyinQuery: PinyinQuery | null;
   kind: Kind;
   lines: number;
-  highlight: string;
+  highlight: HighlightLook;
   onChoose(note: Note): void;
 }) {
-  const shown = shownPart(note.content ?? '');
+  const content = note.content ?? '';
+  const shown = useMemo(() => searchRowText(content, query, pinyinQuery), [content, query, pinyinQuery]);
   return (
     <RowCard elevation={1}>
       <RowButton aria-label={shown} onClick={() => onChoose(note)}>
         {kind === 'suggestions' ? (
           <NoteColorDot colorIndex={note.colorIndex} size={20} border={0xff795548} />
         ) : (
-          <DescriptionOutlinedIcon aria-hidden sx={{ color: highlight, flex: 'none' }} />
+          <DescriptionOutlinedIcon aria-hidden sx={{ color: highlight.color, flex: 'none' }} />
         )}
         <RowText style={{ WebkitLineClamp: lines }}>
-          <HighlightedText text={shown} query={query} pinyin={pinyinQuery} color={highlight} />
+          <HighlightedText text={shown} query={query} pinyin={pinyinQuery} look={highlight} />
         </RowText>
       </RowButton>
     </RowCard>

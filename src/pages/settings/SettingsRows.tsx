@@ -74,7 +74,17 @@ export function SelectRow({
         sx={{
           fontSize: 15,
           color: 'text.secondary',
-          '& .MuiSelect-select': { py: 1, pl: 1.5, borderRadius: 1 },
+          // A full 48-high touch target, though only its text is drawn (doubled, to outweigh the
+          // select's own least height).
+          '& .MuiSelect-select.MuiSelect-select': {
+            minHeight: 48,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            py: 0,
+            pl: 1.5,
+            borderRadius: 1,
+          },
           '& .MuiSelect-select:focus': { bgcolor: 'transparent' },
         }}
       >

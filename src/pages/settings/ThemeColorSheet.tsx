@@ -4,15 +4,18 @@ import { useTheme } from '@mui/material/styles';
 import { BottomSheet } from '../../app/dialogs/BottomSheet';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { themeColors, toCss } from '../../app/theme';
+import { useRovingRadios } from '../shared/useRovingRadios';
 import { sheetTextColor } from './sheetText';
 
 const HEADING = '应用主题色';
+const COLUMNS = 4;
 
 /** The twelve theme colours, four a row; a tap picks one (leaving dark mode) and closes the sheet. */
 export function ThemeColorSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const settings = useSettingsModel();
   const current = useSetting((s) => s.themeIndex);
   const theme = useTheme();
+  const radios = useRovingRadios(themeColors.length, COLUMNS, current);
   return (
     <BottomSheet open={open} onClose={onClose} label={HEADING} radius={35}>
       <Typography
@@ -24,10 +27,11 @@ export function ThemeColorSheet({ open, onClose }: { open: boolean; onClose: () 
       <Box
         role="radiogroup"
         aria-label={HEADING}
+        onKeyDown={radios.onKeyDown}
         sx={{
           p: '12px',
           display: 'grid',
-          gridTemplateColumns: 'repeat(4, 1fr)',
+          gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
           gap: '10px',
           justifyItems: 'center',
         }}
@@ -41,6 +45,8 @@ export function ThemeColorSheet({ open, onClose }: { open: boolean; onClose: () 
               role="radio"
               aria-checked={checked}
               aria-label={`主题色${i + 1}`}
+              tabIndex={radios.tabIndex(i)}
+              onFocus={() => radios.onFocus(i)}
               onClick={() => {
                 settings.setThemeIndex(i);
                 onClose();

@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { noteColor, toCss } from '../../app/theme';
+import { opaqueNoteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { formatNoteDate } from './noteDates';
 import { shownLine } from './shownText';
@@ -31,7 +31,7 @@ export function NoteColorDot({
         borderRadius: '50%',
         boxSizing: 'border-box',
         border: `1px solid ${toCss(border)}`,
-        bgcolor: noteColor(theme, colorIndex),
+        bgcolor: opaqueNoteColor(theme, colorIndex),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  type AppDriver,
+  type DrawerEntry,
+  expect,
+  HOME_PREFS,
+  noteCard,
+  openFromDrawer,
+  test,
+} from './fixtures';
+import { rows } from './listPages';
+
+/** Every list writes its dates as of now: as the day turns, the texts turn with it. */
+
+const EVENING = new Date(2026, 5, 10, 23, 50).getTime();
+const AFTERNOON = new Date(2026, 5, 10, 15, 5).getTime();
+const NEXT_MORNING = new Date(2026, 5, 11, 9, 10).getTime();
+
+/** A note written in the afternoon and one moved to the recycle bin then, both of colour 0. */
+async function startWithAfternoonNotes(app: AppDriver, page: Page, at: number): Promise<void> {
+  await page.clock.install({ time: at });
+  await app.start({
+    prefs: HOME_PREFS,
+    notes: [
+      { content: '下午写的笔记', createdDate: AFTERNOON, editedDate: AFTERNOON },
+      { content: '下午回收的笔记', recycler: 1, createdDate: AFTERNOON - 1000, editedDate: AFTERNOON },
+    ],
+  });
+  await expect(noteCard(page, '下午写的笔记')).toHaveAccessibleName('下午写的笔记，今天 15:05 编辑');
+}
+
+test.describe('at midnight, with the app open', () => {
+  for (const [entry, where] of [
+    [null, '主页'],
+    ['分类查看', '色彩分类'],
+    ['回收站', '回收站'],
+    ['笔记时光', '笔记时光机'],
+  ] as const satisfies readonly (readonly [DrawerEntry | null, string])[]) {
+    test(`${where}: today's dates become yesterday's, and home follows under the page`, async ({
+      app,
+      page,
+    }) => {
+      await startWithAfternoonNotes(app, page, EVENING);
+      if (entry) await openFromDrawer(page, entry);
+      const shown = entry ? rows(page).first() : noteCard(page, '下午写的笔记');
+      await expect(shown).toContainText('今天 15:05');
+      await page.clock.runFor('00:20:00');
+      await expect(shown).toContainText('昨天 15:05');
+      if (!entry) return;
+      await page.goBack();
+      await expect(noteCard(page, '下午写的笔记')).toHaveAccessibleName('下午写的笔记，昨天 15:05 编辑');
+    });
+  }
+});
+
+test('the clock moved a day on: a note added then leaves the older cards reading 昨天', async ({
+  app,
+  page,
+}) => {
+  await startWithAfternoonNotes(app, page, AFTERNOON + 5 * 60_000);
+  // A jump runs no timer: only the list drawn anew can notice the new day.
+  await page.clock.setSystemTime(NEXT_MORNING);
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await page.getByPlaceholder('在此输入笔记').fill('早上写的笔记');
+  await page.goBack();
+  await expect(noteCard(page, '早上写的笔记')).toHaveAccessibleName('早上写的笔记，今天 09:10 编辑');
+  await expect(noteCard(page, '下午写的笔记')).toHaveAccessibleName('下午写的笔记，昨天 15:05 编辑');
+});
+
+test('back on the screen the next morning, the cards read 昨天 at once', async ({ app, page }) => {
+  await startWithAfternoonNotes(app, page, AFTERNOON + 5 * 60_000);
+  await page.clock.setSystemTime(NEXT_MORNING);
+  // The phone was locked overnight; the browser tells the page it shows again.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(noteCard(page, '下午写的笔记')).toHaveAccessibleName('下午写的笔记，昨天 15:05 编辑');
+});
+
+test.describe('the date line stays inside its card', () => {
+  const OLD = new Date(2025, 4, 6, 12, 0).getTime();
+  const NOW = new Date(2026, 5, 10, 12, 0).getTime();
+
+  /** How far the date text of `card` reaches past the card's 12 of padding, and whether it is cut. */
+  async function overflow(card: Locator) {
+    return card.evaluate((c) => {
+      // The innermost element holding the whole date.
+      const date = [...c.querySelectorAll<HTMLElement>('div')]
+        .filter((d) => /^2025年/.test(d.textContent ?? ''))
+        .at(-1);
+      if (!date) throw new Error('no date line');
+      const box = c.getBoundingClientRect();
+      const text = date.getBoundingClientRect();
+      return {
+        text: date.textContent,
+        past: Math.max(box.left + 12 - text.left, text.right - (box.right - 12)),
+        cut: date.scrollWidth > date.clientWidth + 0.5,
+      };
+    });
+  }
+
+  for (const [width, columns] of [
+    [412, 2],
+    [700, 4],
+  ] as const) {
+    test(`${columns} columns and the list: 24- and 12-hour form, with and without the selection mark`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 915 });
+      await page.clock.setFixedTime(NOW);
+      await app.start({
+        prefs: { ...HOME_PREFS, font_size: 20 },
+        notes: [{ content: '一年前的笔记', createdDate: OLD, editedDate: OLD }],
+      });
+      const card = noteCard(page, '一年前的笔记');
+      await expect(page.getByTestId('note-grid')).toHaveAttribute('data-columns', String(columns));
+      for (const layout of ['grid', 'list']) {
+        if (layout === 'list') {
+          await openFromDrawer(page, '切换布局');
+          await expect(page.getByTestId('note-grid')).toHaveAttribute('data-columns', '1');
+        }
+        for (const [format, text] of [
+          ['24小时制', '2025年05月06日 12:00 编辑'],
+          ['12小时制', '2025年05月06日 12:00 PM'],
+        ] as const) {
+          await page.evaluate((f) => window.mozhouTest.settings.setTimeFormat(f), format);
+          for (const selecting of [false, true]) {
+            if (selecting) await card.click({ button: 'right' });
+            await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+              selecting ? '已选0项' : '墨舟小札',
+            );
+            const where = `${layout}, ${format}, selection ${selecting}`;
+            const found = await overflow(card);
+            expect(found.text, where).toBe(text);
+            expect(found.past, where).toBeLessThanOrEqual(0.5);
+            expect(found.cut, where).toBe(false);
+            if (selecting) await page.keyboard.press('Escape');
+          }
+        }
+      }
+    });
+  }
+});
