@@ -23,8 +23,6 @@ import { onUnhandledError } from './platform/pageLifecycle';
 import { browserPermissions } from './platform/permissions';
 import { browserPicker } from './platform/picker';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
-import { browserSharing } from './platform/share';
-import { browserStoragePersistence } from './platform/storagePersistence';
 import { browserSystem } from './platform/system';
 
 /** Every service of the app over the browser: the one place that builds them. */
@@ -43,9 +41,7 @@ function browserServices(
     files: browserFiles,
     picker: browserPicker,
     permissions: browserPermissions,
-    storagePersistence: browserStoragePersistence,
     http: browserHttp,
-    sharing: browserSharing,
     launcher: browserLauncher(() => system.isAndroid()),
     system,
     backButton: browserBackButton(),

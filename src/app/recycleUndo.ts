@@ -6,7 +6,7 @@
 
 import type { NoteStore, RecycledEntry } from '../data/noteStore';
 import { log } from '../platform/log';
-import { showNotice, showNoticeWithAction } from './dialogs/notice';
+import { NOTICE_MS, showActionNotice, showNotice } from './dialogs/notice';
 import { runInBackground } from './errorSink';
 import { written } from './writeFailure';
 
@@ -24,12 +24,14 @@ export function showRecycledNotice(store: UndoStore, text: string, entries: read
     return;
   }
   let undone = false;
-  showNoticeWithAction(text, '撤销', () => {
+  const hide = showActionNotice(text, '撤销', () => {
     // One undo per move, however quickly the button is tapped twice.
     if (undone) return;
     undone = true;
     runInBackground(undo(store, entries));
   });
+  // As long as the notice of the move would show without the button.
+  setTimeout(hide, NOTICE_MS);
 }
 
 /** A failure is told as every failed write is; nothing was written then, so no list changes. */

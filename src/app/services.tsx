@@ -13,8 +13,6 @@ import type { Http } from '../platform/http';
 import type { Launcher } from '../platform/launcher';
 import type { Permissions } from '../platform/permissions';
 import type { FilePicker } from '../platform/picker';
-import type { Sharing } from '../platform/share';
-import type { StoragePersistence } from '../platform/storagePersistence';
 import type { SystemAdapter } from '../platform/system';
 import type { AppPreferences } from './appSettings';
 
@@ -26,11 +24,7 @@ export interface Services {
   files: Files;
   picker: FilePicker;
   permissions: Permissions;
-  /** Whether the browser keeps the app's storage until the user clears it. */
-  storagePersistence: StoragePersistence;
   http: Http;
-  /** The share sheet, or the clipboard where there is none. */
-  sharing: Sharing;
   launcher: Launcher;
   system: SystemAdapter;
   backButton: BackButton;

@@ -157,9 +157,14 @@ export class NoteStore {
     const reply = this.writing(this.transport.request({ kind: 'writeBackEdits', fallback, open }), (r) =>
       r.written > 0 ? 'all' : [],
     );
+    return this.changedOutside(reply, ({ written }) => written > 0);
+  }
+
+  /** Tells the outside-change listeners once `reply` has succeeded and `changed` says it changed notes. */
+  private changedOutside<T>(reply: Promise<T>, changed: (result: T) => boolean): Promise<T> {
     reply.then(
-      ({ written }) => {
-        if (written > 0) for (const listener of [...this.outsideListeners]) listener();
+      (result) => {
+        if (changed(result)) for (const listener of [...this.outsideListeners]) listener();
       },
       () => undefined,
     );
@@ -222,13 +227,7 @@ export class NoteStore {
       true,
     );
     // Asked for from a notice, not by a page: every list on show reads itself again.
-    reply.then(
-      (changed) => {
-        if (changed.some((n) => n > 0)) for (const listener of [...this.outsideListeners]) listener();
-      },
-      () => undefined,
-    );
-    return reply;
+    return this.changedOutside(reply, (changed) => changed.some((n) => n > 0));
   }
 
   /**

@@ -3,7 +3,6 @@
  * to requests, relays the worker's open status, and asks once for persistent storage.
  */
 
-import { browserStoragePersistence } from '../platform/storagePersistence';
 import { ValueStore } from './externalStore';
 import type { NoteDbTransport } from './noteStore';
 import type { NoteRow } from './rowTypes';
@@ -138,7 +137,7 @@ export class WorkerTransport implements NoteDbTransport {
   private askPersistence(): void {
     if (this.persistenceAsked) return;
     this.persistenceAsked = true;
-    browserStoragePersistence.persist().catch(() => undefined);
+    navigator.storage?.persist?.().catch(() => undefined);
   }
 }
 

@@ -42,10 +42,6 @@ export const AboutPage = lazyPage(
   () => import('./about/AboutPage').then((m) => m.AboutPage),
   PageUnavailable,
 );
-export const BackupPage = lazyPage(
-  () => import('./backup/BackupPage').then((m) => m.BackupPage),
-  PageUnavailable,
-);
 
 /** The home page's drawer and delete dialog: not needed until the user opens them. */
 export const HomeDrawer = lazyOverlay(() => import('./home/HomeDrawer').then((m) => m.HomeDrawer));

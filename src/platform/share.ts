@@ -11,24 +11,10 @@ export interface Sharing {
   shareText(text: string): Promise<ShareOutcome>;
 }
 
+/** The Clipboard API is there in every secure context, which an installed web app always is. */
 async function copyToClipboard(text: string): Promise<void> {
-  if (navigator.clipboard?.writeText) {
-    await navigator.clipboard.writeText(text);
-    return;
-  }
-  // Outside a secure context there is no Clipboard API; the old copy command still works there.
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.append(area);
-  try {
-    area.select();
-    if (!document.execCommand('copy')) throw new Error('浏览器不允许复制到剪贴板');
-  } finally {
-    area.remove();
-  }
+  if (!navigator.clipboard) throw new Error('此浏览器不允许复制到剪贴板');
+  await navigator.clipboard.writeText(text);
 }
 
 export const browserSharing: Sharing = {

@@ -48,19 +48,6 @@ export function showNotice(text: string, long = false): void {
   whenToaster((toast) => toast(text, { duration: long ? LONG_NOTICE_MS : NOTICE_MS }));
 }
 
-/**
- * Shows `text` for `durationMs` with a button `action`; `onAction` runs when it is tapped (the notice
- * then goes). For an outcome the user may take back at once ("撤销") or act on ("去备份").
- */
-export function showNoticeWithAction(
-  text: string,
-  action: string,
-  onAction: () => void,
-  durationMs: number = NOTICE_MS,
-): void {
-  whenToaster((toast) => toast(text, { duration: durationMs, action: { label: action, onClick: onAction } }));
-}
-
 let actionNotices = 0;
 
 /**

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/navigation/pageNavigation';
-import { useServices } from '../../app/services';
 import { useSetting } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
+import { browserStoragePersistence as storagePersistence } from '../../platform/storagePersistence';
 import { formatNoteDate } from '../shared/noteDates';
 
 /** What the browser said about keeping the app's storage; undefined until it has answered. */
@@ -19,7 +19,6 @@ const KEPT_TEXT = {
 
 /** "上次备份：" and the time of the latest export, and whether the browser keeps the app's storage. */
 export function BackupStatus({ lastBackupMs }: { lastBackupMs: number }) {
-  const { storagePersistence } = useServices();
   const page = usePage();
   const timeFormat = useSetting((s) => s.timeFormat);
   const [kept, setKept] = useState<Kept>(undefined);
@@ -29,7 +28,7 @@ export function BackupStatus({ lastBackupMs }: { lastBackupMs: number }) {
         if (page.isOpen()) setKept(answer);
       }),
     );
-  }, [storagePersistence, page]);
+  }, [page]);
 
   const ask = async () => {
     const answer = await storagePersistence.persist();

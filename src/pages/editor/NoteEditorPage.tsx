@@ -60,7 +60,7 @@ export function NoteEditorPage({
   unsaved?: boolean;
 }) {
   const page = usePage();
-  const { saver, notes, sharing } = useServices();
+  const { saver, notes } = useServices();
   const [session] = useState(
     () =>
       new EditorSession(
@@ -102,7 +102,7 @@ export function NoteEditorPage({
   }, [session]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   // The text as it stands, saved or not: what the user sees is what goes out.
-  const share = useCallback(() => runInBackground(shareNote(sharing, session.content)), [sharing, session]);
+  const share = useCallback(() => runInBackground(shareNote(session.content)), [session]);
 
   // The field, the picker and the sheet keep stable props, so a keystroke re-renders none of them.
   const onText = useCallback((text: string) => session.type(text), [session]);

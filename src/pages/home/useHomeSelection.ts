@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
 import { usePage } from '../../app/navigation/pageNavigation';
-import { type RecycledEntry, showRecycledNotice } from '../../app/recycleUndo';
+import type { RecycledEntry } from '../../app/recycleUndo';
 import { useServices } from '../../app/services';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
@@ -64,7 +64,11 @@ export function useHomeSelection(notes: readonly Note[], reload: () => Promise<v
       if (!results?.length) return;
       await reload();
       if (choice === 'forever') showNotice(`成功删除${results.length}条笔记`);
-      else showRecycledNotice(noteStore, `成功回收${results.length}条笔记`, undo);
+      // The undo comes in a chunk of its own, off the first screen.
+      else {
+        const { showRecycledNotice } = await import('../../app/recycleUndo');
+        showRecycledNotice(noteStore, `成功回收${results.length}条笔记`, undo);
+      }
     },
     [selected, page, leave, reload, noteStore],
   );
