@@ -278,16 +278,18 @@ describe('deleting', () => {
   });
 
   it.each([
-    ['a stored note', () => storedNote('原样'), false, [T, T]],
-    ['a stored note with a change not yet saved', () => storedNote('原'), true, [T, LATER + 1000]],
-    ['a never-stored note', async () => newNote(), true, [LATER + 1000, LATER + 1000]],
+    ['a stored note', () => storedNote('原样'), null, [T, T]],
+    ['a stored note with a change not yet saved', () => storedNote('原'), '原样', [T, LATER + 1000]],
+    // Blank text stores nothing: the note goes into the bin as stored, and comes back so.
+    ['a stored note emptied', () => storedNote('原样'), ' ', [T, T]],
+    ['a never-stored note', async () => newNote(), '原样', [LATER + 1000, LATER + 1000]],
   ])(
     'reports %s once in the bin; undoing the move gives back the row it had',
-    async (_n, make, types, dates) => {
+    async (_n, make, typed, dates) => {
       const { session, page } = open(await make());
       clock.set(LATER + 1000);
       // Typed into and moved without a save: the move stores the change, dated when it was made.
-      if (types) session.type('原样');
+      if (typed !== null) session.type(typed);
       moveToRecycleBin(session);
       clock.set(LATER + 5000);
       await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);

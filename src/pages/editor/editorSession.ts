@@ -246,7 +246,9 @@ export class EditorSession extends VersionedStore {
     // Issued before closing, so the opener's reload sees it.
     // The date the note has just before the move (the move first stores what is unsaved, dated when
     // it was typed): an undo gives it back.
-    const editedBefore = this.handle.allStored ? this.note.editedDate : this.handle.lastChange;
+    // Blank text stores nothing, so the note keeps the date it has.
+    const storesEdit = !this.handle.allStored && !isTrimmedEmpty(this.content);
+    const editedBefore = storesEdit ? this.handle.lastChange : this.note.editedDate;
     this.handle.recycle().then((recycled) => {
       if (!recycled) return;
       log('移入回收站');
