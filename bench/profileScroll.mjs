@@ -9,10 +9,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
 import { serveTestBuild } from '../e2e/testBuild.mjs';
 import { seed } from './home.bench.mjs';
+import { launchPhone } from './phoneBrowser.mjs';
 import { gridScroll, reloadHome } from './scale.bench.mjs';
 
 const count = Number(process.argv[2] ?? 10_000);
@@ -48,14 +47,7 @@ async function main() {
   const server = await serveTestBuild('dist-profile', port);
   const dir = mkdtempSync(join(tmpdir(), 'mozhou-profile-'));
   try {
-    const context = await chromium.launchPersistentContext(dir, {
-      executablePath: chromiumPath(),
-      headless: true,
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      args: CHROMIUM_ARGS,
-    });
+    const context = await launchPhone(dir);
     await context.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(server.url);

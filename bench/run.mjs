@@ -11,9 +11,8 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
 import { serveTestBuild } from '../e2e/testBuild.mjs';
+import { launchPhone } from './phoneBrowser.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4391);
 const filter = process.argv[2] ?? '';
@@ -37,14 +36,7 @@ async function main() {
       async freshPage() {
         const dir = mkdtempSync(join(tmpdir(), 'mozhou-bench-'));
         profiles.push(dir);
-        const context = await chromium.launchPersistentContext(dir, {
-          executablePath: chromiumPath(),
-          headless: true,
-          viewport: { width: 412, height: 915 },
-          isMobile: true,
-          hasTouch: true,
-          args: CHROMIUM_ARGS,
-        });
+        const context = await launchPhone(dir);
         await context.addInitScript(() => {
           if (!localStorage.getItem('hasShowIntroPage')) localStorage.setItem('hasShowIntroPage', 'true');
         });

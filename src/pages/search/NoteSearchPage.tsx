@@ -3,18 +3,11 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import {
-  type ReactNode,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePage } from '../../app/navigation/pageNavigation';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
+import { CenteredColumn } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
 import type { LoadedNotesSearch } from './loadedNotesSearch';
 import { foldText, type NoteSearchIndex } from './noteSearch';
@@ -114,20 +107,20 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
       )}
       {query === '' ? (
         submitted && (
-          <Centered>
+          <CenteredColumn bottom={10}>
             <Box
               sx={{ width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <SearchIcon titleAccess="搜索" sx={{ fontSize: 50, color: accentColor(theme) }} />
             </Box>
-          </Centered>
+          </CenteredColumn>
         )
       ) : shown === null ? null : shown.notes.length === 0 ? (
         final && (
-          <Centered>
+          <CenteredColumn bottom={10}>
             <SearchOffIcon sx={{ fontSize: 50, color: accentColor(theme) }} />
             <Typography sx={{ mt: '20px', fontSize: 16 }}>未搜索到相关笔记～</Typography>
-          </Centered>
+          </CenteredColumn>
         )
       ) : (
         <SearchResultList
@@ -151,21 +144,4 @@ interface SearchAnswer {
   notes: Note[];
   index: NoteSearchIndex<Note>;
   table: PinyinTable | null;
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pb: 10,
-      }}
-    >
-      {children}
-    </Box>
-  );
 }

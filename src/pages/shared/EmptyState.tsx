@@ -19,17 +19,7 @@ export function EmptyState({
   bold?: boolean;
 }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: `${gap}px`,
-        pb: 8,
-      }}
-    >
+    <CenteredColumn gap={gap} bottom={8}>
       {icon}
       <Typography
         sx={{
@@ -40,6 +30,36 @@ export function EmptyState({
       >
         {text}
       </Typography>
+    </CenteredColumn>
+  );
+}
+
+/**
+ * A column filling the space left, its content centred, raised a little above the middle by
+ * `bottom` spacing units (the lower part of the screen is under the keyboard or the thumb).
+ */
+export function CenteredColumn({
+  children,
+  gap = 0,
+  bottom,
+}: {
+  children: ReactNode;
+  gap?: number;
+  bottom: number;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: `${gap}px`,
+        pb: bottom,
+      }}
+    >
+      {children}
     </Box>
   );
 }

@@ -1,0 +1,19 @@
+// @ts-check
+/** The phone the benches and profilers run on: Debian's Chromium, 412 × 915, touch, an on-disk profile. */
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.mjs';
+
+/**
+ * A persistent context in profile folder `dir` (on disk: OPFS kept in memory is several times slower).
+ * @param {string} dir
+ */
+export function launchPhone(dir) {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    args: CHROMIUM_ARGS,
+  });
+}
