@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, expect, test } from 'vitest';
+import { openEdit } from './editHandle';
 import { MemoryTransport } from './memoryTransport';
 import type { Note } from './note';
 import { memorySaver } from './testing/memorySaver';
@@ -39,7 +40,7 @@ test.each(['recycle', 'delete'] as const)(
     expect(store.status.getSnapshot()).toMatchObject({ kind: 'open', readOnly: true });
 
     const [note] = (await store.listAll()) as [Note];
-    const handle = saver.edit({ ...note });
+    const handle = openEdit(saver, { ...note });
     handle.attach();
     handle.changed('存不下的修改', 0);
     expect(await handle.store()).toBe('failed');

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JOURNAL_INTERVAL_MS } from '../../data/editHandle';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
-import { JOURNAL_INTERVAL_MS, type NoteSaver } from '../../data/noteSaver';
+import type { NoteSaver } from '../../data/noteSaver';
 import { memorySaver } from '../../data/testing/memorySaver';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';

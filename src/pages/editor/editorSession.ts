@@ -4,9 +4,10 @@
  * re-renders when it notifies.
  */
 
+import { type EditHandle, openEdit } from '../../data/editHandle';
 import { VersionedStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
-import type { EditHandle, NoteSaver } from '../../data/noteSaver';
+import type { NoteSaver } from '../../data/noteSaver';
 import { isTrimmedEmpty } from '../../data/savePolicy';
 import { log } from '../../platform/log';
 import type { DeleteChoice } from '../shared/deleteChoice';
@@ -78,7 +79,7 @@ export class EditorSession extends VersionedStore {
   ) {
     super();
     this.note = { ...opened };
-    this.handle = saver.edit(this.note);
+    this.handle = openEdit(saver, this.note);
     this.restoredUnsaved = this.handle.adopted !== undefined;
     if (this.restoredUnsaved) {
       this.note.content = this.handle.text;
