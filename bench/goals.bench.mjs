@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { countsAsFirstLoad, gzipKb } from '../e2e/firstLoad.mjs';
 import { median, reloadToFirstCard, seed, watchFirstCard } from './home.bench.mjs';
 import { distinctIdeographs, noteRows } from './noteText.mjs';
+import { watchLongTasks } from './phoneBrowser.mjs';
 import {
   backupAt,
   gridScroll,
@@ -68,18 +69,6 @@ async function bothSpeeds(page, label, measure) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return { normal, slow };
-}
-
-/** Long tasks (PerformanceObserver) of each navigation, kept in `window.__longTasks`. */
-async function watchLongTasks(/** @type {Page} */ page) {
-  await page.addInitScript(() => {
-    const w = /** @type {any} */ (window);
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        w.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
 }
 
 /**

@@ -17,3 +17,19 @@ export function launchPhone(dir) {
     args: CHROMIUM_ARGS,
   });
 }
+
+/**
+ * Keeps the long tasks (PerformanceObserver) of every navigation of `target` in
+ * `window.__longTasks`, as [start, duration] in whole milliseconds.
+ * @param {import("@playwright/test").Page | import("@playwright/test").BrowserContext} target  a page or a context
+ */
+export async function watchLongTasks(target) {
+  await target.addInitScript(() => {
+    const w = /** @type {any} */ (window);
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveTestBuild } from '../e2e/testBuild.mjs';
 import { seed } from './home.bench.mjs';
-import { launchPhone } from './phoneBrowser.mjs';
+import { launchPhone, watchLongTasks } from './phoneBrowser.mjs';
 import { reloadHome, workerIdle } from './scale.bench.mjs';
 
 const count = Number(process.argv[2] ?? 10_000);
@@ -59,15 +59,8 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'mozhou-profile-'));
   try {
     const context = await launchPhone(dir);
-    await context.addInitScript(() => {
-      localStorage.setItem('hasShowIntroPage', 'true');
-      const w = /** @type {any} */ (window);
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          w.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await context.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
+    await watchLongTasks(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(server.url);
     await page.waitForFunction(() => 'mozhouTest' in window);

@@ -102,6 +102,23 @@ export class AppDriver {
     }
   }
 
+  /**
+   * Starts on the home page with `notes` (a content, or a content with a colour), written a minute
+   * ago, each a millisecond newer than the one before; resolves with the first one's date.
+   */
+  async startHome(...notes: (string | { content: string; colorIndex: number })[]): Promise<number> {
+    const T = Date.now() - 60_000;
+    await this.start({
+      prefs: HOME_PREFS,
+      notes: notes.map((note, i) => ({
+        ...(typeof note === 'string' ? { content: note } : note),
+        createdDate: T + i,
+        editedDate: T + i,
+      })),
+    });
+    return T;
+  }
+
   /** Inserts rows straight into the database, bypassing the UI. */
   async insertRows(rows: SeedRow[]): Promise<number[]> {
     // A seeded note is a normal note unless it says otherwise, as every note the app writes is.

@@ -1,4 +1,4 @@
-import { expect, HOME_PREFS, noteCard, test } from './fixtures';
+import { expect, noteCard, test } from './fixtures';
 import { fillStorage, startWithFullStorage } from './storageQuota';
 
 const FULL = '保存失败：存储空间已满';
@@ -31,14 +31,7 @@ test('a batch recycle into full storage says so and leaves every note where it w
   app,
   page,
 }) => {
-  const T = Date.now() - 60_000;
-  await app.start({
-    prefs: HOME_PREFS,
-    notes: [
-      { content: '第一条', createdDate: T, editedDate: T },
-      { content: '第二条', createdDate: T + 1, editedDate: T + 1 },
-    ],
-  });
+  await app.startHome('第一条', '第二条');
   const card = (content: string) => noteCard(page, content);
   await expect(card('第一条')).toBeVisible();
   const free = await fillStorage(page);
@@ -67,11 +60,7 @@ test('with storage full at start the app opens and shows the notes; writes then 
   app,
   page,
 }) => {
-  const T = Date.now() - 60_000;
-  await app.start({
-    prefs: HOME_PREFS,
-    notes: [{ content: '满了也要看得到', createdDate: T, editedDate: T }],
-  });
+  await app.startHome('满了也要看得到');
   await fillStorage(page);
   await page.reload();
   await expect(noteCard(page, '满了也要看得到')).toBeVisible();
@@ -102,11 +91,7 @@ test.describe('a note whose save failed, then removed by the user once there is 
     ['移入到回收站', '成功回收1条笔记', [['存好的内容', 1]]],
   ] as const) {
     test(`${button} stays done after a reload and nothing is written back`, async ({ app, page }) => {
-      const T = Date.now() - 60_000;
-      await app.start({
-        prefs: HOME_PREFS,
-        notes: [{ content: '存好的内容', createdDate: T, editedDate: T }],
-      });
+      await app.startHome('存好的内容');
       // Full only once the notes are open for writing (a start into full storage is read-only).
       await expect(noteCard(page, '存好的内容')).toBeVisible();
       const free = await fillStorage(page);
@@ -146,11 +131,7 @@ test.describe('a start with storage full', () => {
     app,
     page,
   }) => {
-    const T = Date.now() - 60_000;
-    await app.start({
-      prefs: HOME_PREFS,
-      notes: [{ content: '满了也要看得到', createdDate: T, editedDate: T }],
-    });
+    await app.startHome('满了也要看得到');
     const free = await fillStorage(page);
     await page.reload();
     await expect(noteCard(page, '满了也要看得到')).toBeVisible();

@@ -79,8 +79,7 @@ test('text typed into a new note survives the tab being killed without back', as
 });
 
 test('a stored note edited and left behind when the tab closes keeps the edit', async ({ app, page }) => {
-  const T = Date.now() - 60_000;
-  await app.start({ prefs: HOME_PREFS, notes: [{ content: '原来的', createdDate: T, editedDate: T }] });
+  await app.startHome('原来的');
   await card(page, '原来的').click();
   await page.getByRole('textbox').fill('改过的');
   // Closing the tab hides the page first: the editor saves as Save would.
@@ -124,8 +123,7 @@ test('a second tab that waited for the database does not write back what the fir
   page,
   context,
 }) => {
-  const T = Date.now() - 60_000;
-  await app.start({ prefs: HOME_PREFS, notes: [{ content: '原来的', createdDate: T, editedDate: T }] });
+  await app.startHome('原来的');
   await card(page, '原来的').click();
   await page.getByRole('textbox').fill('第一版');
   // In the journal by now; the second tab opens while it is there.
@@ -152,11 +150,7 @@ test.describe('text emptied and never saved stores nothing', () => {
       ['left with only spaces', '  \n '],
     ] as const) {
       test(`a stored note ${emptied}, then ${ending}, keeps its text`, async ({ app, page }) => {
-        const T = Date.now() - 60_000;
-        await app.start({
-          prefs: HOME_PREFS,
-          notes: [{ content: '原来的内容', colorIndex: 3, createdDate: T, editedDate: T }],
-        });
+        const T = await app.startHome({ content: '原来的内容', colorIndex: 3 });
         await card(page, '原来的内容').click();
         await page.getByRole('textbox').fill('先改一下');
         // The edit is in the journal, then emptied: only the empty text is what the editor holds.
@@ -230,11 +224,7 @@ test.describe('lists show what is stored', () => {
     app,
     page,
   }) => {
-    const T = Date.now() - 60_000;
-    await app.start({
-      prefs: HOME_PREFS,
-      notes: [{ content: '存好的笔记', colorIndex: 3, createdDate: T, editedDate: T }],
-    });
+    const T = await app.startHome({ content: '存好的笔记', colorIndex: 3 });
     const stored = card(page, '存好的笔记');
     const colour = await stored.evaluate((el) => getComputedStyle(el).backgroundColor);
     await stored.click();
