@@ -89,7 +89,8 @@ async function connect(child, exited, killGroup, url) {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setViewportSize({ width: 412, height: 915 });
   await page.goto(url);
-  await page.waitForFunction(() => 'mozhouTest' in window);
+  // The page's title: the app is up (in the test build its hooks are in before the first render).
+  await page.getByRole('heading', { level: 1 }).first().waitFor();
   const kill = async () => {
     killGroup();
     await exited;
