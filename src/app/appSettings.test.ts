@@ -149,6 +149,16 @@ describe('setters', () => {
     expect(Object.fromEntries(store.persisted)).toEqual(writes);
     expect(logs).toEqual(log);
     expect(notified.length).toBe(log.length === 0 ? 0 : 1);
+    // What the app's root and the settings page redraw on.
+    expect(settings.settingsVersion).toBe(notified.length);
+  });
+
+  it('notifies of the note-list reload flag without a new settings version', () => {
+    const { settings, notified } = model();
+    settings.setNoteListReload(true);
+    settings.setNoteListReload(false);
+    expect(notified).toEqual([true, false]);
+    expect(settings.settingsVersion).toBe(0);
   });
 
   it('raises noteListReload before notifying of a new sort order', () => {

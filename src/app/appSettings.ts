@@ -130,6 +130,11 @@ export class AppSettings extends VersionedStore implements SettingFields {
   exitConfirm = PREFERENCES.exitConfirm.default;
   /** The home page must reload its list; never persisted. */
   noteListReload = false;
+  /**
+   * Counts the changes of the stored settings, not of the reload flag: what a reader of the whole
+   * model draws. A restore raises the flag with every page open, and none of them shows it.
+   */
+  #settingsVersion = 0;
 
   constructor(readonly preferences: AppPreferences) {
     super();
@@ -194,6 +199,11 @@ export class AppSettings extends VersionedStore implements SettingFields {
     this.preferences.set('hasShowIntroPage', true);
   }
 
+  /** Bumped by every change of a stored setting; unchanged by the note-list reload flag. */
+  get settingsVersion(): number {
+    return this.#settingsVersion;
+  }
+
   /** Raises or clears the note-list reload flag, with a notification. */
   setNoteListReload(value: boolean): void {
     this.noteListReload = value;
@@ -212,6 +222,7 @@ export class AppSettings extends VersionedStore implements SettingFields {
     const setter: Setter = SETTERS[key];
     if (!checked && !setter.always && value === (this as SettingFields)[key]) return;
     (this as SettingFields)[key] = value;
+    this.#settingsVersion++;
     this.notify();
     this.preferences.set(key, value);
     log(setter.log, logText(key, value));

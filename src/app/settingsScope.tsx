@@ -30,10 +30,14 @@ export function useSettingsModel(): AppSettings {
   return settings;
 }
 
-/** The settings model; the caller re-renders whenever the model notifies. */
+/**
+ * The settings model; the caller re-renders whenever a stored setting changes. The note-list reload
+ * flag is left out: it is read when a page closes, and re-rendering the app's root and the settings
+ * page for it costs a long task at the end of every restore.
+ */
 export function useSettings(): AppSettings {
   const settings = useSettingsModel();
-  useSyncExternalStore(settings.subscribe, settings.getSnapshot);
+  useSyncExternalStore(settings.subscribe, () => settings.settingsVersion);
   return settings;
 }
 
