@@ -64,6 +64,7 @@ export const DARK_ACCENT = 0xff6e8296;
 const DARK_PAPER = '#1E1E1E';
 /** The lightest grey on which the accent text of a dialog's buttons still reads at 4.5:1 (4.6:1). */
 const DARK_DIALOG = '#171717';
+const DARK_DIALOG_BORDER = '1px solid rgba(255,255,255,0.16)';
 const DARK_SWITCH_ON_THUMB = '#D5DEE7';
 const SWITCH_OFF_GREY = 0xff9e9e9e;
 
@@ -83,6 +84,13 @@ export function noteColor(theme: Theme, colorIndex: number | undefined): string 
  */
 export function opaqueNoteColor(theme: Theme, colorIndex: number | undefined): string {
   return opaqueOver(noteColor(theme, colorIndex), theme.palette.background.default);
+}
+
+/** The paper of the app's dialogs and, in dark mode, the hairline that sets it apart from the page. */
+export function dialogSurface(theme: Theme): { background: string; border: string } {
+  return theme.palette.mode === 'dark'
+    ? { background: DARK_DIALOG, border: DARK_DIALOG_BORDER }
+    : { background: theme.palette.background.paper, border: 'none' };
 }
 
 /** Icons, button texts and highlights are drawn in the accent colour. */
@@ -202,7 +210,7 @@ export function darkTheme(): Theme {
           paper: {
             backgroundImage: 'none',
             backgroundColor: DARK_DIALOG,
-            border: '1px solid rgba(255,255,255,0.16)',
+            border: DARK_DIALOG_BORDER,
           },
         },
       },
