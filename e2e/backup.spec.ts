@@ -55,6 +55,38 @@ test('the page explains itself, shows the latest backup and asks before each ope
   await expect(backup.busyLayer()).toBeHidden();
 });
 
+test('a dialog holds the focus while open and gives it back; a tap outside closes it', async ({
+  page,
+  backup,
+}) => {
+  await backup.start(NOTES);
+  const exportButton = page.getByRole('button', { name: '导出备份', exact: true });
+  await exportButton.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: '备份恢复说明' });
+  await expect(dialog).toBeFocused();
+  // Tab goes round the dialog's two buttons and never onto the page below.
+  const focused = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    focused.push(await page.evaluate(() => document.activeElement?.textContent));
+  }
+  expect(focused).toEqual(['取消', '导出备份', '取消', '导出备份']);
+  await page.keyboard.press('Shift+Tab');
+  await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(exportButton).toBeFocused();
+  await expect(page.getByRole('heading', { level: 1, name: '备份与恢复' })).toBeVisible();
+
+  await exportButton.click();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(20, 20);
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: '备份与恢复' })).toBeVisible();
+  await expect(backup.busyLayer()).toBeHidden();
+});
+
 test('an export downloads the normal notes under the time-stamped name, which the page keeps', async ({
   page,
   backup,

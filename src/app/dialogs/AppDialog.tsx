@@ -6,7 +6,6 @@ import {
   useEffectEvent,
   useId,
   useInsertionEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -115,8 +114,10 @@ export function AppDialog({ open, title, onClose, onExited, grow, actions, child
 
   useInsertionEffect(writeStyles, []);
 
-  // Take the focus on opening (as the page's modal dialogs always have), give it back on closing.
-  useLayoutEffect(() => {
+  // Take the focus on opening, give it back on closing. After the commit, not during it: React puts
+  // the focus back on the element that had it before a commit (the dialog's button, still there
+  // while the dialog fades out).
+  useEffect(() => {
     if (!open) return;
     const active = document.activeElement;
     focusBefore.current = active;
