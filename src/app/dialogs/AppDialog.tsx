@@ -84,13 +84,17 @@ const DIALOG_CSS = `
 let stylesWritten = false;
 
 function writeStyles(): void {
-  if (stylesWritten) return;
+  if (stylesWritten || typeof document === 'undefined') return;
   stylesWritten = true;
   const style = document.createElement('style');
   style.dataset.appDialog = '';
   style.textContent = DIALOG_CSS;
   document.head.append(style);
 }
+
+// Written as the code arrives (after the first screen), not at the first opening: a new stylesheet
+// makes the browser work out the whole document's styles again, which belongs in idle time.
+writeStyles();
 
 const FOCUSABLE =
   'button:not([disabled]),[href],input:not([disabled]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';

@@ -73,14 +73,6 @@ export function BackupPage() {
     };
   }, [page, settings, services]);
 
-  const askFirst = (label: string, action: (deps: BackupDeps) => Promise<void>) => {
-    showConfirmDialog({
-      title: '备份恢复说明',
-      content: PERMISSION_NOTE,
-      confirmLabel: label,
-      onConfirm: () => runInBackground(action(deps)),
-    });
-  };
   // Each picked file is restored once, however quickly its confirm buttons are tapped again.
   const restore = () => {
     setDialog('none');
@@ -88,13 +80,17 @@ export function BackupPage() {
     restoredToken.current = pending.token;
     runInBackground(restoreBackup(pending, deps));
   };
-  // While the busy layer shows, back does nothing: the operation finishes and tells its outcome.
-  useBackHandler(() => {
-    if (!busyNow.current) page.close();
-  });
-
-  return (
-    <>
+  // The page itself is drawn again only when what it shows changes, not when a dialog opens or closes.
+  const scaffold = useMemo(() => {
+    const askFirst = (label: string, action: (deps: BackupDeps) => Promise<void>) => {
+      showConfirmDialog({
+        title: '备份恢复说明',
+        content: PERMISSION_NOTE,
+        confirmLabel: label,
+        onConfirm: () => runInBackground(action(deps)),
+      });
+    };
+    return (
       <PageScaffold title="备份与恢复">
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ px: '18px', pt: '18px', pb: '150px' }}>
@@ -132,6 +128,16 @@ export function BackupPage() {
           <BigButton label="导入恢复" disabled={busy} onClick={() => askFirst('导入恢复', importBackup)} />
         </Box>
       </PageScaffold>
+    );
+  }, [deps, latestName, lastBackupMs, busy]);
+  // While the busy layer shows, back does nothing: the operation finishes and tells its outcome.
+  useBackHandler(() => {
+    if (!busyNow.current) page.close();
+  });
+
+  return (
+    <>
+      {scaffold}
       {busy ? <BusyLayer /> : null}
       <RestoreConfirmDialog
         open={dialog === 'confirm'}
