@@ -322,11 +322,15 @@ export class NoteStore {
   }
 
   /**
-   * Reads a picked backup file's bytes inside the database, which keeps a readable one as the pending
-   * backup. The bytes are handed over, not copied: `bytes` is empty afterwards.
+   * Reads a picked backup file inside the database, which keeps a readable one as the pending backup.
+   * Bytes are handed over, not copied (`bytes` is empty afterwards); a file (Blob) is read there.
    */
-  readBackup(bytes: Uint8Array): Promise<BackupReading> {
-    return this.transport.request({ kind: 'readBackup', bytes });
+  readBackup(contents: Uint8Array | Blob): Promise<BackupReading> {
+    return this.transport.request(
+      contents instanceof Blob
+        ? { kind: 'readBackup', file: contents }
+        : { kind: 'readBackup', bytes: contents },
+    );
   }
 
   /** Preview lines `from` .. `from + count` of the pending backup. */

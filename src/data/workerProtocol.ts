@@ -73,8 +73,11 @@ export interface DbCalls {
   };
   /** The normal notes as a backup file (a Blob, which crosses as a handle). */
   exportBackup: { request: object; reply: BackupFile };
-  /** Reads a picked file's bytes (transferred); a readable one is kept as the pending backup. */
-  readBackup: { request: { bytes: Uint8Array }; reply: BackupReading };
+  /**
+   * Reads a picked file, given as its bytes (transferred) or as the file itself (read in the worker);
+   * a readable one is kept as the pending backup.
+   */
+  readBackup: { request: { bytes: Uint8Array } | { file: Blob }; reply: BackupReading };
   /** Lines `from` .. `from + count` of the pending backup's preview. */
   previewBackup: { request: { token: number; from: number; count: number }; reply: PreviewLine[] };
   /** Checks every entry of the pending backup, then inserts them all in one transaction. */

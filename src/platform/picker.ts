@@ -13,6 +13,11 @@ export interface PickedFile {
   readonly lastModified: number;
   /** The whole file's bytes (read off the page's thread); rejects when it cannot be read. */
   readBytes(): Promise<Uint8Array>;
+  /**
+   * The file unread, to hand to a worker that reads it there: the page's thread reading tens of
+   * megabytes is a long task of its own.
+   */
+  unread(): Blob;
 }
 
 export interface PickOptions {
@@ -35,6 +40,7 @@ function pickedFromBlob(file: File): PickedFile {
     size: file.size,
     lastModified: file.lastModified,
     readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+    unread: () => file,
   };
 }
 
@@ -98,7 +104,13 @@ export class FakePicker implements FilePicker {
       files.map(({ name, content, lastModified = 0 }) => {
         const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
         // A copy each time: the app hands the bytes it reads over to the database, which empties them.
-        return { name, size: bytes.length, lastModified, readBytes: async () => bytes.slice() };
+        return {
+          name,
+          size: bytes.length,
+          lastModified,
+          readBytes: async () => bytes.slice(),
+          unread: () => new Blob([bytes.slice()]),
+        };
       }),
     );
   }

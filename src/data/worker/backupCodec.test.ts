@@ -102,7 +102,10 @@ describe('backup in the database', () => {
   ])('reads %s', async (_, make, expected) => {
     const store = await storeWith(CONTENTS);
     const text = await (await store.exportBackup()).file.text();
-    expect(await store.readBackup(new TextEncoder().encode(make(text)))).toMatchObject(expected);
+    // Handed over as bytes, or as the picked file that the database reads itself.
+    for (const contents of [new TextEncoder().encode(make(text)), new Blob([make(text)])]) {
+      expect(await store.readBackup(contents)).toMatchObject(expected);
+    }
   });
 
   test('reads bytes that are not UTF-8 as no text', async () => {

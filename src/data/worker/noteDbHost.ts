@@ -12,6 +12,7 @@ import {
   errorText,
   STORAGE_FULL_ERROR,
 } from '../workerProtocol';
+import type { BackupReading } from './backupCodec';
 import type { RowSink } from './rowReaders';
 import type { SqlEngine } from './sqlEngine';
 
@@ -45,6 +46,20 @@ export interface ErrorNaming {
 }
 
 const AS_THROWN: ErrorNaming = { start: () => undefined, name: (error) => error };
+
+/**
+ * A backup file handed over unread is read here, in the worker, in its turn: reading tens of
+ * megabytes blocks the thread that does it. A file that cannot be read is told as such, as the page
+ * would tell its own failed read.
+ */
+async function withFileRead<R extends DbRequest>(request: R): Promise<R | BackupReading> {
+  if (request.kind !== 'readBackup' || !('file' in request)) return request;
+  try {
+    return { kind: 'readBackup', bytes: new Uint8Array(await request.file.arrayBuffer()) } as R;
+  } catch (error) {
+    return { outcome: 'notText', message: errorText(error) };
+  }
+}
 
 export class NoteDbHost {
   private engine: SqlEngine | null = null;
@@ -90,8 +105,10 @@ export class NoteDbHost {
       // 'open' is how the page asks whether the notes can be written again.
       await this.tryReopen();
     }
+    const ready = await withFileRead(request);
+    if ('outcome' in ready) return ready as DbReply<R>;
     try {
-      return this.engine.run(request, onRows);
+      return this.engine.run(ready, onRows);
     } catch (error) {
       throw this.naming.name(error);
     }

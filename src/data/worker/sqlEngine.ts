@@ -114,7 +114,10 @@ export class SqlEngine {
       const file = new Blob([serializeBackup(rows)], { type: BACKUP_FILE_TYPE });
       return { count: rows.length, file };
     },
-    readBackup: ({ bytes }) => this.backup.read(bytes),
+    readBackup: (request) => {
+      if (!('bytes' in request)) throw new TypeError('a picked file is read before it comes here');
+      return this.backup.read(request.bytes);
+    },
     previewBackup: ({ token, from, count }) => this.backup.preview(token, from, count),
     restoreBackup: ({ token }) => {
       const statements = this.backup.checkedRows(token).map((row): WriteStatement => {

@@ -120,9 +120,11 @@ describe('import', () => {
 
   test('refuses a file without the marker before reading it', async () => {
     const readBytes = vi.fn(async () => new TextEncoder().encode('[]'));
-    picker.queue.push([{ name: 'notes.json', size: 2, lastModified: 0, readBytes }]);
+    const unread = vi.fn(() => new Blob(['[]']));
+    picker.queue.push([{ name: 'notes.json', size: 2, lastModified: 0, readBytes, unread }]);
     await importBackup(deps);
     expect(readBytes).not.toHaveBeenCalled();
+    expect(unread).not.toHaveBeenCalled();
     expect(seen).toEqual(['busy', 'message 导入文件有误，备份文件名需包含：\n墨舟小札备份', 'idle']);
     expect(picker.cacheCleared).toBe(2);
   });

@@ -24,7 +24,7 @@ import { requestStoragePermission } from './storagePermission';
 export interface BackupNotes {
   exportBackup(): Promise<BackupFile>;
   addNotes(rows: readonly NoteRow[]): Promise<number[]>;
-  readBackup(bytes: Uint8Array): Promise<BackupReading>;
+  readBackup(contents: Uint8Array | Blob): Promise<BackupReading>;
   restoreBackup(token: number): Promise<number>;
 }
 
@@ -91,7 +91,7 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
   const { picker } = platform;
   view.setBusy(true);
   try {
-    let bytes: Uint8Array;
+    let contents: Blob;
     try {
       await clearPickerCache(picker);
       const file = (await picker.pick())?.[0];
@@ -104,13 +104,14 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
         runInBackground(clearPickerCache(picker));
         return;
       }
-      bytes = await file.readBytes();
+      // Read by the database's worker, not here: a file of 100,000 notes is tens of megabytes.
+      contents = file.unread();
     } catch (error) {
       view.showMessage(`选取文件出错：\n${errorText(error)}`);
       runInBackground(clearPickerCache(picker));
       return;
     }
-    const reading = await notes.readBackup(bytes);
+    const reading = await notes.readBackup(contents);
     switch (reading.outcome) {
       case 'notText':
         view.showMessage(`选取文件出错：\n${reading.message}`);
