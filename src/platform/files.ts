@@ -11,14 +11,17 @@ export interface Files {
   saveToDownloads(name: string, data: string | Blob): Promise<void>;
 }
 
+const DOWNLOAD_TYPE = 'application/octet-stream';
+
 /** How long the download's object URL outlives the click; revoking at once can cancel the download. */
 const URL_LIFETIME_MS = 60_000;
 
 export const browserFiles: Files = {
   async saveToDownloads(name, data) {
     // application/octet-stream: with a text or JSON type the browser appends ".txt" or ".json".
-    // A Blob wrapped in a Blob is taken by reference, not copied.
-    const blob = new Blob([data], { type: 'application/octet-stream' });
+    // A Blob of that type already (a backup the database wrote) is used as it is.
+    const blob =
+      data instanceof Blob && data.type === DOWNLOAD_TYPE ? data : new Blob([data], { type: DOWNLOAD_TYPE });
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
