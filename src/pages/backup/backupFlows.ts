@@ -68,6 +68,8 @@ export async function exportBackup({ notes, platform, prefs, view }: BackupDeps)
     const time = now();
     const name = backupFileName(time);
     await platform.files.saveToDownloads(name, file);
+    // The download starts in a task of its own; the message follows in the next one.
+    await nextTask();
     view.showMessage(
       `备份成功！\n已导出至本机【下载】目录\n即【Download】文件夹\n文件名：${name}\n建议将备份移至重要位置，防止被误删。`,
     );
@@ -159,6 +161,11 @@ export async function restoreBackup(
   }
   view.setBusy(false);
   view.showMessage(message);
+}
+
+/** Resolves in a task of its own, so the page's thread is free in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Deletes the picker's copies of picked files and logs whether that worked. */
