@@ -170,6 +170,35 @@ test.describe('undo and redo', () => {
     await expect(editor.button('删除')).toBeDisabled();
   });
 
+  test('in a long note a burst of keys is counted once it stops, and undo walks it back exactly', async ({
+    app,
+    page,
+  }) => {
+    // 50,000 characters over many lines: the count leaves out the line breaks.
+    const line = '长笔记的一行，有标点、English 和数字 123。';
+    const long = `${line}\n`.repeat(Math.ceil(50_000 / (line.length + 1))).slice(0, 50_000);
+    const countOf = (text: string) => text.trim().replaceAll('\n', '').length;
+    await app.start({ prefs: HOME_PREFS, notes: [{ ...STORED, content: long }] });
+    await page.getByTestId('note-grid').getByRole('button').first().click();
+    const editor = new Editor(page);
+    await expect(editor.field()).toHaveValue(long);
+    await editor.field().evaluate((el: HTMLTextAreaElement) => {
+      el.focus();
+      el.setSelectionRange(25_000, 25_000);
+    });
+    await page.keyboard.type('甲乙丙丁');
+    const typed = `${long.slice(0, 25_000)}甲乙丙丁${long.slice(25_000)}`;
+    await expect(editor.field()).toHaveValue(typed);
+    await expect(editor.count()).toHaveText(`字数：${countOf(typed)}`);
+    for (let i = 0; i < 4; i++) await editor.button('撤销').click();
+    await expect(editor.field()).toHaveValue(long);
+    await expect(editor.count()).toHaveText(`字数：${countOf(long)}`);
+    await expect(editor.button('撤销')).toBeDisabled();
+    await editor.button('重做').click();
+    await expect(editor.field()).toHaveValue(`${long.slice(0, 25_000)}甲${long.slice(25_000)}`);
+    await expect(editor.count()).toHaveText(`字数：${countOf(long) + 1}`);
+  });
+
   test('the undo and redo keys step the same history as the buttons, in either order', async ({
     app,
     page,
