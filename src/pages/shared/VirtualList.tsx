@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type ElementType,
@@ -69,6 +69,7 @@ export function VirtualList<T>({
     paddingStart: paddingY,
     paddingEnd: paddingY,
     overscan: 6,
+    measureElement: measureWithoutLayout,
   });
   return (
     <Box
@@ -93,6 +94,25 @@ export function VirtualList<T>({
         })}
       </Container>
     </Box>
+  );
+}
+
+/**
+ * A row's height from its resize observer entry, which comes after the browser's own layout of the
+ * frame. When a row attaches there is no entry yet: it keeps the height known for its key (or the
+ * estimate) rather than reading it from the element, which would force a layout of the whole commit
+ * inside the task that made it. The entry follows before the frame is painted.
+ */
+function measureWithoutLayout(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
   );
 }
 

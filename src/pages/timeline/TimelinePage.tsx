@@ -1,5 +1,5 @@
 import HistoryOutlinedIcon from '@mui/icons-material/HistoryOutlined';
-import { Timeline, timelineItemClasses } from '@mui/lab';
+import { Timeline } from '@mui/lab';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
@@ -18,7 +18,7 @@ import { PageScaffold } from '../shared/PageScaffold';
 import { useNoteListPage } from '../shared/useNoteListPage';
 import type { VirtualRowProps } from '../shared/VirtualList';
 import { NotePreviewDialog, type PreviewAction } from './NotePreviewDialog';
-import { TimelineEntry } from './TimelineEntry';
+import { entryHeight, TimelineEntry, TimelineEntryStyles } from './TimelineEntry';
 
 /** Delay between closing the preview and its action. */
 const ACTION_DELAY_MS = 250;
@@ -26,11 +26,7 @@ const ACTION_DELAY_MS = 250;
 /** Every entry on the same side of the line: the line runs down the left edge. */
 function TimelineList({ style, children }: { style: CSSProperties; children: ReactNode }) {
   return (
-    <Timeline
-      position="right"
-      style={style}
-      sx={{ [`& .${timelineItemClasses.root}::before`]: { flex: 0, padding: 0 } }}
-    >
+    <Timeline position="right" style={style}>
       {children}
     </Timeline>
   );
@@ -102,13 +98,14 @@ export function TimelinePage() {
   );
   return (
     <PageScaffold title={<strong>笔记时光机</strong>} onTitleClick={list.jumpToTop}>
+      <TimelineEntryStyles />
       <NoteListBody
         list={list}
         empty={{
           icon: <HistoryOutlinedIcon sx={{ fontSize: 50, color: accentColor(theme) }} />,
           text: '时光机暂无记录',
         }}
-        estimateSize={150}
+        estimateSize={entryHeight(rowSettings.textStyle.fontSize)}
         paddingX={12}
         paddingY={4}
         container={TimelineList}
