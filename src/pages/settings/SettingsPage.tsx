@@ -11,7 +11,7 @@ import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
 import TimerIcon from '@mui/icons-material/Timer';
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { RECYCLER_CLEAR_TIMES, SORT_ORDERS, TIME_FORMATS } from '../../app/appSettings';
 import { push } from '../../app/navigation/pageNavigation';
 import { useSettings } from '../../app/settingsScope';
@@ -56,11 +56,27 @@ const SIZE_CHOICES = fontSizeChoices.map((c) => ({
 
 type Sheet = 'themeColor' | 'themeMode' | 'fontWeight' | 'fontSize';
 
+/**
+ * How many of the page's `total` sections are drawn: the first at once, each further one in a
+ * transition of a task of its own, so no commit (and the layout after it) of the whole page makes
+ * one long task while the page slides in.
+ */
+function useSectionsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const timer = setTimeout(() => startTransition(() => setDrawn((n) => n + 1)));
+    return () => clearTimeout(timer);
+  }, [drawn, total]);
+  return drawn;
+}
+
 /** Every setting of the app, applied at once; also the way to backup, tips and feedback. */
 export function SettingsPage() {
   const settings = useSettings();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const closeSheet = () => setSheet(null);
+  const drawn = useSectionsDrawn(3);
 
   return (
     <PageScaffold
@@ -83,36 +99,40 @@ export function SettingsPage() {
             onChange={(t) => settings.setSortOrder(t)}
           />
         </SettingsSection>
-        <SettingsSection header="功能设置" gapAbove={20}>
-          <SwitchRow
-            look={ROWS.exitConfirm}
-            checked={settings.exitConfirm}
-            onChange={(b) => settings.setExitConfirm(b)}
-          />
-          <SelectRow
-            look={ROWS.timeFormat}
-            value={settings.timeFormat}
-            choices={TIME_FORMATS}
-            onChange={(t) => settings.setTimeFormat(t)}
-          />
-          <SwitchRow
-            look={ROWS.autoRecycler}
-            checked={settings.autoRecycler}
-            onChange={(b) => settings.setAutoRecycler(b)}
-          />
-          <SelectRow
-            look={ROWS.recyclerClearTime}
-            value={settings.recyclerClearTime}
-            choices={CLEAR_TIMES}
-            onChange={(t) => settings.setRecyclerClearTime(t)}
-          />
-        </SettingsSection>
-        <SettingsSection header="其他设置" gapAbove={20}>
-          {/* Offered everywhere: without it a browser user has no copy of their notes if site data is cleared. */}
-          <ArrowRow look={ROWS.backup} onClick={() => push(<BackupPage />)} />
-          <ArrowRow look={ROWS.tips} onClick={() => push(<TipsPage />)} />
-          <ArrowRow look={ROWS.feedback} onClick={() => push(<FeedbackPage />)} />
-        </SettingsSection>
+        {drawn >= 2 && (
+          <SettingsSection header="功能设置" gapAbove={20}>
+            <SwitchRow
+              look={ROWS.exitConfirm}
+              checked={settings.exitConfirm}
+              onChange={(b) => settings.setExitConfirm(b)}
+            />
+            <SelectRow
+              look={ROWS.timeFormat}
+              value={settings.timeFormat}
+              choices={TIME_FORMATS}
+              onChange={(t) => settings.setTimeFormat(t)}
+            />
+            <SwitchRow
+              look={ROWS.autoRecycler}
+              checked={settings.autoRecycler}
+              onChange={(b) => settings.setAutoRecycler(b)}
+            />
+            <SelectRow
+              look={ROWS.recyclerClearTime}
+              value={settings.recyclerClearTime}
+              choices={CLEAR_TIMES}
+              onChange={(t) => settings.setRecyclerClearTime(t)}
+            />
+          </SettingsSection>
+        )}
+        {drawn >= 3 && (
+          <SettingsSection header="其他设置" gapAbove={20}>
+            {/* Offered everywhere: without it a browser user has no copy of their notes if site data is cleared. */}
+            <ArrowRow look={ROWS.backup} onClick={() => push(<BackupPage />)} />
+            <ArrowRow look={ROWS.tips} onClick={() => push(<TipsPage />)} />
+            <ArrowRow look={ROWS.feedback} onClick={() => push(<FeedbackPage />)} />
+          </SettingsSection>
+        )}
       </Box>
       <ThemeColorSheet open={sheet === 'themeColor'} onClose={closeSheet} />
       <ThemeModeSheet open={sheet === 'themeMode'} onClose={closeSheet} />

@@ -53,6 +53,9 @@ export function SelectRow({
 }) {
   const titleId = useId();
   const [open, setOpen] = useState(false);
+  // The menu is at least as wide as the drop-down, measured when it opens: the select would
+  // otherwise measure itself on every render, a layout inside the task that draws the page.
+  const [menuWidth, setMenuWidth] = useState<number | undefined>(undefined);
   const row = useRef<HTMLDivElement>(null);
   // Back closes the open menu, not the page under it.
   useOverlayBack(open, () => setOpen(false));
@@ -66,11 +69,18 @@ export function SelectRow({
         value={value}
         labelId={titleId}
         open={open}
-        onOpen={() => setOpen(true)}
+        autoWidth
+        onOpen={(e) => {
+          setMenuWidth(e.currentTarget?.parentElement?.clientWidth);
+          setOpen(true);
+        }}
         onClose={() => setOpen(false)}
         // The menu opens inside the page's main landmark, where its choices belong; the rest of the
         // page is hidden from screen readers while it is open.
-        MenuProps={{ container: () => row.current?.closest('main') ?? document.body }}
+        MenuProps={{
+          container: () => row.current?.closest('main') ?? document.body,
+          slotProps: { paper: { style: { minWidth: menuWidth } } },
+        }}
         sx={{
           fontSize: 15,
           color: 'text.secondary',

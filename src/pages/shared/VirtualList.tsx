@@ -7,8 +7,14 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
+  useEffect,
+  useState,
 } from 'react';
+
+/** Rows drawn beyond each end of the view, so a scroll finds them ready. */
+const OVERSCAN = 6;
 
 /** What a row's root element must carry: its place in the list and the ref that measures it. */
 export interface VirtualRowProps {
@@ -25,11 +31,12 @@ export interface VirtualListProps<T> {
   estimateSize: number;
   scrollerRef: RefObject<HTMLDivElement | null>;
   /**
-   * Draws row `index`; its root element must take `rowProps` (position and measuring) and be an `li`.
-   * Rows are memoised on the item, the index, the position and this function, so keep it stable
-   * (`useCallback`) and a scroll frame redraws none of the rows already on screen.
+   * Draws row `index` (`last` when it is the list's last); its root element must take `rowProps`
+   * (position and measuring) and be an `li`. Rows are memoised on the item, the index, the position
+   * and this function, so keep it stable (`useCallback`) and a scroll frame redraws none of the rows
+   * already on screen.
    */
-  renderItem: (item: T, index: number, rowProps: VirtualRowProps) => ReactNode;
+  renderItem: (item: T, index: number, rowProps: VirtualRowProps, last: boolean) => ReactNode;
   /** Space above the first and below the last row. */
   paddingY?: number;
   /** Side insets of the rows. */
@@ -61,6 +68,16 @@ export function VirtualList<T>({
     },
     [items, getKey],
   );
+  // A new list comes in three commits, each in a task of its own, so none of them (with the layout
+  // after it) makes a long task: the empty scroller, which the virtualizer measures as it attaches;
+  // the rows in view; the rows beyond them, drawn ahead for scrolling.
+  const [stage, setStage] = useState<0 | 1 | 2>(0);
+  useEffect(() => {
+    if (stage === 2) return;
+    const timer = setTimeout(() => startTransition(() => setStage(stage === 0 ? 1 : 2)));
+    return () => clearTimeout(timer);
+  }, [stage]);
+  const [firstRect] = useState(initialRect);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollerRef.current,
@@ -68,8 +85,11 @@ export function VirtualList<T>({
     getItemKey,
     paddingStart: paddingY,
     paddingEnd: paddingY,
-    overscan: 6,
+    overscan: stage === 2 ? OVERSCAN : 0,
     measureElement: measureWithoutLayout,
+    // The list fills the screen below the app bar, near enough: the first render already draws the
+    // rows in view, rather than none until the scroller has been measured after the commit.
+    initialRect: firstRect,
   });
   return (
     <Box
@@ -77,7 +97,7 @@ export function VirtualList<T>({
       sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       <Container style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: 0, padding: 0 }}>
-        {virtualizer.getVirtualItems().map((row) => {
+        {(stage === 0 ? [] : virtualizer.getVirtualItems()).map((row) => {
           const item = items[row.index];
           if (item === undefined) return null;
           return (
@@ -85,6 +105,7 @@ export function VirtualList<T>({
               key={row.key}
               item={item}
               index={row.index}
+              last={row.index === items.length - 1}
               start={row.start}
               left={paddingX}
               measure={virtualizer.measureElement}
@@ -95,6 +116,16 @@ export function VirtualList<T>({
       </Container>
     </Box>
   );
+}
+
+/**
+ * The screen's size: a first guess of the scroller's (no smaller), until it is measured. Unlike the
+ * window's, reading it never lays the page out.
+ */
+function initialRect(): { width: number; height: number } {
+  return typeof screen === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: screen.width, height: screen.height };
 }
 
 /**
@@ -116,34 +147,43 @@ function measureWithoutLayout(
   );
 }
 
-type VirtualRowRender = (item: unknown, index: number, rowProps: VirtualRowProps) => ReactNode;
+type VirtualRowRender = (item: unknown, index: number, rowProps: VirtualRowProps, last: boolean) => ReactNode;
+
+interface VirtualRowOwnProps {
+  item: unknown;
+  index: number;
+  last: boolean;
+  start: number;
+  left: number;
+  measure: (element: Element | null) => void;
+  renderItem: VirtualRowRender;
+}
 
 /** One row, drawn again only when its item, place or drawing function changes. */
 const VirtualRow = memo(function VirtualRow({
   item,
   index,
+  last,
   start,
   left,
   measure,
   renderItem,
-}: {
-  item: unknown;
-  index: number;
-  start: number;
-  left: number;
-  measure: (element: Element | null) => void;
-  renderItem: VirtualRowRender;
-}) {
-  return renderItem(item, index, {
-    ref: measure,
-    'data-index': index,
-    style: {
-      position: 'absolute',
-      top: 0,
-      left,
-      right: left,
-      listStyle: 'none',
-      transform: `translateY(${start}px)`,
+}: VirtualRowOwnProps) {
+  return renderItem(
+    item,
+    index,
+    {
+      ref: measure,
+      'data-index': index,
+      style: {
+        position: 'absolute',
+        top: 0,
+        left,
+        right: left,
+        listStyle: 'none',
+        transform: `translateY(${start}px)`,
+      },
     },
-  });
+    last,
+  );
 });

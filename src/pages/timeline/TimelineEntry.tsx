@@ -5,7 +5,7 @@ import { noteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatNoteDate } from '../shared/noteDates';
-import { shownLine } from '../shared/shownText';
+import { oneLinePart } from '../shared/shownText';
 import type { VirtualRowProps } from '../shared/VirtualList';
 import { type NoteStatus, noteStatus } from './noteStatus';
 
@@ -154,6 +154,7 @@ export function TimelineEntry({
   first,
   last,
   settings,
+  perLine,
   onClick,
   rowProps,
 }: {
@@ -161,6 +162,8 @@ export function TimelineEntry({
   first: boolean;
   last: boolean;
   settings: NoteRowSettings;
+  /** Full-width characters the note's line holds at most (the screen's width will do). */
+  perLine: number;
   onClick: () => void;
   rowProps: VirtualRowProps;
 }) {
@@ -191,7 +194,7 @@ export function TimelineEntry({
           </span>
           <span className="mz-tl-rule" />
           <span className="mz-tl-note" style={{ fontSize: settings.textStyle.fontSize }}>
-            {shownLine(note.content ?? '')}
+            {oneLinePart(note.content ?? '', perLine)}
           </span>
         </button>
       </span>

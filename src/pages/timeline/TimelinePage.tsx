@@ -12,6 +12,7 @@ import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
+import { useScreenWidth } from '../home/useScreenWidth';
 import { NoteListBody } from '../shared/NoteListBody';
 import { useNoteRowSettings } from '../shared/NoteListRow';
 import { PageScaffold } from '../shared/PageScaffold';
@@ -82,19 +83,23 @@ export function TimelinePage() {
     later(ACTION_DELAY_MS, () => view(note), true);
   };
 
-  const count = list.notes.length;
+  // More than the note's line holds: the whole screen's width in characters of the note's size.
+  const fontSize = rowSettings.textStyle.fontSize;
+  const perLine = useScreenWidth() / (typeof fontSize === 'number' ? fontSize : 16);
+  const height = entryHeight(fontSize);
   const renderRow = useCallback(
-    (note: Note, i: number, rowProps: VirtualRowProps) => (
+    (note: Note, i: number, rowProps: VirtualRowProps, last: boolean) => (
       <TimelineEntry
         note={note}
         rowProps={rowProps}
         first={i === 0}
-        last={i === count - 1}
+        last={last}
         settings={rowSettings}
+        perLine={perLine}
         onClick={() => setPreview({ note, open: true })}
       />
     ),
-    [count, rowSettings],
+    [rowSettings, perLine],
   );
   return (
     <PageScaffold title={<strong>笔记时光机</strong>} onTitleClick={list.jumpToTop}>
@@ -105,7 +110,7 @@ export function TimelinePage() {
           icon: <HistoryOutlinedIcon sx={{ fontSize: 50, color: accentColor(theme) }} />,
           text: '时光机暂无记录',
         }}
-        estimateSize={entryHeight(rowSettings.textStyle.fontSize)}
+        estimateSize={height}
         paddingX={12}
         paddingY={4}
         container={TimelineList}
