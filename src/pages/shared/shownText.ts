@@ -49,11 +49,8 @@ export function oneLinePart(text: string, perLine: number): string {
   let width = 0;
   for (let i = 0; i < line.length; i++) {
     width += leastWidth(line.charCodeAt(i));
-    if (width > perLine) {
-      // Never split a surrogate pair.
-      const code = line.charCodeAt(i);
-      return line.slice(0, code >= 0xd800 && code < 0xdc00 ? i + 2 : i + 1);
-    }
+    // Only a character with a width ends the cut: never half of a surrogate pair.
+    if (width > perLine) return line.slice(0, i + 1);
   }
   return line;
 }
