@@ -57,18 +57,20 @@ const SIZE_CHOICES = fontSizeChoices.map((c) => ({
 type Sheet = 'themeColor' | 'themeMode' | 'fontWeight' | 'fontSize';
 
 /**
- * How many of the page's `total` sections are drawn: the first at once, each further one in a
- * transition of a task of its own, so no commit (and the layout after it) of the whole page makes
- * one long task while the page slides in.
+ * How many of the page's rows are drawn so far, a stage a task: each stage brings rows with new kinds
+ * of controls (the drop-down, the switch), whose styles are made the first time they are drawn, so no
+ * commit (and the layout after it) of the whole page makes one long task while the page slides in.
  */
-function useSectionsDrawn(total: number): number {
-  const [drawn, setDrawn] = useState(1);
+const ROW_STAGES = [4, 5, 6, 9, 12];
+
+function useRowsDrawn(): number {
+  const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (drawn >= total) return;
-    const timer = setTimeout(() => startTransition(() => setDrawn((n) => n + 1)));
+    if (stage === ROW_STAGES.length - 1) return;
+    const timer = setTimeout(() => startTransition(() => setStage(stage + 1)));
     return () => clearTimeout(timer);
-  }, [drawn, total]);
-  return drawn;
+  }, [stage]);
+  return ROW_STAGES[stage] ?? 0;
 }
 
 /** Every setting of the app, applied at once; also the way to backup, tips and feedback. */
@@ -76,7 +78,7 @@ export function SettingsPage() {
   const settings = useSettings();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const closeSheet = () => setSheet(null);
-  const drawn = useSectionsDrawn(3);
+  const drawn = useRowsDrawn();
 
   return (
     <PageScaffold
@@ -87,7 +89,7 @@ export function SettingsPage() {
       }
     >
       <Box sx={{ flex: 1, overflowY: 'auto', px: '10px', pb: '30px' }}>
-        <SettingsSection header="显示设置" gapAbove={25}>
+        <SettingsSection header="显示设置" gapAbove={25} rows={{ from: 0, drawn }}>
           <ArrowRow look={ROWS.themeColor} onClick={() => setSheet('themeColor')} />
           <ArrowRow look={ROWS.themeMode} onClick={() => setSheet('themeMode')} />
           <ArrowRow look={ROWS.fontWeight} onClick={() => setSheet('fontWeight')} />
@@ -99,40 +101,36 @@ export function SettingsPage() {
             onChange={(t) => settings.setSortOrder(t)}
           />
         </SettingsSection>
-        {drawn >= 2 && (
-          <SettingsSection header="功能设置" gapAbove={20}>
-            <SwitchRow
-              look={ROWS.exitConfirm}
-              checked={settings.exitConfirm}
-              onChange={(b) => settings.setExitConfirm(b)}
-            />
-            <SelectRow
-              look={ROWS.timeFormat}
-              value={settings.timeFormat}
-              choices={TIME_FORMATS}
-              onChange={(t) => settings.setTimeFormat(t)}
-            />
-            <SwitchRow
-              look={ROWS.autoRecycler}
-              checked={settings.autoRecycler}
-              onChange={(b) => settings.setAutoRecycler(b)}
-            />
-            <SelectRow
-              look={ROWS.recyclerClearTime}
-              value={settings.recyclerClearTime}
-              choices={CLEAR_TIMES}
-              onChange={(t) => settings.setRecyclerClearTime(t)}
-            />
-          </SettingsSection>
-        )}
-        {drawn >= 3 && (
-          <SettingsSection header="其他设置" gapAbove={20}>
-            {/* Offered everywhere: without it a browser user has no copy of their notes if site data is cleared. */}
-            <ArrowRow look={ROWS.backup} onClick={() => push(<BackupPage />)} />
-            <ArrowRow look={ROWS.tips} onClick={() => push(<TipsPage />)} />
-            <ArrowRow look={ROWS.feedback} onClick={() => push(<FeedbackPage />)} />
-          </SettingsSection>
-        )}
+        <SettingsSection header="功能设置" gapAbove={20} rows={{ from: 5, drawn }}>
+          <SwitchRow
+            look={ROWS.exitConfirm}
+            checked={settings.exitConfirm}
+            onChange={(b) => settings.setExitConfirm(b)}
+          />
+          <SelectRow
+            look={ROWS.timeFormat}
+            value={settings.timeFormat}
+            choices={TIME_FORMATS}
+            onChange={(t) => settings.setTimeFormat(t)}
+          />
+          <SwitchRow
+            look={ROWS.autoRecycler}
+            checked={settings.autoRecycler}
+            onChange={(b) => settings.setAutoRecycler(b)}
+          />
+          <SelectRow
+            look={ROWS.recyclerClearTime}
+            value={settings.recyclerClearTime}
+            choices={CLEAR_TIMES}
+            onChange={(t) => settings.setRecyclerClearTime(t)}
+          />
+        </SettingsSection>
+        <SettingsSection header="其他设置" gapAbove={20} rows={{ from: 9, drawn }}>
+          {/* Offered everywhere: without it a browser user has no copy of their notes if site data is cleared. */}
+          <ArrowRow look={ROWS.backup} onClick={() => push(<BackupPage />)} />
+          <ArrowRow look={ROWS.tips} onClick={() => push(<TipsPage />)} />
+          <ArrowRow look={ROWS.feedback} onClick={() => push(<FeedbackPage />)} />
+        </SettingsSection>
       </Box>
       <ThemeColorSheet open={sheet === 'themeColor'} onClose={closeSheet} />
       <ThemeModeSheet open={sheet === 'themeMode'} onClose={closeSheet} />

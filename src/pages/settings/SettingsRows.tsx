@@ -109,16 +109,23 @@ export function SelectRow({
   );
 }
 
-/** A section: its header and its rows on one rounded card. */
+/**
+ * A section: its header and its rows on one rounded card. With `rows`, only the rows among the page's
+ * first `drawn` are drawn, the section's first being the page's row `from`; none drawn, no section.
+ */
 export function SettingsSection({
   header,
   gapAbove,
+  rows,
   children,
 }: {
   header: string;
   gapAbove: number;
+  rows?: { from: number; drawn: number };
   children: ReactNode;
 }) {
+  const shown = Children.toArray(children).slice(0, rows ? Math.max(rows.drawn - rows.from, 0) : undefined);
+  if (shown.length === 0) return null;
   return (
     <Box component="section" aria-label={header} sx={{ mt: `${gapAbove}px` }}>
       <Typography
@@ -135,7 +142,7 @@ export function SettingsSection({
           overflow: 'hidden',
         }}
       >
-        {Children.toArray(children).map((row, i) => (
+        {shown.map((row, i) => (
           <Fragment key={isValidElement(row) ? row.key : i}>
             {i > 0 && <Divider sx={{ ml: 7 }} />}
             {row}
