@@ -15,6 +15,8 @@ import {
 
 /** Rows drawn beyond each end of the view, so a scroll finds them ready. */
 const OVERSCAN = 6;
+/** The rows drawn beyond the view at each stage of a new list's drawing (none at all at stage 0). */
+const STAGE_OVERSCAN = [0, 0, OVERSCAN / 2, OVERSCAN];
 
 /** What a row's root element must carry: its place in the list and the ref that measures it. */
 export interface VirtualRowProps {
@@ -68,13 +70,13 @@ export function VirtualList<T>({
     },
     [items, getKey],
   );
-  // A new list comes in three commits, each in a task of its own, so none of them (with the layout
-  // after it) makes a long task: the empty scroller, which the virtualizer measures as it attaches;
-  // the rows in view; the rows beyond them, drawn ahead for scrolling.
-  const [stage, setStage] = useState<0 | 1 | 2>(0);
+  // A new list comes in commits of a task each, so none of them (with the layout after it) makes a
+  // long task: the empty scroller, which the virtualizer measures as it attaches; the rows in view;
+  // the rows beyond them, drawn ahead for scrolling, in two steps.
+  const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (stage === 2) return;
-    const timer = setTimeout(() => startTransition(() => setStage(stage === 0 ? 1 : 2)));
+    if (stage === STAGE_OVERSCAN.length - 1) return;
+    const timer = setTimeout(() => startTransition(() => setStage(stage + 1)));
     return () => clearTimeout(timer);
   }, [stage]);
   const [firstRect] = useState(initialRect);
@@ -85,7 +87,7 @@ export function VirtualList<T>({
     getItemKey,
     paddingStart: paddingY,
     paddingEnd: paddingY,
-    overscan: stage === 2 ? OVERSCAN : 0,
+    overscan: STAGE_OVERSCAN[stage] ?? OVERSCAN,
     measureElement: measureWithoutLayout,
     // The list fills the screen below the app bar, near enough: the first render already draws the
     // rows in view, rather than none until the scroller has been measured after the commit.
