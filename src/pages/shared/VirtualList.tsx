@@ -43,6 +43,11 @@ export interface VirtualListProps<T> {
   paddingY?: number;
   /** Side insets of the rows. */
   paddingX?: number;
+  /**
+   * A new list draws in steps, a task each, rather than all its rows in one commit: for a list that
+   * comes with a page that slides in, not for one that answers a keystroke.
+   */
+  inSteps?: boolean;
   /** The `ul` that holds the rows (the timeline's list); it gets the full height as style. */
   container?: ElementType<{ style: CSSProperties; children: ReactNode }>;
   sx?: SxProps<Theme>;
@@ -61,6 +66,7 @@ export function VirtualList<T>({
   paddingY = 0,
   paddingX = 0,
   container: Container = 'ul',
+  inSteps = false,
   sx,
 }: VirtualListProps<T>) {
   const getItemKey = useCallback(
@@ -70,10 +76,10 @@ export function VirtualList<T>({
     },
     [items, getKey],
   );
-  // A new list comes in commits of a task each, so none of them (with the layout after it) makes a
-  // long task: the empty scroller, which the virtualizer measures as it attaches; the rows in view;
-  // the rows beyond them, drawn ahead for scrolling, in two steps.
-  const [stage, setStage] = useState(0);
+  // In steps, a new list comes in commits of a task each, so none of them (with the layout after it)
+  // makes a long task: the empty scroller, which the virtualizer measures as it attaches; the rows in
+  // view; the rows beyond them, drawn ahead for scrolling, in two steps.
+  const [stage, setStage] = useState(inSteps ? 0 : STAGE_OVERSCAN.length - 1);
   useEffect(() => {
     if (stage === STAGE_OVERSCAN.length - 1) return;
     const timer = setTimeout(() => startTransition(() => setStage(stage + 1)));
