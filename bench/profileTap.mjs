@@ -4,7 +4,8 @@
  * page. Seeds `count` notes (default 10,000 everyday notes), then at CPU ×`rate` (default 4) opens
  * the timeline and the settings from the drawer and the search page, each under a CPU profile of an
  * unminified build: the long tasks from the tap on and the functions with the most time (with
- * callees) in them, over the whole profile and in each long task. Not part of `npm run bench`: it is the tool behind the figures' explanations.
+ * callees) in them, over the whole profile and in each long task. Not part of `npm run bench`: it
+ * is the tool behind the figures' explanations.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,9 @@ import { reloadHome, workerIdle } from './scale.bench.mjs';
 const count = Number(process.argv[2] ?? 10_000);
 const rate = Number(process.argv[3] ?? 4);
 const port = Number(process.env.BENCH_PORT ?? 4394);
+/** `PROFILE_ONLY=timeline` profiles only the taps whose name holds it; `PROFILE_REPEAT=3` each 3 times, as the bench does. */
+const only = process.env.PROFILE_ONLY;
+const repeat = Number(process.env.PROFILE_REPEAT ?? 1);
 
 /** @typedef {import('@playwright/test').Page} Page */
 
@@ -90,7 +94,8 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    for (const [name, before, tap] of TAPS) {
+    const taps = TAPS.filter(([name]) => !only || name.includes(only));
+    for (const [name, before, tap] of taps.flatMap((t) => Array(repeat).fill(t))) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await before(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
