@@ -8,8 +8,9 @@
  *   npm run bench -- goals scroll search    only these groups: scroll, push, search, start,
  *                                           editor, backup, firstload
  *
- * "Longest task" is the longest gap between two turns of a message loop in the page, which is the
- * longest stretch the main thread could not answer the user.
+ * "Longest task" is the longest single task the browser reports (Long Tasks API), and beside it in
+ * brackets the longest gap between two turns of a message loop in the page, which also counts the
+ * frames and tasks that ran back to back: the longest stretch the page could not answer the user.
  */
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,6 +26,7 @@ import {
   gridScroll,
   longestTask,
   reloadHome,
+  taskFigure,
   throttle,
   typeToFrame,
   workerIdle,
@@ -169,22 +171,28 @@ async function drawerPush(page, entry, heading) {
     await page.getByRole('heading', { level: 1, name: '墨舟小札' }).waitFor();
     await page.waitForTimeout(400);
   }
-  return { firstFrame: median(layers), content: median(contents), longest: Math.max(...longest) };
+  return {
+    firstFrame: median(layers),
+    content: median(contents),
+    longest: { task: Math.max(...longest.map((l) => l.task)), gap: Math.max(...longest.map((l) => l.gap)) },
+  };
 }
 
 /** Search page opens: the first (it starts the pinyin worker) and two later ones. */
 async function searchOpens(/** @type {Page} */ page) {
-  const first = await openSearch(page);
+  const o = await openSearch(page);
+  const first = { task: o.task, gap: o.longest };
   await closeSearch(page);
-  let later = 0;
-  const opens = [first.open];
+  const later = { task: 0, gap: 0 };
+  const opens = [o.open];
   for (let i = 0; i < 2; i++) {
     const o = await openSearch(page);
     opens.push(o.open);
-    later = Math.max(later, o.longest);
+    later.task = Math.max(later.task, o.task);
+    later.gap = Math.max(later.gap, o.longest);
     await closeSearch(page);
   }
-  return { firstLongest: first.longest, laterLongest: later, open: median(opens) };
+  return { first, later, open: median(opens) };
 }
 
 /**
@@ -370,8 +378,9 @@ export async function run(ctx) {
   );
   row('the same, 100,000 notes', '≤ 12, median ≤ 16.7 ms at ×4', f.scroll100k, frames);
   row('the same, 50,000 notes over 20,902 characters', '≤ 6, median ≤ 16.7 ms normal', f.scrollWide, frames);
-  const push = (/** @type {{ firstFrame: number, content: number, longest: number }} */ p) =>
-    `longest ${ms(p.longest)}; frames: page ${ms(p.firstFrame)}, content ${ms(p.content)}`;
+  const push = (
+    /** @type {{ firstFrame: number, content: number, longest: { task: number, gap: number } }} */ p,
+  ) => `longest ${taskFigure(p.longest)}; frames: page ${ms(p.firstFrame)}, content ${ms(p.content)}`;
   const pushGoal = 'longest ≤ 50 ms; first frame ≤ 100 ms';
   row('drawer tap → timeline (10,000 notes)', pushGoal, f.pushTimeline, push);
   row('drawer tap → settings', pushGoal, f.pushSettings, push);
@@ -379,7 +388,7 @@ export async function run(ctx) {
     'search open, 10,000 notes: longest task, first / later opens',
     '≤ 50 / ≤ 50 ms',
     f.searchOpen,
-    (s) => `${ms(s.firstLongest)} / ${ms(s.laterLongest)}`,
+    (s) => `${taskFigure(s.first)} / ${taskFigure(s.later)}`,
   );
   row('search key → frame, 100,000 notes (median)', '≤ 33 ms at ×4', f.chinese100k, ms);
   row('search key → frame, 10,000 notes (median)', '≤ 16.7 ms', f.chinese10k, ms);
@@ -393,8 +402,8 @@ export async function run(ctx) {
   row('import + restore of 10,000 notes, whole path', '≤ 500 ms', f.backup10k, (b) =>
     ms(b.importMs + b.restoreMs),
   );
-  row('restore of 100,000 notes: longest task', '≤ 50 ms', f.backup100k, (b) => ms(b.restoreTask));
-  row('export of 100,000 notes: longest task', '≤ 50 ms', f.backup100k, (b) => ms(b.exportTask));
+  row('restore of 100,000 notes: longest task', '≤ 50 ms', f.backup100k, (b) => taskFigure(b.restoreTask));
+  row('export of 100,000 notes: longest task', '≤ 50 ms', f.backup100k, (b) => taskFigure(b.exportTask));
   if (f.start10 && f.start100k) {
     const ratio = (/** @type {'normal' | 'slow'} */ k) =>
       `${ms(f.start100k[k].firstCard)} / ${ms(f.start10[k].firstCard)} = ${(f.start100k[k].firstCard / f.start10[k].firstCard).toFixed(2)}×`;

@@ -223,16 +223,25 @@ export function typeToFrame(page, count) {
 }
 
 /**
- * Watches the main thread while `work` runs: the longest gap between two turns of a message loop,
- * which is the longest task (or chain of tasks without a break) that blocked the page.
+ * Watches the main thread while `work` runs: `task`, the longest single task the browser reports
+ * (Long Tasks API; 0 when none reached 50 ms), and `gap`, the longest gap between two turns of a
+ * message loop, which also counts the frames and tasks that ran back to back before the loop got
+ * its turn: the longest stretch the page could not answer the user.
  * @param {Page} page @param {() => Promise<void>} work
+ * @returns {Promise<{ task: number, gap: number }>}
  */
 export async function longestTask(page, work) {
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
     const channel = new MessageChannel();
-    const probe = { max: 0, last: performance.now(), on: true };
+    const probe = { max: 0, last: performance.now(), on: true, task: 0, observer: /** @type {any} */ (null) };
+    const take = (/** @type {PerformanceEntryList} */ entries) => {
+      for (const e of entries) probe.task = Math.max(probe.task, e.duration);
+    };
+    probe.observer = new PerformanceObserver((list) => take(list.getEntries()));
+    probe.observer.observe({ type: 'longtask' });
     w.__probe = probe;
+    w.__takeLongTasks = take;
     channel.port1.onmessage = () => {
       const t = performance.now();
       probe.max = Math.max(probe.max, t - probe.last);
@@ -243,10 +252,19 @@ export async function longestTask(page, work) {
   });
   await work();
   return page.evaluate(() => {
-    const probe = /** @type {any} */ (window).__probe;
+    const w = /** @type {any} */ (window);
+    const probe = w.__probe;
     probe.on = false;
-    return /** @type {number} */ (probe.max);
+    w.__takeLongTasks(probe.observer.takeRecords());
+    probe.observer.disconnect();
+    return { task: Math.round(probe.task), gap: /** @type {number} */ (probe.max) };
   });
+}
+
+/** A `longestTask` result as the tables print it. @param {{ task: number, gap: number } | undefined} t */
+export function taskFigure(t) {
+  if (!t) return '–';
+  return `${t.task ? `${Math.round(t.task)} ms` : 'none ≥ 50 ms'} (gap ${Math.round(t.gap)} ms)`;
 }
 
 /** @param {Page} page */
@@ -349,7 +367,14 @@ export async function backupAt(ctx, count, dir, slow) {
     await reloadHome(page);
     if (slow) await throttle(page, 4);
     const figures = await backupRound(page, count, dir);
-    printAll(ctx, `backup, ${count} notes${slow ? ', ×4' : ''}`, figures);
+    const { exportTask, restoreTask, ...times } = figures;
+    printAll(ctx, `backup, ${count} notes${slow ? ', ×4' : ''}`, {
+      ...times,
+      exportTask: exportTask.task,
+      exportGap: exportTask.gap,
+      restoreTask: restoreTask.task,
+      restoreGap: restoreTask.gap,
+    });
     return figures;
   } finally {
     await close();
@@ -500,14 +525,14 @@ export async function run(ctx) {
     },
     {
       figure: 'export, 100,000 notes: longest main-thread task',
-      normal: fmt(backup.large.exportTask),
-      slow: fmt(backup.largeSlow.exportTask),
+      normal: taskFigure(backup.large.exportTask),
+      slow: taskFigure(backup.largeSlow.exportTask),
       goal: '≤ 50 ms',
     },
     {
       figure: 'import + restore, 100,000 notes: longest main-thread task',
-      normal: fmt(backup.large.restoreTask),
-      slow: fmt(backup.largeSlow.restoreTask),
+      normal: taskFigure(backup.large.restoreTask),
+      slow: taskFigure(backup.largeSlow.restoreTask),
       goal: '≤ 50 ms',
     },
     {

@@ -54,7 +54,8 @@ export async function reloadHome(/** @type {Page} */ page) {
 /**
  * Taps the search button (a click event in the page): the milliseconds to the first painted frame
  * with the field, and the longest stretch the main thread was blocked from the tap until 1.5 s later
- * (by then the pinyin readings are in), by a message loop that notes every gap between its turns.
+ * (by then the pinyin readings are in), by a message loop that notes every gap between its turns
+ * (`longest`), and the longest single task the browser reports then (`task`, 0 below 50 ms).
  * @param {Page} page
  */
 export function openSearch(page) {
@@ -70,6 +71,12 @@ export function openSearch(page) {
       if (probing) channel.port2.postMessage(0);
     };
     channel.port2.postMessage(0);
+    let task = 0;
+    const take = (/** @type {PerformanceEntryList} */ entries) => {
+      for (const e of entries) task = Math.max(task, e.duration);
+    };
+    const observer = new PerformanceObserver((list) => take(list.getEntries()));
+    observer.observe({ type: 'longtask' });
     await new Promise((r) => setTimeout(r, 50));
     const start = performance.now();
     /** @type {HTMLElement} */ (document.querySelector('button[aria-label="搜索"]')).click();
@@ -79,7 +86,9 @@ export function openSearch(page) {
     const open = performance.now() - start;
     await new Promise((r) => setTimeout(r, 1500));
     probing = false;
-    return { open, longest };
+    take(observer.takeRecords());
+    observer.disconnect();
+    return { open, longest, task: Math.round(task) };
   });
 }
 
