@@ -121,7 +121,8 @@ test('every app-bar and sheet icon button is at least 48 × 48; back icons are d
   await page.goBack();
   await noteCard(page, '第1条笔记 第二行 第三行').click();
   await page.getByRole('textbox').press('!');
-  // Back, share, undo, redo, save and delete.
+  // Back, share, undo, redo, save and delete (the bar follows the keystroke's frame).
+  await expect(bar().getByRole('button')).toHaveCount(6);
   expect(await expectTargets(bar())).toBe(6);
 });
 
