@@ -1,13 +1,14 @@
 /**
  * The pages that are not part of the first screen. Each comes in a chunk of its own, so a start loads
  * only the home page; once the first screen is up, all of them are fetched while the browser is idle,
- * so opening one later never waits on the network. The intro is one of them too: it is shown once in
+ * one after another (each in an idle moment of its own, so none of it blocks the page for long), so
+ * opening one later never waits on the network. The intro is one of them too: it is shown once in
  * the app's life, and its slide view is the largest piece of code any page has.
  */
 
 import { runInBackground } from '../app/errorSink';
-import { afterFirstScreen } from '../app/firstScreen';
-import { lazyOverlay, lazyPage } from '../app/lazyPage';
+import { afterFirstScreen, whenIdle } from '../app/firstScreen';
+import { type LazyPage, lazyOverlay, lazyPage } from '../app/lazyPage';
 import { PageUnavailable } from './shared/PageUnavailable';
 
 export const NoteEditorPage = lazyPage(
@@ -62,6 +63,11 @@ const ALL = [
   AboutPage,
 ];
 
-afterFirstScreen(() => {
-  for (const page of ALL) runInBackground(page.preload());
-});
+/** Fetches the first of `pages`, then in the next idle moment the rest. */
+function preloadInTurn(pages: readonly LazyPage<never>[]): void {
+  const [next, ...rest] = pages;
+  if (!next) return;
+  runInBackground(next.preload().then(() => whenIdle(() => preloadInTurn(rest))));
+}
+
+afterFirstScreen(() => preloadInTurn(ALL));
