@@ -4,7 +4,8 @@
  * go. Seeds `count` notes (default 10,000 everyday notes), scrolls the grid 300 px a frame for 120
  * frames at CPU ×`rate` (default 4) under a Chromium trace, and prints the main thread's time by
  * kind (script, style, layout, paint…) and the busiest script functions of a CPU profile of the same
- * scroll. Not part of `npm run bench`: it is the tool behind the figures' explanations.
+ * scroll, on an unminified build so that the functions have their names. Not part of `npm run bench`:
+ * it is the tool behind the figures' explanations.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,7 +45,7 @@ const KINDS = /** @type {Record<string, string>} */ ({
 });
 
 async function main() {
-  const server = await serveTestBuild('dist-profile', port);
+  const server = await serveTestBuild('dist-profile-raw', port, '--minify false');
   const dir = mkdtempSync(join(tmpdir(), 'mozhou-profile-'));
   try {
     const context = await launchPhone(dir);

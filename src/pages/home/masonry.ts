@@ -22,18 +22,35 @@ export class MasonryLayout {
     readonly start: number,
   ) {}
 
-  /** Places cards 0..count-1 of heights `size(i)` afresh. */
-  place(count: number, size: (index: number) => number): void {
+  /**
+   * Places cards 0..count-1 of heights `size(i)`. Cards before `from` keep their places (their
+   * heights are unchanged), so a scroll that reaches more cards, or one card measured anew, places
+   * only the cards from there on.
+   */
+  place(count: number, size: (index: number) => number, from = 0): void {
+    const kept = Math.max(0, Math.min(from, this.count, count));
     if (this.tops.length < count) {
       const room = Math.max(count, this.tops.length * 2);
-      this.tops = new Float64Array(room);
-      this.sizes = new Float64Array(room);
-      this.laneOf = new Uint8Array(room);
-      this.reach = new Float64Array(room);
+      const grow = <A extends Float64Array | Uint8Array>(old: A, made: A): A => {
+        made.set(old.subarray(0, kept));
+        return made;
+      };
+      this.tops = grow(this.tops, new Float64Array(room));
+      this.sizes = grow(this.sizes, new Float64Array(room));
+      this.laneOf = grow(this.laneOf, new Uint8Array(room));
+      this.reach = grow(this.reach, new Float64Array(room));
     }
+    // Each column's foot just before card `kept`: the bottom of its last card placed before it.
     const ends = new Array<number>(this.lanes).fill(Number.NaN);
-    let highest = this.start;
-    for (let i = 0; i < count; i++) {
+    let open = this.lanes;
+    for (let i = kept - 1; i >= 0 && open > 0; i--) {
+      const lane = this.laneOf[i] as number;
+      if (!Number.isNaN(ends[lane] as number)) continue;
+      ends[lane] = (this.tops[i] as number) + (this.sizes[i] as number);
+      open--;
+    }
+    let highest = kept > 0 ? (this.reach[kept - 1] as number) : this.start;
+    for (let i = kept; i < count; i++) {
       let lane = 0;
       for (let l = 0; l < this.lanes; l++) {
         const end = ends[l] as number;

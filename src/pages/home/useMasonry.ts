@@ -41,7 +41,7 @@ export function useMasonry(o: MasonryOptions, scroller: RefObject<HTMLElement | 
   const [s] = useState<GridState>(() => ({
     layout: new MasonryLayout(o.lanes, o.gap, o.start),
     heights: new Map(),
-    version: 0,
+    changedFrom: Number.POSITIVE_INFINITY,
     reach: o.ahead,
     viewTop: 0,
     viewHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
@@ -74,11 +74,12 @@ export function useMasonry(o: MasonryOptions, scroller: RefObject<HTMLElement | 
             if (key === undefined || !target.isConnected || s.heights.get(key) === height) continue;
             s.heights.set(key, height);
             changed = true;
-            const top = s.layout.top(Number(target.dataset.index));
+            const index = Number(target.dataset.index);
+            s.changedFrom = Math.min(s.changedFrom, index);
+            const top = s.layout.top(index);
             seen ||= top < s.viewTop + s.viewHeight && top + height > s.viewTop;
           }
           if (!changed) return;
-          s.version++;
           // A card in view is placed before this frame paints, so none is ever drawn over another
           // at its guessed height; cards measured out of view (coming up while scrolling) wait for
           // the next render, which the scroll brings anyway.
@@ -119,28 +120,33 @@ interface GridState {
   layout: MasonryLayout;
   /** Measured heights by card key. */
   heights: Map<string, number>;
-  /** Counts the measurements, so a new one places the cards again. */
-  version: number;
+  /** The first card measured anew since the last placement: cards from there on move. */
+  changedFrom: number;
   /** Cards to place: the first `reach` of the list. */
   reach: number;
   viewTop: number;
   viewHeight: number;
   /** What the current placement was made from. */
-  placedFor: null | { keyOf: unknown; estimate: unknown; placed: number; version: number };
+  placedFor: null | { keyOf: unknown; estimate: unknown; placed: number };
   /** The band and the placed count of the last render. */
   drawn: [number, number] | null;
   drawnPlaced: number;
   options: MasonryOptions;
 }
 
-/** Places the first `placed` cards again, unless that was done from the same list and heights. */
+/**
+ * Places the first `placed` cards: from the first card measured anew, or from the end of the last
+ * placement, for the same list; all of them for a new list.
+ */
 function placeCards(s: GridState, placed: number): void {
   const o = s.options;
   const f = s.placedFor;
-  if (f && f.keyOf === o.keyOf && f.estimate === o.estimate && f.placed === placed && f.version === s.version)
-    return;
-  s.layout.place(placed, (i) => s.heights.get(o.keyOf(i)) ?? o.estimate(i));
-  s.placedFor = { keyOf: o.keyOf, estimate: o.estimate, placed, version: s.version };
+  const sameList = f !== null && f.keyOf === o.keyOf && f.estimate === o.estimate;
+  if (sameList && f.placed === placed && s.changedFrom === Number.POSITIVE_INFINITY) return;
+  const from = sameList ? Math.min(s.changedFrom, f.placed) : 0;
+  s.layout.place(placed, (i) => s.heights.get(o.keyOf(i)) ?? o.estimate(i), from);
+  s.changedFrom = Number.POSITIVE_INFINITY;
+  s.placedFor = { keyOf: o.keyOf, estimate: o.estimate, placed };
 }
 
 /**
