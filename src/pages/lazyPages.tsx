@@ -1,13 +1,12 @@
 /**
  * The pages that are not part of the first screen. Each comes in a chunk of its own, so a start loads
  * only the home page; once the first screen is up, all of them are fetched while the browser is idle,
- * one after another (each in an idle moment of its own, so none of it blocks the page for long), so
- * opening one later never waits on the network. The intro is one of them too: it is shown once in
+ * so opening one later never waits on the network. The intro is one of them too: it is shown once in
  * the app's life, and its slide view is the largest piece of code any page has.
  */
 
 import { runInBackground } from '../app/errorSink';
-import { afterFirstScreen, whenIdle } from '../app/firstScreen';
+import { afterFirstScreen } from '../app/firstScreen';
 import { type LazyPage, lazyOverlay, lazyPage } from '../app/lazyPage';
 import { PageUnavailable } from './shared/PageUnavailable';
 
@@ -63,11 +62,23 @@ const ALL = [
   AboutPage,
 ];
 
-/** Fetches the first of `pages`, then in the next idle moment the rest. */
-function preloadInTurn(pages: readonly LazyPage<never>[]): void {
-  const [next, ...rest] = pages;
-  if (!next) return;
-  runInBackground(next.preload().then(() => whenIdle(() => preloadInTurn(rest))));
+/**
+ * Asks for each of `pages` in a task of its own, one right after another: each request is short, so
+ * none blocks the page for long, while the fetches run side by side. Resolves once all are asked for.
+ */
+function preloadInTurn(pages: readonly LazyPage<never>[]): Promise<void> {
+  return new Promise((resolve) => {
+    const ask = (i: number) => {
+      const page = pages[i];
+      if (!page) {
+        resolve();
+        return;
+      }
+      runInBackground(page.preload());
+      setTimeout(() => ask(i + 1), 0);
+    };
+    ask(0);
+  });
 }
 
 afterFirstScreen(() => preloadInTurn(ALL));
