@@ -1,5 +1,5 @@
 import { expect, HOME_PREFS, test } from './fixtures';
-import { DAY, HOUR, NOW, recycled, rows, seed } from './listPages';
+import { DAY, HOUR, MINUTE, NOW, recycled, rows, seed } from './listPages';
 
 const HOME_LOAD = '根据【编辑时间】读取数据库';
 const homeLoads = (logs: string[]) => logs.filter((l) => l.startsWith(HOME_LOAD)).length;
@@ -155,5 +155,114 @@ test.describe('timeline', () => {
       await page.getByRole('button', { name: '返回' }).click();
       await expect(app.title()).toHaveText('墨舟小札');
     }
+  });
+});
+
+test.describe('a long timeline', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: NOW });
+  });
+
+  /** `count` notes, 笔记1 the newest; more than a first part, so the list comes in two steps. */
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => seed(`笔记${i + 1}号`, (i + 1) * MINUTE));
+
+  test('scrolled to the end it shows the last note; an entry far down opens its own preview', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS, notes: many(2500) });
+    await app.openFromDrawer('笔记时光');
+    await expect(rows(page).first()).toContainText('笔记1号');
+    const scroller = page.getByRole('list').locator('..');
+    // Heights are measured as rows come into view, so the end moves while it is reached.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+        return rows(page).last().innerText();
+      })
+      .toContain('笔记2500号');
+    const last = rows(page).filter({ hasText: /笔记2500号$/ });
+    await expect(last).toBeInViewport();
+    await expect(last).toContainText('状态：新添加');
+
+    for (const n of [2500, 2497]) {
+      await rows(page)
+        .filter({ hasText: new RegExp(`笔记${n}号$`) })
+        .getByRole('button')
+        .click();
+      const preview = page.getByRole('dialog', { name: '预览' });
+      await expect(preview).toContainText(`笔记${n}号`);
+      await preview.getByRole('heading', { name: '预览' }).click();
+      await expect(preview).toBeHidden();
+    }
+
+    // Halfway down, past the first part of the list.
+    await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight / 2 }));
+    const middle = rows(page).nth(3);
+    const name = ((await middle.innerText()).match(/笔记\d+号/) ?? [''])[0];
+    expect(Number(name.slice(2, -1))).toBeGreaterThan(1000);
+    await middle.getByRole('button').click();
+    await expect(page.getByRole('dialog', { name: '预览' })).toContainText(name);
+  });
+
+  test('a first line longer than the row shows its start, running into the ellipsis', async ({
+    app,
+    page,
+  }) => {
+    const lines: [string, string][] = [
+      ['ideographs', `永${'和'.repeat(3000)}`],
+      ['narrow Latin', `il${'il.'.repeat(1000)}`],
+      ['blank start and line breaks', `  \n\n 开始${' 字\n'.repeat(1500)}`],
+    ];
+    await app.start({
+      prefs: HOME_PREFS,
+      notes: lines.map(([, text], i) => seed(text, (i + 1) * HOUR)),
+    });
+    await app.openFromDrawer('笔记时光');
+    for (const [kind, text] of lines) {
+      const start = text.trim().slice(0, 2);
+      const line = rows(page).getByText(new RegExp(`^${start}`));
+      await expect(line, kind).toBeVisible();
+      // The text overflows its line, so the ellipsis ends it: nothing the line could hold is cut.
+      expect(await line.evaluate((e) => e.scrollWidth > e.clientWidth), kind).toBe(true);
+    }
+  });
+
+  test('after the font size changes, the entries still follow one another without gaps', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ prefs: HOME_PREFS, notes: many(40) });
+    const stacked = async () => {
+      const boxes: ({ y: number; height: number } | null)[] = [];
+      for (let i = 0; i < 6; i++) boxes.push(await rows(page).nth(i).boundingBox());
+      return boxes.every((b, i) => {
+        const next = boxes[i + 1];
+        return b !== null && (next === undefined || (next !== null && Math.abs(b.y + b.height - next.y) < 1));
+      });
+    };
+    await app.openFromDrawer('笔记时光');
+    await expect(rows(page).first()).toContainText('笔记1号');
+    await expect.poll(stacked).toBe(true);
+    const before = (await rows(page).first().boundingBox())?.height ?? 0;
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await app.openFromDrawer('设置');
+    await page.getByRole('button', { name: '字体大小' }).click();
+    await page.getByRole('dialog', { name: '字体大小' }).getByRole('radio', { name: '超大' }).click();
+    await page.getByRole('dialog', { name: '字体大小' }).getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await app.openFromDrawer('笔记时光');
+    await expect(rows(page).first().getByText('笔记1号')).toHaveCSS('font-size', '20px');
+    await expect.poll(stacked).toBe(true);
+    expect((await rows(page).first().boundingBox())?.height).toBeGreaterThan(before);
+    // Scrolled a little, the rows drawn ahead follow on too.
+    await page
+      .getByRole('list')
+      .locator('..')
+      .evaluate((e) => e.scrollTo({ top: 700 }));
+    await expect.poll(stacked).toBe(true);
   });
 });

@@ -25,6 +25,8 @@ interface Pending {
   items: unknown[];
   /** For a query: told of the rows of the first part, once, before the rest have arrived. */
   onFirstPart?: (items: unknown[]) => void;
+  /** For a query: the first part read ahead, its rows and what they were converted to. */
+  preview?: { rows: NoteRow[]; items: unknown[] };
   /** For a query: the first conversion error; the rest of the rows are dropped. */
   failed?: { error: unknown };
 }
@@ -141,7 +143,11 @@ export class WorkerTransport implements NoteDbTransport {
   }
 }
 
-/** The first rows of a long list, read ahead: shown at once, converted again with the whole list. */
+/**
+ * The first rows of a long list, read ahead: shown at once. They come again with the whole list,
+ * which keeps what they were converted to wherever a row is the same, so the rows on show are the
+ * same objects and need not be drawn again.
+ */
 function receivePreview(pending: Pending, rows: NoteRow[]): void {
   const first = pending.onFirstPart;
   if (!first || !pending.convert) return;
@@ -153,6 +159,7 @@ function receivePreview(pending: Pending, rows: NoteRow[]): void {
     // A row that cannot be read fails the whole list when it comes again.
     return;
   }
+  pending.preview = { rows, items };
   first(items);
 }
 
@@ -184,9 +191,23 @@ function convertRows(pending: Pending, rows: NoteRow[]): void {
     return;
   }
   if (pending.failed) return;
+  const preview = pending.preview;
   try {
-    for (const row of rows) items.push(convert(row));
+    for (const row of rows) {
+      const at = items.length;
+      const ahead = preview?.rows[at];
+      items.push(ahead !== undefined && sameRow(ahead, row) ? preview?.items[at] : convert(row));
+    }
   } catch (error) {
     pending.failed = { error };
   }
+  // Past the first part nothing more can be kept.
+  if (preview && items.length >= preview.rows.length) pending.preview = undefined;
+}
+
+/** Whether two rows read from the table hold the same values (they carry the same columns). */
+function sameRow(a: NoteRow, b: NoteRow): boolean {
+  for (const key in b) if (a[key] !== b[key]) return false;
+  for (const key in a) if (!(key in b)) return false;
+  return true;
 }

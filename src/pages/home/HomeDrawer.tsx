@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment } from 'react';
+import { Fragment, memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { useOverlayBack } from '../../app/navigation/pageNavigation';
 import { toCss } from '../../app/theme';
 
@@ -54,9 +54,19 @@ export function HomeDrawer({
   /** Called after the drawer has been told to close. */
   onEntry(entry: DrawerEntry): void;
 }) {
-  const theme = useTheme();
   useOverlayBack(open, onClose);
-  const { dark, light } = theme.palette.primary;
+  // The body keeps the same callbacks whatever the home page hands in, so closing the drawer (which
+  // a tap on an entry does) draws only the drawer's frame again, not its header and entries.
+  const latest = useRef({ onClose, onEntry });
+  useLayoutEffect(() => {
+    latest.current = { onClose, onEntry };
+  });
+  const close = useCallback(() => latest.current.onClose(), []);
+  // The entry's page comes in the next task: the drawer's closing measures the page, and with the
+  // new page's layer in the same commit that measure would lay both out in the tap's task.
+  const pick = useCallback((entry: DrawerEntry) => {
+    setTimeout(() => latest.current.onEntry(entry));
+  }, []);
   return (
     <Drawer
       anchor="left"
@@ -71,6 +81,24 @@ export function HomeDrawer({
         },
       }}
     >
+      <DrawerBody noteCount={noteCount} onClose={close} onEntry={pick} />
+    </Drawer>
+  );
+}
+
+const DrawerBody = memo(function DrawerBody({
+  noteCount,
+  onClose,
+  onEntry,
+}: {
+  noteCount: number;
+  onClose(): void;
+  onEntry(entry: DrawerEntry): void;
+}) {
+  const theme = useTheme();
+  const { dark, light } = theme.palette.primary;
+  return (
+    <>
       <Box
         component="header"
         sx={{
@@ -134,6 +162,6 @@ export function HomeDrawer({
           </Fragment>
         ))}
       </List>
-    </Drawer>
+    </>
   );
-}
+});

@@ -7,12 +7,13 @@ import SelectAllIcon from '@mui/icons-material/SelectAll';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { firstScreenShown } from '../../app/firstScreen';
 import { push, usePage } from '../../app/navigation/pageNavigation';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
+import { ValueStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
 import { now } from '../../platform/clock';
 import { takeLaunchIntent } from '../../platform/launchIntent';
@@ -20,6 +21,7 @@ import { DeleteNotesDialog, HomeDrawer, NoteEditorPage, NoteSearchPage } from '.
 import { LoadedNotesSearch } from '../search/loadedNotesSearch';
 import { EmptyState } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
+import type { DrawerEntry } from './HomeDrawer';
 import { columnCount } from './homeRules';
 import { NoteGrid, type NoteGridHandle } from './NoteGrid';
 import { useBackupReminder } from './useBackupReminder';
@@ -45,7 +47,8 @@ export function HomePage() {
   const { notes, loaded, reload: load, readAgainAfter } = useHomeNotes(() => grid.current?.jumpToTop());
   const selection = useHomeSelection(notes, load);
   const [staggered, setStaggered] = useState(() => settings.preferences.get('isHomeFlowList'));
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Held outside the page's state: opening and closing the drawer draws the drawer, not the page.
+  const [drawer] = useState(() => new ValueStore(false));
   const [deleteOpen, setDeleteOpen] = useState(false);
   const columns = columnCount(staggered, useScreenWidth());
   // The first screen is up once the notes are: the other pages' code may come now.
@@ -115,7 +118,7 @@ export function HomePage() {
       <CloseIcon />
     </IconButton>
   ) : (
-    <IconButton color="inherit" aria-label="菜单" onClick={() => setDrawerOpen(true)}>
+    <IconButton color="inherit" aria-label="菜单" onClick={() => drawer.set(true)}>
       <MenuIcon />
     </IconButton>
   );
@@ -174,12 +177,7 @@ export function HomePage() {
           <AddIcon sx={{ fontSize: 25 }} />
         </Fab>
       )}
-      <HomeDrawer
-        open={drawerOpen}
-        noteCount={notes.length}
-        onClose={() => setDrawerOpen(false)}
-        onEntry={onDrawerEntry}
-      />
+      <DrawerHost store={drawer} noteCount={notes.length} onEntry={onDrawerEntry} />
       <DeleteNotesDialog
         open={deleteOpen}
         onClose={() => setDeleteOpen(false)}
@@ -187,4 +185,18 @@ export function HomePage() {
       />
     </PageScaffold>
   );
+}
+
+/** The side drawer, open while `store` says so. */
+function DrawerHost({
+  store,
+  noteCount,
+  onEntry,
+}: {
+  store: ValueStore<boolean>;
+  noteCount: number;
+  onEntry: (entry: DrawerEntry) => void;
+}) {
+  const open = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return <HomeDrawer open={open} noteCount={noteCount} onClose={() => store.set(false)} onEntry={onEntry} />;
 }

@@ -4,6 +4,8 @@
  * a note's text a card lays out.
  */
 
+import { leastWidth } from '../shared/shownText';
+
 /** Screens at least this wide show four columns in the staggered layout. */
 export const WIDE_SCREEN_PX = 600;
 
@@ -59,27 +61,6 @@ export function cardName(content: string, date: string): string {
     points++;
   }
   return text === '' ? date : `${text}，${date}`;
-}
-
-/**
- * The least width a character takes on a card, in full-width characters (ems): ideographs, kana,
- * hangul and full-width forms take a whole one; visible ASCII at least a fifth ("i", "l", "."); spaces
- * (they hang at a line's end), emoji parts, marks and the rest count nothing, so the sum of a line
- * never exceeds what the browser draws.
- */
-function leastWidth(code: number): number {
-  if (code >= 0x21 && code <= 0x7e) return 0.2;
-  if (
-    (code >= 0x4e00 && code <= 0x9fff) ||
-    (code >= 0x3400 && code <= 0x4dbf) ||
-    (code >= 0x3041 && code <= 0x3096) ||
-    (code >= 0x30a1 && code <= 0x30fa) ||
-    (code >= 0x3001 && code <= 0x3011) ||
-    (code >= 0xac00 && code <= 0xd7a3) ||
-    (code >= 0xff01 && code <= 0xff5e)
-  )
-    return 1;
-  return 0;
 }
 
 /**

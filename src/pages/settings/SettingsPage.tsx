@@ -11,7 +11,7 @@ import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
 import TimerIcon from '@mui/icons-material/Timer';
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { RECYCLER_CLEAR_TIMES, SORT_ORDERS, TIME_FORMATS } from '../../app/appSettings';
 import { push } from '../../app/navigation/pageNavigation';
 import { useSettings } from '../../app/settingsScope';
@@ -56,11 +56,29 @@ const SIZE_CHOICES = fontSizeChoices.map((c) => ({
 
 type Sheet = 'themeColor' | 'themeMode' | 'fontWeight' | 'fontSize';
 
+/**
+ * How many of the page's rows are drawn so far, a stage a task: each stage brings rows with new kinds
+ * of controls (the drop-down, the switch), whose styles are made the first time they are drawn, so no
+ * commit (and the layout after it) of the whole page makes one long task while the page slides in.
+ */
+const ROW_STAGES = [4, 5, 6, 9, 12];
+
+function useRowsDrawn(): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage === ROW_STAGES.length - 1) return;
+    const timer = setTimeout(() => startTransition(() => setStage(stage + 1)));
+    return () => clearTimeout(timer);
+  }, [stage]);
+  return ROW_STAGES[stage] ?? 0;
+}
+
 /** Every setting of the app, applied at once; also the way to backup, tips and feedback. */
 export function SettingsPage() {
   const settings = useSettings();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const closeSheet = () => setSheet(null);
+  const drawn = useRowsDrawn();
 
   return (
     <PageScaffold
@@ -71,7 +89,7 @@ export function SettingsPage() {
       }
     >
       <Box sx={{ flex: 1, overflowY: 'auto', px: '10px', pb: '30px' }}>
-        <SettingsSection header="显示设置" gapAbove={25}>
+        <SettingsSection header="显示设置" gapAbove={25} rows={{ from: 0, drawn }}>
           <ArrowRow look={ROWS.themeColor} onClick={() => setSheet('themeColor')} />
           <ArrowRow look={ROWS.themeMode} onClick={() => setSheet('themeMode')} />
           <ArrowRow look={ROWS.fontWeight} onClick={() => setSheet('fontWeight')} />
@@ -83,7 +101,7 @@ export function SettingsPage() {
             onChange={(t) => settings.setSortOrder(t)}
           />
         </SettingsSection>
-        <SettingsSection header="功能设置" gapAbove={20}>
+        <SettingsSection header="功能设置" gapAbove={20} rows={{ from: 5, drawn }}>
           <SwitchRow
             look={ROWS.exitConfirm}
             checked={settings.exitConfirm}
@@ -107,7 +125,7 @@ export function SettingsPage() {
             onChange={(t) => settings.setRecyclerClearTime(t)}
           />
         </SettingsSection>
-        <SettingsSection header="其他设置" gapAbove={20}>
+        <SettingsSection header="其他设置" gapAbove={20} rows={{ from: 9, drawn }}>
           {/* Offered everywhere: without it a browser user has no copy of their notes if site data is cleared. */}
           <ArrowRow look={ROWS.backup} onClick={() => push(<BackupPage />)} />
           <ArrowRow look={ROWS.tips} onClick={() => push(<TipsPage />)} />

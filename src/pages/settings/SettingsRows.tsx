@@ -53,6 +53,9 @@ export function SelectRow({
 }) {
   const titleId = useId();
   const [open, setOpen] = useState(false);
+  // The menu is at least as wide as the drop-down, measured when it opens: the select would
+  // otherwise measure itself on every render, a layout inside the task that draws the page.
+  const [menuWidth, setMenuWidth] = useState<number | undefined>(undefined);
   const row = useRef<HTMLDivElement>(null);
   // Back closes the open menu, not the page under it.
   useOverlayBack(open, () => setOpen(false));
@@ -66,11 +69,18 @@ export function SelectRow({
         value={value}
         labelId={titleId}
         open={open}
-        onOpen={() => setOpen(true)}
+        autoWidth
+        onOpen={(e) => {
+          setMenuWidth(e.currentTarget?.parentElement?.clientWidth);
+          setOpen(true);
+        }}
         onClose={() => setOpen(false)}
         // The menu opens inside the page's main landmark, where its choices belong; the rest of the
         // page is hidden from screen readers while it is open.
-        MenuProps={{ container: () => row.current?.closest('main') ?? document.body }}
+        MenuProps={{
+          container: () => row.current?.closest('main') ?? document.body,
+          slotProps: { paper: { style: { minWidth: menuWidth } } },
+        }}
         sx={{
           fontSize: 15,
           color: 'text.secondary',
@@ -99,16 +109,23 @@ export function SelectRow({
   );
 }
 
-/** A section: its header and its rows on one rounded card. */
+/**
+ * A section: its header and its rows on one rounded card. With `rows`, only the rows among the page's
+ * first `drawn` are drawn, the section's first being the page's row `from`; none drawn, no section.
+ */
 export function SettingsSection({
   header,
   gapAbove,
+  rows,
   children,
 }: {
   header: string;
   gapAbove: number;
+  rows?: { from: number; drawn: number };
   children: ReactNode;
 }) {
+  const shown = Children.toArray(children).slice(0, rows ? Math.max(rows.drawn - rows.from, 0) : undefined);
+  if (shown.length === 0) return null;
   return (
     <Box component="section" aria-label={header} sx={{ mt: `${gapAbove}px` }}>
       <Typography
@@ -125,7 +142,7 @@ export function SettingsSection({
           overflow: 'hidden',
         }}
       >
-        {Children.toArray(children).map((row, i) => (
+        {shown.map((row, i) => (
           <Fragment key={isValidElement(row) ? row.key : i}>
             {i > 0 && <Divider sx={{ ml: 7 }} />}
             {row}

@@ -16,10 +16,11 @@ const ROW_HEIGHT = 56;
 export function Badge({ color, icon: Icon }: Pick<RowLook, 'color' | 'icon'>) {
   return (
     <Box
+      // The colour inline: every badge then shares one generated style, not one each.
+      style={{ backgroundColor: toCss(color) }}
       sx={{
         p: '6px',
         borderRadius: '50%',
-        bgcolor: toCss(color),
         display: 'flex',
         flexShrink: 0,
         color: '#FFFFFF',

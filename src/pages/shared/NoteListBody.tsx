@@ -14,9 +14,9 @@ export interface NoteListBodyProps extends Omit<VirtualListProps<Note>, 'items' 
 
 /**
  * The body of a note list page: the empty state while there is no note (its text hidden until a load
- * has found none), else the virtual list of the notes.
+ * has found none), else the virtual list of the notes, drawn in steps as the page slides in.
  */
 export function NoteListBody({ list, empty, ...rows }: NoteListBodyProps) {
   if (list.notes.length === 0) return <EmptyState {...empty} textHidden={!list.emptyTextShown} />;
-  return <VirtualList items={list.notes} getKey={noteKey} scrollerRef={list.scrollerRef} {...rows} />;
+  return <VirtualList items={list.notes} getKey={noteKey} scrollerRef={list.scrollerRef} inSteps {...rows} />;
 }

@@ -41,11 +41,16 @@ export function PageScaffold({
   const titleRef = useRef<HTMLHeadingElement>(null);
   const enters = usePageEnters();
   useEffect(() => {
-    // Runs after the page's own content has mounted: a field that took the focus keeps it.
-    const title = titleRef.current;
-    const layer = title?.closest('[data-page-layer]');
-    if (enters && title && layer && !layer.contains(document.activeElement))
-      title.focus({ preventScroll: true });
+    if (!enters) return;
+    // Runs after the page's own content has mounted: a field that took the focus keeps it. In the
+    // page's first frame, where the browser lays the page out anyway: a focus in the task that
+    // mounted the page would lay it out there, making that task long.
+    const frame = requestAnimationFrame(() => {
+      const title = titleRef.current;
+      const layer = title?.closest('[data-page-layer]');
+      if (title && layer && !layer.contains(document.activeElement)) title.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [enters]);
   useStatusBarColor(appBarColors && opaqueOver(appBarColors.background, theme.palette.background.default));
   return (

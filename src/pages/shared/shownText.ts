@@ -17,3 +17,40 @@ export function shownPart(text: string): string {
 export function shownLine(text: string): string {
   return shownPart(text.trimStart()).trimEnd();
 }
+
+/**
+ * The least width a character takes on a card or a row, in full-width characters (ems): ideographs, kana,
+ * hangul and full-width forms take a whole one; visible ASCII at least a fifth ("i", "l", "."); spaces
+ * (they hang at a line's end), emoji parts, marks and the rest count nothing, so the sum of a line
+ * never exceeds what the browser draws.
+ */
+export function leastWidth(code: number): number {
+  if (code >= 0x21 && code <= 0x7e) return 0.2;
+  if (
+    (code >= 0x4e00 && code <= 0x9fff) ||
+    (code >= 0x3400 && code <= 0x4dbf) ||
+    (code >= 0x3041 && code <= 0x3096) ||
+    (code >= 0x30a1 && code <= 0x30fa) ||
+    (code >= 0x3001 && code <= 0x3011) ||
+    (code >= 0xac00 && code <= 0xd7a3) ||
+    (code >= 0xff01 && code <= 0xff5e)
+  )
+    return 1;
+  return 0;
+}
+
+/**
+ * The start of `text` that a one-line row holding `perLine` full-width characters can show, and one
+ * character more, so the line still overflows into its ellipsis: a row without line breaks lays out
+ * its whole text, however little of it shows. Blank space at either end goes, as `trim` does.
+ */
+export function oneLinePart(text: string, perLine: number): string {
+  const line = shownLine(text);
+  let width = 0;
+  for (let i = 0; i < line.length; i++) {
+    width += leastWidth(line.charCodeAt(i));
+    // Only a character with a width ends the cut: never half of a surrogate pair.
+    if (width > perLine) return line.slice(0, i + 1);
+  }
+  return line;
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
@@ -79,10 +79,14 @@ export function useNoteList({
       // jumps to the top anyway, or when it replaces another list (otherwise a shorter part would
       // cut the scroll position short).
       const showFirst = shown.current === 0 || options.jumpToTop || options.showFirstPart;
+      let partShown = false;
       const showPart = (part: Note[]) => {
         if (!showFirst || !page.isOpen()) return;
         jumpOnce();
-        setState((s) => ({ notes: part, loaded: s.loaded, emptyTextShown: false }));
+        partShown = true;
+        // Drawn in a transition, which React renders in slices that leave the main thread free
+        // between them: a long list's first rows never make one long task.
+        startTransition(() => setState((s) => ({ notes: part, loaded: s.loaded, emptyTextShown: false })));
       };
       const list = await noteStore.readList(spec, loaded.current, showPart);
       jumpOnce();
@@ -90,8 +94,13 @@ export function useNoteList({
       loaded.current = list;
       const { notes } = list;
       shown.current = notes.length;
-      setState({ notes, loaded: true, emptyTextShown: notes.length === 0 });
-      options.onLoaded?.(notes);
+      const show = () => {
+        setState({ notes, loaded: true, emptyTextShown: notes.length === 0 });
+        options.onLoaded?.(notes);
+      };
+      // So is the rest of a long list, after its first part.
+      if (partShown) startTransition(show);
+      else show();
     },
     [page, noteStore],
   );

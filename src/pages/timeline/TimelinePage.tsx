@@ -1,5 +1,5 @@
 import HistoryOutlinedIcon from '@mui/icons-material/HistoryOutlined';
-import { Timeline, timelineItemClasses } from '@mui/lab';
+import { Timeline } from '@mui/lab';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
@@ -12,13 +12,14 @@ import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { log } from '../../platform/log';
 import { NoteEditorPage } from '../editor/NoteEditorPage';
+import { useScreenWidth } from '../home/useScreenWidth';
 import { NoteListBody } from '../shared/NoteListBody';
 import { useNoteRowSettings } from '../shared/NoteListRow';
 import { PageScaffold } from '../shared/PageScaffold';
 import { useNoteListPage } from '../shared/useNoteListPage';
 import type { VirtualRowProps } from '../shared/VirtualList';
 import { NotePreviewDialog, type PreviewAction } from './NotePreviewDialog';
-import { TimelineEntry } from './TimelineEntry';
+import { entryHeight, TimelineEntry, TimelineEntryStyles } from './TimelineEntry';
 
 /** Delay between closing the preview and its action. */
 const ACTION_DELAY_MS = 250;
@@ -26,11 +27,7 @@ const ACTION_DELAY_MS = 250;
 /** Every entry on the same side of the line: the line runs down the left edge. */
 function TimelineList({ style, children }: { style: CSSProperties; children: ReactNode }) {
   return (
-    <Timeline
-      position="right"
-      style={style}
-      sx={{ [`& .${timelineItemClasses.root}::before`]: { flex: 0, padding: 0 } }}
-    >
+    <Timeline position="right" style={style}>
       {children}
     </Timeline>
   );
@@ -86,29 +83,34 @@ export function TimelinePage() {
     later(ACTION_DELAY_MS, () => view(note), true);
   };
 
-  const count = list.notes.length;
+  // More than the note's line holds: the whole screen's width in characters of the note's size.
+  const fontSize = rowSettings.textStyle.fontSize;
+  const perLine = useScreenWidth() / (typeof fontSize === 'number' ? fontSize : 16);
+  const height = entryHeight(fontSize);
   const renderRow = useCallback(
-    (note: Note, i: number, rowProps: VirtualRowProps) => (
+    (note: Note, i: number, rowProps: VirtualRowProps, last: boolean) => (
       <TimelineEntry
         note={note}
         rowProps={rowProps}
         first={i === 0}
-        last={i === count - 1}
+        last={last}
         settings={rowSettings}
+        perLine={perLine}
         onClick={() => setPreview({ note, open: true })}
       />
     ),
-    [count, rowSettings],
+    [rowSettings, perLine],
   );
   return (
     <PageScaffold title={<strong>笔记时光机</strong>} onTitleClick={list.jumpToTop}>
+      <TimelineEntryStyles />
       <NoteListBody
         list={list}
         empty={{
           icon: <HistoryOutlinedIcon sx={{ fontSize: 50, color: accentColor(theme) }} />,
           text: '时光机暂无记录',
         }}
-        estimateSize={150}
+        estimateSize={height}
         paddingX={12}
         paddingY={4}
         container={TimelineList}
