@@ -2,7 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { FIRST_PAINT_MARK, firstPaintHead } from './src/app/firstPaint.ts';
+import {
+  FIRST_PAINT_MARK,
+  FIRST_PAINT_ROOT_MARK,
+  firstPaintHead,
+  firstPaintRoot,
+} from './src/app/firstPaint.ts';
+import { introShell } from './src/pages/intro/introShell.ts';
 
 // `--mode unconfigured` reads no .env file at all: the build a newcomer gets with no settings (tests).
 export default defineConfig(({ mode }) => ({
@@ -13,10 +19,14 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
-    // The background, the browser's bar and the app bar in the stored mode, before any script loads.
+    // The background, the browser's bar and the app bar in the stored mode, or the intro's first
+    // slide on a first start, before any script loads.
     {
       name: 'first-paint',
-      transformIndexHtml: (html: string) => html.replace(FIRST_PAINT_MARK, firstPaintHead()),
+      transformIndexHtml: (html: string) =>
+        html
+          .replace(FIRST_PAINT_MARK, firstPaintHead(introShell()))
+          .replace(FIRST_PAINT_ROOT_MARK, firstPaintRoot(introShell())),
     },
     VitePWA({
       // A new version waits until the app lets it in (src/app/appUpdate.ts registers the worker).

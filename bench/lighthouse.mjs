@@ -2,7 +2,8 @@
 /**
  * `node bench/lighthouse.mjs [runs]`: Lighthouse's mobile performance audit (its default: a slow
  * phone's CPU and network, simulated) of the production build, on a first visit and on a warm start
- * (a returning user: storage, service worker and caches kept), `runs` times each (default 3).
+ * (a returning user, who went through the intro to the home page on an earlier visit: storage,
+ * service worker and caches kept), `runs` times each (default 3).
  * Lighthouse is not one of the app's packages: install it anywhere (`npm i lighthouse` in a folder
  * of its own) and point LIGHTHOUSE_DIR at that folder. It drives the Chromium of the browser tests.
  */
@@ -26,6 +27,8 @@ const require = createRequire(join(dir, 'package.json'));
 const load = async (name) => import(pathToFileURL(require.resolve(name)).href);
 const { default: lighthouse } = await load('lighthouse');
 const chromeLauncher = await load('chrome-launcher');
+// Lighthouse's own browser driver.
+const { default: puppeteer } = await load('puppeteer-core');
 
 execSync('npx vite build --mode unconfigured --outDir dist-lighthouse --emptyOutDir --logLevel warn', {
   stdio: 'inherit',
@@ -62,6 +65,26 @@ async function audit(/** @type {{ port: number }} */ chrome, /** @type {boolean}
   };
 }
 
+/** In `chrome`, on the app: taps through the intro's slides to the home page, as a new user does. */
+async function finishIntro(/** @type {{ port: number }} */ chrome) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    for (const text of ['继续', '继续', '开始使用']) {
+      const button = await page.waitForSelector(`::-p-aria([name="${text}"][role="button"])`);
+      await button?.click();
+      await new Promise((r) => setTimeout(r, 600));
+    }
+    await page.waitForSelector('::-p-aria([name="墨舟小札"][role="heading"])');
+    // The home page's first screen is up: its idle work (the other pages' code) is done meanwhile.
+    await new Promise((r) => setTimeout(r, 2000));
+    await page.close();
+  } finally {
+    await browser.disconnect();
+  }
+}
+
 const load1 = () => execSync('cat /proc/loadavg').toString().split(' ')[0];
 try {
   for (const warm of [false, true]) {
@@ -81,8 +104,12 @@ try {
         ],
       });
       try {
-        // A returning user: an earlier visit finished the intro and left the app's storage behind.
-        if (warm) await audit(chrome, false);
+        // A returning user: an earlier visit went through the intro to the home page and left the
+        // app's storage, service worker and caches behind.
+        if (warm) {
+          await audit(chrome, false);
+          await finishIntro(chrome);
+        }
         const r = await audit(chrome, warm);
         console.log(
           `  ${warm ? 'warm start' : 'first visit'} ${i + 1}: performance ${r.score}, FCP ${r.fcp.toFixed(0)} ms, ` +

@@ -67,18 +67,18 @@ async function paintedAt(page: Page, x: number, y: number): Promise<string> {
 
 test.describe('before the app has run', () => {
   // The stored mode wins over the system's scheme (absent, the app starts light); a returning user
-  // also sees the app bar in the theme colour, a first start (the intro comes) only the background.
+  // sees the app bar in the theme colour, a first start the intro's first slide.
   for (const [name, scheme, prefs, background, bar, shell] of [
-    ['first start, system light', 'light', {}, 'rgb(245, 245, 247)', '#7C72EB', false],
-    ['first start, system dark: the app starts light', 'dark', {}, 'rgb(245, 245, 247)', '#7C72EB', false],
-    ['dark mode on a light system', 'light', { themeModeIndex: 2 }, 'rgb(18, 18, 18)', '#212121', true],
+    ['first start, system light', 'light', {}, 'rgb(245, 245, 247)', '#7C72EB', 'intro'],
+    ['first start, system dark: the app starts light', 'dark', {}, 'rgb(245, 245, 247)', '#7C72EB', 'intro'],
+    ['dark mode on a light system', 'light', { themeModeIndex: 2 }, 'rgb(18, 18, 18)', '#212121', 'bar'],
     [
       'light mode and theme 3 on a dark system',
       'dark',
       { themeModeIndex: 1, theme_index: 3 },
       'rgb(245, 245, 247)',
       '#2196F3',
-      true,
+      'bar',
     ],
     [
       'following a dark system',
@@ -86,7 +86,7 @@ test.describe('before the app has run', () => {
       { themeModeIndex: 0, theme_index: 3 },
       'rgb(18, 18, 18)',
       '#212121',
-      true,
+      'bar',
     ],
     [
       'an unreadable mode and theme read as absent',
@@ -94,16 +94,16 @@ test.describe('before the app has run', () => {
       { themeModeIndex: 'x', theme_index: 99 },
       'rgb(245, 245, 247)',
       '#7C72EB',
-      true,
+      'bar',
     ],
   ] as const) {
-    test(`${name}: the first paint has the app's background and bar`, async ({ page }) => {
+    test(`${name}: the first paint has the app's background and ${shell}`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.addInitScript(
         (values) => {
           for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
         },
-        { ...prefs, ...(shell ? HOME_PREFS : {}) } as Record<string, unknown>,
+        { ...prefs, ...(shell === 'bar' ? HOME_PREFS : {}) } as Record<string, unknown>,
       );
       // Hold every script: what shows now is index.html alone.
       await page.route('**/*.js', () => {});
@@ -120,15 +120,25 @@ test.describe('before the app has run', () => {
           )?.content,
       );
       expect(active).toBe(bar);
-      expect(await paintedAt(page, 200, 500)).toBe(background);
       const appBar = page.getByText('墨舟小札', { exact: true });
-      if (shell) {
+      const introTitle = page.getByText('色彩分类', { exact: true });
+      if (shell === 'bar') {
+        expect(await paintedAt(page, 200, 500)).toBe(background);
         await expect(appBar).toBeVisible();
+        await expect(introTitle).toBeHidden();
         const box = await appBar.boundingBox();
         expect(box).toMatchObject({ y: 0, height: 56 });
         const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(bar.slice(at, at + 2), 16));
         expect(await paintedAt(page, 10, 10)).toBe(`rgb(${r}, ${g}, ${b})`);
       } else {
+        // The intro's own colour from edge to edge: no light or dark background shows around it.
+        for (const [x, y] of [
+          [10, 10],
+          [200, 200],
+          [400, 905],
+        ] as const)
+          expect(await paintedAt(page, x, y)).toBe('rgb(124, 114, 235)');
+        await expect(introTitle).toBeVisible();
         await expect(appBar).toBeHidden();
       }
     });
@@ -141,6 +151,68 @@ test.describe('before the app has run', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
       'rgb(18, 18, 18)',
     );
+  });
+
+  test('the intro painted first is the intro itself: the same picture, nothing moves, nothing larger painted', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifts: number; __largest: number[]; __shellGone?: number };
+      w.__shifts = 0;
+      w.__largest = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__shifts += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__largest.push(e.startTime);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('#root') && !document.querySelector('.first-paint-intro')) {
+          w.__shellGone = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    const shell = page.locator('.first-paint-intro');
+    await shell.waitFor();
+    await page.waitForTimeout(300);
+    const painted = await page.screenshot();
+    const shellTexts = await shell.evaluate((el) =>
+      [...el.querySelectorAll('div, button')].map((n) => n.textContent),
+    );
+    const shellPath = await shell.locator('path').getAttribute('d');
+
+    release();
+    const button = page.getByRole('button', { name: '继续' });
+    await expect(button).toBeVisible();
+    await expect(shell).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await page.screenshot()).toEqual(painted);
+    // The same words and icon, from the texts the app has.
+    const slide = page.locator('.swiper-slide-active');
+    const appTexts = [
+      await slide.getByRole('heading', { level: 1 }).textContent(),
+      await slide.locator('p').textContent(),
+      await button.textContent(),
+    ];
+    expect(shellTexts.filter((t) => t && appTexts.includes(t))).toEqual(appTexts);
+    expect(await slide.locator('path').getAttribute('d')).toBe(shellPath);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __shifts: number; __largest: number[]; __shellGone: number };
+      return { shifts: w.__shifts, largest: w.__largest, shellGone: w.__shellGone };
+    });
+    expect(seen.shifts).toBe(0);
+    expect(seen.largest.length).toBeGreaterThan(0);
+    expect(seen.largest.every((t) => t < seen.shellGone)).toBe(true);
   });
 });
 

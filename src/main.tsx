@@ -1,5 +1,5 @@
 import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { type AppPreferences, type AppSettings, appPreferences } from './app/appSettings';
@@ -93,18 +93,23 @@ async function start(): Promise<void> {
   } else {
     services = browserServices(preferences, (transport) => new NoteStore(transport));
   }
-  root.render(
-    <StrictMode>
-      <ServicesScope services={services}>
-        <SettingsScope
-          onCreate={(s) => {
-            settings = s;
-          }}
-        >
-          <AppRoot firstPages={{ home: <HomePage />, intro: <IntroPage /> }} />
-        </SettingsScope>
-      </ServicesScope>
-    </StrictMode>,
+  // As a transition, the first render is done in slices between which the page stays responsive
+  // (what index.html painted shows meanwhile); in one piece it would block the page for longer
+  // than a frame on a slow phone.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ServicesScope services={services}>
+          <SettingsScope
+            onCreate={(s) => {
+              settings = s;
+            }}
+          >
+            <AppRoot firstPages={{ home: <HomePage />, intro: <IntroPage /> }} />
+          </SettingsScope>
+        </ServicesScope>
+      </StrictMode>,
+    ),
   );
   services.system.lockPortrait();
   // The service worker's client is code the first screen does not need: it comes afterwards.

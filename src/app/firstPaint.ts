@@ -1,10 +1,11 @@
 /**
  * What index.html paints before any script has loaded: the background and the browser's bar in the
- * app's own mode and theme colour, read from the stored settings by a few lines of inline script,
- * and for a returning user the app bar with the app's name (the home page's own bar replaces it when
- * the app starts). Without it a start in dark mode on a phone set to light flashes the light
- * background, and the first paint waits for the whole first-load script. The build writes these into
- * index.html in place of `FIRST_PAINT_MARK`.
+ * app's own mode and theme colour, read from the stored settings by a few lines of inline script;
+ * for a returning user the app bar with the app's name (the home page's own bar replaces it when
+ * the app starts), on a first start the intro's first slide (the intro page replaces it). Without it
+ * a start in dark mode on a phone set to light flashes the light background, and the first paint
+ * waits for the whole first-load script. The build writes these into index.html in place of
+ * `FIRST_PAINT_MARK` (head) and `FIRST_PAINT_ROOT_MARK` (inside the app's root element).
  */
 // Loaded by the build's config too, which runs this file as it is: the extension must be written.
 import {
@@ -17,6 +18,17 @@ import {
 } from './frameColors.ts';
 
 export const FIRST_PAINT_MARK = '<!-- first paint -->';
+export const FIRST_PAINT_ROOT_MARK = '<!-- first paint root -->';
+
+/** A page painted as plain HTML and CSS (the intro's is pages/intro/introShell.ts). */
+export interface Shell {
+  html: string;
+  /** Its rules, each under `scope`, the selector of the element that holds it. */
+  css(scope: string): string;
+}
+
+/** The app's name on the bar painted for a returning user, as the home page's title has it. */
+export const FIRST_PAINT_TITLE = '墨舟小札';
 
 /*
  * The stored keys and mode values, as `PREFERENCES` and the mode constants of appSettings.ts have
@@ -56,8 +68,11 @@ function script(): string {
 })();`;
 }
 
-/** The shell's style: the bar is as high as the app's, its title where the home page's is. */
-function style(): string {
+/**
+ * The shells' style: the bar is as high as the app's, its title where the home page's is; the intro
+ * shows on a first start only.
+ */
+function style(intro: Shell): string {
   return `html { background: ${LIGHT_BACKGROUND}; }
 body { margin: 0; }
 .first-paint-bar { display: none; }
@@ -65,7 +80,9 @@ html[data-returning] .first-paint-bar {
   display: flex; align-items: center; justify-content: center; box-sizing: border-box;
   height: calc(56px + env(safe-area-inset-top)); padding-top: env(safe-area-inset-top);
   background: var(--first-paint-bar); color: #FFFFFF; font: 700 18px/1.5 ${FONT_FAMILY};
-}`;
+}
+html[data-returning] .first-paint-intro { display: none; }
+${intro.css('.first-paint-intro')}`;
 }
 
 /** The inline script alone. */
@@ -74,6 +91,14 @@ export function firstPaintScript(): string {
 }
 
 /** The head elements that replace `FIRST_PAINT_MARK`. */
-export function firstPaintHead(): string {
-  return `<style>\n${style()}\n</style>\n<script>\n${firstPaintScript()}\n</script>`;
+export function firstPaintHead(intro: Shell): string {
+  return `<style>\n${style(intro)}\n</style>\n<script>\n${firstPaintScript()}\n</script>`;
+}
+
+/** What replaces `FIRST_PAINT_ROOT_MARK`: both shells, inert, the style showing one. */
+export function firstPaintRoot(intro: Shell): string {
+  return (
+    `<div class="first-paint-bar" aria-hidden="true">${FIRST_PAINT_TITLE}</div>` +
+    `<div class="first-paint-intro" aria-hidden="true" inert>${intro.html}</div>`
+  );
 }

@@ -7,7 +7,7 @@
 
 import { runInBackground } from '../app/errorSink';
 import { afterFirstScreen } from '../app/firstScreen';
-import { lazyOverlay, lazyPage } from '../app/lazyPage';
+import { type LazyPage, lazyOverlay, lazyPage } from '../app/lazyPage';
 import { PageUnavailable } from './shared/PageUnavailable';
 
 export const NoteEditorPage = lazyPage(
@@ -62,6 +62,23 @@ const ALL = [
   AboutPage,
 ];
 
-afterFirstScreen(() => {
-  for (const page of ALL) runInBackground(page.preload());
-});
+/**
+ * Asks for each of `pages` in a task of its own, one right after another: each request is short, so
+ * none blocks the page for long, while the fetches run side by side. Resolves once all are asked for.
+ */
+function preloadInTurn(pages: readonly LazyPage<never>[]): Promise<void> {
+  return new Promise((resolve) => {
+    const ask = (i: number) => {
+      const page = pages[i];
+      if (!page) {
+        resolve();
+        return;
+      }
+      runInBackground(page.preload());
+      setTimeout(() => ask(i + 1), 0);
+    };
+    ask(0);
+  });
+}
+
+afterFirstScreen(() => preloadInTurn(ALL));

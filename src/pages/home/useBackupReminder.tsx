@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { runInBackground } from '../../app/errorSink';
+import { afterFirstScreen } from '../../app/firstScreen';
 import { usePage } from '../../app/navigation/pageNavigation';
 import { useSettingsModel } from '../../app/settingsScope';
 import type { Note } from '../../data/note';
 
 /**
  * Once the home page's first list is in, reminds of notes no backup holds ("有N条笔记尚未备份", with
- * "去备份" opening the backup page), when one is due; at most once per start.
+ * "去备份" opening the backup page), when one is due; at most once per start. Its code and its check
+ * wait for idle time after the first screen: the first cards come first.
  */
 export function useBackupReminder(notes: readonly Note[], loaded: boolean): void {
   const settings = useSettingsModel();
@@ -15,9 +17,11 @@ export function useBackupReminder(notes: readonly Note[], loaded: boolean): void
   useEffect(() => {
     if (!loaded || checked.current) return;
     checked.current = true;
-    runInBackground(
-      import('./backupReminderNotice').then(({ remindOfBackup }) =>
-        remindOfBackup(notes, settings.preferences, page.isOpen),
+    afterFirstScreen(() =>
+      runInBackground(
+        import('./backupReminderNotice').then(({ remindOfBackup }) =>
+          remindOfBackup(notes, settings.preferences, page.isOpen),
+        ),
       ),
     );
   }, [notes, loaded, settings, page]);

@@ -9,14 +9,21 @@ import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { showWriteFailure } from '../../app/writeFailure';
 import { HomePage } from '../home/HomePage';
-import { INTRO_SLIDES, IntroSlide } from './introSlides';
+import {
+  INTRO_BACKGROUND as BACKGROUND,
+  INTRO_BUTTON_TEXT as BUTTON_TEXT,
+  INTRO_DONE,
+  INTRO_DOT,
+  INTRO_DOT_OFF,
+  INTRO_NEXT,
+  INTRO_SLIDES,
+  INTRO_LAYOUT as L,
+} from './introContent';
+import { IntroSlide } from './introSlides';
 import { insertSampleNotesIfEmpty } from './sampleNotes';
 
-const BACKGROUND = '#7C72EB';
-const BUTTON_TEXT = '#7C4DFF';
 /** The button and the dots move between slides this fast. */
 const SLIDE_MS = 200;
-const DOTS_WIDTH = 80;
 
 /** The three slides of a first start; finishing replaces the stack with the home page. */
 export function IntroPage() {
@@ -65,23 +72,22 @@ export function IntroPage() {
         onClick={() => (current === last ? finish() : swiper?.slideNext(SLIDE_MS))}
         sx={{
           position: 'absolute',
-          bottom: 90,
+          bottom: L.buttonBottom,
           left: '50%',
           transform: 'translateX(-50%)',
           zIndex: 2,
           bgcolor: '#FFFFFF',
           border: `0.5px solid ${BUTTON_TEXT}`,
-          borderRadius: '20px',
-          px: '80px',
-          py: '10px',
+          borderRadius: `${L.buttonRadius}px`,
+          padding: L.buttonPadding,
           color: BUTTON_TEXT,
-          fontSize: 17,
+          fontSize: L.buttonSize,
           fontWeight: 700,
           whiteSpace: 'nowrap',
-          boxShadow: '0 6px 18px rgba(40,20,120,0.25)',
+          boxShadow: L.buttonShadow,
         }}
       >
-        {current === last ? '开始使用' : '继续'}
+        {current === last ? INTRO_DONE : INTRO_NEXT}
       </ButtonBase>
       <Box
         role="button"
@@ -103,12 +109,12 @@ export function IntroPage() {
         }}
         sx={{
           position: 'absolute',
-          bottom: 30,
+          bottom: L.dotsBottom,
           left: '50%',
           transform: 'translateX(-50%)',
           zIndex: 2,
-          width: DOTS_WIDTH,
-          height: 20,
+          width: L.dotsWidth,
+          height: L.dotsHeight,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-evenly',
@@ -124,10 +130,10 @@ export function IntroPage() {
           <Box
             key={slide.title}
             sx={{
-              width: 8,
-              height: 8,
+              width: L.dotSize,
+              height: L.dotSize,
               borderRadius: '50%',
-              bgcolor: i === current ? '#FFFFFF' : '#FFFFFF62',
+              bgcolor: i === current ? INTRO_DOT : INTRO_DOT_OFF,
               transition: 'background-color 200ms',
             }}
           />

@@ -1,24 +1,19 @@
-import type { SvgIconComponent } from '@mui/icons-material';
-import ColorLensIcon from '@mui/icons-material/ColorLens';
-import HistoryIcon from '@mui/icons-material/History';
-import SaveAltIcon from '@mui/icons-material/SaveAlt';
-import { Box, Typography } from '@mui/material';
+import { Box, createSvgIcon, Typography } from '@mui/material';
+import {
+  INTRO_ICON_COLOR,
+  INTRO_TEXT_COLOR,
+  INTRO_TITLE_COLOR,
+  type IntroSlideContent,
+  INTRO_LAYOUT as L,
+  INTRO_SLIDES as SLIDES,
+} from './introContent';
 
-export interface IntroSlideContent {
-  icon: SvgIconComponent;
-  title: string;
-  text: string;
-}
-
-export const INTRO_SLIDES: readonly IntroSlideContent[] = [
-  { icon: ColorLensIcon, title: '色彩分类', text: '颜色分类管理\n不同类别，不同色彩' },
-  { icon: HistoryIcon, title: '笔记时光', text: '随时回顾过去\n查询过往，所有记录' },
-  { icon: SaveAltIcon, title: '本地备份', text: '本地导入导出\n数据安全，迁移方便' },
-];
+/** Each slide's icon, made once from its path. */
+const ICONS = new Map(SLIDES.map((s) => [s, createSvgIcon(<path d={s.icon.path} />, s.icon.name)]));
 
 /** One slide: the icon, the title and the two lines of text, centred, 10 apart. */
 export function IntroSlide({ slide }: { slide: IntroSlideContent }) {
-  const Icon = slide.icon;
+  const Icon = ICONS.get(slide);
   return (
     <Box
       sx={{
@@ -28,23 +23,26 @@ export function IntroSlide({ slide }: { slide: IntroSlideContent }) {
         alignItems: 'center',
         justifyContent: 'center',
         // Keeps the content clear of the button and the dots at the bottom.
-        pb: '120px',
-        px: 3,
+        pb: `${L.slidePaddingBottom}px`,
+        px: `${L.slidePaddingX}px`,
         userSelect: 'none',
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 80, color: '#F5F5F5' }} />
-      <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 28, fontWeight: 700, mt: '10px' }}>
+      {Icon && <Icon aria-hidden sx={{ fontSize: L.iconSize, color: INTRO_ICON_COLOR }} />}
+      <Typography
+        component="h1"
+        sx={{ color: INTRO_TITLE_COLOR, fontSize: L.titleSize, fontWeight: 700, mt: `${L.gap}px` }}
+      >
         {slide.title}
       </Typography>
       <Typography
         sx={{
-          color: '#EEEEEE',
-          fontSize: 16,
+          color: INTRO_TEXT_COLOR,
+          fontSize: L.textSize,
           textAlign: 'center',
           whiteSpace: 'pre-line',
-          mt: '10px',
-          lineHeight: 1.7,
+          mt: `${L.gap}px`,
+          lineHeight: L.textLineHeight,
         }}
       >
         {slide.text}
