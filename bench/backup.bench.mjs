@@ -10,6 +10,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { editOneNote } from './scale.bench.mjs';
 
 export const title = 'Backup: export and restore of 10,000 notes on the backup page';
 
@@ -134,14 +135,7 @@ export async function run(ctx) {
       const exported = await takeMarks(page);
       exports.push(between(exported, 'explained', 'message'));
 
-      // One edited note, so the file differs from the current notes and goes on to the confirmation.
-      await page.evaluate(async () => {
-        const store = window.mozhouTest.noteStore;
-        const [note] = await store.listActiveByCreated();
-        if (!note) throw new Error('no note');
-        note.content = '改过了';
-        await store.updateNote(note);
-      });
+      await editOneNote(page);
       reads.push(
         await page.evaluate(async () => {
           const start = performance.now();

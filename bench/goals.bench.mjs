@@ -25,6 +25,7 @@ import {
   backupAt,
   gridScroll,
   longestTask,
+  openLongNote,
   reloadHome,
   taskFigure,
   throttle,
@@ -318,23 +319,7 @@ export async function run(ctx) {
     for (const length of [10_000, 100_000]) {
       const { page, close } = await ctx.freshPage();
       try {
-        const content = noteRows({ count: 400 })
-          .map((r) => r.content)
-          .join('\n')
-          .repeat(10)
-          .slice(0, length);
-        const t = Date.now();
-        await page.evaluate((row) => window.mozhouTest.noteStore.insertRows([row]), {
-          content,
-          type: 0,
-          colorIndex: 3,
-          recycler: 0,
-          createdDate: t,
-          editedDate: t,
-        });
-        await reloadHome(page);
-        await page.locator('[data-testid="note-grid"] [role="button"]').first().click();
-        await page.getByRole('textbox').waitFor();
+        await openLongNote(page, length);
         f[`editor${length}`] = await bothSpeeds(page, `${length}-character note, keystroke`, async () => {
           await typeToFrame(page, 10);
           return median(/** @type {number[]} */ (await typeToFrame(page, 40)));

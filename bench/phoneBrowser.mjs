@@ -33,3 +33,20 @@ export async function watchLongTasks(target) {
     }).observe({ type: 'longtask', buffered: true });
   });
 }
+
+/**
+ * A phone of a returning user (the intro seen) in profile folder `dir`, its long tasks watched, on
+ * `url` with the test hooks loaded; `prepare` runs on the page before it loads. For the profilers.
+ * @param {string} dir @param {string} url
+ * @param {(page: import("@playwright/test").Page) => Promise<void>} [prepare]
+ */
+export async function openReturningPhone(dir, url, prepare) {
+  const context = await launchPhone(dir);
+  await context.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
+  await watchLongTasks(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await prepare?.(page);
+  await page.goto(url);
+  await page.waitForFunction(() => 'mozhouTest' in window);
+  return { context, page };
+}

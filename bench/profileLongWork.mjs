@@ -12,9 +12,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveTestBuild } from '../e2e/testBuild.mjs';
 import { seed } from './home.bench.mjs';
-import { noteRows } from './noteText.mjs';
-import { launchPhone } from './phoneBrowser.mjs';
-import { reloadHome, typeToFrame, workerIdle } from './scale.bench.mjs';
+import { openReturningPhone } from './phoneBrowser.mjs';
+import {
+  closeMessage,
+  editOneNote,
+  openLongNote,
+  press,
+  reloadHome,
+  typeToFrame,
+  workerIdle,
+} from './scale.bench.mjs';
 
 const mode = process.argv[2] === 'backup' ? 'backup' : 'editor';
 const size = Number(process.argv[3] ?? 100_000);
@@ -143,23 +150,7 @@ function printLongTasks(/** @type {{ events: any[], profile: any }} */ rec, thre
 }
 
 async function typing(/** @type {Page} */ page, /** @type {Cdp} */ cdp) {
-  const content = noteRows({ count: 400 })
-    .map((r) => r.content)
-    .join('\n')
-    .repeat(10)
-    .slice(0, size);
-  const t = Date.now();
-  await page.evaluate((row) => window.mozhouTest.noteStore.insertRows([row]), {
-    content,
-    type: 0,
-    colorIndex: 3,
-    recycler: 0,
-    createdDate: t,
-    editedDate: t,
-  });
-  await reloadHome(page);
-  await page.locator('[data-testid="note-grid"] [role="button"]').first().click();
-  await page.getByRole('textbox').waitFor();
+  await openLongNote(page, size);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await typeToFrame(page, 10);
   const keys = 30;
@@ -182,20 +173,6 @@ async function typing(/** @type {Page} */ page, /** @type {Cdp} */ cdp) {
   printLongTasks(rec, 12);
 }
 
-/** @param {Page} page @param {'导出备份' | '导入恢复'} button */
-async function press(page, button) {
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await page.getByRole('dialog', { name: '备份恢复说明' }).getByRole('button', { name: button }).click();
-}
-
-/** @param {Page} page @param {string} text */
-async function closeMessage(page, text) {
-  const dialog = page.getByRole('dialog', { name: '提示' });
-  await dialog.getByText(text).waitFor({ timeout: 300_000 });
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await dialog.waitFor({ state: 'hidden' });
-}
-
 async function backup(/** @type {Page} */ page, /** @type {Cdp} */ cdp, /** @type {string} */ dir) {
   await seed(page, size);
   await reloadHome(page);
@@ -213,18 +190,12 @@ async function backup(/** @type {Page} */ page, /** @type {Cdp} */ cdp, /** @typ
     const download = await downloaded;
     path = join(dir, download.suggestedFilename());
     await download.saveAs(path);
-    await closeMessage(page, '备份成功！');
+    await closeMessage(page, '备份成功！', 300_000);
   });
   console.log(`\nexport of ${size} notes, CPU ×${rate}:`);
   printLongTasks(exported);
 
-  await page.evaluate(async () => {
-    const store = window.mozhouTest.noteStore;
-    const [note] = await store.listActiveByCreated();
-    if (!note) throw new Error('no note');
-    note.content = '改过了';
-    await store.updateNote(note);
-  });
+  await editOneNote(page);
   const imported = await recorded(cdp, async () => {
     const chooser = page.waitForEvent('filechooser');
     await press(page, '导入恢复');
@@ -240,7 +211,7 @@ async function backup(/** @type {Page} */ page, /** @type {Cdp} */ cdp, /** @typ
       .getByRole('dialog', { name: `该备份:共${size}条笔记` })
       .getByRole('button', { name: '确定' })
       .click();
-    await closeMessage(page, `成功恢复${size}条笔记！`);
+    await closeMessage(page, `成功恢复${size}条笔记！`, 300_000);
     await workerIdle(page);
     await page.waitForTimeout(1000);
   });
@@ -252,11 +223,7 @@ async function main() {
   const server = await serveTestBuild('dist-profile-raw', port, '--minify false');
   const dir = mkdtempSync(join(tmpdir(), 'mozhou-profile-'));
   try {
-    const context = await launchPhone(join(dir, 'profile'));
-    await context.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'mozhouTest' in window);
+    const { context, page } = await openReturningPhone(join(dir, 'profile'), server.url);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });

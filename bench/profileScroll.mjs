@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveTestBuild } from '../e2e/testBuild.mjs';
 import { seed } from './home.bench.mjs';
-import { launchPhone } from './phoneBrowser.mjs';
+import { openReturningPhone } from './phoneBrowser.mjs';
 import { gridScroll, reloadHome } from './scale.bench.mjs';
 
 const count = Number(process.argv[2] ?? 10_000);
@@ -48,11 +48,7 @@ async function main() {
   const server = await serveTestBuild('dist-profile-raw', port, '--minify false');
   const dir = mkdtempSync(join(tmpdir(), 'mozhou-profile-'));
   try {
-    const context = await launchPhone(dir);
-    await context.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'mozhouTest' in window);
+    const { context, page } = await openReturningPhone(dir, server.url);
     await seed(page, count, 0, chars);
     await reloadHome(page);
     const cdp = await context.newCDPSession(page);

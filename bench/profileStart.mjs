@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveTestBuild } from '../e2e/testBuild.mjs';
 import { seed, watchFirstCard } from './home.bench.mjs';
-import { launchPhone, watchLongTasks } from './phoneBrowser.mjs';
+import { openReturningPhone } from './phoneBrowser.mjs';
 
 const count = Number(process.argv[2] ?? 10);
 const rate = Number(process.argv[3] ?? 4);
@@ -27,13 +27,7 @@ async function main() {
   );
   const dir = mkdtempSync(join(tmpdir(), 'mozhou-profile-'));
   try {
-    const context = await launchPhone(dir);
-    await context.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
-    await watchLongTasks(context);
-    const page = context.pages()[0] ?? (await context.newPage());
-    await watchFirstCard(page);
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'mozhouTest' in window);
+    const { context, page } = await openReturningPhone(dir, server.url, watchFirstCard);
     await seed(page, count);
     for (let i = 0; i < 2; i++) {
       await page.reload();

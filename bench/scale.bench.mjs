@@ -14,6 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { median, seed, watchFirstCard } from './home.bench.mjs';
+import { noteRows } from './noteText.mjs';
 
 export const title = 'Lists at scale: the speed goals, normal and at CPU ×4 (page only; worker not slowed)';
 
@@ -267,6 +268,42 @@ export function taskFigure(t) {
   return `${t.task ? `${Math.round(t.task)} ms` : 'none ≥ 50 ms'} (gap ${Math.round(t.gap)} ms)`;
 }
 
+/** One note edited, so an exported file differs from the notes and its restore goes on to the confirmation. */
+export async function editOneNote(/** @type {Page} */ page) {
+  await page.evaluate(async () => {
+    const store = window.mozhouTest.noteStore;
+    const [note] = await store.listActiveByCreated();
+    if (!note) throw new Error('no note');
+    note.content = '改过了';
+    await store.updateNote(note);
+  });
+}
+
+/**
+ * Stores one note of `length` characters of everyday text (lines of bench notes), and opens it in
+ * the editor from home.
+ * @param {Page} page @param {number} length
+ */
+export async function openLongNote(page, length) {
+  const content = noteRows({ count: 400 })
+    .map((r) => r.content)
+    .join('\n')
+    .repeat(10)
+    .slice(0, length);
+  const t = Date.now();
+  await page.evaluate((row) => window.mozhouTest.noteStore.insertRows([row]), {
+    content,
+    type: 0,
+    colorIndex: 3,
+    recycler: 0,
+    createdDate: t,
+    editedDate: t,
+  });
+  await reloadHome(page);
+  await page.locator('[data-testid="note-grid"] [role="button"]').first().click();
+  await page.getByRole('textbox').waitFor();
+}
+
 /** @param {Page} page */
 async function openBackupPage(page) {
   await page.getByRole('button', { name: '菜单' }).click();
@@ -275,16 +312,16 @@ async function openBackupPage(page) {
   await page.getByRole('heading', { name: '备份与恢复' }).waitFor();
 }
 
-/** @param {Page} page @param {'导出备份' | '导入恢复'} button */
-async function press(page, button) {
+/** Taps a backup button and the explanation's button of the same name. @param {Page} page @param {'导出备份' | '导入恢复'} button */
+export async function press(page, button) {
   await page.getByRole('button', { name: button, exact: true }).click();
   await page.getByRole('dialog', { name: '备份恢复说明' }).getByRole('button', { name: button }).click();
 }
 
-/** @param {Page} page @param {string} text */
-async function closeMessage(page, text) {
+/** Waits for the message saying `text` and closes it. @param {Page} page @param {string} text */
+export async function closeMessage(page, text, timeout = 120_000) {
   const dialog = page.getByRole('dialog', { name: '提示' });
-  await dialog.getByText(text).waitFor({ timeout: 120_000 });
+  await dialog.getByText(text).waitFor({ timeout });
   await dialog.getByRole('button', { name: '确定' }).click();
   await dialog.waitFor({ state: 'hidden' });
 }
@@ -316,13 +353,7 @@ async function backupRound(page, count, dir) {
     await closeMessage(page, '备份成功！');
     file = { path, name: download.suggestedFilename() };
   });
-  await page.evaluate(async () => {
-    const store = window.mozhouTest.noteStore;
-    const [note] = await store.listActiveByCreated();
-    if (!note) throw new Error('no note');
-    note.content = '改过了';
-    await store.updateNote(note);
-  });
+  await editOneNote(page);
   let importMs = 0;
   let restoreMs = 0;
   const restoreTask = await longestTask(page, async () => {

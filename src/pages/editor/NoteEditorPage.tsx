@@ -39,49 +39,9 @@ function keepFocus(e: MouseEvent) {
   e.preventDefault();
 }
 
-type Subscribe = (listener: () => void) => () => void;
-
-/**
- * `subscribe`, with each listener told once the next frame has been drawn rather than at once (several
- * changes before then, once). A keystroke's frame then carries the typed character and the browser's
- * own work on a long text, and the count and the bar's buttons follow in the task after it; the
- * session itself (history, journal) has already taken the change.
- */
-function afterNextFrame(subscribe: Subscribe): Subscribe {
-  return (listener) => {
-    let live = true;
-    let waiting = false;
-    const unsubscribe = subscribe(() => {
-      if (waiting) return;
-      waiting = true;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          waiting = false;
-          if (live) listener();
-        }, 0),
-      );
-    });
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  };
-}
-
-/** Each session's notifications as the page draws them; one subscribe per session, so React keeps it. */
-const drawnSubscribes = new WeakMap<EditorSession, Subscribe>();
-
-/**
- * One value of the session; the component re-renders only when that value changes, in the task after
- * the frame of the change.
- */
+/** One value of the session; the component re-renders only when that value changes. */
 function useSessionValue<T>(session: EditorSession, select: (session: EditorSession) => T): T {
-  let subscribe = drawnSubscribes.get(session);
-  if (!subscribe) {
-    subscribe = afterNextFrame(session.subscribe);
-    drawnSubscribes.set(session, subscribe);
-  }
-  return useSyncExternalStore(subscribe, () => select(session));
+  return useSyncExternalStore(session.subscribe, () => select(session));
 }
 
 /**
