@@ -489,24 +489,7 @@ export async function run(ctx) {
   {
     const { page, close } = await ctx.freshPage();
     try {
-      const t = Date.now();
-      const long = '这是一段很长的笔记内容，用来测试编辑器。\n'.repeat(5000).slice(0, 100_000);
-      await page.evaluate(
-        (rows) => window.mozhouTest.noteStore.insertRows(rows),
-        [
-          {
-            content: `长笔记开头${long}`.slice(0, 100_000),
-            type: 0,
-            colorIndex: 3,
-            recycler: 0,
-            createdDate: t,
-            editedDate: t,
-          },
-        ],
-      );
-      await reloadHome(page);
-      await page.locator('[data-testid="note-grid"] [role="button"]').first().click();
-      await page.getByRole('textbox').waitFor();
+      await openLongNote(page, 100_000);
       await typeToFrame(page, 20);
       editor.normal = median(/** @type {number[]} */ (await typeToFrame(page, 60)));
       await throttle(page, 4);
