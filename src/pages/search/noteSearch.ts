@@ -80,7 +80,7 @@ export class NoteSearchIndex<T extends { content?: string }> {
     const { folded, notes } = this;
     while (folded.length < notes.length) {
       folded.push(foldedContentOf(notes[folded.length] as T));
-      if ((folded.length & 63) === 0 && performance.now() > deadline) break;
+      if ((folded.length & 15) === 0 && performance.now() > deadline) break;
     }
     return this.prepared;
   }

@@ -46,9 +46,15 @@ interface IdleHost {
 }
 
 /**
- * Like `runInSlices`, but each slice runs only in a frame's idle time (and ends with it), so work
- * nobody waits for yet never takes time from a scroll frame. Where there are no idle callbacks, a
- * slice runs after a short timer.
+ * The least idle time a slice waits for. The leftover of a busy frame (a fling on a slow phone) is
+ * shorter: there the slice, its overrun and its garbage would cost the next frame.
+ */
+export const MIN_IDLE_MS = 10;
+
+/**
+ * Like `runInSlices`, but each slice runs only in idle time of at least `MIN_IDLE_MS` (and ends
+ * with it), so work nobody waits for yet never takes time from a scroll frame. Where there are no
+ * idle callbacks, a slice runs after a short timer.
  */
 export function runWhenIdle(step: (deadline: number) => boolean): () => void {
   const host = globalThis as typeof globalThis & IdleHost;
@@ -56,7 +62,12 @@ export function runWhenIdle(step: (deadline: number) => boolean): () => void {
   let cancel = () => {};
   const later = () => {
     if (host.requestIdleCallback && host.cancelIdleCallback) {
-      const handle = host.requestIdleCallback((idle) => slice(Math.min(SLICE_MS, idle.timeRemaining())));
+      const handle = host.requestIdleCallback((idle) => {
+        if (stopped) return;
+        const left = idle.timeRemaining();
+        if (left < MIN_IDLE_MS) later();
+        else slice(Math.min(SLICE_MS, left));
+      });
       cancel = () => host.cancelIdleCallback?.(handle);
     } else {
       const handle = setTimeout(() => slice(SLICE_MS), 50);
