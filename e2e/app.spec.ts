@@ -202,6 +202,8 @@ test.describe('page transitions', () => {
         { ...centre, ms },
       );
     await page.getByRole('button', { name: '添加笔记' }).click();
+    // The page's layer slides in at once; its content follows in a render of its own.
+    await expect(page.getByRole('radiogroup', { name: '笔记颜色' })).toBeAttached();
     expect(await drawnAt(150)).toEqual({ editor: true, fab: false, opacity: '1' });
     await page.evaluate(() => {
       for (const a of window.pageAnimations()) a.finish();
