@@ -21,6 +21,7 @@ import { DeleteNotesDialog, HomeDrawer, NoteEditorPage, NoteSearchPage } from '.
 import { LoadedNotesSearch } from '../search/loadedNotesSearch';
 import { EmptyState } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
+import { useScreenWidth } from '../shared/useScreenWidth';
 import type { DrawerEntry } from './HomeDrawer';
 import { columnCount } from './homeRules';
 import { NoteGrid, type NoteGridHandle } from './NoteGrid';
@@ -29,7 +30,6 @@ import { useDrawerEntries } from './useDrawerEntries';
 import { useHomeBack } from './useHomeBack';
 import { useHomeNotes } from './useHomeNotes';
 import { useHomeSelection } from './useHomeSelection';
-import { useScreenWidth } from './useScreenWidth';
 
 /** A note the add button creates: empty, colour 0, both dates now. */
 function newNote(): Note {

@@ -2,10 +2,10 @@ import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } fro
 import type { Note } from '../../data/note';
 import { jumpToTop } from '../shared/jumpToTop';
 import { useNoteRowSettings } from '../shared/noteRowSettings';
+import { useScreenWidth } from '../shared/useScreenWidth';
 import { CARD_CLASS, cardLines, NoteCard, type NoteCardProps, NoteCardStyles } from './NoteCard';
 import { useMasonry } from './useMasonry';
 import { usePress } from './usePress';
-import { useScreenWidth } from './useScreenWidth';
 
 /**
  * Cards placed beyond the last one near the view: placing stays the same work for any list length.
