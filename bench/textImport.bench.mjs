@@ -10,6 +10,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { longestTask } from './scale.bench.mjs';
 
 export const title = 'Text import: 10 MiB of text, and 20 files, on the backup page';
 
@@ -35,32 +36,6 @@ function chineseText(bytes, seed) {
     size += length * 3 + 2;
   }
   return parts.join('');
-}
-
-/**
- * The longest gap between two turns of a message loop while `work` runs: the longest task (or chain
- * of tasks without a break) that blocked the page.
- * @param {import('@playwright/test').Page} page @param {() => Promise<void>} work
- */
-async function longestTask(page, work) {
-  await page.evaluate(() => {
-    const channel = new MessageChannel();
-    const probe = { max: 0, last: performance.now(), on: true };
-    Object.assign(window, { benchProbe: probe });
-    channel.port1.onmessage = () => {
-      const t = performance.now();
-      probe.max = Math.max(probe.max, t - probe.last);
-      probe.last = t;
-      if (probe.on) setTimeout(() => channel.port2.postMessage(0), 0);
-    };
-    channel.port2.postMessage(0);
-  });
-  await work();
-  return page.evaluate(() => {
-    const probe = /** @type {{ max: number, on: boolean }} */ (Reflect.get(window, 'benchProbe'));
-    probe.on = false;
-    return probe.max;
-  });
 }
 
 /**
@@ -139,9 +114,12 @@ export async function run(ctx) {
         const speed = rate === 1 ? 'normal' : 'CPU ×4';
         ctx.report(`${label}, ${speed}: pick → confirmation`, r.read);
         ctx.report(`${label}, ${speed}: confirm → message (insert)`, r.insert);
-        ctx.report('  longest main-thread task while reading', r.longestReading);
-        ctx.report('  longest main-thread task while inserting', r.longestInsert);
-        ctx.report('  longest main-thread task back on home', r.longestHome);
+        ctx.report('  longest main-thread task while reading', r.longestReading.task);
+        ctx.report('  longest message-loop gap while reading', r.longestReading.gap);
+        ctx.report('  longest main-thread task while inserting', r.longestInsert.task);
+        ctx.report('  longest message-loop gap while inserting', r.longestInsert.gap);
+        ctx.report('  longest main-thread task back on home', r.longestHome.task);
+        ctx.report('  longest message-loop gap back on home', r.longestHome.gap);
       }
     }
   } finally {
