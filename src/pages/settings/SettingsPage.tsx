@@ -11,7 +11,7 @@ import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import SettingsBackupRestoreIcon from '@mui/icons-material/SettingsBackupRestore';
 import TimerIcon from '@mui/icons-material/Timer';
 import { Box } from '@mui/material';
-import { startTransition, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RECYCLER_CLEAR_TIMES, SORT_ORDERS, TIME_FORMATS } from '../../app/appSettings';
 import { push } from '../../app/navigation/pageNavigation';
 import { useSettings } from '../../app/settingsScope';
@@ -21,6 +21,7 @@ import { BackupPage } from '../backup/BackupPage';
 import { FeedbackPage } from '../feedback/FeedbackPage';
 import { ArrowRow, type RowLook } from '../shared/BadgeRow';
 import { PageScaffold } from '../shared/PageScaffold';
+import { useStages } from '../shared/useStages';
 import { FontChoiceSheet } from './FontChoiceSheet';
 import { SelectRow, SettingsSection, SwitchRow } from './SettingsRows';
 import { ThemeColorSheet } from './ThemeColorSheet';
@@ -57,28 +58,17 @@ const SIZE_CHOICES = fontSizeChoices.map((c) => ({
 type Sheet = 'themeColor' | 'themeMode' | 'fontWeight' | 'fontSize';
 
 /**
- * How many of the page's rows are drawn so far, a stage a task: each stage brings rows with new kinds
- * of controls (the drop-down, the switch), whose styles are made the first time they are drawn, so no
- * commit (and the layout after it) of the whole page makes one long task while the page slides in.
+ * The rows drawn at each stage, a stage a task: each brings rows with new kinds of controls (the
+ * drop-down, the switch), whose styles are made the first time they are drawn.
  */
 const ROW_STAGES = [4, 5, 6, 9, 12];
-
-function useRowsDrawn(): number {
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage === ROW_STAGES.length - 1) return;
-    const timer = setTimeout(() => startTransition(() => setStage(stage + 1)));
-    return () => clearTimeout(timer);
-  }, [stage]);
-  return ROW_STAGES[stage] ?? 0;
-}
 
 /** Every setting of the app, applied at once; also the way to backup, tips and feedback. */
 export function SettingsPage() {
   const settings = useSettings();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const closeSheet = () => setSheet(null);
-  const drawn = useRowsDrawn();
+  const drawn = ROW_STAGES[useStages(ROW_STAGES.length)] ?? 0;
 
   return (
     <PageScaffold

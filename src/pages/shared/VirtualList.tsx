@@ -7,11 +7,10 @@ import {
   memo,
   type ReactNode,
   type RefObject,
-  startTransition,
   useCallback,
-  useEffect,
   useState,
 } from 'react';
+import { useStages } from './useStages';
 
 /** Rows drawn beyond each end of the view, so a scroll finds them ready. */
 const OVERSCAN = 6;
@@ -79,12 +78,7 @@ export function VirtualList<T>({
   // In steps, a new list comes in commits of a task each, so none of them (with the layout after it)
   // makes a long task: the empty scroller, which the virtualizer measures as it attaches; the rows in
   // view; the rows beyond them, drawn ahead for scrolling, in two steps.
-  const [stage, setStage] = useState(inSteps ? 0 : STAGE_OVERSCAN.length - 1);
-  useEffect(() => {
-    if (stage === STAGE_OVERSCAN.length - 1) return;
-    const timer = setTimeout(() => startTransition(() => setStage(stage + 1)));
-    return () => clearTimeout(timer);
-  }, [stage]);
+  const stage = useStages(STAGE_OVERSCAN.length, inSteps);
   const [firstRect] = useState(initialRect);
   const virtualizer = useVirtualizer({
     count: items.length,
