@@ -6,7 +6,7 @@ import { type AppPreferences, type AppSettings, appPreferences } from './app/app
 import { startAppUpdates } from './app/appUpdate';
 import { reportError, rootErrorCallbacks, runInBackground } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
-import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
+import { afterFirstScreen, firstScreenShown } from './app/scheduling';
 import { type Services, ServicesScope } from './app/services';
 import { SettingsScope } from './app/settingsScope';
 import { startNoteSaver } from './app/unsavedRecovery';

@@ -6,8 +6,8 @@
  */
 
 import { runInBackground } from '../app/errorSink';
-import { afterFirstScreen } from '../app/firstScreen';
 import { type LazyPage, lazyOverlay, lazyPage } from '../app/lazyPage';
+import { afterFirstScreen } from '../app/scheduling';
 import { PageUnavailable } from './shared/PageUnavailable';
 
 export const NoteEditorPage = lazyPage(

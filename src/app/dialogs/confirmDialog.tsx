@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { ValueStore } from '../../data/externalStore';
 import { runInBackground } from '../errorSink';
-import { afterFirstScreen } from '../firstScreen';
 import { lazyPage } from '../lazyPage';
 import { useOverlayBack } from '../navigation/pageNavigation';
+import { afterFirstScreen } from '../scheduling';
 import type { GrowEntrance } from './AppDialog';
 
 export interface ConfirmDialogOptions {

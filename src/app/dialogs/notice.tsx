@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type * as Sonner from 'sonner';
 import { runInBackground } from '../errorSink';
-import { afterFirstScreen } from '../firstScreen';
+import { afterFirstScreen } from '../scheduling';
 import { accentColor } from '../theme';
 
 /** How long a notice stays: 2 s, or 3 s in its long form. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { runInBackground } from '../../app/errorSink';
-import { afterFirstScreen } from '../../app/firstScreen';
 import { usePage } from '../../app/navigation/pageNavigation';
+import { afterFirstScreen } from '../../app/scheduling';
 import { useSettingsModel } from '../../app/settingsScope';
 import type { Note } from '../../data/note';
 

@@ -1,7 +1,7 @@
+import { runInSlices, runWhenIdle } from '../../app/scheduling';
 import { ExternalStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
 import { NoteSearchIndex } from './noteSearch';
-import { runInSlices, runWhenIdle } from './slicedWork';
 
 /** What the search page can search now. */
 export interface SearchSnapshot {

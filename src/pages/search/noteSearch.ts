@@ -8,8 +8,14 @@
  * A query that must test many notes is answered in slices, so typing never waits for it.
  */
 
-import { compilePinyinQuery, type PinyinQuery, type PinyinTable, pinyinMatches } from './pinyinMatch';
-import { runInSlices } from './slicedWork';
+import { runInSlices } from '../../app/scheduling';
+import {
+  compilePinyinQuery,
+  type PinyinQuery,
+  type PinyinTable,
+  pinyinMatches,
+  type TextRange,
+} from './pinyinMatch';
 
 /** NFKC, then lower case; final sigma folds like sigma, as full case folding does. */
 export function foldText(text: string): string {
@@ -181,12 +187,6 @@ export class NoteSearchIndex<T extends { content?: string }> {
     }
     return best;
   }
-}
-
-/** A half-open range of UTF-16 offsets in the original text. */
-export interface TextRange {
-  start: number;
-  end: number;
 }
 
 /** A base character with the combining marks after it: the unit that is normalised on its own. */

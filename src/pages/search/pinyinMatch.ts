@@ -9,7 +9,11 @@
  * is then one pass over its text with a bit set of how much of the query is matched so far.
  */
 
-import type { TextRange } from './noteSearch';
+/** A half-open range of UTF-16 offsets in the original text. */
+export interface TextRange {
+  start: number;
+  end: number;
+}
 
 /** Readings of characters, by UTF-16 code unit; built from the pinyin library (see pinyinTable.ts). */
 export interface PinyinTable {

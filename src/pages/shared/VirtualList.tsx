@@ -10,7 +10,7 @@ import {
   useCallback,
   useState,
 } from 'react';
-import { useStages } from './useStages';
+import { useStages } from '../../app/scheduling';
 
 /** Rows drawn beyond each end of the view, so a scroll finds them ready. */
 const OVERSCAN = 6;
