@@ -99,10 +99,12 @@ test.describe('search by pinyin', () => {
       notes(['去北京出差', '网易云音乐歌单', '重庆火锅', '上海 bj 分部', '周末计划']),
     );
 
+    // The note holding the letters comes first; the notes found only by pinyin follow a quiet line.
     await field.pressSequentially('bj');
-    await expect(rows(page)).toHaveText(['去北京出差', '上海 bj 分部']);
-    await expect(rows(page).first().locator('mark')).toHaveText('北京');
-    await expect(rows(page).nth(1).locator('mark')).toHaveText('bj');
+    await expect(rows(page)).toHaveText(['上海 bj 分部', '去北京出差']);
+    await expect(page.getByRole('listitem')).toHaveText(['上海 bj 分部', '拼音匹配', '去北京出差']);
+    await expect(rows(page).first().locator('mark')).toHaveText('bj');
+    await expect(rows(page).nth(1).locator('mark')).toHaveText('北京');
 
     for (const [query, found, marked] of [
       ['bei jing', '去北京出差', '北京'],
@@ -117,6 +119,21 @@ test.describe('search by pinyin', () => {
 
     await field.fill('zmjhx');
     await expect(page.getByText('未搜索到相关笔记～')).toBeVisible();
+  });
+});
+
+test.describe('Simplified and Traditional characters', () => {
+  test('each finds the other, marked as the note writes it, among the notes holding the query', async ({
+    app,
+    page,
+  }) => {
+    const field = await searchOver(app, page, notes(['今天的笔记', '昨天的筆記', '周末计划']));
+    for (const query of ['筆記', '笔记']) {
+      await field.fill(query);
+      await expect(rows(page), query).toHaveText(['今天的笔记', '昨天的筆記']);
+      await expect(rows(page).locator('mark'), query).toHaveText(['笔记', '筆記']);
+      await expect(page.getByText('拼音匹配')).toHaveCount(0);
+    }
   });
 });
 
@@ -140,7 +157,7 @@ test.describe('while the readings load, and deep in a long note', () => {
     const progress = page.getByRole('status').filter({ hasText: '拼音' });
     await expect(progress).toBeVisible();
     release();
-    await expect(rows(page)).toHaveText(['去北京出差', '上海 bj 分部']);
+    await expect(rows(page)).toHaveText(['上海 bj 分部', '去北京出差']);
     await expect(progress).toHaveCount(0);
   });
 

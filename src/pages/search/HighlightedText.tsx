@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { matchRanges, mergeRanges } from './noteSearch';
-import { type PinyinQuery, pinyinRanges } from './pinyinMatch';
+import { pinyinRanges } from './pinyinMatch';
+import type { RowQuery } from './searchSnippet';
 
 /** How a match is drawn: its text colour and the band behind it. */
 export interface HighlightLook {
@@ -14,19 +15,18 @@ export interface HighlightLook {
  */
 export function HighlightedText({
   text,
-  query,
-  pinyin,
+  match,
   look,
 }: {
   text: string;
-  query: string;
-  pinyin: PinyinQuery | null;
+  match: RowQuery;
   look: HighlightLook;
 }) {
   const parts = useMemo(() => {
+    const { query, pinyin, script } = match;
     const ranges = pinyin
-      ? mergeRanges([...matchRanges(text, query), ...pinyinRanges(text, pinyin)])
-      : matchRanges(text, query);
+      ? mergeRanges([...matchRanges(text, query, script), ...pinyinRanges(text, pinyin)])
+      : matchRanges(text, query, script);
     // A plain style: a row may hold hundreds of marks, and each styled component costs more.
     const style = { color: look.color, backgroundColor: look.background, fontWeight: 700, borderRadius: 2 };
     const out: ReactNode[] = [];
@@ -42,6 +42,6 @@ export function HighlightedText({
     }
     if (at < text.length) out.push(text.slice(at));
     return out;
-  }, [text, query, pinyin, look]);
+  }, [text, match, look]);
   return <>{parts}</>;
 }

@@ -3,17 +3,24 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { usePage } from '../../app/navigation/pageNavigation';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { CenteredColumn } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
 import type { LoadedNotesSearch } from './loadedNotesSearch';
-import { foldText, type NoteSearchIndex } from './noteSearch';
-import type { PinyinTable } from './pinyinMatch';
+import { foldText, type NoteSearchIndex, type SearchResult, type SearchTablesInUse } from './noteSearch';
 import { SearchResultList } from './SearchResultList';
-import { usePinyinTable } from './usePinyinTable';
+import { useSearchTables } from './useSearchTables';
 
 /**
  * Full-screen search over the notes the home page has loaded (and follows as more arrive); closes
@@ -26,16 +33,19 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
   const [query, setQuery] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const { index, current } = useSyncExternalStore(search.subscribe, search.getSnapshot);
-  const pinyin = usePinyinTable();
+  const { pinyin, script } = useSearchTables();
+  const tables = useMemo<SearchTablesInUse>(
+    () => ({ pinyin: pinyin.table, script: script.table }),
+    [pinyin.table, script.table],
+  );
   const [answer, setAnswer] = useState<SearchAnswer | null>(null);
   useEffect(() => {
     if (!index || query === '') return;
-    const table = pinyin.table;
     // A query that must test many notes is answered in slices: the field never waits for it.
-    return index.search(query, table, (notes) => {
-      setAnswer({ query, notes, index, table });
+    return index.search(query, tables, (result) => {
+      setAnswer({ query, result, index, tables });
     });
-  }, [index, query, pinyin.table]);
+  }, [index, query, tables]);
   // The list follows when the browser has time for it; until then it shows the last answer.
   const shown = useDeferredValue(query === '' ? null : answer);
   // "Nothing found" only once every loaded note and every reading has been searched for this query.
@@ -44,7 +54,8 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
     shown.query === query &&
     shown.index === index &&
     current &&
-    (shown.table !== null || pinyin.settled || !/[a-z]/.test(foldText(query)));
+    (shown.tables.pinyin !== null || pinyin.settled || !/[a-z]/.test(foldText(query))) &&
+    (shown.tables.script !== null || script.settled);
   const choose = useCallback((note: Note) => page.close(note), [page]);
   // A query in Latin letters may match by pinyin too: while the readings load, the plain matches show
   // at once and a quiet line says that more may join them.
@@ -115,7 +126,7 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
             </Box>
           </CenteredColumn>
         )
-      ) : shown === null ? null : shown.notes.length === 0 ? (
+      ) : shown === null ? null : shown.result.direct.length + shown.result.byPinyin.length === 0 ? (
         final && (
           <CenteredColumn bottom={10}>
             <SearchOffIcon sx={{ fontSize: 50, color: accentColor(theme) }} />
@@ -125,9 +136,9 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
       ) : (
         <SearchResultList
           key={submitted ? 'results' : 'suggestions'}
-          notes={shown.notes}
+          result={shown.result}
           query={shown.query}
-          pinyin={shown.table}
+          tables={shown.tables}
           kind={submitted ? 'results' : 'suggestions'}
           onChoose={choose}
         />
@@ -141,7 +152,7 @@ const PINYIN_LOADING = '拼音数据载入中，拼音匹配的笔记稍后加�
 /** The notes found for one query, with what they were searched in. */
 interface SearchAnswer {
   query: string;
-  notes: Note[];
+  result: SearchResult<Note>;
   index: NoteSearchIndex<Note>;
-  table: PinyinTable | null;
+  tables: SearchTablesInUse;
 }

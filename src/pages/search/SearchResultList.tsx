@@ -1,5 +1,5 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import { ButtonBase, Paper } from '@mui/material';
+import { ButtonBase, Paper, Typography } from '@mui/material';
 import { alpha, lighten, styled, useTheme } from '@mui/material/styles';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accentColor } from '../../app/theme';
@@ -7,11 +7,23 @@ import type { Note } from '../../data/note';
 import { NoteColorDot } from '../shared/NoteListRow';
 import { VirtualList, type VirtualRowProps } from '../shared/VirtualList';
 import { HighlightedText, type HighlightLook } from './HighlightedText';
-import { foldText } from './noteSearch';
-import { compilePinyinQuery, type PinyinQuery, type PinyinTable } from './pinyinMatch';
-import { searchRowText } from './searchSnippet';
+import { foldText, type SearchResult, type SearchTablesInUse } from './noteSearch';
+import { compilePinyinQuery } from './pinyinMatch';
+import { type RowQuery, searchRowText } from './searchSnippet';
 
 type Kind = 'suggestions' | 'results';
+
+/** The quiet line above the notes found only by pinyin. */
+export const PINYIN_DIVIDER = '拼音匹配';
+
+/** A row of the list: a note, or the line that starts the pinyin group. */
+type Row = Note | typeof PINYIN_GROUP;
+const PINYIN_GROUP = 'pinyin';
+
+/** The notes holding the query, then the line and the notes found only by pinyin. */
+function rowsOf({ direct, byPinyin }: SearchResult<Note>): readonly Row[] {
+  return byPinyin.length === 0 ? direct : [...direct, PINYIN_GROUP, ...byPinyin];
+}
 
 /**
  * Rows handed to the virtual list at first, and how many more join as the user scrolls near the end:
@@ -25,12 +37,12 @@ const MORE_ROWS = 500;
  * Rows are keyed by their place: when the answer changes, a row shows another note instead of
  * being taken down and built again, which costs several times more.
  */
-function byPlace(_note: Note, index: number): number {
+function byPlace(_row: Row, index: number): number {
   return index;
 }
 
 /** The first rows of `notes`, more as `scroller` nears its end; back to the first rows for new notes. */
-function useRowsInReach(notes: readonly Note[], scroller: RefObject<HTMLDivElement | null>): readonly Note[] {
+function useRowsInReach(notes: readonly Row[], scroller: RefObject<HTMLDivElement | null>): readonly Row[] {
   const [reach, setReach] = useState({ notes, limit: FIRST_ROWS });
   const limit = reach.notes === notes ? reach.limit : FIRST_ROWS;
   useEffect(() => {
@@ -51,25 +63,29 @@ function useRowsInReach(notes: readonly Note[], scroller: RefObject<HTMLDivEleme
 /**
  * The search page's rows over the matching notes, virtualised like the home grid: suggestions (a
  * colour dot and two lines) while typing, results (a note icon and four lines) after submitting.
+ * The notes found only by pinyin follow those holding the query, under a quiet line.
  * Memoised: a key redraws the field at once and the list only when its answer arrives.
  */
 export const SearchResultList = memo(function SearchResultList({
-  notes,
+  result,
   query,
-  pinyin,
+  tables,
   kind,
   onChoose,
 }: {
-  notes: readonly Note[];
+  result: SearchResult<Note>;
   query: string;
-  pinyin: PinyinTable | null;
+  tables: SearchTablesInUse;
   kind: Kind;
   onChoose(note: Note): void;
 }) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const lines = kind === 'suggestions' ? 2 : 4;
-  const rows = useRowsInReach(notes, scroller);
+  const rows = useRowsInReach(
+    useMemo(() => rowsOf(result), [result]),
+    scroller,
+  );
   // The dark theme's accent is a muted grey-blue that reads too faintly as text on a dark card: a
   // match there is a light tint of it on a band of the accent itself, unmistakable beside plain text.
   const accent = accentColor(theme);
@@ -80,25 +96,32 @@ export const SearchResultList = memo(function SearchResultList({
         : { color: accent, background: 'transparent' },
     [theme.palette.mode, accent],
   );
-  const pinyinQuery = useMemo(
-    () => (pinyin ? compilePinyinQuery(foldText(query), pinyin) : null),
-    [query, pinyin],
+  const match = useMemo<RowQuery>(
+    () => ({
+      query,
+      pinyin: tables.pinyin ? compilePinyinQuery(foldText(query), tables.pinyin) : null,
+      script: tables.script,
+    }),
+    [query, tables],
   );
   const renderRow = useCallback(
-    (note: Note, _index: number, rowProps: VirtualRowProps) => (
+    (row: Row, _index: number, rowProps: VirtualRowProps) => (
       <li {...rowProps}>
-        <SearchRow
-          note={note}
-          query={query}
-          pinyinQuery={pinyinQuery}
-          kind={kind}
-          lines={lines}
-          highlight={highlight}
-          onChoose={onChoose}
-        />
+        {row === PINYIN_GROUP ? (
+          <GroupLine>{PINYIN_DIVIDER}</GroupLine>
+        ) : (
+          <SearchRow
+            note={row}
+            match={match}
+            kind={kind}
+            lines={lines}
+            highlight={highlight}
+            onChoose={onChoose}
+          />
+        )}
       </li>
     ),
-    [query, pinyinQuery, kind, lines, highlight, onChoose],
+    [match, kind, lines, highlight, onChoose],
   );
   return (
     <VirtualList
@@ -113,6 +136,13 @@ export const SearchResultList = memo(function SearchResultList({
 });
 
 // Styled once here rather than through `sx`, which is worked out anew on every render of every row.
+const GroupLine = styled(Typography)(({ theme }) => ({
+  margin: '10px 24px 2px',
+  paddingTop: 8,
+  borderTop: `1px solid ${theme.palette.divider}`,
+  fontSize: 13,
+  color: theme.palette.text.secondary,
+}));
 const RowCard = styled(Paper)({ margin: '5px 12px', borderRadius: 10, overflow: 'hidden' });
 const RowButton = styled(ButtonBase)({
   width: '100%',
@@ -138,23 +168,21 @@ const RowText = styled('div')(({ theme }) => ({
 /** One row; drawn again only when its note, the query or the look changes. */
 const SearchRow = memo(function SearchRow({
   note,
-  query,
-  pinyinQuery,
+  match,
   kind,
   lines,
   highlight,
   onChoose,
 }: {
   note: Note;
-  query: string;
-  pinyinQuery: PinyinQuery | null;
+  match: RowQuery;
   kind: Kind;
   lines: number;
   highlight: HighlightLook;
   onChoose(note: Note): void;
 }) {
   const content = note.content ?? '';
-  const shown = useMemo(() => searchRowText(content, query, pinyinQuery), [content, query, pinyinQuery]);
+  const shown = useMemo(() => searchRowText(content, match), [content, match]);
   return (
     <RowCard elevation={1}>
       <RowButton aria-label={shown} onClick={() => onChoose(note)}>
@@ -164,7 +192,7 @@ const SearchRow = memo(function SearchRow({
           <DescriptionOutlinedIcon aria-hidden sx={{ color: highlight.color, flex: 'none' }} />
         )}
         <RowText style={{ WebkitLineClamp: lines }}>
-          <HighlightedText text={shown} query={query} pinyin={pinyinQuery} look={highlight} />
+          <HighlightedText text={shown} match={match} look={highlight} />
         </RowText>
       </RowButton>
     </RowCard>

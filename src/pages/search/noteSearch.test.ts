@@ -4,6 +4,8 @@ import type { Note } from '../../data/note';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { foldContent, foldText, matchRanges, NoteSearchIndex } from './noteSearch';
 
+const NO_TABLES = { pinyin: null, script: null };
+
 describe('NoteSearchIndex', () => {
   const notes = [
     { id: 1, content: '买ＡＢＣ牛奶' },
@@ -67,12 +69,12 @@ describe('NoteSearchIndex answers', () => {
     }));
     const index = new NoteSearchIndex(long);
     const stopped = vi.fn();
-    const stop = index.search('第1条', null, stopped);
+    const stop = index.search('第1条', NO_TABLES, stopped);
     // Far too much for one slice: nothing is answered before the page's next task.
     expect(stopped).not.toHaveBeenCalled();
     stop();
     const found = await new Promise<number[]>((resolve) =>
-      index.search('第59999条', null, (notes) => resolve(notes.map((n) => n.id))),
+      index.search('第59999条', NO_TABLES, (result) => resolve(result.direct.map((n) => n.id))),
     );
     expect(found).toEqual([59999]);
     await new Promise((r) => setTimeout(r, 50));

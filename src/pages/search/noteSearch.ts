@@ -1,7 +1,10 @@
 /**
  * The search page's text test: a note matches when the query is a substring of its content after one
  * normalisation of both (NFKC, then case folding), so full-width and half-width forms, ligatures and
- * letter case all meet; a query with Latin letters also matches by pinyin (see pinyinMatch.ts).
+ * letter case all meet; once the Simplified/Traditional table is there, both are also folded to
+ * Simplified characters (scriptFold.ts). A query with Latin letters also matches by pinyin (see
+ * pinyinMatch.ts). An answer puts the notes that hold the query as written first, then those found
+ * only by pinyin: a one-letter query matches almost every note by its initials.
  *
  * `NoteSearchIndex` folds the contents of one loaded list once (in slices, see `prepare`) and keeps
  * the answers of recent queries, so a query that grows only tests the notes the shorter one matched.
@@ -16,6 +19,7 @@ import {
   pinyinMatches,
   type TextRange,
 } from './pinyinMatch';
+import type { ScriptTable } from './scriptFold';
 
 /** NFKC, then lower case; final sigma folds like sigma, as full case folding does. */
 export function foldText(text: string): string {
@@ -60,19 +64,36 @@ const FIRST_SLICE_MS = 3;
 /** How many recent answers an index keeps (typing and deleting back walks through a few). */
 const KEPT_ANSWERS = 24;
 
-interface Answer<T> {
+/** The notes a query found, each group in list order. */
+export interface SearchResult<T> {
+  /** The notes whose text holds the query. */
+  direct: T[];
+  /** The notes found only by pinyin. */
+  byPinyin: T[];
+}
+
+/** The tables a search uses once they are loaded. */
+export interface SearchTablesInUse {
+  pinyin: PinyinTable | null;
+  script: ScriptTable | null;
+}
+
+const NO_TABLES: SearchTablesInUse = { pinyin: null, script: null };
+
+interface Answer<T> extends SearchResult<T> {
   folded: string;
   pinyin: PinyinQuery | null;
-  /** Positions in the list of the matching notes, ascending. */
+  /** Positions in the list of the matching notes (both groups), ascending. */
   at: number[];
-  notes: T[];
 }
 
 /** One loaded list of notes with their folded contents, ready for repeated queries. */
 export class NoteSearchIndex<T extends { content?: string }> {
   private readonly folded: string[] = [];
   private readonly answers: Answer<T>[] = [];
-  private pinyinTable: PinyinTable | null = null;
+  private tables: SearchTablesInUse = NO_TABLES;
+  /** Folded contents also folded to Simplified characters, by position, as queries reach them. */
+  private scripted: string[] = [];
 
   constructor(readonly notes: readonly T[]) {}
 
@@ -91,14 +112,17 @@ export class NoteSearchIndex<T extends { content?: string }> {
     return this.prepared;
   }
 
-  /** The notes whose content passes the text test for `query`, in list order; nothing for an empty query. */
-  filter(query: string, pinyin: PinyinTable | null = null): T[] {
+  /**
+   * The notes whose content passes the text test for `query`: those holding it, then those found only
+   * by pinyin, each in list order; nothing for an empty query.
+   */
+  filter(query: string, tables: Partial<SearchTablesInUse> = NO_TABLES): T[] {
     let found: T[] = [];
     this.search(
       query,
-      pinyin,
-      (notes) => {
-        found = notes;
+      { ...NO_TABLES, ...tables },
+      (result) => {
+        found = [...result.direct, ...result.byPinyin];
       },
       false,
     );
@@ -109,35 +133,41 @@ export class NoteSearchIndex<T extends { content?: string }> {
    * Answers `query` like `filter` through `done`: at once when a kept answer or one slice of work
    * suffices, otherwise in slices (`sliced`), each a separate task. Returns a function that stops it.
    */
-  search(query: string, pinyin: PinyinTable | null, done: (notes: T[]) => void, sliced = true): () => void {
+  search(
+    query: string,
+    tables: SearchTablesInUse,
+    done: (result: SearchResult<T>) => void,
+    sliced = true,
+  ): () => void {
     const q = foldText(query);
     if (q === '') {
-      done([]);
+      done({ direct: [], byPinyin: [] });
       return () => {};
     }
-    if (pinyin !== this.pinyinTable) {
-      // Answers without pinyin are too narrow once it can be tested.
-      this.pinyinTable = pinyin;
+    if (tables.pinyin !== this.tables.pinyin || tables.script !== this.tables.script) {
+      // Answers found without a table are too narrow once it can be used.
+      if (tables.script !== this.tables.script) this.scripted = [];
+      this.tables = tables;
       this.answers.length = 0;
     }
-    const pq = pinyin ? compilePinyinQuery(q, pinyin) : null;
+    const pq = tables.pinyin ? compilePinyinQuery(q, tables.pinyin) : null;
     const kept = this.answers.findIndex((a) => a.folded === q);
     if (kept >= 0) {
       const [answer] = this.answers.splice(kept, 1) as [Answer<T>];
       this.answers.push(answer);
-      done(answer.notes);
+      done(answer);
       return () => {};
     }
-    const step = this.searchStep(q, pq);
+    const step = this.searchStep(q, pq, tables.script);
     const slice = (deadline: number) => {
       const answer = step(deadline);
       if (!answer) return false;
-      // Kept only while the readings it was found with are still the index's.
-      if (this.pinyinTable === pinyin) {
+      // Kept only while the tables it was found with are still the index's.
+      if (this.tables.pinyin === tables.pinyin && this.tables.script === tables.script) {
         this.answers.push(answer);
         if (this.answers.length > KEPT_ANSWERS) this.answers.shift();
       }
-      done(answer.notes);
+      done(answer);
       return true;
     };
     if (slice(sliced ? performance.now() + FIRST_SLICE_MS : Number.POSITIVE_INFINITY)) return () => {};
@@ -145,10 +175,16 @@ export class NoteSearchIndex<T extends { content?: string }> {
   }
 
   /** The work of one query, resumable: each call goes on until `deadline`, then the answer or null. */
-  private searchStep(q: string, pq: PinyinQuery | null): (deadline: number) => Answer<T> | null {
-    const { folded, notes } = this;
+  private searchStep(
+    q: string,
+    pq: PinyinQuery | null,
+    script: ScriptTable | null,
+  ): (deadline: number) => Answer<T> | null {
+    const { folded, notes, scripted } = this;
+    const needle = script ? script.fold(q) : q;
     const at: number[] = [];
-    const found: T[] = [];
+    const direct: T[] = [];
+    const byPinyin: T[] = [];
     let next = 0;
     let base: number[] | null = null;
     let based = false;
@@ -162,14 +198,18 @@ export class NoteSearchIndex<T extends { content?: string }> {
       while (next < end) {
         const i = base ? (base[next] as number) : next;
         next++;
-        const content = folded[i] as string;
-        if (content.includes(q) || (pq && pinyinMatches((notes[i] as T).content ?? '', pq))) {
+        let content = folded[i] as string;
+        if (script) content = scripted[i] ??= script.fold(content);
+        if (content.includes(needle)) {
           at.push(i);
-          found.push(notes[i] as T);
+          direct.push(notes[i] as T);
+        } else if (pq && pinyinMatches((notes[i] as T).content ?? '', pq)) {
+          at.push(i);
+          byPinyin.push(notes[i] as T);
         }
         if ((next & 255) === 0 && performance.now() > deadline) return null;
       }
-      return { folded: q, pinyin: pq, at, notes: found };
+      return { folded: q, pinyin: pq, at, direct, byPinyin };
     };
   }
 
@@ -197,15 +237,16 @@ const CLUSTER = /\P{M}\p{M}*|\p{M}+/gsu;
  * so the original characters can be highlighted. Clusters are folded one at a time; a match that
  * begins or ends inside a cluster's folded form covers the whole cluster.
  */
-export function matchRanges(text: string, query: string): TextRange[] {
-  const q = foldText(query);
+export function matchRanges(text: string, query: string, script: ScriptTable | null = null): TextRange[] {
+  const plain = foldText(query);
+  const q = script ? script.fold(plain) : plain;
   if (q === '' || text === '') return [];
   let folded = '';
   // For each folded offset, the original offset of the cluster it came from.
   const origin: number[] = [];
   const clusterEnd: number[] = [];
   for (const m of text.matchAll(CLUSTER)) {
-    const piece = foldText(m[0]);
+    const piece = script ? script.fold(foldText(m[0])) : foldText(m[0]);
     const start = m.index;
     const end = start + m[0].length;
     for (let k = 0; k < piece.length; k++) {

@@ -98,14 +98,14 @@ describe('NoteSearchIndex with pinyin', () => {
     { id: 5, content: '编辑' },
   ];
 
-  it('matches by either test, in list order, and narrows as the query grows', () => {
+  it('matches by either test, the notes holding the query first, and narrows as the query grows', () => {
     const index = new NoteSearchIndex(notes);
-    const ids = (q: string) => index.filter(q, table).map((n) => n.id);
-    expect(ids('b')).toEqual([1, 2, 4, 5]);
-    expect(ids('bj')).toEqual([1, 2, 4, 5]);
+    const ids = (q: string) => index.filter(q, { pinyin: table }).map((n) => n.id);
+    expect(ids('b')).toEqual([2, 1, 4, 5]);
+    expect(ids('bj')).toEqual([2, 1, 4, 5]);
     expect(ids('bji')).toEqual([1, 5]);
     expect(ids('bjin')).toEqual([1]);
-    expect(ids('bj')).toEqual([1, 2, 4, 5]);
+    expect(ids('bj')).toEqual([2, 1, 4, 5]);
     expect(ids('cq')).toEqual([3]);
     expect(ids('北j')).toEqual([1]);
     expect(ids('北')).toEqual([1]);
@@ -114,6 +114,6 @@ describe('NoteSearchIndex with pinyin', () => {
   it('a query without the table is the substring test alone, and the table widens it', () => {
     const index = new NoteSearchIndex(notes);
     expect(index.filter('bj').map((n) => n.id)).toEqual([2]);
-    expect(index.filter('bj', table).map((n) => n.id)).toEqual([1, 2, 4, 5]);
+    expect(index.filter('bj', { pinyin: table }).map((n) => n.id)).toEqual([2, 1, 4, 5]);
   });
 });
