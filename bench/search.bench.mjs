@@ -198,6 +198,9 @@ export async function expectations(/** @type {{ content: string }[]} */ notes, /
   );
   while (!builder.next());
   const table = /** @type {import('../src/pages/search/pinyinMatch.ts').PinyinTable} */ (builder.table);
+  /** @type {typeof import('../src/pages/search/scriptFold.ts')} */
+  const { ScriptTable } = await importSource('src/pages/search/scriptFold.ts');
+  const script = ScriptTable.parse((await import('opencc-js/dict/TSCharacters')).default);
   const index = new search.NoteSearchIndex(notes);
   /** @type {Expected[]} */
   const out = [];
@@ -205,7 +208,7 @@ export async function expectations(/** @type {{ content: string }[]} */ notes, /
   let previous = '';
   for (const key of keys) {
     value = key === '⌫' ? value.slice(0, -1) : value + key;
-    const first = index.filter(value, table)[0];
+    const first = index.filter(value, { pinyin: table, script })[0];
     /** @type {string | null} */
     let label = null;
     let marks = '';
@@ -213,7 +216,7 @@ export async function expectations(/** @type {{ content: string }[]} */ notes, /
       label = shownPart(first.content);
       const pq = pinyin.compilePinyinQuery(search.foldText(value), table);
       const ranges = search.mergeRanges([
-        ...search.matchRanges(label, value),
+        ...search.matchRanges(label, value, script),
         ...(pq ? pinyin.pinyinRanges(label, pq) : []),
       ]);
       marks = ranges.map((r) => label?.slice(r.start, r.end)).join('|');

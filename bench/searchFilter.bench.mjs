@@ -33,18 +33,18 @@ function notes() {
  * Each keystroke of `queries` on a new index, as a search page meets it, three times over: the index
  * keeps its answers, so a second pass over the same index would time only its cache.
  * @template T
- * @param {() => { filter(query: string, table: unknown): unknown }} newIndex
+ * @param {() => { filter(query: string, tables: object): unknown }} newIndex
  * @param {string[]} queries
- * @param {unknown} table
+ * @param {object} tables the pinyin and script tables in use
  */
-function keystrokes(newIndex, queries, table) {
+function keystrokes(newIndex, queries, tables) {
   /** @type {number[]} */
   const times = [];
   for (let round = 0; round < 3; round++) {
     const index = newIndex();
     for (const query of queries) {
       const start = performance.now();
-      index.filter(query, table);
+      index.filter(query, tables);
       times.push(performance.now() - start);
     }
   }
@@ -68,15 +68,22 @@ export async function run(ctx) {
   newIndex();
   ctx.report('fold 10000 notes as the search page opens', performance.now() - folding);
 
-  const text = keystrokes(newIndex, QUERIES, null);
+  const text = keystrokes(newIndex, QUERIES, {});
   ctx.report(`filter per keystroke (median of ${text.length})`, median(text));
   ctx.report('filter per keystroke (max)', Math.max(...text));
+
+  /** @type {typeof import('../src/pages/search/scriptFold.ts')} */
+  const { ScriptTable } = await importSource('src/pages/search/scriptFold.ts');
+  const script = ScriptTable.parse((await import('opencc-js/dict/TSCharacters')).default);
+  const scripted = keystrokes(newIndex, QUERIES, { script });
+  ctx.report(`with Simplified/Traditional folding (median of ${scripted.length})`, median(scripted));
+  ctx.report('with Simplified/Traditional folding (max)', Math.max(...scripted));
 
   const builder = new PinyinTableBuilder((chars) =>
     polyphonic(chars, { type: 'array', toneType: 'none', v: true }),
   );
   while (!builder.next());
-  const pinyin = keystrokes(newIndex, PINYIN_QUERIES, builder.table);
+  const pinyin = keystrokes(newIndex, PINYIN_QUERIES, { pinyin: builder.table, script });
   ctx.report(`pinyin filter per keystroke (median of ${pinyin.length})`, median(pinyin));
   ctx.report('pinyin filter per keystroke (max)', Math.max(...pinyin));
 }
