@@ -18,7 +18,6 @@ import type { Note } from '../../data/note';
 import { now } from '../../platform/clock';
 import { takeLaunchIntent } from '../../platform/launchIntent';
 import { DeleteNotesDialog, HomeDrawer, NoteEditorPage, NoteSearchPage } from '../lazyPages';
-import { LoadedNotesSearch } from '../search/loadedNotesSearch';
 import { EmptyState } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
 import { useScreenWidth } from '../shared/useScreenWidth';
@@ -29,6 +28,7 @@ import { useBackupReminder } from './useBackupReminder';
 import { useDrawerEntries } from './useDrawerEntries';
 import { useHomeBack } from './useHomeBack';
 import { useHomeNotes } from './useHomeNotes';
+import { useHomeSearch } from './useHomeSearch';
 import { useHomeSelection } from './useHomeSelection';
 
 /** A note the add button creates: empty, colour 0, both dates now. */
@@ -56,9 +56,7 @@ export function HomePage() {
     if (loaded) firstScreenShown();
   }, [loaded]);
   useBackupReminder(notes, loaded);
-  // The search follows the list as it arrives and keeps its index between openings.
-  const [search] = useState(() => new LoadedNotesSearch());
-  useEffect(() => search.show(notes, loaded), [search, notes, loaded]);
+  const search = useHomeSearch(notes, loaded);
 
   const openNote = useCallback(
     async (note: Note, label: string, unsaved = false) => {
@@ -89,7 +87,7 @@ export function HomePage() {
   useHomeBack(selection);
 
   const openSearch = async () => {
-    const note = await push<Note>(<NoteSearchPage search={search} />);
+    const note = await push<Note>(<NoteSearchPage search={await search()} />);
     if (note && page.isOpen()) await openNote(note, '');
   };
 

@@ -1,0 +1,34 @@
+import { useEffect, useRef, useState } from 'react';
+import { runInBackground } from '../../app/errorSink';
+import { afterFirstScreen } from '../../app/scheduling';
+import type { Note } from '../../data/note';
+import type { LoadedNotesSearch } from '../search/loadedNotesSearch';
+
+/**
+ * The search over the home page's loaded notes, kept between openings. Its code (the index, the
+ * folding, the pinyin matching) is not needed for the first cards, so it comes after the first
+ * screen, as the other pages' code does; from then on it follows every list the page shows, and a
+ * search opened sooner waits for it. Returns the way to get it.
+ */
+export function useHomeSearch(notes: readonly Note[], loaded: boolean): () => Promise<LoadedNotesSearch> {
+  const shown = useRef({ notes, loaded });
+  const [ready, setReady] = useState<LoadedNotesSearch | null>(null);
+  const [search] = useState(() => {
+    let made: Promise<LoadedNotesSearch> | null = null;
+    return () => {
+      made ??= import('../search/loadedNotesSearch').then(({ LoadedNotesSearch }) => {
+        const search = new LoadedNotesSearch();
+        search.show(shown.current.notes, shown.current.loaded);
+        setReady(search);
+        return search;
+      });
+      return made;
+    };
+  });
+  useEffect(() => afterFirstScreen(() => runInBackground(search())), [search]);
+  useEffect(() => {
+    shown.current = { notes, loaded };
+    ready?.show(notes, loaded);
+  }, [ready, notes, loaded]);
+  return search;
+}
