@@ -1,4 +1,4 @@
-import { memo, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { memo, type Ref, useImperativeHandle, useMemo, useRef } from 'react';
 import type { Note } from '../../data/note';
 import { jumpToTop } from '../shared/jumpToTop';
 import { useNoteRowSettings } from '../shared/noteRowSettings';
@@ -6,14 +6,6 @@ import { useScreenWidth } from '../shared/useScreenWidth';
 import { CARD_CLASS, cardLines, NoteCard, type NoteCardProps, NoteCardStyles } from './NoteCard';
 import { useMasonry } from './useMasonry';
 import { usePress } from './usePress';
-
-/**
- * Cards placed beyond the last one near the view: placing stays the same work for any list length.
- */
-const PLACED_AHEAD = 400;
-
-/** Pixels above and below the view whose cards are drawn already: a fast fling still finds them. */
-const OVERSCAN_PX = 600;
 
 const SCROLLER_STYLE = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' } as const;
 
@@ -63,28 +55,25 @@ export function NoteGrid({
   const lineHeight = fontSize * 1.45;
   const maxLines = cardLines(staggered);
   const screenWidth = useScreenWidth();
-  // Each estimate is worked out once per list and layout.
+  // Each estimate is worked out once per note and layout; a new layout places every card afresh.
   const perLine = ((screenWidth - 2 * INSET_PX - (columns - 1) * GAP_PX) / columns - 34) / fontSize;
-  const estimate = useMemo(
-    () => cardEstimates(notes, perLine, maxLines, lineHeight),
-    [notes, perLine, maxLines, lineHeight],
+  const estimateSize = useMemo(
+    () => cardEstimates(perLine, maxLines, lineHeight),
+    [perLine, maxLines, lineHeight],
   );
-  // A new key function places every card afresh (shortest column first): it changes with the list.
-  const keyOf = useCallback((i: number) => String(notes[i]?.id ?? `new-${i}`), [notes]);
-  const grid = useMasonry(
-    {
-      count: notes.length,
-      keyOf,
-      estimate,
-      lanes: columns,
-      gap: GAP_PX,
-      start: INSET_PX,
-      end: INSET_PX + 72,
-      overscan: OVERSCAN_PX,
-      ahead: PLACED_AHEAD,
-    },
-    scroller,
-  );
+  const grid = useMasonry({
+    items: notes,
+    getKey: cardKey,
+    estimateSize,
+    getScrollElement: () => scroller.current,
+    lanes: columns,
+    gap: GAP_PX,
+    paddingStart: INSET_PX,
+    paddingEnd: INSET_PX + 72,
+    initialViewHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
+  });
+  // The list the cards were placed for: the one drawn until the engine has the newest.
+  const shown = grid.items;
   useImperativeHandle(handle, () => ({ jumpToTop: () => jumpToTop(scroller.current, notes.length) }), [
     notes.length,
   ]);
@@ -94,7 +83,7 @@ export function NoteGrid({
       const cell =
         target instanceof Element ? target.closest(`.${CARD_CLASS}`)?.closest('[data-index]') : null;
       if (!cell || !scroller.current?.contains(cell)) return undefined;
-      return notes[Number(cell.getAttribute('data-index'))];
+      return shown[Number(cell.getAttribute('data-index'))];
     },
     (target) => target instanceof Element && target.classList.contains(CARD_CLASS),
     onTap,
@@ -103,28 +92,26 @@ export function NoteGrid({
 
   const columnWidth = `((100% - ${2 * INSET_PX + (columns - 1) * GAP_PX}px) / ${columns})`;
   const cells = [];
-  if (grid.range) {
-    for (let index = grid.range[0]; index <= grid.range[1]; index++) {
-      const note = notes[index];
-      if (!note) continue;
-      cells.push(
-        <GridCell
-          key={keyOf(index)}
-          cardKey={keyOf(index)}
-          index={index}
-          measure={grid.measure}
-          left={`calc(${INSET_PX}px + ${grid.layout.lane(index)} * (${columnWidth} + ${GAP_PX}px))`}
-          width={`calc(${columnWidth})`}
-          top={grid.layout.top(index)}
-          note={note}
-          staggered={staggered}
-          selectionMode={selectionMode}
-          selected={selected.has(note)}
-          settings={cardSettings}
-          perLine={perLine}
-        />,
-      );
-    }
+  for (const { index, key, lane, top } of grid.cards) {
+    const note = shown[index];
+    if (!note) continue;
+    cells.push(
+      <GridCell
+        key={key}
+        cardKey={key}
+        index={index}
+        measure={grid.measure}
+        left={`calc(${INSET_PX}px + ${lane} * (${columnWidth} + ${GAP_PX}px))`}
+        width={`calc(${columnWidth})`}
+        top={top}
+        note={note}
+        staggered={staggered}
+        selectionMode={selectionMode}
+        selected={selected.has(note)}
+        settings={cardSettings}
+        perLine={perLine}
+      />,
+    );
   }
   return (
     // Plain elements with inline styles: the container's height changes as cards are measured (as
@@ -182,19 +169,19 @@ const GridCell = memo(function GridCell({
   );
 });
 
-/** Card heights by index for placement, each worked out the first time it is asked for. */
-function cardEstimates(
-  notes: readonly Note[],
-  perLine: number,
-  maxLines: number,
-  lineHeight: number,
-): (index: number) => number {
-  const sizes = new Float64Array(notes.length);
-  return (index) => {
-    const known = sizes[index];
-    if (known) return known;
-    const size = CARD_CHROME_PX + lineHeight * estimateLines(notes[index]?.content ?? '', perLine, maxLines);
-    sizes[index] = size;
+/** A card's lasting identity, across lists: its note's id (a note not stored yet goes by its place). */
+function cardKey(note: Note, index: number): string {
+  return String(note.id ?? `new-${index}`);
+}
+
+/** Card heights for placement, each worked out the first time a note is asked for. */
+function cardEstimates(perLine: number, maxLines: number, lineHeight: number): (note: Note) => number {
+  const sizes = new WeakMap<Note, number>();
+  return (note) => {
+    const known = sizes.get(note);
+    if (known !== undefined) return known;
+    const size = CARD_CHROME_PX + lineHeight * estimateLines(note.content ?? '', perLine, maxLines);
+    sizes.set(note, size);
     return size;
   };
 }
