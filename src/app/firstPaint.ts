@@ -16,6 +16,7 @@ import {
   themeColors,
   toCss,
 } from './frameColors.ts';
+import { styleSheet } from './styleSheet.ts';
 
 export const FIRST_PAINT_MARK = '<!-- first paint -->';
 export const FIRST_PAINT_ROOT_MARK = '<!-- first paint root -->';
@@ -23,8 +24,10 @@ export const FIRST_PAINT_ROOT_MARK = '<!-- first paint root -->';
 /** A page painted as plain HTML and CSS (the intro's is pages/intro/introShell.ts). */
 export interface Shell {
   html: string;
-  /** Its rules, each under `scope`, the selector of the element that holds it. */
-  css(scope: string): string;
+  /** The class of the element that holds it. */
+  className: string;
+  /** Its stylesheet, over class names of its own. */
+  css: string;
 }
 
 /** The app's name on the bar painted for a returning user, as the home page's title has it. */
@@ -72,18 +75,23 @@ function script(): string {
  * The shells' style: the bar is as high as the app's, its title where the home page's is; the intro
  * shows on a first start only.
  */
-function style(intro: Shell): string {
-  return `html { background: ${LIGHT_BACKGROUND}; }
-body { margin: 0; }
-.first-paint-bar { display: none; }
-html[data-returning] .first-paint-bar {
-  display: flex; align-items: center; justify-content: center; box-sizing: border-box;
-  height: calc(56px + env(safe-area-inset-top)); padding-top: env(safe-area-inset-top);
-  background: var(--first-paint-bar); color: #FFFFFF; font: 700 18px/1.5 ${FONT_FAMILY};
-}
-html[data-returning] .first-paint-intro { display: none; }
-${intro.css('.first-paint-intro')}`;
-}
+const shellSheet = styleSheet('first-paint', ['bar', 'intro'], (c) => ({
+  html: { background: LIGHT_BACKGROUND },
+  body: { margin: 0 },
+  [`.${c.bar}`]: { display: 'none' },
+  [`html[data-returning] .${c.bar}`]: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    height: 'calc(56px + env(safe-area-inset-top))',
+    paddingTop: 'env(safe-area-inset-top)',
+    background: 'var(--first-paint-bar)',
+    color: '#FFFFFF',
+    font: `700 18px/1.5 ${FONT_FAMILY}`,
+  },
+  [`html[data-returning] .${c.intro}`]: { display: 'none' },
+}));
 
 /** The inline script alone. */
 export function firstPaintScript(): string {
@@ -92,13 +100,13 @@ export function firstPaintScript(): string {
 
 /** The head elements that replace `FIRST_PAINT_MARK`. */
 export function firstPaintHead(intro: Shell): string {
-  return `<style>\n${style(intro)}\n</style>\n<script>\n${firstPaintScript()}\n</script>`;
+  return `<style>\n${shellSheet.css()}${intro.css}</style>\n<script>\n${firstPaintScript()}\n</script>`;
 }
 
 /** What replaces `FIRST_PAINT_ROOT_MARK`: both shells, inert, the style showing one. */
 export function firstPaintRoot(intro: Shell): string {
   return (
-    `<div class="first-paint-bar" aria-hidden="true">${FIRST_PAINT_TITLE}</div>` +
-    `<div class="first-paint-intro" aria-hidden="true" inert>${intro.html}</div>`
+    `<div class="${shellSheet.classes.bar}" aria-hidden="true">${FIRST_PAINT_TITLE}</div>` +
+    `<div class="${shellSheet.classes.intro} ${intro.className}" aria-hidden="true" inert>${intro.html}</div>`
   );
 }

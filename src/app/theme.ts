@@ -1,6 +1,7 @@
 /**
  * Colour tables and font rules shared by every page: the twelve theme colours, the light theme built
- * from one of them, the dark theme, the two note palettes and the note text style.
+ * from one of them, the dark theme, the two note palettes and the note text style. The names and
+ * choices the pickers offer are in noteChoices.ts, which the first screen does without.
  * Colours are written 0xAARRGGBB, as the app has always stored and named them.
  */
 
@@ -28,35 +29,6 @@ export const lightNotePalette: readonly number[] = [
 export const darkNotePalette: readonly number[] = lightNotePalette.map((c, i) =>
   i === 0 ? 0x4dffffff : (0x73000000 | (c & 0xffffff)) >>> 0,
 );
-
-/** Names of the note colours, as screen readers and the colour pickers call them. */
-export const noteColorNames: readonly string[] = [
-  '白色',
-  '灰色',
-  '绿色',
-  '黄色',
-  '粉色',
-  '紫色',
-  '青色',
-  '红色',
-  '橙色',
-  '浅蓝',
-  '蓝色',
-  '棕色',
-];
-
-export const fontSizeChoices: readonly { label: string; size: number }[] = [
-  { label: '小', size: 14 },
-  { label: '中', size: 15 },
-  { label: '正常', size: 16 },
-  { label: '大', size: 18 },
-  { label: '超大', size: 20 },
-];
-
-export const fontWeightChoices: readonly { label: string; value: number }[] = [
-  { label: '默认', value: 0 },
-  ...Array.from({ length: 9 }, (_, i) => ({ label: `w${(i + 1) * 100}`, value: i + 1 })),
-];
 
 export const DARK_PRIMARY = 0xff374753;
 export const DARK_ACCENT = 0xff6e8296;
@@ -140,11 +112,19 @@ function focusRing(outer: string) {
 }
 
 /**
- * What both themes share: every icon button is a full touch target (each theme's buttons take
- * `touchTargetSx`), and every control shows where the keyboard focus is.
+ * What both themes share: every icon button and button is a full touch target, every control shows
+ * where the keyboard focus is; a filled button takes `filled`, the ring's outer part `ringOuter`.
  */
-function sharedComponents(ringOuter: string) {
+function sharedComponents(ringOuter: string, filled: string) {
   return {
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: { ...buttonSizes, ...touchTargetSx },
+        contained: { backgroundColor: filled, color: '#FFFFFF' },
+      },
+    },
+    MuiCircularProgress: { defaultProps: { color: 'secondary' } },
     MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET_PX, minHeight: TOUCH_TARGET_PX } } },
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(ringOuter) } } },
     // MUI takes a dialog's top padding away when a title stands above; the app's dialogs keep their 20.
@@ -165,17 +145,10 @@ export function buildLightTheme(themeIndex: number): Theme {
     },
     typography: { fontFamily: FONT_FAMILY },
     components: {
-      ...sharedComponents('#000000'),
+      ...sharedComponents('#000000', c),
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: { root: { backgroundColor: c, color: '#FFFFFF' } },
-      },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          root: { ...buttonSizes, ...touchTargetSx },
-          contained: { backgroundColor: c, color: '#FFFFFF' },
-        },
       },
       MuiSwitch: {
         styleOverrides: {
@@ -183,7 +156,6 @@ export function buildLightTheme(themeIndex: number): Theme {
           track: { backgroundColor: toCss(SWITCH_OFF_GREY) },
         },
       },
-      MuiCircularProgress: { defaultProps: { color: 'secondary' } },
       MuiDivider: { styleOverrides: { root: { borderColor: 'rgba(0,0,0,0.12)' } } },
     },
   });
@@ -202,7 +174,7 @@ export function darkTheme(): Theme {
     },
     typography: { fontFamily: FONT_FAMILY },
     components: {
-      ...sharedComponents('#FFFFFF'),
+      ...sharedComponents('#FFFFFF', toCss(DARK_PRIMARY)),
       // Raised surfaces are lighter than the page, as dark material has it; a dialog only as far as
       // its accent buttons still read at 4.5:1, with a hairline that sets it apart from the page.
       MuiDialog: {
@@ -220,13 +192,6 @@ export function darkTheme(): Theme {
           root: { backgroundColor: toCss(DARK_APP_BAR), color: '#FFFFFF', backgroundImage: 'none' },
         },
       },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          root: { ...buttonSizes, ...touchTargetSx },
-          contained: { backgroundColor: toCss(DARK_PRIMARY), color: '#FFFFFF' },
-        },
-      },
       // On: a light thumb on a solid accent track; off: a grey thumb on a faint track. The accent
       // thumb on its own dark track read as a disabled switch.
       MuiSwitch: {
@@ -239,7 +204,6 @@ export function darkTheme(): Theme {
           track: { backgroundColor: '#FFFFFF', opacity: 0.3 },
         },
       },
-      MuiCircularProgress: { defaultProps: { color: 'secondary' } },
     },
   });
   return dark;

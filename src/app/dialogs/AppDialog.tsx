@@ -1,16 +1,17 @@
 import { useTheme } from '@mui/material/styles';
+import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import {
   type CSSProperties,
   type ReactNode,
   useEffect,
   useEffectEvent,
   useId,
-  useInsertionEffect,
   useRef,
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useOverlayBack } from '../navigation/pageNavigation';
+import { styleSheet } from '../styleSheet';
 import { accentColor, dialogSurface } from '../theme';
 
 /**
@@ -58,46 +59,105 @@ const DIALOG_Z_INDEX = 1300;
 
 /**
  * One stylesheet for every dialog, written once: a dialog that opens adds elements and no style
- * rules, so the document's styles are not worked out again, and nothing is serialised per render.
- * Colours and timings come in as custom properties of the dialog's root.
+ * rules, so the document's styles are not worked out again. Colours and timings come in as custom
+ * properties of the dialog's root.
  */
-const DIALOG_CSS = `
-.app-dialog{position:fixed;inset:0;z-index:${DIALOG_Z_INDEX};-webkit-tap-highlight-color:transparent}
-.app-dialog-scrim{position:absolute;inset:0;background:rgba(0,0,0,var(--app-dialog-scrim));animation:app-dialog-fade var(--app-dialog-in) cubic-bezier(0.4,0,0.2,1) both}
-.app-dialog-frame{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none;outline:0;animation:app-dialog-fade var(--app-dialog-in) cubic-bezier(0.4,0,0.2,1) both}
-.app-dialog[data-grow] .app-dialog-frame{transform-origin:var(--app-dialog-origin);animation-name:app-dialog-grow}
-.app-dialog[data-closing] .app-dialog-scrim,.app-dialog[data-closing] .app-dialog-frame{animation-duration:var(--app-dialog-out);animation-direction:reverse;animation-name:app-dialog-fade-out}
-.app-dialog[data-closing][data-grow] .app-dialog-frame{animation-name:app-dialog-grow-out}
-.app-dialog[data-closing]{pointer-events:none}
-.app-dialog-paper{pointer-events:auto;position:relative;box-sizing:border-box;display:flex;flex-direction:column;overflow-y:auto;margin:24px 40px;width:calc(100% - 80px);max-width:600px;max-height:calc(100% - 48px);border-radius:10px;background:var(--app-dialog-paper);border:var(--app-dialog-border);color:var(--app-dialog-text);outline:0;box-shadow:0px 11px 15px -7px rgba(0,0,0,0.2),0px 24px 38px 3px rgba(0,0,0,0.14),0px 9px 46px 8px rgba(0,0,0,0.12)}
-.app-dialog-title{flex:0 0 auto;margin:0;padding:16px 24px;font-size:1.25rem;line-height:1.6;font-weight:700}
-.app-dialog-content{flex:1 1 auto;overflow-y:auto;-webkit-overflow-scrolling:touch;min-height:50px;padding:20px 24px 24px}
-.app-dialog-actions{flex:0 0 auto;display:flex;align-items:center;justify-content:flex-end;padding:8px}
-.app-dialog-actions>:not(style)~:not(style){margin-left:8px}
-.app-dialog-actions .MuiButton-root{color:var(--app-dialog-accent)}
-@keyframes app-dialog-fade{from{opacity:0}to{opacity:1}}
-@keyframes app-dialog-fade-out{from{opacity:0}to{opacity:1}}
-@keyframes app-dialog-grow{from{transform:scale(0)}to{transform:none}}
-@keyframes app-dialog-grow-out{from{transform:scale(0)}to{transform:none}}
-`;
-
-let stylesWritten = false;
-
-function writeStyles(): void {
-  if (stylesWritten || typeof document === 'undefined') return;
-  stylesWritten = true;
-  const style = document.createElement('style');
-  style.dataset.appDialog = '';
-  style.textContent = DIALOG_CSS;
-  document.head.append(style);
-}
+const dialogSheet = styleSheet(
+  'app-dialog',
+  ['root', 'scrim', 'frame', 'paper', 'title', 'content', 'actions'],
+  (c) => {
+    const ease = 'cubic-bezier(0.4,0,0.2,1)';
+    const closing = `.${c.root}[data-closing]`;
+    return {
+      [`.${c.root}`]: {
+        position: 'fixed',
+        inset: 0,
+        zIndex: DIALOG_Z_INDEX,
+        WebkitTapHighlightColor: 'transparent',
+      },
+      [`.${c.scrim}`]: {
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0,0,0,var(--app-dialog-scrim))',
+        animation: `app-dialog-fade var(--app-dialog-in) ${ease} both`,
+      },
+      [`.${c.frame}`]: {
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        outline: 0,
+        animation: `app-dialog-fade var(--app-dialog-in) ${ease} both`,
+      },
+      [`.${c.root}[data-grow] .${c.frame}`]: {
+        transformOrigin: 'var(--app-dialog-origin)',
+        animationName: 'app-dialog-grow',
+      },
+      [`${closing} .${c.scrim},${closing} .${c.frame}`]: {
+        animationDuration: 'var(--app-dialog-out)',
+        animationDirection: 'reverse',
+        animationName: 'app-dialog-fade-out',
+      },
+      [`${closing}[data-grow] .${c.frame}`]: { animationName: 'app-dialog-grow-out' },
+      [closing]: { pointerEvents: 'none' },
+      [`.${c.paper}`]: {
+        pointerEvents: 'auto',
+        position: 'relative',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        margin: '24px 40px',
+        width: 'calc(100% - 80px)',
+        maxWidth: 600,
+        maxHeight: 'calc(100% - 48px)',
+        borderRadius: 10,
+        background: 'var(--app-dialog-paper)',
+        border: 'var(--app-dialog-border)',
+        color: 'var(--app-dialog-text)',
+        outline: 0,
+        boxShadow:
+          '0px 11px 15px -7px rgba(0,0,0,0.2),0px 24px 38px 3px rgba(0,0,0,0.14),0px 9px 46px 8px rgba(0,0,0,0.12)',
+      },
+      [`.${c.title}`]: {
+        flex: '0 0 auto',
+        margin: 0,
+        padding: '16px 24px',
+        fontSize: '1.25rem',
+        lineHeight: 1.6,
+        fontWeight: 700,
+      },
+      [`.${c.content}`]: {
+        flex: '1 1 auto',
+        overflowY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+        minHeight: 50,
+        padding: '20px 24px 24px',
+      },
+      [`.${c.actions}`]: {
+        flex: '0 0 auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        padding: 8,
+      },
+      [`.${c.actions}>:not(style)~:not(style)`]: { marginLeft: 8 },
+      // The buttons at the bottom are drawn in the accent colour: a type selector as well as the
+      // class, so it outweighs the button's own one-class rule.
+      [`.${c.actions}>button`]: { color: 'var(--app-dialog-accent)' },
+      '@keyframes app-dialog-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
+      '@keyframes app-dialog-fade-out': { from: { opacity: 0 }, to: { opacity: 1 } },
+      '@keyframes app-dialog-grow': { from: { transform: 'scale(0)' }, to: { transform: 'none' } },
+      '@keyframes app-dialog-grow-out': { from: { transform: 'scale(0)' }, to: { transform: 'none' } },
+    };
+  },
+);
 
 // Written as the code arrives (after the first screen), not at the first opening: a new stylesheet
 // makes the browser work out the whole document's styles again, which belongs in idle time.
-writeStyles();
-
-const FOCUSABLE =
-  'button:not([disabled]),[href],input:not([disabled]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
+dialogSheet.write();
 
 /**
  * The app's modal dialog frame: radius 10, 40 from the sides, a scrolling content area, buttons kept
@@ -112,26 +172,7 @@ export function AppDialog({ open, title, onClose, onExited, grow, actions, child
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
   const closing = mounted && !open;
-  const paper = useRef<HTMLDivElement>(null);
-  const focusBefore = useRef<Element | null>(null);
   const exited = useEffectEvent(() => onExited?.());
-
-  useInsertionEffect(writeStyles, []);
-
-  // Take the focus on opening, give it back on closing. After the commit, not during it: React puts
-  // the focus back on the element that had it before a commit (the dialog's button, still there
-  // while the dialog fades out).
-  useEffect(() => {
-    if (!open) return;
-    const active = document.activeElement;
-    focusBefore.current = active;
-    if (!paper.current?.contains(active)) paper.current?.focus({ preventScroll: true });
-    return () => {
-      const before = focusBefore.current;
-      focusBefore.current = null;
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-    };
-  }, [open]);
 
   const outMs = grow?.ms ?? FADE_OUT_MS;
   useEffect(() => {
@@ -148,8 +189,6 @@ export function AppDialog({ open, title, onClose, onExited, grow, actions, child
     if (e.key === 'Escape' && !e.isComposing) {
       e.stopPropagation();
       if (open) onClose();
-    } else if (e.key === 'Tab') {
-      keepTabInside(e, paper.current);
     }
   });
   const root = useRef<HTMLDivElement>(null);
@@ -162,6 +201,7 @@ export function AppDialog({ open, title, onClose, onExited, grow, actions, child
   }, [mounted]);
 
   if (!mounted) return null;
+  const c = dialogSheet.classes;
   const surface = dialogSurface(theme);
   const vars = {
     '--app-dialog-paper': surface.background,
@@ -178,55 +218,31 @@ export function AppDialog({ open, title, onClose, onExited, grow, actions, child
   return createPortal(
     <div
       ref={root}
-      className="app-dialog"
+      className={c.root}
       style={vars}
       data-grow={grow ? '' : undefined}
       data-closing={closing ? '' : undefined}
     >
       <div
-        className="app-dialog-scrim"
+        className={c.scrim}
         aria-hidden
         onClick={() => {
           if (open) onClose();
         }}
       />
-      <div className="app-dialog-frame">
-        <div
-          ref={paper}
-          className="app-dialog-paper"
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={titleId}
-          tabIndex={-1}
-        >
-          <h2 id={titleId} className="app-dialog-title">
-            {title}
-          </h2>
-          <div className="app-dialog-content">{children}</div>
-          <div className="app-dialog-actions">{actions}</div>
-        </div>
+      <div className={c.frame}>
+        {/* Holds the focus while open (Tab stays inside), gives it back to where it was on closing. */}
+        <FocusTrap open={open}>
+          <div className={c.paper} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+            <h2 id={titleId} className={c.title}>
+              {title}
+            </h2>
+            <div className={c.content}>{children}</div>
+            <div className={c.actions}>{actions}</div>
+          </div>
+        </FocusTrap>
       </div>
     </div>,
     document.body,
   );
-}
-
-/** Tab from the last control goes to the first, Shift+Tab from the first to the last. */
-function keepTabInside(e: KeyboardEvent, paper: HTMLElement | null): void {
-  if (!paper) return;
-  const controls = [...paper.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  const first = controls[0];
-  const last = controls.at(-1);
-  if (!first || !last) {
-    e.preventDefault();
-    return;
-  }
-  const active = document.activeElement;
-  if (e.shiftKey && (active === first || active === paper)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && active === last) {
-    e.preventDefault();
-    first.focus();
-  }
 }

@@ -2,7 +2,8 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { BottomSheet } from '../../app/dialogs/BottomSheet';
-import { noteColorNames, opaqueNoteColor } from '../../app/theme';
+import { noteColorNames } from '../../app/noteChoices';
+import { opaqueNoteColor } from '../../app/theme';
 import { useRovingRadios } from '../shared/useRovingRadios';
 
 const TITLE = '笔记分类';

@@ -2,7 +2,8 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { noteColorNames, notePaletteFor, opaqueNoteColor } from '../../app/theme';
+import { noteColorNames } from '../../app/noteChoices';
+import { notePaletteFor, opaqueNoteColor } from '../../app/theme';
 import { useRovingRadios } from '../shared/useRovingRadios';
 
 const CELL = 50;

@@ -1,6 +1,6 @@
-import { GlobalStyles } from '@mui/material';
 import { type Theme, useTheme } from '@mui/material/styles';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
+import { styleSheet, useStyleSheet } from '../../app/styleSheet';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { formatCardDate } from '../shared/noteDates';
@@ -24,105 +24,109 @@ export function cardLines(staggered: boolean): number {
   return staggered ? 7 : 2;
 }
 
-/** The class of a card's pressable element; the grid finds the pressed card by it. */
-export const CARD_CLASS = 'mz-card';
-
 /*
- * Cards are plain elements styled by one stylesheet (NoteCardStyles), mounted several per scroll
+ * Cards are plain elements styled by one stylesheet (cardSheet), mounted several per scroll
  * frame: no component library button (its ripple, focus machinery and per-element styles cost a slow
  * phone most of a frame), no style worked out per card. Presses are handled once for the whole grid.
  * Only what differs between cards (the colour, the note text style, the line clamp) is inline.
  */
-function cardCss(theme: Theme) {
-  const body = theme.typography.body1;
-  return {
-    // A placed card in the grid: its place is inline, the rest here. Its 5 px padding is the card's
-    // margin; one card's layout never touches another's.
-    '.mz-cell': {
-      position: 'absolute',
-      top: 0,
-      padding: 5,
-      boxSizing: 'border-box',
-      contain: 'layout paint style',
-    },
-    [`.${CARD_CLASS}`]: {
-      display: 'block',
-      boxSizing: 'border-box',
-      width: '100%',
-      textAlign: 'left',
-      // No clip: the text keeps inside the padding, and a rounded clip per card costs every frame.
-      borderRadius: 12,
-      color: theme.palette.text.primary,
-      padding: '15px 12px 10px',
-      boxShadow:
-        theme.palette.mode === 'light' ? '0 1px 3px rgba(0,0,0,0.08), 0 1px 1px rgba(0,0,0,0.04)' : 'none',
-      cursor: 'pointer',
-      outline: 0,
-      userSelect: 'none',
-      WebkitUserSelect: 'none',
-      WebkitTouchCallout: 'none',
-      WebkitTapHighlightColor: 'transparent',
-    },
-    // Pressed: a light shade over the note colour, in place of a ripple.
-    [`.${CARD_CLASS}:active`]: {
-      backgroundImage:
-        theme.palette.mode === 'light'
-          ? 'linear-gradient(rgba(0,0,0,0.06), rgba(0,0,0,0.06))'
-          : 'linear-gradient(rgba(255,255,255,0.08), rgba(255,255,255,0.08))',
-    },
-    // The app's focus ring: inside the control, in its own text colour.
-    [`.${CARD_CLASS}:focus-visible`]: { outline: '2px solid currentColor', outlineOffset: -2 },
-    // The note text's size and weight come from the grid (the settings), as do its lines.
-    '.mz-card-text': {
-      fontFamily: body.fontFamily,
-      letterSpacing: body.letterSpacing,
-      WebkitLineClamp: 'var(--mz-card-lines)',
-      lineHeight: 1.45,
-      whiteSpace: 'pre-wrap',
-      wordBreak: 'break-word',
-      display: '-webkit-box',
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-    },
-    // As high as the date line; the 22-high selection mark makes it taller only while it shows.
-    '.mz-card-strip': { marginTop: 25, display: 'flex', alignItems: 'center' },
-    '.mz-card-date': {
-      fontFamily: body.fontFamily,
-      fontWeight: body.fontWeight,
-      letterSpacing: body.letterSpacing,
-      lineHeight: body.lineHeight,
-      marginLeft: 'auto',
-      paddingLeft: 8,
-      fontSize: 12,
-      // On the translucent dark note colours only full white reads at 4.5:1.
-      color: theme.palette.mode === 'light' ? theme.palette.text.secondary : theme.palette.text.primary,
-      // A long date ("2025年05月06日 12:00 编辑") beside the selection mark, in a narrow column or in
-      // 12-hour form is wider than the card: it wraps, at its spaces first, and stays inside the padding.
-      minWidth: 0,
-      textAlign: 'right',
-      wordBreak: 'keep-all',
-      overflowWrap: 'anywhere',
-    },
-    '.mz-card-mark': {
-      width: 22,
-      height: 22,
-      boxSizing: 'border-box',
-      flex: 'none',
-      borderRadius: '50%',
-      border: '1px solid #FFFFFF',
-      backgroundColor: accentColor(theme),
-      color: '#FFFFFF',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-  } as const;
-}
+const cardSheet = styleSheet(
+  'mz',
+  ['cell', 'card', 'cardText', 'cardStrip', 'cardDate', 'cardMark'],
+  (c, theme: Theme) => {
+    const body = theme.typography.body1;
+    return {
+      // A placed card in the grid: its place is inline, the rest here. Its 5 px padding is the card's
+      // margin; one card's layout never touches another's.
+      [`.${c.cell}`]: {
+        position: 'absolute',
+        top: 0,
+        padding: 5,
+        boxSizing: 'border-box',
+        contain: 'layout paint style',
+      },
+      [`.${c.card}`]: {
+        display: 'block',
+        boxSizing: 'border-box',
+        width: '100%',
+        textAlign: 'left',
+        // No clip: the text keeps inside the padding, and a rounded clip per card costs every frame.
+        borderRadius: 12,
+        color: theme.palette.text.primary,
+        padding: '15px 12px 10px',
+        boxShadow:
+          theme.palette.mode === 'light' ? '0 1px 3px rgba(0,0,0,0.08), 0 1px 1px rgba(0,0,0,0.04)' : 'none',
+        cursor: 'pointer',
+        outline: 0,
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      },
+      // Pressed: a light shade over the note colour, in place of a ripple.
+      [`.${c.card}:active`]: {
+        backgroundImage:
+          theme.palette.mode === 'light'
+            ? 'linear-gradient(rgba(0,0,0,0.06), rgba(0,0,0,0.06))'
+            : 'linear-gradient(rgba(255,255,255,0.08), rgba(255,255,255,0.08))',
+      },
+      // The app's focus ring: inside the control, in its own text colour.
+      [`.${c.card}:focus-visible`]: { outline: '2px solid currentColor', outlineOffset: -2 },
+      // The note text's size and weight come from the grid (the settings), as do its lines.
+      [`.${c.cardText}`]: {
+        fontFamily: body.fontFamily,
+        letterSpacing: body.letterSpacing,
+        WebkitLineClamp: 'var(--mz-card-lines)',
+        lineHeight: 1.45,
+        whiteSpace: 'pre-wrap',
+        wordBreak: 'break-word',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      },
+      // As high as the date line; the 22-high selection mark makes it taller only while it shows.
+      [`.${c.cardStrip}`]: { marginTop: 25, display: 'flex', alignItems: 'center' },
+      [`.${c.cardDate}`]: {
+        fontFamily: body.fontFamily,
+        fontWeight: body.fontWeight,
+        letterSpacing: body.letterSpacing,
+        lineHeight: body.lineHeight,
+        marginLeft: 'auto',
+        paddingLeft: 8,
+        fontSize: 12,
+        // On the translucent dark note colours only full white reads at 4.5:1.
+        color: theme.palette.mode === 'light' ? theme.palette.text.secondary : theme.palette.text.primary,
+        // A long date ("2025年05月06日 12:00 编辑") beside the selection mark, in a narrow column or in
+        // 12-hour form is wider than the card: it wraps, at its spaces first, and stays inside the padding.
+        minWidth: 0,
+        textAlign: 'right',
+        wordBreak: 'keep-all',
+        overflowWrap: 'anywhere',
+      },
+      [`.${c.cardMark}`]: {
+        width: 22,
+        height: 22,
+        boxSizing: 'border-box',
+        flex: 'none',
+        borderRadius: '50%',
+        border: '1px solid #FFFFFF',
+        backgroundColor: accentColor(theme),
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+    };
+  },
+);
 
-/** The cards' one stylesheet, worked out again only when the theme changes. */
+/** The class of a card's pressable element; the grid finds the pressed card by it. */
+export const CARD_CLASS = cardSheet.classes.card;
+
+/** Writes the cards' one stylesheet, again only when the theme changes. */
 export function NoteCardStyles() {
-  const theme = useTheme();
-  return useMemo(() => <GlobalStyles styles={cardCss(theme)} />, [theme]);
+  useStyleSheet(cardSheet, useTheme());
+  return null;
 }
 
 /**
@@ -145,17 +149,17 @@ export const NoteCard = memo(function NoteCard({
       {/* A div, not a button: a button may hold only inline content, and the card holds blocks. */}
       {/* biome-ignore lint/a11y/useSemanticElements: see above; the grid handles its keys and presses. */}
       <div
-        className={CARD_CLASS}
+        className={cardSheet.classes.card}
         role="button"
         tabIndex={0}
         aria-label={cardName(shownPart(content), date)}
         aria-pressed={selectionMode ? selected : undefined}
         style={{ backgroundColor: noteColor(theme, note.colorIndex) }}
       >
-        <div className="mz-card-text">{cardText(content, perLine, cardLines(staggered))}</div>
-        <div className="mz-card-strip">
+        <div className={cardSheet.classes.cardText}>{cardText(content, perLine, cardLines(staggered))}</div>
+        <div className={cardSheet.classes.cardStrip}>
           {selectionMode && <SelectionMark selected={selected} />}
-          <div className="mz-card-date">{date}</div>
+          <div className={cardSheet.classes.cardDate}>{date}</div>
         </div>
       </div>
     </>
@@ -164,7 +168,7 @@ export const NoteCard = memo(function NoteCard({
 
 function SelectionMark({ selected }: { selected: boolean }) {
   return (
-    <div className="mz-card-mark" aria-hidden data-selected={selected}>
+    <div className={cardSheet.classes.cardMark} aria-hidden data-selected={selected}>
       {selected && (
         <svg aria-hidden width="18" height="18" viewBox="0 0 24 24" fill="currentColor" focusable="false">
           <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />

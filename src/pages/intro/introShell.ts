@@ -6,6 +6,7 @@
  */
 import type { Shell } from '../../app/firstPaint.ts';
 import { FONT_FAMILY } from '../../app/frameColors.ts';
+import { styleSheet } from '../../app/styleSheet.ts';
 import {
   INTRO_BACKGROUND,
   INTRO_BUTTON_TEXT,
@@ -23,41 +24,99 @@ function htmlText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+// As the page lays it out: the slide box is content-box (the slide view's own rule), so its bottom
+// padding lies below the screen and the column is centred on the whole screen.
+const introSheet = styleSheet('intro-shell', ['root', 'slide', 'title', 'text', 'next', 'dots'], (c) => ({
+  [`.${c.root}`]: {
+    position: 'fixed',
+    inset: 0,
+    overflow: 'hidden',
+    background: INTRO_BACKGROUND,
+    font: `16px/1.5 ${FONT_FAMILY}`,
+  },
+  [`.${c.slide}`]: {
+    boxSizing: 'content-box',
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: `0 ${L.slidePaddingX}px ${L.slidePaddingBottom}px`,
+    userSelect: 'none',
+  },
+  [`.${c.slide} svg`]: {
+    display: 'block',
+    flexShrink: 0,
+    width: L.iconSize,
+    height: L.iconSize,
+    fill: INTRO_ICON_COLOR,
+  },
+  [`.${c.title}`]: {
+    margin: `${L.gap}px 0 0`,
+    color: INTRO_TITLE_COLOR,
+    fontSize: L.titleSize,
+    fontWeight: 700,
+  },
+  [`.${c.text}`]: {
+    margin: `${L.gap}px 0 0`,
+    color: INTRO_TEXT_COLOR,
+    fontSize: L.textSize,
+    lineHeight: L.textLineHeight,
+    textAlign: 'center',
+    whiteSpace: 'pre-line',
+  },
+  [`.${c.next}`]: {
+    position: 'absolute',
+    bottom: L.buttonBottom,
+    left: '50%',
+    transform: 'translateX(-50%)',
+    boxSizing: 'border-box',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 0,
+    outline: 0,
+    background: '#FFFFFF',
+    border: `0.5px solid ${INTRO_BUTTON_TEXT}`,
+    borderRadius: L.buttonRadius,
+    padding: L.buttonPadding,
+    color: INTRO_BUTTON_TEXT,
+    fontSize: L.buttonSize,
+    fontWeight: 700,
+    whiteSpace: 'nowrap',
+    boxShadow: L.buttonShadow,
+    verticalAlign: 'middle',
+  },
+  [`.${c.dots}`]: {
+    position: 'absolute',
+    bottom: L.dotsBottom,
+    left: '50%',
+    transform: 'translateX(-50%)',
+    width: L.dotsWidth,
+    height: L.dotsHeight,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  [`.${c.dots} span`]: {
+    width: L.dotSize,
+    height: L.dotSize,
+    borderRadius: '50%',
+    background: INTRO_DOT_OFF,
+  },
+  [`.${c.dots} span:first-child`]: { background: INTRO_DOT },
+}));
+
 export function introShell(): Shell {
   const first = INTRO_SLIDES[0];
   if (!first) throw new Error('the intro has no slides');
+  const c = introSheet.classes;
   const dots = INTRO_SLIDES.map(() => '<span></span>').join('');
   const html =
-    `<div class="slide"><svg viewBox="0 0 24 24" focusable="false"><path d="${first.icon.path}"></path></svg>` +
-    `<div class="title">${htmlText(first.title)}</div><div class="text">${htmlText(first.text)}</div></div>` +
-    `<button type="button" tabindex="-1">${htmlText(INTRO_NEXT)}</button><div class="dots">${dots}</div>`;
-  // As the page lays it out: the slide box is content-box (the slide view's own rule), so its bottom
-  // padding lies below the screen and the column is centred on the whole screen.
-  const css = (
-    s: string,
-  ) => `${s} { position: fixed; inset: 0; overflow: hidden; background: ${INTRO_BACKGROUND}; font: 16px/1.5 ${FONT_FAMILY}; }
-${s} .slide {
-  box-sizing: content-box; height: 100%; display: flex; flex-direction: column; align-items: center;
-  justify-content: center; padding: 0 ${L.slidePaddingX}px ${L.slidePaddingBottom}px; user-select: none;
-}
-${s} svg { display: block; flex-shrink: 0; width: ${L.iconSize}px; height: ${L.iconSize}px; fill: ${INTRO_ICON_COLOR}; }
-${s} .title { margin: ${L.gap}px 0 0; color: ${INTRO_TITLE_COLOR}; font-size: ${L.titleSize}px; font-weight: 700; }
-${s} .text {
-  margin: ${L.gap}px 0 0; color: ${INTRO_TEXT_COLOR}; font-size: ${L.textSize}px; line-height: ${L.textLineHeight};
-  text-align: center; white-space: pre-line;
-}
-${s} button {
-  position: absolute; bottom: ${L.buttonBottom}px; left: 50%; transform: translateX(-50%); box-sizing: border-box;
-  display: inline-flex; align-items: center; justify-content: center; margin: 0; outline: 0;
-  background: #FFFFFF; border: 0.5px solid ${INTRO_BUTTON_TEXT}; border-radius: ${L.buttonRadius}px;
-  padding: ${L.buttonPadding}; color: ${INTRO_BUTTON_TEXT}; font-size: ${L.buttonSize}px; font-weight: 700;
-  white-space: nowrap; box-shadow: ${L.buttonShadow}; vertical-align: middle;
-}
-${s} .dots {
-  position: absolute; bottom: ${L.dotsBottom}px; left: 50%; transform: translateX(-50%);
-  width: ${L.dotsWidth}px; height: ${L.dotsHeight}px; display: flex; align-items: center; justify-content: space-evenly;
-}
-${s} .dots span { width: ${L.dotSize}px; height: ${L.dotSize}px; border-radius: 50%; background: ${INTRO_DOT_OFF}; }
-${s} .dots span:first-child { background: ${INTRO_DOT}; }`;
-  return { html, css };
+    `<div class="${c.slide}">` +
+    `<svg viewBox="0 0 24 24" focusable="false"><path d="${first.icon.path}"></path></svg>` +
+    `<div class="${c.title}">${htmlText(first.title)}</div><div class="${c.text}">${htmlText(first.text)}</div></div>` +
+    `<button type="button" tabindex="-1" class="${c.next}">${htmlText(INTRO_NEXT)}</button>` +
+    `<div class="${c.dots}">${dots}</div>`;
+  return { html, className: c.root, css: introSheet.css() };
 }

@@ -1,6 +1,5 @@
-import { GlobalStyles } from '@mui/material';
 import { type Theme, useTheme } from '@mui/material/styles';
-import { useMemo } from 'react';
+import { styleSheet, useStyleSheet } from '../../app/styleSheet';
 import { noteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import type { NoteRowSettings } from '../shared/NoteListRow';
@@ -12,90 +11,109 @@ import { type NoteStatus, noteStatus } from './noteStatus';
 const INDICATOR_GREY = 0xff9e9e9e;
 
 /*
- * Entries are plain elements styled by one stylesheet (TimelineEntryStyles), drawn to the look of the
+ * Entries are plain elements styled by one stylesheet (entrySheet), drawn to the look of the
  * component library's timeline item, dot, connector and card: a page of them mounts when the list
  * arrives, and per-element styles and ripples cost a slow phone several hundred milliseconds there.
  * Only the dot's colour, the line ends and the note text style are inline.
  */
-function entryCss(theme: Theme) {
-  const body = theme.typography.body1;
-  const line = theme.palette.divider;
-  const light = theme.palette.mode === 'light';
-  const oneLine = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-  return {
-    // One entry's layout never touches another's.
-    '.mz-tl-entry': { display: 'flex', listStyle: 'none', contain: 'layout style' },
-    '.mz-tl-rail': { display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' },
-    '.mz-tl-link': { width: 2, flexGrow: 1, backgroundColor: line },
-    '.mz-tl-link-top': { flex: 'none', height: 26 },
-    '.mz-tl-link-none': { backgroundColor: 'transparent' },
-    '.mz-tl-dot': { display: 'flex', padding: 3, borderRadius: '50%', border: `1px solid ${line}` },
-    '.mz-tl-content': {
-      flex: 1,
-      minWidth: 0,
-      padding: '10px 0 10px 16px',
-      fontFamily: body.fontFamily,
-      fontWeight: body.fontWeight,
-      fontSize: 14,
-      lineHeight: body.lineHeight,
-      letterSpacing: body.letterSpacing,
-    },
-    // The card is one native button: its text is its name, and keys and focus come with it.
-    '.mz-tl-card': {
-      display: 'block',
-      boxSizing: 'border-box',
-      width: '100%',
-      margin: 0,
-      border: 0,
-      padding: 10,
-      borderRadius: 18,
-      font: 'inherit',
-      letterSpacing: 'inherit',
-      textAlign: 'left',
-      color: theme.palette.text.primary,
-      backgroundColor: theme.palette.background.paper,
-      cursor: 'pointer',
-      outline: 0,
-      userSelect: 'none',
-      WebkitUserSelect: 'none',
-      WebkitTapHighlightColor: 'transparent',
-    },
-    // Pressed: a light shade over the card, in place of a ripple; hovered (where a pointer hovers) a lighter one.
-    '.mz-tl-card:active': {
-      backgroundImage: light
-        ? 'linear-gradient(rgba(0,0,0,0.08), rgba(0,0,0,0.08))'
-        : 'linear-gradient(rgba(255,255,255,0.1), rgba(255,255,255,0.1))',
-    },
-    '@media (hover: hover)': {
-      '.mz-tl-card:hover:not(:active)': {
-        backgroundImage: light
-          ? 'linear-gradient(rgba(0,0,0,0.04), rgba(0,0,0,0.04))'
-          : 'linear-gradient(rgba(255,255,255,0.05), rgba(255,255,255,0.05))',
+const entrySheet = styleSheet(
+  'mz-tl',
+  [
+    'entry',
+    'rail',
+    'link',
+    'linkTop',
+    'linkNone',
+    'dot',
+    'content',
+    'card',
+    'head',
+    'dates',
+    'text',
+    'status',
+    'rule',
+    'note',
+  ],
+  (c, theme: Theme) => {
+    const body = theme.typography.body1;
+    const line = theme.palette.divider;
+    const light = theme.palette.mode === 'light';
+    const oneLine = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+    return {
+      // One entry's layout never touches another's.
+      [`.${c.entry}`]: { display: 'flex', listStyle: 'none', contain: 'layout style' },
+      [`.${c.rail}`]: { display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' },
+      [`.${c.link}`]: { width: 2, flexGrow: 1, backgroundColor: line },
+      [`.${c.linkTop}`]: { flex: 'none', height: 26 },
+      [`.${c.linkNone}`]: { backgroundColor: 'transparent' },
+      [`.${c.dot}`]: { display: 'flex', padding: 3, borderRadius: '50%', border: `1px solid ${line}` },
+      [`.${c.content}`]: {
+        flex: 1,
+        minWidth: 0,
+        padding: '10px 0 10px 16px',
+        fontFamily: body.fontFamily,
+        fontWeight: body.fontWeight,
+        fontSize: 14,
+        lineHeight: body.lineHeight,
+        letterSpacing: body.letterSpacing,
       },
-    },
-    // The app's focus ring, inside the control in its own text colour, over a shade as the card
-    // buttons of the other lists have.
-    '.mz-tl-card:focus-visible': {
-      outline: '2px solid currentColor',
-      outlineOffset: -2,
-      backgroundImage: light
-        ? 'linear-gradient(rgba(0,0,0,0.1), rgba(0,0,0,0.1))'
-        : 'linear-gradient(rgba(255,255,255,0.12), rgba(255,255,255,0.12))',
-    },
-    '.mz-tl-head': { display: 'flex', alignItems: 'center', gap: 8 },
-    '.mz-tl-dates': { display: 'block', flex: 1, minWidth: 0 },
-    '.mz-tl-text': oneLine,
-    '.mz-tl-status': {
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      gap: 10,
-      padding: '0 8px',
-    },
-    '.mz-tl-rule': { display: 'block', margin: '8px 0', borderBottom: `thin solid ${line}` },
-    '.mz-tl-note': { ...oneLine, fontWeight: 700 },
-  } as const;
-}
+      // The card is one native button: its text is its name, and keys and focus come with it.
+      [`.${c.card}`]: {
+        display: 'block',
+        boxSizing: 'border-box',
+        width: '100%',
+        margin: 0,
+        border: 0,
+        padding: 10,
+        borderRadius: 18,
+        font: 'inherit',
+        letterSpacing: 'inherit',
+        textAlign: 'left',
+        color: theme.palette.text.primary,
+        backgroundColor: theme.palette.background.paper,
+        cursor: 'pointer',
+        outline: 0,
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      },
+      // Pressed: a light shade over the card, in place of a ripple; hovered (where a pointer hovers) a lighter one.
+      [`.${c.card}:active`]: {
+        backgroundImage: light
+          ? 'linear-gradient(rgba(0,0,0,0.08), rgba(0,0,0,0.08))'
+          : 'linear-gradient(rgba(255,255,255,0.1), rgba(255,255,255,0.1))',
+      },
+      '@media (hover: hover)': {
+        [`.${c.card}:hover:not(:active)`]: {
+          backgroundImage: light
+            ? 'linear-gradient(rgba(0,0,0,0.04), rgba(0,0,0,0.04))'
+            : 'linear-gradient(rgba(255,255,255,0.05), rgba(255,255,255,0.05))',
+        },
+      },
+      // The app's focus ring, inside the control in its own text colour, over a shade as the card
+      // buttons of the other lists have.
+      [`.${c.card}:focus-visible`]: {
+        outline: '2px solid currentColor',
+        outlineOffset: -2,
+        backgroundImage: light
+          ? 'linear-gradient(rgba(0,0,0,0.1), rgba(0,0,0,0.1))'
+          : 'linear-gradient(rgba(255,255,255,0.12), rgba(255,255,255,0.12))',
+      },
+      [`.${c.head}`]: { display: 'flex', alignItems: 'center', gap: 8 },
+      [`.${c.dates}`]: { display: 'block', flex: 1, minWidth: 0 },
+      [`.${c.text}`]: oneLine,
+      [`.${c.status}`]: {
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 10,
+        padding: '0 8px',
+      },
+      [`.${c.rule}`]: { display: 'block', margin: '8px 0', borderBottom: `thin solid ${line}` },
+      [`.${c.note}`]: { ...oneLine, fontWeight: 700 },
+    };
+  },
+);
 
 /**
  * An entry's height at note text size `fontSize`, as the stylesheet lays it out: the list's first
@@ -107,10 +125,10 @@ export function entryHeight(fontSize: number | string | undefined): number {
   return Math.round(120 + size * 1.5);
 }
 
-/** The entries' one stylesheet, worked out again only when the theme changes. */
+/** Writes the entries' one stylesheet, again only when the theme changes. */
 export function TimelineEntryStyles() {
-  const theme = useTheme();
-  return useMemo(() => <GlobalStyles styles={entryCss(theme)} />, [theme]);
+  useStyleSheet(entrySheet, useTheme());
+  return null;
 }
 
 /** Icon paths of the material icon set (24 × 24). */
@@ -168,32 +186,33 @@ export function TimelineEntry({
   rowProps: VirtualRowProps;
 }) {
   const theme = useTheme();
+  const c = entrySheet.classes;
   const status = noteStatus(note);
   const date = (d: Date | undefined) => (d ? formatNoteDate(d, settings.timeFormat) : '');
   return (
-    <li className="mz-tl-entry" {...rowProps}>
-      <span className="mz-tl-rail">
-        <span className={first ? 'mz-tl-link mz-tl-link-top mz-tl-link-none' : 'mz-tl-link mz-tl-link-top'} />
-        <span className="mz-tl-dot" style={{ backgroundColor: noteColor(theme, note.colorIndex) }}>
+    <li className={c.entry} {...rowProps}>
+      <span className={c.rail}>
+        <span className={`${c.link} ${c.linkTop}${first ? ` ${c.linkNone}` : ''}`} />
+        <span className={c.dot} style={{ backgroundColor: noteColor(theme, note.colorIndex) }}>
           <Icon path="timer" size={20} color={toCss(INDICATOR_GREY)} />
         </span>
-        <span className={last ? 'mz-tl-link mz-tl-link-none' : 'mz-tl-link'} />
+        <span className={last ? `${c.link} ${c.linkNone}` : c.link} />
       </span>
-      <span className="mz-tl-content">
-        <button type="button" className="mz-tl-card" onClick={onClick}>
-          <span className="mz-tl-head">
-            <span className="mz-tl-dates">
-              <span className="mz-tl-text">编辑：{date(note.editedDate)}</span>
-              <span className="mz-tl-text">创建：{date(note.createdDate)}</span>
-              <span className="mz-tl-text">状态：{status}</span>
+      <span className={c.content}>
+        <button type="button" className={c.card} onClick={onClick}>
+          <span className={c.head}>
+            <span className={c.dates}>
+              <span className={c.text}>编辑：{date(note.editedDate)}</span>
+              <span className={c.text}>创建：{date(note.createdDate)}</span>
+              <span className={c.text}>状态：{status}</span>
             </span>
-            <span className="mz-tl-status" aria-hidden>
+            <span className={c.status} aria-hidden>
               <StatusIcon status={status} />
               <span>{status}</span>
             </span>
           </span>
-          <span className="mz-tl-rule" />
-          <span className="mz-tl-note" style={{ fontSize: settings.textStyle.fontSize }}>
+          <span className={c.rule} />
+          <span className={c.note} style={{ fontSize: settings.textStyle.fontSize }}>
             {oneLinePart(note.content ?? '', perLine)}
           </span>
         </button>
