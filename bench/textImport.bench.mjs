@@ -52,14 +52,17 @@ async function importOnce(ctx, paths, rate) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const times = { read: 0, insert: 0 };
-    const confirm = page.getByRole('dialog', { name: '导入文本文件' });
+    // The count's question, not the explanation before the pick (which has the same title).
+    const confirm = page
+      .getByRole('dialog', { name: '导入文本文件' })
+      .filter({ has: page.getByRole('button', { name: '导入', exact: true }) });
     let confirmed = 0;
     const longestReading = await longestTask(page, async () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: '导入文本文件', exact: true }).click();
       await page
-        .getByRole('dialog', { name: '备份恢复说明' })
-        .getByRole('button', { name: '导入文本文件' })
+        .getByRole('dialog', { name: '导入文本文件' })
+        .getByRole('button', { name: '选择文件' })
         .click();
       await (await chooser).setFiles([...paths]);
       const picked = await page.evaluate(() => performance.now());
@@ -68,7 +71,7 @@ async function importOnce(ctx, paths, rate) {
       times.read = confirmed - picked;
     });
     const longestInsert = await longestTask(page, async () => {
-      await confirm.getByRole('button', { name: '导入' }).click();
+      await confirm.getByRole('button', { name: '导入', exact: true }).click();
       await page.getByText(`成功导入${paths.length}条笔记！`).waitFor({ timeout: 120_000 });
       times.insert = (await page.evaluate(() => performance.now())) - confirmed;
     });

@@ -32,7 +32,7 @@ export class BackupDriver {
   }
 
   /** Presses a button and confirms the explanation dialog with the button of the same name. */
-  async press(button: '导出备份' | '导入恢复' | '导入文本文件'): Promise<void> {
+  async press(button: '导出备份' | '导入恢复'): Promise<void> {
     await this.page.getByRole('button', { name: button, exact: true }).click();
     const dialog = this.page.getByRole('dialog', { name: '备份恢复说明' });
     expect(await dialog.getByRole('paragraph').innerText()).toBe(PERMISSION_NOTE);

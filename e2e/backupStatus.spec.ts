@@ -41,15 +41,18 @@ test('the backup page tells when the last backup was written, also after a resta
   await storageAnswers(page, false, true);
   const backup = new BackupDriver(app, page);
   await backup.start([seed('一条笔记', DAY)]);
-  await expect(page.getByText('上次备份：尚未备份')).toBeVisible();
+  // One fact, said once: no second line about a backup that does not exist.
+  await expect(page.getByText('最新备份：未备份')).toBeVisible();
+  await expect(page.getByText(/备份：/)).toHaveCount(1);
+  await expect(page.getByText(/导出$/)).toHaveCount(0);
   await backup.exportFile();
   await backup.expectMessage(/^备份成功！/);
   await expect(page.getByText(`最新备份：${EXPORT_NAME}`)).toBeVisible();
-  await expect(page.getByText('上次备份：今天 09:07')).toBeVisible();
+  await expect(page.getByText('今天 09:07 导出')).toBeVisible();
 
   await page.reload();
   await backup.open();
-  await expect(page.getByText('上次备份：今天 09:07')).toBeVisible();
+  await expect(page.getByText('今天 09:07 导出')).toBeVisible();
 });
 
 test('the backup page says whether the browser keeps the notes, and asks for it', async ({ app, page }) => {
@@ -88,7 +91,7 @@ test('home reminds of notes not backed up once, and again once 30 more days have
   await expect(reminder).toBeVisible();
   await reminder.getByRole('button', { name: '去备份' }).click();
   await expect(app.title()).toHaveText('备份与恢复');
-  await expect(page.getByText('上次备份：尚未备份')).toBeVisible();
+  await expect(page.getByText('最新备份：未备份')).toBeVisible();
   expect(app.logs.filter((l) => l.startsWith('提醒备份'))).toHaveLength(2);
 });
 

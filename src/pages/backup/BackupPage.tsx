@@ -19,6 +19,12 @@ const EXPLANATION =
 const PERMISSION_NOTE =
   '备份恢复时需要授权应用【读取与写入存储】的权限，以便应用可以写入备份文件。\n\n通过备份功能，将笔记备份至本机存储，即使卸载应用也可轻松恢复。';
 
+const TEXT_IMPORT_NOTE =
+  '选取本机的 .txt 或 .md 文本文件，可一次选多个。每个文件添加为一条笔记：文件的文字是笔记内容，文件的修改时间是笔记日期。已有的笔记不受影响。';
+
+/** The text column's widest measure on a wide window: lines a reader's eye can follow. */
+const COLUMN_MAX_PX = 680;
+
 type OpenDialog = 'none' | 'confirm' | 'preview';
 
 /** Backup to a file in the Download folder, and restore from such a file. */
@@ -69,6 +75,14 @@ export function BackupPage() {
             onConfirm,
           }),
         ),
+        offerRestOfTextImport: whileOpen((content: string, count: number, onConfirm: () => void) =>
+          showConfirmDialog({
+            title: '导入文本文件',
+            content,
+            confirmLabel: `仍导入其余${count}个文件`,
+            onConfirm,
+          }),
+        ),
       },
     };
   }, [page, settings, services]);
@@ -90,19 +104,27 @@ export function BackupPage() {
         onConfirm: () => runInBackground(action(deps)),
       });
     };
+    const explainTextImport = () =>
+      showConfirmDialog({
+        title: '导入文本文件',
+        content: TEXT_IMPORT_NOTE,
+        confirmLabel: '选择文件',
+        onConfirm: () => runInBackground(importTextFiles(deps)),
+      });
+    // The two main buttons sit below the scrolling text, never over it: on a short screen the text
+    // scrolls above them and every control in it can be reached.
     return (
       <PageScaffold title="备份与恢复">
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box sx={{ px: '18px', pt: '18px', pb: '150px' }}>
+          <Box sx={{ px: '18px', pt: '18px', pb: '18px', maxWidth: COLUMN_MAX_PX, mx: 'auto' }}>
             <Typography sx={{ fontSize: 17, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
               {EXPLANATION}
             </Typography>
-            <Typography sx={{ fontSize: 17, wordBreak: 'break-all' }}>最新备份：{latestName}</Typography>
-            <BackupStatus lastBackupMs={lastBackupMs} />
+            <BackupStatus latestName={latestName} lastBackupMs={lastBackupMs} />
             <SecondaryButton
               label="导入文本文件"
               disabled={busy}
-              onClick={() => askFirst('导入文本文件', importTextFiles)}
+              onClick={explainTextImport}
               sx={{ mt: '18px' }}
             />
             <Typography sx={{ mt: '6px', fontSize: 13, color: 'text.secondary' }}>
@@ -112,16 +134,13 @@ export function BackupPage() {
         </Box>
         <Box
           sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 'calc(40px + env(safe-area-inset-bottom))',
+            flex: 'none',
+            pt: '10px',
+            pb: 'calc(40px + env(safe-area-inset-bottom))',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             gap: '10px',
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
           }}
         >
           <BigButton label="导出备份" disabled={busy} onClick={() => askFirst('导出备份', exportBackup)} />

@@ -17,8 +17,11 @@ const KEPT_TEXT = {
   unknown: '持久存储：此浏览器无法申请，请定期导出备份',
 };
 
-/** "上次备份：" and the time of the latest export, and whether the browser keeps the app's storage. */
-export function BackupStatus({ lastBackupMs }: { lastBackupMs: number }) {
+/**
+ * "最新备份：" and the latest backup's name, with when it was written, and whether the browser keeps
+ * the app's storage.
+ */
+export function BackupStatus({ latestName, lastBackupMs }: { latestName: string; lastBackupMs: number }) {
   const page = usePage();
   const timeFormat = useSetting((s) => s.timeFormat);
   const [kept, setKept] = useState<Kept>(undefined);
@@ -40,10 +43,14 @@ export function BackupStatus({ lastBackupMs }: { lastBackupMs: number }) {
   const keptText =
     kept === undefined ? '' : kept === null ? KEPT_TEXT.unknown : KEPT_TEXT[kept ? 'yes' : 'no'];
   return (
-    <Box sx={{ mt: '6px' }}>
-      <Typography sx={{ fontSize: 17 }}>
-        上次备份：{lastBackupMs > 0 ? formatNoteDate(new Date(lastBackupMs), timeFormat) : '尚未备份'}
-      </Typography>
+    <Box>
+      <Typography sx={{ fontSize: 17, wordBreak: 'break-all' }}>最新备份：{latestName}</Typography>
+      {/* Of the same backup: the name's own time, as every date of the app reads. */}
+      {lastBackupMs > 0 && (
+        <Typography sx={{ mt: '2px', fontSize: 14, color: 'text.secondary' }}>
+          {formatNoteDate(new Date(lastBackupMs), timeFormat)} 导出
+        </Typography>
+      )}
       <Typography sx={{ mt: '10px', fontSize: 14, color: 'text.secondary', minHeight: 20 }}>
         {keptText}
       </Typography>

@@ -64,6 +64,10 @@ beforeEach(() => {
         seen.push(`confirm text ${count}`);
         confirmText = onConfirm;
       },
+      offerRestOfTextImport: (message, count, onConfirm) => {
+        seen.push(`offer rest ${count} ${message}`);
+        confirmText = onConfirm;
+      },
     },
   };
 });
@@ -225,20 +229,37 @@ describe('text files', () => {
     ]);
   });
 
-  test('with one refused file, name every refused one and add nothing', async () => {
+  const refusedFiles = [
+    { name: 'photo.txt', content: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0, 0) },
+    { name: 'old.txt', content: Uint8Array.of(0xc4, 0xe3) },
+    { name: 'list.csv', content: 'a,b' },
+  ];
+  const refusedLines =
+    '「photo.txt」含有空字符，不是文本文件\n「old.txt」不是 UTF-8 编码的文本\n「list.csv」不是 .txt 或 .md 文件';
+
+  test('when no file reads as text, name every refused one and add nothing', async () => {
+    picker.offerMany(refusedFiles);
+    await importTextFiles(deps);
+    expect(seen).toEqual(['busy', `message 以下文件无法导入，未添加任何笔记：\n${refusedLines}`, 'idle']);
+    expect(await store.listAll()).toEqual([]);
+  });
+
+  test('with some refused files, name them and offer to add the others, only on yes', async () => {
     picker.offerMany([
       { name: '好的.txt', content: '正文' },
-      { name: 'photo.txt', content: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0, 0) },
-      { name: 'old.txt', content: Uint8Array.of(0xc4, 0xe3) },
-      { name: 'list.csv', content: 'a,b' },
+      ...refusedFiles,
+      { name: '也好.md', content: '第二篇' },
     ]);
     await importTextFiles(deps);
     expect(seen).toEqual([
       'busy',
-      'message 以下文件无法导入，未添加任何笔记：\n「photo.txt」含有空字符，不是文本文件\n「old.txt」不是 UTF-8 编码的文本\n「list.csv」不是 .txt 或 .md 文件',
       'idle',
+      `offer rest 2 以下文件无法导入：\n${refusedLines}\n\n其余2个文件可以导入，每个文件一条笔记。`,
     ]);
     expect(await store.listAll()).toEqual([]);
+    confirmText?.();
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('message 成功导入2条笔记！'));
+    expect((await store.listAll()).map((n) => n.content).sort()).toEqual(['正文', '第二篇']);
   });
 
   test('a cancelled pick, or a refused permission, adds nothing and asks nothing', async () => {

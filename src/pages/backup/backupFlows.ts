@@ -42,6 +42,8 @@ export interface BackupView {
   confirmRestore(backup: PendingBackup): void;
   /** Asks whether `count` notes from text files are to be added; `onConfirm` runs on yes. */
   confirmTextImport(count: number, onConfirm: () => void): void;
+  /** Shows `message` (which files were refused) and offers to add the `count` others; `onConfirm` on yes. */
+  offerRestOfTextImport(message: string, count: number, onConfirm: () => void): void;
 }
 
 /** The platform services the backup page uses. */

@@ -1,7 +1,13 @@
 /**
- * "导入文本文件": plain-text files picked on the backup page become notes, one per file, after the user
- * has confirmed how many. Every file is checked first; one that is refused (by name, size or content)
- * stops the whole import before anything is written, and the notes are added in one transaction.
+ * "导入文本文件": plain-text files picked on the backup page become notes, one per file.
+ *
+ * | Picked files                 | What the user is asked                                        |
+ * |------------------------------|---------------------------------------------------------------|
+ * | all read as text             | "将添加N条笔记…": add them all                                |
+ * | some refused, some readable  | the refused ones named, with "仍导入其余N个文件"              |
+ * | all refused                  | the refused ones named; nothing is added                      |
+ *
+ * Every file is checked before anything is written, and the notes are added in one transaction.
  */
 
 import { runInBackground } from '../../app/errorSink';
@@ -21,14 +27,14 @@ export interface RefusedFile {
 }
 
 /**
- * Lets the user pick text files and, when every one of them reads as text, asks whether to add them;
- * on yes, adds them. Any other outcome ends in a message, with nothing written.
+ * Lets the user pick text files and asks whether to add those that read as text (naming the others);
+ * on yes, adds them. When none of them reads, a message names them all and nothing is written.
  */
 export async function importTextFiles(deps: BackupDeps): Promise<void> {
   const { platform, view } = deps;
   if (!(await requestStoragePermission(platform.permissions))) return;
   const { picker } = platform;
-  let rows: NoteRow[];
+  let read: { rows: NoteRow[]; refused: RefusedFile[] };
   view.setBusy(true);
   try {
     let files: PickedFile[] | null;
@@ -39,21 +45,23 @@ export async function importTextFiles(deps: BackupDeps): Promise<void> {
       view.showMessage(`选取文件出错：\n${errorText(error)}`);
       return;
     }
-    if (!files) {
+    if (!files || files.length === 0) {
       log('取消文件选择');
       return;
     }
-    const read = await notesOfFiles(files);
-    if ('refused' in read) {
+    read = await notesOfFiles(files);
+    if (read.refused.length > 0) runInBackground(clearPickerCache(picker));
+    if (read.rows.length === 0) {
       view.showMessage(refusalMessage(read.refused));
-      runInBackground(clearPickerCache(picker));
       return;
     }
-    rows = read.rows;
   } finally {
     view.setBusy(false);
   }
-  view.confirmTextImport(rows.length, () => runInBackground(addTextNotes(rows, deps)));
+  const { rows, refused } = read;
+  const add = () => runInBackground(addTextNotes(rows, deps));
+  if (refused.length === 0) view.confirmTextImport(rows.length, add);
+  else view.offerRestOfTextImport(partialRefusalMessage(refused, rows.length), rows.length, add);
 }
 
 /** Adds the notes read from text files in one transaction and tells how it went. */
@@ -72,8 +80,8 @@ export async function addTextNotes(rows: NoteRow[], { notes, settings, view }: B
   view.showMessage(message);
 }
 
-/** Each file as a note row (dated by its last change, colour 0), or every file that cannot be one. */
-async function notesOfFiles(files: PickedFile[]): Promise<{ rows: NoteRow[] } | { refused: RefusedFile[] }> {
+/** Each file that reads as text as a note row (dated by its last change, colour 0), and the others. */
+async function notesOfFiles(files: PickedFile[]): Promise<{ rows: NoteRow[]; refused: RefusedFile[] }> {
   const rows: NoteRow[] = [];
   const refused: RefusedFile[] = [];
   for (const file of files) {
@@ -94,9 +102,6 @@ async function notesOfFiles(files: PickedFile[]): Promise<{ rows: NoteRow[] } | 
       refused.push({ name: file.name, reason: reading.reason });
       continue;
     }
-    // Once one file is refused nothing is written, but the rest are still checked: the message
-    // names every file the user has to leave out.
-    if (refused.length > 0) continue;
     const date = Math.trunc(file.lastModified);
     rows.push({
       id: null,
@@ -108,11 +113,19 @@ async function notesOfFiles(files: PickedFile[]): Promise<{ rows: NoteRow[] } | 
       editedDate: date,
     });
   }
-  return refused.length > 0 ? { refused } : { rows };
+  return { rows, refused };
 }
 
-/** The message naming every refused file and why; it says that nothing was added. */
+function refusedLines(refused: readonly RefusedFile[]): string {
+  return refused.map(({ name, reason }) => `「${name}」${reason}`).join('\n');
+}
+
+/** The message naming every refused file and why, when none could be read; nothing was added. */
 export function refusalMessage(refused: readonly RefusedFile[]): string {
-  const lines = refused.map(({ name, reason }) => `「${name}」${reason}`);
-  return `以下文件无法导入，未添加任何笔记：\n${lines.join('\n')}`;
+  return `以下文件无法导入，未添加任何笔记：\n${refusedLines(refused)}`;
+}
+
+/** The question naming every refused file and why, when `readable` others can still be added. */
+export function partialRefusalMessage(refused: readonly RefusedFile[], readable: number): string {
+  return `以下文件无法导入：\n${refusedLines(refused)}\n\n其余${readable}个文件可以导入，每个文件一条笔记。`;
 }
