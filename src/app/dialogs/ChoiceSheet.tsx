@@ -70,7 +70,8 @@ export function ChoiceSheet<C extends string>({
       <Typography component="h2" sx={{ mt: '12px', fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
         {title}
       </Typography>
-      <Box sx={[{ display: 'flex', mt: '30px' }, look.buttonRowSx]}>
+      {/* On a narrow screen (or at a large zoom) the buttons wrap onto a second row, never past the edge. */}
+      <Box sx={[{ display: 'flex', flexWrap: 'wrap', rowGap: '16px', px: 2, mt: '30px' }, look.buttonRowSx]}>
         {choices.map(([choice, text]) => (
           <Button key={choice} variant="contained" onClick={() => choose(choice)} sx={BUTTON_SX}>
             {text}

@@ -49,6 +49,8 @@ export const ColorPicker = memo(function ColorPicker({ initial, onPick }: ColorP
       ref={row}
       role="radiogroup"
       aria-label="笔记颜色"
+      // A row of swatches swiped along, wider than a narrow screen on purpose.
+      data-scrolls-sideways=""
       onKeyDown={radios.onKeyDown}
       sx={{
         height: CELL,

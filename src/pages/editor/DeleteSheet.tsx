@@ -19,7 +19,7 @@ const CHOICES: readonly (readonly [DeleteChoice, string])[] = [
 
 const LOOK: ChoiceSheetLook = {
   closeIconSize: 30,
-  buttonRowSx: { justifyContent: 'center', gap: '60px' },
+  buttonRowSx: { justifyContent: 'center', columnGap: '60px' },
 };
 
 /** The editor's delete sheet: delete for good or move to the recycle bin. */

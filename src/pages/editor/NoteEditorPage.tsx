@@ -1,9 +1,10 @@
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RedoIcon from '@mui/icons-material/Redo';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
   type MouseEvent,
@@ -26,6 +27,7 @@ import type { Note } from '../../data/note';
 import type { DeleteChoice } from '../shared/deleteChoice';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
+import { useScreenWidth } from '../shared/useScreenWidth';
 import { ColorPicker } from './ColorPicker';
 import { ContentField, type ContentFieldHandle } from './ContentField';
 import { DeleteSheet } from './DeleteSheet';
@@ -129,6 +131,7 @@ export function NoteEditorPage({
       actions={
         <EditorActions
           session={session}
+          titled={label !== ''}
           onStep={applyStep}
           onSave={save}
           onShare={share}
@@ -172,18 +175,63 @@ export function NoteEditorPage({
   );
 }
 
+type EditorAction = 'share' | 'undo' | 'redo' | 'save' | 'delete';
+
+const ACTION_NAMES: Record<EditorAction, string> = {
+  share: '分享',
+  undo: '撤销',
+  redo: '重做',
+  save: '保存',
+  delete: '删除',
+};
+const ACTION_ICONS: Record<EditorAction, typeof CheckIcon> = {
+  share: ShareOutlinedIcon,
+  undo: UndoIcon,
+  redo: RedoIcon,
+  save: CheckIcon,
+  delete: DeleteOutlineIcon,
+};
+/** Which actions keep their place on the bar when it has too little room: the first ones first. */
+const KEPT_FIRST: readonly EditorAction[] = ['save', 'undo', 'redo', 'delete', 'share'];
+/** Each action button's width on the bar. */
+const SLOT_PX = 48;
+/** What the bar needs besides its actions: the back button, the bar's padding and gaps. */
+const BAR_RESERVED_PX = 64;
+/** Room kept for a title such as "添加". */
+const TITLE_ROOM_PX = 48;
+
 /**
- * Share, undo, redo, save and delete; drawn again only when one of them changes state. Share comes
- * first, so the four the editor always had keep their places at the right edge.
+ * The actions shown on the bar and those folded into "更多", each in the bar's order, for a bar
+ * `width` wide with a title or without.
+ */
+function placeActions(
+  actions: readonly EditorAction[],
+  width: number,
+  titled: boolean,
+): { bar: EditorAction[]; folded: EditorAction[] } {
+  const slots = Math.max(1, Math.floor((width - BAR_RESERVED_PX - (titled ? TITLE_ROOM_PX : 0)) / SLOT_PX));
+  if (actions.length <= slots) return { bar: [...actions], folded: [] };
+  // One slot goes to "更多".
+  const kept = new Set(KEPT_FIRST.filter((a) => actions.includes(a)).slice(0, slots - 1));
+  return { bar: actions.filter((a) => kept.has(a)), folded: actions.filter((a) => !kept.has(a)) };
+}
+
+/**
+ * Share, undo, redo, save and delete; drawn again only when one of them changes state or the screen
+ * its width. Share comes first, so the four the editor always had keep their places at the right
+ * edge. Where the bar has too little room (a narrow phone, a large zoom), the actions it cannot fit
+ * go into a "更多" menu, under the same names.
  */
 function EditorActions({
   session,
+  titled,
   onStep,
   onSave,
   onShare,
   onDelete,
 }: {
   session: EditorSession;
+  titled: boolean;
   onStep: (step: 'undo' | 'redo') => void;
   onSave: () => void;
   onShare: () => void;
@@ -195,41 +243,81 @@ function EditorActions({
   const hasText = useSessionValue(session, (s) => s.textLength !== 0);
   // The count is 0 exactly when the text is blank, which cannot be shared.
   const blank = useSessionValue(session, (s) => s.count === 0);
+  const width = useScreenWidth();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  const shown: EditorAction[] = saved
+    ? ['share', 'save', 'delete']
+    : ['share', 'undo', 'redo', 'save', 'delete'];
+  const disabled: Record<EditorAction, boolean> = {
+    share: blank,
+    undo: !canUndo,
+    redo: !canRedo,
+    save: !hasText || saved,
+    delete: !hasText,
+  };
+  const run: Record<EditorAction, () => void> = {
+    share: onShare,
+    undo: () => onStep('undo'),
+    redo: () => onStep('redo'),
+    save: onSave,
+    delete: onDelete,
+  };
+  const { bar, folded } = placeActions(shown, width, titled);
   // Side by side with no gap (48 apart, as a phone's action bar has them): five fit beside "添加" at
   // 360 px, where the bar's own gap between them would cut the title.
   return (
     <Box sx={{ display: 'flex', flexShrink: 0 }}>
-      <IconButton color="inherit" aria-label="分享" disabled={blank} onClick={onShare}>
-        <ShareOutlinedIcon />
-      </IconButton>
-      {!saved && (
+      {bar.map((action) => {
+        const Icon = ACTION_ICONS[action];
+        const steps = action === 'undo' || action === 'redo';
+        return (
+          <IconButton
+            key={action}
+            color="inherit"
+            aria-label={ACTION_NAMES[action]}
+            disabled={disabled[action]}
+            onMouseDown={steps ? keepFocus : undefined}
+            onClick={run[action]}
+          >
+            <Icon />
+          </IconButton>
+        );
+      })}
+      {folded.length > 0 && (
         <>
           <IconButton
             color="inherit"
-            aria-label="撤销"
-            disabled={!canUndo}
-            onMouseDown={keepFocus}
-            onClick={() => onStep('undo')}
+            aria-label="更多"
+            aria-haspopup="menu"
+            aria-expanded={menuAnchor !== null}
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
           >
-            <UndoIcon />
+            <MoreVertIcon />
           </IconButton>
-          <IconButton
-            color="inherit"
-            aria-label="重做"
-            disabled={!canRedo}
-            onMouseDown={keepFocus}
-            onClick={() => onStep('redo')}
-          >
-            <RedoIcon />
-          </IconButton>
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            {folded.map((action) => {
+              const Icon = ACTION_ICONS[action];
+              return (
+                <MenuItem
+                  key={action}
+                  disabled={disabled[action]}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    run[action]();
+                  }}
+                  sx={{ minHeight: 48 }}
+                >
+                  <ListItemIcon>
+                    <Icon fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText>{ACTION_NAMES[action]}</ListItemText>
+                </MenuItem>
+              );
+            })}
+          </Menu>
         </>
       )}
-      <IconButton color="inherit" aria-label="保存" disabled={!hasText || saved} onClick={onSave}>
-        <CheckIcon />
-      </IconButton>
-      <IconButton color="inherit" aria-label="删除" disabled={!hasText} onClick={onDelete}>
-        <DeleteOutlineIcon />
-      </IconButton>
     </Box>
   );
 }

@@ -82,7 +82,9 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
         setSubmitted(true);
         input.current?.blur();
       }}
-      sx={{ display: 'block', width: 'calc(100vw - 112px)' }}
+      // The bar's width less its two buttons, their gaps and the title's padding, and never wider than
+      // the room the title has (a wide bar pads its sides): the field never scrolls its title sideways.
+      sx={{ display: 'block', width: 'calc(100vw - 120px)', maxWidth: '100%' }}
     >
       <InputBase
         inputRef={input}

@@ -90,7 +90,8 @@ export function NotePreviewDialog({
           {(note?.content ?? '').replaceAll('\n', '...')}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, p: 2, pt: 1.5 }}>
+      {/* Side by side where they fit, one above the other on a narrow screen: never cut by the dialog. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1.5, p: 2, pt: 1.5 }}>
         <Button
           variant="outlined"
           // The dark theme's colour is too dark for text on the dialog: there the label is white.
