@@ -7,10 +7,13 @@ import {
   hitsAround,
   noteCard,
   openFromDrawer,
+  pagesSettled,
   type SeedRow,
   test,
 } from './fixtures';
 import { NOW } from './listPages';
+import { animationsDone, reachProblems } from './onScreen';
+import { SCREENS } from './walkScreens';
 
 /** Sizes under the finger, and what the keyboard and a screen reader meet. */
 
@@ -394,5 +397,87 @@ test.describe('empty states and the intro follow their layout', () => {
     expect(Math.round(text.y - (title.y + title.height))).toBe(10);
     // Only the icon, the title and the text: no rings or bubbles behind them.
     expect(await slide.locator('xpath=./*').count()).toBe(3);
+  });
+});
+
+/** Phone sizes from small to tablet, and a 412-wide phone at 200 % zoom. */
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+  { width: 768, height: 1024 },
+  { width: 206, height: 457, zoom: '200 %' },
+] as const;
+
+test.describe('nothing covered, nothing off the edge', () => {
+  for (const size of SIZES) {
+    const label = `${size.width} × ${size.height}${'zoom' in size ? ` (${size.zoom})` : ''}`;
+    test.describe(label, () => {
+      test.use({ viewport: { width: size.width, height: size.height } });
+
+      test('every page and sheet', async ({ app, page }) => {
+        await start(app, page);
+        const found: string[] = [];
+        for (const screen of SCREENS) {
+          await screen.open(page, app);
+          await pagesSettled(page);
+          await animationsDone(page);
+          for (const problem of await reachProblems(page)) found.push(`${screen.name}: ${problem}`);
+          for (let i = 0; i < screen.backs; i++) await page.goBack();
+          await expect(app.title(), screen.name).toHaveText('墨舟小札');
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+        }
+        expect(found).toEqual([]);
+      });
+
+      test('the intro', async ({ app, page }) => {
+        await app.start();
+        await expect(page.getByRole('button', { name: '继续' })).toBeVisible();
+        await animationsDone(page);
+        expect(await reachProblems(page)).toEqual([]);
+      });
+    });
+  }
+});
+
+const names = (buttons: Locator) =>
+  buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 206, height: 457 } });
+
+  test('the editor keeps 保存 on its bar and folds the other actions into 更多, which work from there', async ({
+    app,
+    page,
+  }) => {
+    await start(app, page);
+    await noteCard(page, '第1条笔记 第二行 第三行').click();
+    const field = page.getByRole('textbox');
+    await field.press('End');
+    await page.keyboard.type('！');
+    const bar = page.getByRole('banner').filter({ visible: true });
+    await expect.poll(() => names(bar.getByRole('button'))).toEqual(['返回', '保存', '更多']);
+    await bar.getByRole('button', { name: '更多' }).click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['分享', '撤销', '重做', '删除']);
+    await menu.getByRole('menuitem', { name: '撤销' }).click();
+    await expect(field).toHaveValue('第1条笔记\n第二行\n第三行');
+    await expect(menu).toBeHidden();
+
+    await bar.getByRole('button', { name: '更多' }).click();
+    await expect(menu.getByRole('menuitem', { name: '撤销' })).toBeDisabled();
+    await menu.getByRole('menuitem', { name: '重做' }).click();
+    await expect(field).toHaveValue('第1条笔记\n第二行\n第三行！');
+    await bar.getByRole('button', { name: '保存' }).click();
+    // Saved: only share, save and delete are left, save still on the bar.
+    await expect.poll(() => names(bar.getByRole('button'))).toEqual(['返回', '保存', '更多']);
+    await bar.getByRole('button', { name: '更多' }).click();
+    await expect(menu.getByRole('menuitem')).toHaveText(['分享', '删除']);
+    await menu.getByRole('menuitem', { name: '删除' }).click();
+    await expect(page.getByRole('dialog', { name: '要删除此笔记吗?' })).toBeVisible();
+    expect(await page.evaluate(() => [window.scrollX, document.documentElement.scrollWidth])).toEqual([
+      0, 206,
+    ]);
   });
 });
