@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueStore } from '../data/externalStore';
 import { MemoryPreferences, type PreferenceValue } from '../platform/preferences';
 import { AppSettings, appPreferences } from './appSettings';
 
@@ -158,6 +159,20 @@ describe('setters', () => {
     settings.setNoteListReload(true);
     settings.setNoteListReload(false);
     expect(notified).toEqual([true, false]);
+    expect(settings.settingsVersion).toBe(0);
+  });
+
+  it('raises noteListReload, with a notification, each time notes changed while it follows them', () => {
+    const { settings, notified } = model();
+    const notesChanged = new ValueStore(0);
+    const stop = settings.followNotes(notesChanged);
+    notesChanged.set(1);
+    settings.setNoteListReload(false);
+    notesChanged.set(2);
+    stop();
+    notesChanged.set(3);
+    expect(notified).toEqual([true, false, true]);
+    expect(settings.noteListReload).toBe(true);
     expect(settings.settingsVersion).toBe(0);
   });
 

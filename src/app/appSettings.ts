@@ -210,6 +210,15 @@ export class AppSettings extends VersionedStore implements SettingFields {
     this.notify();
   }
 
+  /**
+   * Raises the note-list reload flag, with a notification, each time `notesChanged` tells that notes
+   * changed, until the returned unsubscription is called: the home page follows the notes so while
+   * the settings page is open (a restore, a text import), and lowers the flag on its return.
+   */
+  followNotes(notesChanged: { subscribe(listener: () => void): () => void }): () => void {
+    return notesChanged.subscribe(() => this.setNoteListReload(true));
+  }
+
   private load<K extends SettingKey>(key: K): void {
     (this as SettingFields)[key] = this.preferences.get(key);
   }

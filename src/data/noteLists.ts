@@ -58,16 +58,18 @@ function compareFor(spec: ListSpec): (a: Note, b: Note) => number {
 /**
  * `list` with every note whose id is in `changed` taken out and `fresh` (those notes as the table
  * now holds them; a deleted one is missing) put back where the query would place them. The notes
- * that did not change keep their objects.
+ * that did not change keep their objects; when none changed, `list` itself comes back.
  */
-export function patchList(
+export function patchList<L extends readonly Note[]>(
   spec: ListSpec,
-  list: readonly Note[],
+  list: L,
   changed: ReadonlySet<number>,
   fresh: readonly Note[],
-): Note[] {
+): L | Note[] {
   const compare = compareFor(spec);
   const incoming = fresh.filter((note) => belongsTo(spec, note)).sort(compare);
+  // None of the list's notes changed and none joins it: the list itself, so its holder can tell.
+  if (incoming.length === 0 && !list.some((note) => note.id != null && changed.has(note.id))) return list;
   const result: Note[] = [];
   let next = 0;
   for (const note of list) {

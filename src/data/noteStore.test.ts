@@ -423,3 +423,44 @@ describe('requests and opening', () => {
     expect(statuses).toEqual(['opening', 'failed', 'opening', 'open']);
   });
 });
+
+describe('the notes-changed signal', () => {
+  /** Restores a backup file of `entries` read by the database; resolves with the notes added. */
+  async function restore(entries: unknown[]): Promise<number> {
+    const reading = await store.readBackup(new TextEncoder().encode(JSON.stringify(entries)));
+    if (reading.outcome !== 'pending') throw new Error(`not pending: ${reading.outcome}`);
+    return store.restoreBackup(reading.token);
+  }
+
+  test.each([
+    ['an insert', () => store.insertRows([row('新')]), true],
+    ['a failed batch, whose effect cannot be told', () => store.insertRows([{ x: 1 } as never]), true],
+    ['a clean-up of the recycle bin', () => store.emptyRecycleBin(), true],
+    ['a restore that added notes', () => restore([row('回来的')]), true],
+    ['a restore refused by its checks', () => restore([{ content: '无日期' }]), false],
+    [
+      "an editor's text kept in the journal",
+      () =>
+        store.putEdit({ key: 'e', revision: 1, noteId: null, content: '草稿', colorIndex: 0, changedAt: T }),
+      false,
+    ],
+    ['a write-back that found nothing to write', () => store.writeBackEdits([], []), false],
+  ] as const)('after %s: told %s', async (_name, write, told) => {
+    // A note to restore beside, so that a restore is no copy of the current notes.
+    await store.insertRows([row('在的')]);
+    const heard: number[] = [];
+    store.notesChanged.subscribe(() => heard.push(store.notesChanged.getSnapshot()));
+    await write().catch(() => undefined);
+    expect(heard.length).toBe(told ? 1 : 0);
+  });
+
+  test('is told once the write has answered, before the writer goes on', async () => {
+    const order: string[] = [];
+    store.notesChanged.subscribe(() => order.push('told'));
+    const insert = store.insertRows([row('新')]);
+    order.push('issued');
+    await insert;
+    order.push('writer');
+    expect(order).toEqual(['issued', 'told', 'writer']);
+  });
+});

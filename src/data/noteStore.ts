@@ -60,11 +60,16 @@ export class NoteStore {
   private readonly supersedeListeners = new Set<(ids: readonly number[]) => void>();
   /** Notes a superseding command is on its way for, with how many such commands. */
   private readonly supersedingIds = new Map<number, number>();
-  private readonly outsideListeners = new Set<() => void>();
+  /**
+   * The one signal that notes changed: its listeners are called once a write that touched notes has
+   * answered (also one that failed: what it did cannot be told). Every note list listens to it.
+   */
+  readonly notesChanged: ExternalStore<number>;
   private readonly changes = new ChangeLog();
 
   constructor(protected readonly transport: NoteDbTransport) {
     this.status = transport.status;
+    this.notesChanged = this.changes;
   }
 
   /**
@@ -154,30 +159,9 @@ export class NoteStore {
    * `fallback` (edits kept outside the database while it could not be written).
    */
   writeBackEdits(fallback: HeldEdit[], open: string[]): Promise<DbCalls['writeBackEdits']['reply']> {
-    const reply = this.writing(this.transport.request({ kind: 'writeBackEdits', fallback, open }), (r) =>
+    return this.writing(this.transport.request({ kind: 'writeBackEdits', fallback, open }), (r) =>
       r.written > 0 ? 'all' : [],
     );
-    return this.changedOutside(reply, ({ written }) => written > 0);
-  }
-
-  /** Tells the outside-change listeners once `reply` has succeeded and `changed` says it changed notes. */
-  private changedOutside<T>(reply: Promise<T>, changed: (result: T) => boolean): Promise<T> {
-    reply.then(
-      (result) => {
-        if (changed(result)) for (const listener of [...this.outsideListeners]) listener();
-      },
-      () => undefined,
-    );
-    return reply;
-  }
-
-  /**
-   * Calls `listener` when notes changed without any page asking (unsaved text written back, a move
-   * into the recycle bin undone from its notice), so the lists on show read again. Returns the unsubscribe function.
-   */
-  subscribeOutsideChanges(listener: () => void): () => void {
-    this.outsideListeners.add(listener);
-    return () => this.outsideListeners.delete(listener);
   }
 
   /** The number of writes issued so far: a list read at this version holds all of them. */
@@ -222,12 +206,10 @@ export class NoteStore {
    * shredded since is left as it is (0 in its place of the result). Resolves with the rows changed.
    */
   undoRecycle(entries: readonly RecycledEntry[]): Promise<number[]> {
-    const reply = this.batch(
+    return this.batch(
       entries.map(({ id, editedDate }) => ({ op: 'unrecycle', id, editedDate: editedDate.getTime() })),
       true,
     );
-    // Asked for from a notice, not by a page: every list on show reads itself again.
-    return this.changedOutside(reply, (changed) => changed.some((n) => n > 0));
   }
 
   /**
@@ -291,6 +273,7 @@ export class NoteStore {
   /**
    * `previous` as a new read of its list would give it: patched with the notes written since, or read
    * again in full when those cannot be told (a failed write, a restored backup, too many changes).
+   * When no note of the list changed, the result holds `previous.notes` itself.
    */
   async refreshList(previous: LoadedList, onFirstPart?: (notes: Note[]) => void): Promise<LoadedList> {
     const { spec } = previous;
@@ -344,8 +327,12 @@ export class NoteStore {
    */
   restoreBackup(token: number): Promise<number> {
     const reply = this.transport.request({ kind: 'restoreBackup', token });
-    // Only counted as a change: a file that fails its checks is no write failure to recover from.
-    this.changes.record(reply, 'all');
+    // Only counted as a change, and only when it added notes: a file that fails its checks is no
+    // write failure to recover from, and its one transaction left the table as it was.
+    this.changes.record(
+      reply.catch(() => 0),
+      (added) => (added > 0 ? 'all' : []),
+    );
     return reply;
   }
 

@@ -52,7 +52,6 @@ export function BackupPage() {
       notes: services.notes,
       platform: services,
       prefs: settings.preferences,
-      settings,
       view: {
         setBusy: (value: boolean) => {
           busyNow.current = value;

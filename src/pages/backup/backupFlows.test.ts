@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appPreferences, PREFERENCES } from '../../app/appSettings';
+import { AppSettings, appPreferences, PREFERENCES } from '../../app/appSettings';
 import { MemoryTransport } from '../../data/memoryTransport';
 import type { NoteRow } from '../../data/note';
 import type { PendingBackup } from '../../data/noteStore';
@@ -29,6 +29,7 @@ let deps: BackupDeps;
 let seen: string[];
 let logs: string[];
 let pending: PendingBackup | undefined;
+/** How often the note-list reload flag was raised since the test's notes were in place. */
 let reloads: number;
 let confirmText: (() => void) | undefined;
 
@@ -45,11 +46,19 @@ beforeEach(() => {
   reloads = 0;
   confirmText = undefined;
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void logs.push(line));
+  // The app's own wiring: the settings raise the flag when the store says notes changed.
+  const settings = new AppSettings(appPreferences(prefs));
+  settings.followNotes(store.notesChanged);
+  settings.subscribe(() => {
+    if (settings.noteListReload) {
+      reloads++;
+      settings.setNoteListReload(false);
+    }
+  });
   deps = {
     notes: store,
     platform: { files, picker, permissions },
     prefs: appPreferences(prefs),
-    settings: { setNoteListReload: () => void reloads++ },
     view: {
       setBusy: (busy) => seen.push(busy ? 'busy' : 'idle'),
       setLatestName: (name) => seen.push(`latest ${name}`),
@@ -171,6 +180,8 @@ async function picked(entries: unknown[]): Promise<PendingBackup> {
   await importBackup(deps);
   if (!pending) throw new Error(`no restore offered: ${seen.join(' / ')}`);
   seen = [];
+  // Only the restore's own raising counts, not the notes the test put in place.
+  reloads = 0;
   return pending;
 }
 

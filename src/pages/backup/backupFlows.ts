@@ -53,7 +53,6 @@ export interface BackupDeps {
   notes: BackupNotes;
   platform: BackupPlatform;
   prefs: AppPreferences;
-  settings: { setNoteListReload(reload: boolean): void };
   view: BackupView;
 }
 
@@ -144,20 +143,13 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
  * Adds every entry as a new note (new id; content, colour, recycle flag and dates as in the file), in
  * one transaction. Nothing is written unless every entry reads as a note.
  */
-export async function restoreBackup(
-  backup: PendingBackup,
-  { notes, settings, view }: BackupDeps,
-): Promise<void> {
+export async function restoreBackup(backup: PendingBackup, { notes, view }: BackupDeps): Promise<void> {
   view.setBusy(true);
   let message: string;
   try {
     const added = await notes.restoreBackup(backup.token);
-    if (added === 0) {
-      message = '恢复失败，数据库写入出错';
-    } else {
-      settings.setNoteListReload(true);
-      message = `成功恢复${backup.count}条笔记！`;
-    }
+    // The notes it added raise the note-list reload flag by themselves.
+    message = added === 0 ? '恢复失败，数据库写入出错' : `成功恢复${backup.count}条笔记！`;
   } catch (error) {
     message = `恢复失败，写入备份错误：${writeFailureReason(error)}`;
   }

@@ -65,12 +65,11 @@ export async function importTextFiles(deps: BackupDeps): Promise<void> {
 }
 
 /** Adds the notes read from text files in one transaction and tells how it went. */
-export async function addTextNotes(rows: NoteRow[], { notes, settings, view }: BackupDeps): Promise<void> {
+export async function addTextNotes(rows: NoteRow[], { notes, view }: BackupDeps): Promise<void> {
   view.setBusy(true);
   let message: string;
   try {
     const ids = await notes.addNotes(rows);
-    settings.setNoteListReload(true);
     log('导入文本文件，新增笔记个数为', ids.length);
     message = `成功导入${ids.length}条笔记！`;
   } catch (error) {

@@ -28,12 +28,16 @@ export function ColorCategoryPage() {
   const theme = useTheme();
   const { notes } = useServices();
   const rowSettings = useNoteRowSettings();
-  const list = useNoteListPage(() => loadColor(shownColorRef.current));
+  const list = useNoteListPage(() =>
+    opened.current ? follow(opened.current) : loadColor(shownColorRef.current),
+  );
   const { load } = list;
   // The colour on show changes with the list it belongs to; `picked` runs ahead of it after a pick.
   const [shownColor, setShownColor] = useState(0);
   const picked = useRef(0);
   const shownColorRef = useRef(0);
+  /** The note an editor opened from here holds, until the list reads what the editor changed. */
+  const opened = useRef<Note | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const loadColor = (colorIndex: number) =>
@@ -57,15 +61,24 @@ export function ColorCategoryPage() {
     list.later(PICK_DELAY_MS, () => loadColor(colorIndex), true);
   };
 
-  // The rows keep one renderRow, so they are not drawn again each time the page renders.
-  const open = useEffectEvent(async (note: Note) => {
-    const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
-    if (changed !== true) return;
-    list.markChanged();
-    // The editor may have stored the note with another colour: the page follows it there. The
-    // editor changed only its own copy, so the colour is the one the table now holds.
+  /**
+   * The list reads again after the editor changed notes: the editor may have stored the note with
+   * another colour, and the page follows it there. The editor changed only its own copy, so the
+   * colour is the one the table now holds.
+   */
+  const follow = async (note: Note) => {
+    opened.current = null;
     const stored = note.id == null ? undefined : await notes.noteById(note.id);
     await loadColor((stored ?? note).colorIndex ?? 0);
+  };
+
+  // The rows keep one renderRow, so they are not drawn again each time the page renders.
+  const open = useEffectEvent(async (note: Note) => {
+    opened.current = note;
+    const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
+    if (changed === true) list.markChanged();
+    // Left unchanged: nothing to follow.
+    else if (opened.current === note) opened.current = null;
   });
   const renderRow = useCallback(
     (note: Note, i: number, rowProps: VirtualRowProps) => (

@@ -44,7 +44,7 @@ export function HomePage() {
   const page = usePage();
   const fontSize = useSetting((s) => s.fontSize);
   const grid = useRef<NoteGridHandle>(null);
-  const { notes, loaded, reload: load, readAgainAfter } = useHomeNotes(() => grid.current?.jumpToTop());
+  const { notes, loaded, reload: load } = useHomeNotes(() => grid.current?.jumpToTop());
   const selection = useHomeSelection(notes, load);
   const [staggered, setStaggered] = useState(() => settings.preferences.get('isHomeFlowList'));
   // Held outside the page's state: opening and closing the drawer draws the drawer, not the page.
@@ -58,13 +58,10 @@ export function HomePage() {
   useBackupReminder(notes, loaded);
   const search = useHomeSearch(notes, loaded);
 
-  const openNote = useCallback(
-    async (note: Note, label: string, unsaved = false) => {
-      const changed = await push<boolean>(<NoteEditorPage label={label} note={note} unsaved={unsaved} />);
-      await readAgainAfter(changed);
-    },
-    [readAgainAfter],
-  );
+  const openNote = useCallback(async (note: Note, label: string, unsaved = false) => {
+    // What the editor changed, the list reads once it is shown again.
+    await push<boolean>(<NoteEditorPage label={label} note={note} unsaved={unsaved} />);
+  }, []);
   // Opened by the "新建笔记" shortcut or with text shared from another app: a new note, over this page.
   useEffect(() => {
     const intent = takeLaunchIntent();
@@ -83,7 +80,7 @@ export function HomePage() {
     else enter();
   }, [selectionMode, enter, leave]);
 
-  const onDrawerEntry = useDrawerEntries({ load, readAgainAfter, setStaggered });
+  const onDrawerEntry = useDrawerEntries({ load, setStaggered });
   useHomeBack(selection);
 
   const openSearch = async () => {

@@ -2,26 +2,29 @@ import { type Dispatch, type SetStateAction, useCallback } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/navigation/pageNavigation';
+import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { log } from '../../platform/log';
 import { AboutPage, ColorCategoryPage, RecycleBinPage, SettingsPage, TimelinePage } from '../lazyPages';
 import type { DrawerEntry } from './HomeDrawer';
 
-/** What each drawer entry does, and how the home page takes the result of the page it opened. */
+/**
+ * What each drawer entry does. The list reads by itself what an opened page changed; on the way back
+ * from the settings page the note-list reload flag says whether to read it again (a new sort order,
+ * or notes changed meanwhile).
+ */
 export function useDrawerEntries({
   load,
-  readAgainAfter,
   setStaggered,
 }: {
   load: () => Promise<void>;
-  readAgainAfter: (result: unknown) => Promise<void>;
   setStaggered: Dispatch<SetStateAction<boolean>>;
 }): (entry: DrawerEntry) => void {
   const settings = useSettingsModel();
+  const { notes } = useServices();
   const page = usePage();
   return useCallback(
     (entry: DrawerEntry) => {
-      const reloadIfChanged = async (opened: Promise<boolean | undefined>) => readAgainAfter(await opened);
       switch (entry) {
         case 'layout': {
           if (!page.isOpen()) return;
@@ -32,17 +35,20 @@ export function useDrawerEntries({
           return;
         }
         case 'colors':
-          runInBackground(reloadIfChanged(push<boolean>(<ColorCategoryPage />)));
+          runInBackground(push(<ColorCategoryPage />));
           return;
         case 'timeline':
-          runInBackground(reloadIfChanged(push<boolean>(<TimelinePage />)));
+          runInBackground(push(<TimelinePage />));
           return;
         case 'recycleBin':
-          runInBackground(reloadIfChanged(push<boolean>(<RecycleBinPage />)));
+          runInBackground(push(<RecycleBinPage />));
           return;
-        case 'settings':
+        case 'settings': {
+          // Notes changed under the settings page (a restore, a text import) raise the flag too.
+          const stop = settings.followNotes(notes.notesChanged);
           runInBackground(
             push(<SettingsPage />).then(() => {
+              stop();
               if (!settings.noteListReload || !page.isOpen()) return;
               runInBackground(load());
               settings.setNoteListReload(false);
@@ -50,11 +56,12 @@ export function useDrawerEntries({
             }),
           );
           return;
+        }
         case 'about':
           runInBackground(push(<AboutPage />));
           return;
       }
     },
-    [settings, page, load, readAgainAfter, setStaggered],
+    [settings, notes, page, load, setStaggered],
   );
 }

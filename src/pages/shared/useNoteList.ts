@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
-import { usePage } from '../../app/navigation/pageNavigation';
+import { pageStack, usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import type { Note } from '../../data/note';
 import type { ListSpec, LoadedList } from '../../data/noteStore';
@@ -29,22 +29,28 @@ export interface NoteList {
   load(spec: ListSpec, options?: LoadOptions): Promise<void>;
   /** Reads the page's current list again (its `read`). */
   reload(): Promise<void>;
-  /**
-   * A page opened from here has closed with `result`: the list is read again when the result says
-   * notes may have changed.
-   */
-  readAgainAfter(result: unknown): Promise<void>;
   /** Shows an empty list known to be empty. */
   clear(): void;
 }
 
 /**
- * The one way a page holds a list of notes, home and the list pages alike. When a list is read again
- * is decided here: once when the page opens (`start`, else `read`), after a page opened from it
- * closes saying notes changed, and when notes changed without any page asking (unsaved text written
- * back). `read(load)` is the page's own load of its current list (keep it stable where the page
- * hands the list's callbacks down); `jump(onShow)` jumps it to the top, given how many notes the
- * list on show holds.
+ * The one way a page holds a list of notes, home and the list pages alike, and the one place that
+ * decides when a list is read again:
+ *
+ * | When                                              | What the list does                              |
+ * | ------------------------------------------------- | ----------------------------------------------- |
+ * | its page opens                                    | reads (`start`, else `read`)                    |
+ * | the page itself reads (after its own command)     | reads, shows and logs, as the page asks         |
+ * | notes changed (the store's `notesChanged`) while  | reads again through `read`, once the page is on |
+ * | the page was covered or by anyone but the page    | top; nothing shows when none of its notes       |
+ * |                                                   | changed, and a read the page issues meanwhile   |
+ * |                                                   | supersedes it                                   |
+ *
+ * So a page that changed notes need not say so for the lists below it: whoever wrote (an editor, a
+ * restore, the undo of a notice, unsaved text written back), every list on show, and every covered
+ * list when it is shown again, reads what changed. `read(load)` is the page's own load of its current
+ * list (keep it stable where the page hands the list's callbacks down); `jump(onShow)` jumps it to the
+ * top, given how many notes the list on show holds.
  */
 export function useNoteList({
   read,
@@ -65,9 +71,21 @@ export function useNoteList({
   const shown = useRef(0);
   const loaded = useRef<LoadedList | null>(null);
   const onJump = useEffectEvent(jump);
+  /** The store's write count when the latest load was issued: that load holds every such write. */
+  const issuedAt = useRef(Number.POSITIVE_INFINITY);
+  /** Counts the loads issued, so a read for a change can give way to any load issued after it. */
+  const issued = useRef(0);
+  /** Set while the list reads again for a change: the load `read` starts then is such a read. */
+  const forChange = useRef(false);
 
   const load = useCallback(
     async (spec: ListSpec, options: LoadOptions = {}) => {
+      const again = forChange.current;
+      forChange.current = false;
+      const seq = ++issued.current;
+      issuedAt.current = noteStore.version;
+      // A read for a change gives way to any load issued after it, which shows at least as much.
+      const current = () => page.isOpen() && (!again || seq === issued.current);
       // The jump tests the list on show before this load replaced any of it, once per load.
       let jumped = false;
       const jumpOnce = () => {
@@ -81,14 +99,23 @@ export function useNoteList({
       const showFirst = shown.current === 0 || options.jumpToTop || options.showFirstPart;
       let partShown = false;
       const showPart = (part: Note[]) => {
-        if (!showFirst || !page.isOpen()) return;
+        if (!showFirst || !current()) return;
         jumpOnce();
         partShown = true;
         // Drawn in a transition, which React renders in slices that leave the main thread free
         // between them: a long list's first rows never make one long task.
         startTransition(() => setState((s) => ({ notes: part, loaded: s.loaded, emptyTextShown: false })));
       };
-      const list = await noteStore.readList(spec, loaded.current, showPart);
+      const previous = loaded.current;
+      const list = await noteStore.readList(spec, previous, showPart);
+      if (again) {
+        if (!current()) return;
+        if (list.notes === previous?.notes) {
+          // None of its notes changed: the list is up to date, and nothing moves.
+          loaded.current = list;
+          return;
+        }
+      }
       jumpOnce();
       if (!page.isOpen()) return;
       loaded.current = list;
@@ -107,17 +134,14 @@ export function useNoteList({
 
   // Stable while `read` is: home hands its callbacks down to every card.
   const reload = useCallback(() => read(load), [read, load]);
-  const readAgainAfter = useCallback(
-    async (result: unknown) => {
-      if (result === true && page.isOpen()) await reload();
-    },
-    [reload, page],
-  );
   const clear = useCallback(() => {
+    // Known to be empty after the writes issued so far: a read for them would show nothing new.
+    issued.current++;
+    issuedAt.current = noteStore.version;
     shown.current = 0;
     loaded.current = null;
     setState({ notes: [], loaded: true, emptyTextShown: true });
-  }, []);
+  }, [noteStore]);
   const onOpen = useEffectEvent(() => {
     if (start) start();
     else runInBackground(reload());
@@ -129,10 +153,16 @@ export function useNoteList({
     started.current = true;
     onOpen();
   }, []);
-  const onOutsideChange = useEffectEvent(() => {
-    if (page.isOpen()) runInBackground(reload());
+  const readAgain = useEffectEvent(() => {
+    if (!page.isTop() || noteStore.notesChanged.getSnapshot() <= issuedAt.current) return;
+    forChange.current = true;
+    // `read` starts its load at once, or (after another read of its own) as a load of its own.
+    runInBackground(read(load));
+    forChange.current = false;
   });
-  useEffect(() => noteStore.subscribeOutsideChanges(() => onOutsideChange()), [noteStore]);
+  // Notes changed, or a page above closed: the list reads what changed, if it is on top now.
+  useEffect(() => noteStore.notesChanged.subscribe(() => readAgain()), [noteStore]);
+  useEffect(() => pageStack.subscribe(() => readAgain()), []);
 
-  return { ...state, load, reload, readAgainAfter, clear };
+  return { ...state, load, reload, clear };
 }

@@ -52,9 +52,8 @@ export function TimelinePage() {
     );
 
   const view = async (note: Note) => {
-    const changed = await push<boolean>(<NoteEditorPage label="" note={note} />);
-    if (changed === true) list.markChanged();
-    await list.readAgainAfter(changed);
+    // What the editor changed, the list reads once it is shown again.
+    if ((await push<boolean>(<NoteEditorPage label="" note={note} />)) === true) list.markChanged();
   };
 
   const unrecycle = async (note: Note) => {
