@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, HOME_PREFS, test } from './fixtures';
+import { appIdle, expect, HOME_PREFS, test } from './fixtures';
 
 /** The animations set on `locator`'s element and its ancestors: the page layer's entrance, if any. */
 function animationsAround(locator: Locator): Promise<string[]> {
@@ -43,6 +43,19 @@ test('the intro, first page of a first start, appears at once too', async ({ app
   await expect(page.getByRole('button', { name: '继续' })).toBeVisible();
   expect(await animationsAround(page.getByRole('button', { name: '继续' }))).toEqual([]);
 });
+
+/**
+ * Waits until the picture stays as it is: the fonts in, every finite animation finished, and two
+ * frames drawn since.
+ */
+async function stillPicture(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+  });
+}
 
 /** The colour painted at (`x`, `y`) of a screenshot, read back through a canvas in the page. */
 async function paintedAt(page: Page, x: number, y: number): Promise<string> {
@@ -184,7 +197,7 @@ test.describe('before the app has run', () => {
     await page.goto('./', { waitUntil: 'commit' });
     const shell = page.locator('.first-paint-intro');
     await shell.waitFor();
-    await page.waitForTimeout(300);
+    await stillPicture(page);
     const painted = await page.screenshot();
     const shellTexts = await shell.evaluate((el) =>
       [...el.querySelectorAll('div, button')].map((n) => n.textContent),
@@ -195,7 +208,8 @@ test.describe('before the app has run', () => {
     const button = page.getByRole('button', { name: '继续' });
     await expect(button).toBeVisible();
     await expect(shell).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await appIdle(page);
+    await stillPicture(page);
     expect(await page.screenshot()).toEqual(painted);
     // The same words and icon, from the texts the app has.
     const slide = page.locator('.swiper-slide-active');
@@ -266,9 +280,11 @@ test.describe('pages in chunks of their own', () => {
     );
     await page.goBack();
     await expect(app.title()).toHaveText('设置');
+    const arrived = page.waitForResponse(/\/ConfirmDialogView-[^/]+\.js$/);
     release();
     // The code arrives, but the dialog was closed already.
-    await page.waitForTimeout(500);
+    await arrived;
+    await app.idle();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('还在路上')).toHaveCount(0);
     await page.goBack();

@@ -50,6 +50,28 @@ export async function pagesSettled(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the app says it is at rest (see src/app/idleReport.ts): what a test checks did not
+ * happen, had it been going to, would have happened by then.
+ */
+export async function appIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'mozhouTest' in window);
+  const call = await page.evaluateHandle(() => {
+    const state = { idle: false };
+    void window.mozhouTest.idle().then(() => {
+      state.idle = true;
+    });
+    return state;
+  });
+  // Polled, so that a wait that never ends says what kept the app busy.
+  await expect
+    .poll(() => call.evaluate((state) => (state.idle ? 'idle' : window.mozhouTest.workUnderWay())), {
+      timeout: 20_000,
+    })
+    .toBe('idle');
+  await call.dispose();
+}
+
+/**
  * Whether a finger landing 22 above and 22 below the centre of `target` hits it: a 48-high touch
  * target, whatever the control's drawing.
  */
@@ -149,6 +171,11 @@ export class AppDriver {
         performance.getEntriesByType('resource').some((e) => e.name.includes(`/${chunk}-`)),
       ),
     );
+  }
+
+  /** See `appIdle`. */
+  idle(): Promise<void> {
+    return appIdle(this.page);
   }
 
   /** See `startSettled`. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { expect, HOME_PREFS, type SeedRow, test } from './fixtures';
+import { appIdle, expect, HOME_PREFS, type SeedRow, test } from './fixtures';
 
 const T = 1_700_000_000_000;
 const NOTES: SeedRow[] = [
@@ -134,6 +134,6 @@ test('a database that cannot be opened says so on a full page instead of spinnin
     attempts++;
     return route.abort();
   });
-  await page.waitForTimeout(1000);
+  await appIdle(page);
   expect(attempts).toBe(0);
 });

@@ -85,11 +85,8 @@ async function start(): Promise<void> {
   let settings: AppSettings | undefined;
   let services: Services;
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    const { withTestHooks, SeedingNoteStore } = await import('./app/testHooks');
-    services = withTestHooks(
-      browserServices(preferences, (transport) => new SeedingNoteStore(transport)),
-      () => settings,
-    );
+    const { withTestHooks, testNoteStore } = await import('./app/testHooks');
+    services = withTestHooks(browserServices(preferences, testNoteStore), () => settings);
   } else {
     services = browserServices(preferences, (transport) => new NoteStore(transport));
   }

@@ -5,15 +5,20 @@
  */
 
 import { createElement } from 'react';
+import type { NoteDbTransport } from '../data/noteStore';
 import { SeedingNoteStore } from '../data/testing/seedingNoteStore';
 import { FakePermissions, type PermissionStatus, type Permissions } from '../platform/permissions';
 import type { AppSettings } from './appSettings';
 import { showConfirmDialog } from './dialogs/confirmDialog';
 import { showNotice } from './dialogs/notice';
+import { appIdle, countedTransport, countScheduledWork, workUnderWay } from './idleReport';
 import { push } from './navigation/pageNavigation';
 import type { Services } from './services';
 
-export { SeedingNoteStore };
+/** The app's note store under the tests: with the seeding methods, its requests counted for `idle`. */
+export function testNoteStore(transport: NoteDbTransport): SeedingNoteStore {
+  return new SeedingNoteStore(countedTransport(transport));
+}
 
 export interface TestHooks {
   /** The app's own note store, which the e2e build makes with the seeding methods. */
@@ -24,6 +29,15 @@ export interface TestHooks {
   showNotice: typeof showNotice;
   pushBrokenPage: typeof pushBrokenPage;
   settings: AppSettings | undefined;
+  /**
+   * Resolves once the app is at rest: no database request on its way, no timer due within a second,
+   * no idle callback waiting, the work after the first screen done, and an idle period of the page
+   * passed with nothing starting or ending (see idleReport.ts). A check that nothing happened waits
+   * for this, never for a fixed time.
+   */
+  idle(): Promise<void>;
+  /** What keeps `idle` waiting right now. */
+  workUnderWay(): ReturnType<typeof workUnderWay>;
   /** From now on the storage permission answers `status`; null: the answer holds no status. */
   setStoragePermission(status: PermissionStatus | null): void;
   /** How often the fake was asked for the permission and to open the app's settings page. */
@@ -42,6 +56,7 @@ function pushBrokenPage(): void {
 
 /** Installs `window.mozhouTest` and gives the services the app runs with under the tests. */
 export function withTestHooks(services: Services, getSettings: () => AppSettings | undefined): Services {
+  countScheduledWork();
   let fake: FakePermissions | undefined;
   // The browser's answers until a test sets one of its own.
   const current = (): Permissions => fake ?? services.permissions;
@@ -55,6 +70,8 @@ export function withTestHooks(services: Services, getSettings: () => AppSettings
     showConfirmDialog,
     showNotice,
     pushBrokenPage,
+    idle: appIdle,
+    workUnderWay,
     setStoragePermission(status) {
       fake ??= new FakePermissions();
       fake.status = status ?? undefined;
