@@ -20,6 +20,28 @@ function cards(page: Page) {
   return page.getByTestId('note-grid').getByRole('button');
 }
 
+/**
+ * Counts from now on the notices with `text` that appear, each once, however long it stays: a
+ * notice's own timer runs on, so one may be gone before the next shows.
+ */
+async function noticesShown(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate((wanted) => {
+    const seen = new Set<Element>();
+    Object.assign(window, { noticesSeen: seen });
+    const look = () => {
+      for (const toast of document.querySelectorAll('[data-sonner-toast]')) {
+        if (toast.textContent?.includes(wanted)) seen.add(toast);
+      }
+    };
+    new MutationObserver(look).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { noticesSeen: Set<Element> }).noticesSeen.size);
+}
+
 /** Distinct left edges of the cards on screen: the number of columns a user sees. */
 async function visibleColumns(page: Page): Promise<number> {
   const lefts = await cards(page).evaluateAll((els) =>
@@ -307,11 +329,13 @@ test.describe('back', () => {
     await page.clock.setFixedTime(T);
     await page.goto('about:blank');
     await app.start({ prefs: HOME_PREFS });
+    const asked = await noticesShown(page, '再按一次退出应用');
     await page.goBack();
     await expect(page.getByText('再按一次退出应用')).toBeVisible();
     await page.clock.setFixedTime(T + 1501);
     await page.goBack();
-    await expect(page.getByText('再按一次退出应用')).toHaveCount(2);
+    // Asked again: a second notice, whether or not the first has gone by then (it stays 2 s).
+    await expect.poll(asked).toBe(2);
     await expect(app.title()).toHaveText('墨舟小札');
     await page.clock.setFixedTime(T + 3001);
     await page.goBack();

@@ -17,6 +17,15 @@ async function expectSlide(app: AppDriver, page: Page, index: number): Promise<v
   await expect(page.getByRole('button', { name: index === 2 ? '开始使用' : '继续' })).toBeVisible();
 }
 
+/** Waits until the slides have stopped moving. */
+async function slidesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.swiper-wrapper')].every((w) =>
+      w.getAnimations().every((a) => a.playState !== 'running'),
+    ),
+  );
+}
+
 async function sampleCount(app: AppDriver): Promise<number> {
   return (await app.allRows()).filter((r) => String(r.content).startsWith('示例')).length;
 }
@@ -66,6 +75,9 @@ test('swiping to the last slide turns the button into 开始使用', async ({ ap
     await page.mouse.move(60, 400, { steps: 5 });
     await page.mouse.up();
     await expectSlide(app, page, index);
+    // The title changes as the slide starts to move: a swipe begun before it lands starts from a
+    // slide halfway across, and on a busy machine (a slow swipe) falls short of the next one.
+    await slidesAtRest(page);
   }
   await page.getByRole('button', { name: '开始使用' }).click();
   await expect(app.title()).toHaveText('墨舟小札');
@@ -103,8 +115,8 @@ test('a first start gets the four sample notes once; an intro left halfway start
   await page.reload();
   await page.waitForFunction(() => 'mozhouTest' in window);
   await expectSlide(app, page, 0);
-  // Give a second insert every chance to happen before counting.
-  await page.evaluate(() => window.mozhouTest.noteStore.listAll());
+  // A second insert, had the start been going to make one, has been made once the app is at rest.
+  await app.idle();
   expect(await app.allRows()).toEqual(rows);
 });
 
@@ -119,7 +131,7 @@ test('a note in the recycle bin counts as a note: the intro adds no samples then
   await page.reload();
   await page.waitForFunction(() => 'mozhouTest' in window);
   await expectSlide(app, page, 0);
-  await page.evaluate(() => window.mozhouTest.noteStore.listAll());
+  await app.idle();
   expect((await app.allRows()).map((r) => r.content)).toEqual(['旧笔记']);
 });
 
@@ -128,13 +140,19 @@ test('a first start shows the samples on home, however slowly SQLite loads and h
   page,
   context,
 }) => {
+  // SQLite arrives only once every tap is done: as slowly as a start can be.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await context.route(/\.wasm(\?|$)/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await held;
     await route.continue();
   });
   await page.goto('./');
   for (const label of ['继续', '继续', '开始使用']) await page.getByRole('button', { name: label }).click();
   await expect(app.title()).toHaveText('墨舟小札');
+  release();
   await expect(page.getByRole('button', { name: /^示例\d/ })).toHaveCount(4);
   await expect(page.getByText('笔记为空')).toHaveCount(0);
 });

@@ -200,11 +200,19 @@ test.describe('search over a long list', () => {
     await field.fill('话题');
     await expect(rows(page).first()).toHaveAccessibleName('共同的话题 0');
     const last = page.getByRole('button', { name: '共同的话题 899', exact: true });
-    for (let i = 0; i < 40 && !(await last.isVisible()); i++) {
-      await rows(page).first().hover();
-      await page.mouse.wheel(0, 20_000);
-      await page.waitForTimeout(50);
-    }
+    // Rows are measured as they come into view, so the end moves while it is reached: wheel on
+    // until the last one shows.
+    await expect
+      .poll(
+        async () => {
+          if (await last.isVisible()) return true;
+          await rows(page).first().hover();
+          await page.mouse.wheel(0, 20_000);
+          return last.isVisible();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     await expect(last).toBeVisible();
   });
 

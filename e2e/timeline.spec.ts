@@ -197,12 +197,19 @@ test.describe('a long timeline', () => {
       await expect(preview).toBeHidden();
     }
 
-    // Halfway down, past the first part of the list.
+    // Halfway down, past the first part of the list. The rows follow the scroll a frame or more
+    // later: until then the rows on show are still those at the end, and a row picked by its place
+    // would be another entry by the time it is tapped. Wait for the new rows, then tap one by name.
+    const entryName = async () => ((await rows(page).nth(3).innerText()).match(/笔记\d+号/) ?? [''])[0];
+    const atEnd = await entryName();
     await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight / 2 }));
-    const middle = rows(page).nth(3);
-    const name = ((await middle.innerText()).match(/笔记\d+号/) ?? [''])[0];
+    await expect.poll(entryName).not.toBe(atEnd);
+    const name = await entryName();
     expect(Number(name.slice(2, -1))).toBeGreaterThan(1000);
-    await middle.getByRole('button').click();
+    await rows(page)
+      .filter({ hasText: new RegExp(`${name}$`) })
+      .getByRole('button')
+      .click();
     await expect(page.getByRole('dialog', { name: '预览' })).toContainText(name);
   });
 

@@ -7,12 +7,26 @@ const FIRST = buildDir('dist-e2e-unconfigured');
 const NEXT = buildDir('dist-e2e-next');
 
 let server: BuildServer;
-test.beforeEach(async () => {
+/** The app's debug log lines, in order, of every document of the test's page. */
+let logs: string[];
+test.beforeEach(async ({ page }) => {
   server = new BuildServer(FIRST);
   await server.start();
+  logs = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'debug') logs.push(msg.text());
+  });
 });
-test.afterEach(async () => {
+
+/** Resolves once the app logs `line` after the first `from` lines. */
+async function logged(line: string, from = 0): Promise<void> {
+  await expect.poll(() => logs.slice(from)).toContain(line);
+}
+test.afterEach(async ({ page: _page }, testInfo) => {
   await server.stop();
+  // What the app said it did: where an update went wrong, this tells how far it came.
+  if (testInfo.status !== testInfo.expectedStatus)
+    await testInfo.attach('app log', { body: logs.join('\n') });
 });
 
 /**
@@ -26,16 +40,35 @@ async function startFirstRelease(page: Page): Promise<void> {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
+  // The lines of the document before have all come by the time this one has loaded.
+  const from = logs.length;
   await expect(page.getByRole('heading', { level: 1, name: '墨舟小札' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-  // The app looks for new versions once its first screen is up, in the idle time where it also fetches
-  // the other pages: once those are in, it is listening.
-  await expect
-    .poll(() =>
-      page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/AboutPage-/.test(e.name))),
-    )
-    .toBe(true);
-  await page.waitForTimeout(300);
+  // The app looks for new versions once its first screen is up, in idle time: it says when it listens.
+  await logged('已注册服务线程，留意新版本', from);
+}
+
+/**
+ * Records, from now on in this document until `leaveEditor`, whether `text` ever shows, however
+ * briefly: sessionStorage[key] is then "1".
+ */
+async function recordOverEditor(page: Page, text: string, key: string): Promise<void> {
+  await page.evaluate(
+    ([wanted, name]) => {
+      const observer = new MutationObserver(() => {
+        if (document.body.textContent?.includes(wanted)) sessionStorage.setItem(name, '1');
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      window.addEventListener('leave-editor', () => observer.disconnect());
+    },
+    [text, key] as const,
+  );
+}
+
+/** Ends the recording of `recordOverEditor` and goes back from the editor. */
+async function leaveEditor(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('leave-editor')));
+  await page.goBack();
 }
 
 /** Deploys the next release and has the browser look for it, as it does on its own from time to time. */
@@ -77,18 +110,28 @@ test('a new version waits while the editor is open, is offered on the home page 
   const field = page.getByPlaceholder('在此输入笔记');
   await field.fill('更新前写的笔记');
   await markDocument(page);
+  await recordOverEditor(page, '发现新版本', 'offerOverEditor');
+  await recordOverEditor(page, '正在更新…', 'updatingOverEditor');
 
   await deployNextRelease(page);
+  // The app has heard of the new version while the editor is open.
+  await logged('新版本已安装，等待应用');
   // Nothing interrupts the editor: no reload, no offer over the page being written.
-  await page.waitForTimeout(1000);
   expect(await stillSameDocument(page)).toBe(true);
   await expect(field).toHaveValue('更新前写的笔记');
   await expect(page.getByText('发现新版本')).toHaveCount(0);
 
-  await page.goBack();
+  await leaveEditor(page);
   await expect(page.getByRole('button', { name: '更新前写的笔记' })).toBeVisible();
   await expect(page.getByText('发现新版本')).toBeVisible();
+  // Neither the offer nor an update began at any moment the editor was open, and no reload came.
   expect(await stillSameDocument(page)).toBe(true);
+  expect(
+    await page.evaluate(() => [
+      sessionStorage.getItem('offerOverEditor'),
+      sessionStorage.getItem('updatingOverEditor'),
+    ]),
+  ).toEqual([null, null]);
 
   // Opening a note hides the offer; it comes back with the home page.
   await pagesSettled(page);
@@ -128,10 +171,9 @@ test('a version that was waiting is applied at the next start, on the home page'
   await expect(page.getByText('发现新版本')).toBeVisible();
   // The user ignores the offer and starts the app again later: that start loads, finds the new
   // version waiting with only the home page open, applies it and loads once more.
-  let loads = 0;
-  page.on('load', () => loads++);
   await page.reload();
-  await expect.poll(() => loads, { timeout: 10_000 }).toBe(2);
+  // That start applies the version and loads again, however long a busy machine makes it take.
+  await page.waitForEvent('load');
   await expect(page.getByRole('heading', { level: 1, name: '墨舟小札' })).toBeVisible();
   expect(await shownVersion(page)).toBe('当前版本：1.0.1-next');
 });

@@ -4,6 +4,7 @@
  * is working in is never replaced under them.
  */
 import { Workbox } from 'workbox-window';
+import { log } from './log';
 
 export interface AppUpdates {
   /**
@@ -30,9 +31,15 @@ export function browserAppUpdates(base: string = import.meta.env.BASE_URL): AppU
       if (!('serviceWorker' in navigator)) return;
       const workbox = new Workbox(`${base}sw.js`, { scope: base });
       wb = workbox;
-      workbox.addEventListener('waiting', (event) => onWaiting(event.wasWaitingBeforeRegister === true));
+      workbox.addEventListener('waiting', (event) => {
+        onWaiting(event.wasWaitingBeforeRegister === true);
+        log('新版本已安装，等待应用');
+      });
       // A registration that fails (no service worker in this build or browser) leaves the app as it is.
-      workbox.register().catch(() => {});
+      workbox
+        .register()
+        .then(() => log('已注册服务线程，留意新版本'))
+        .catch(() => {});
       let lastCheck = Date.now();
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState !== 'visible' || Date.now() - lastCheck < CHECK_EVERY_MS) return;

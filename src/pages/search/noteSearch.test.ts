@@ -77,7 +77,8 @@ describe('NoteSearchIndex answers', () => {
       index.search('第59999条', NO_TABLES, (result) => resolve(result.direct.map((n) => n.id))),
     );
     expect(found).toEqual([59999]);
-    await new Promise((r) => setTimeout(r, 50));
+    // Begun first, as long, and sliced in turn with it: a search that ran on would have answered
+    // before this one did.
     expect(stopped).not.toHaveBeenCalled();
   });
 
