@@ -17,7 +17,7 @@
  */
 
 import type { NoteDbTransport } from '../data/noteStore';
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from './scheduling';
 
 /** Timers due later than this are clocks, not work under way. */
 const SOON_MS = 1000;
