@@ -1,16 +1,10 @@
 /**
  * The lint rule that keeps storage and network access inside src/platform, run by Biome itself on
- * probe files in a scratch copy of the project's lint settings.
+ * probe files (biomeProbe.ts).
  */
 
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const BIOME = join(ROOT, 'node_modules', '.bin', 'biome');
+import { type BiomeProbe, biomeProbe } from './biomeProbe';
 
 /** A line of code, and a part of the one message it must get (null: none). */
 const CASES: [code: string, message: string | null][] = [
@@ -29,41 +23,21 @@ const CASES: [code: string, message: string | null][] = [
   ['window.localStorageKeys', null],
 ];
 
-let dir: string;
+let biome: BiomeProbe;
 
-/** The diagnostics Biome reports for `code` placed at `path` (relative to the project root). */
+/** The storage and network messages Biome reports for `code` placed at `path` (relative to the project root). */
 function lint(path: string, code: string): string[] {
-  const file = join(dir, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, `export function probe(client: { fetch(u: string): void }) {\n  ${code};\n}\n`);
-  let out: string;
-  try {
-    out = execFileSync(BIOME, ['lint', '--reporter=json', '--max-diagnostics=50', path], {
-      cwd: dir,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-  } catch (error) {
-    out = String((error as { stdout?: unknown }).stdout ?? '');
-  }
-  const report = JSON.parse(out) as { diagnostics: { category: string; message: string }[] };
-  return report.diagnostics
+  return biome
+    .lint(path, `export function probe(client: { fetch(u: string): void }) {\n  ${code};\n}\n`)
     .filter((d) => d.category === 'plugin' || d.category.endsWith('noRestrictedGlobals'))
     .map((d) => d.message);
 }
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'lint-probe-'));
-  const config = JSON.parse(readFileSync(join(ROOT, 'biome.json'), 'utf8'));
-  // The scratch folder is no git checkout; only the rules matter here.
-  delete config.vcs;
-  delete config.$schema;
-  writeFileSync(join(dir, 'biome.json'), JSON.stringify(config));
-  mkdirSync(join(dir, 'lint'));
-  copyFileSync(join(ROOT, 'lint', 'platformGlobals.grit'), join(dir, 'lint', 'platformGlobals.grit'));
+  biome = biomeProbe();
 });
 
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+afterAll(() => biome.close());
 
 describe('storage and network outside src/platform', () => {
   it.each(CASES)('%s', (code, message) => {

@@ -1,12 +1,12 @@
 import { CssBaseline, createTheme, ThemeProvider } from '@mui/material';
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { type AppPreferences, type AppSettings, appPreferences } from './app/appSettings';
 import { startAppUpdates } from './app/appUpdate';
 import { reportError, rootErrorCallbacks, runInBackground } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
-import { afterFirstScreen, firstScreenShown } from './app/scheduling';
+import { afterFirstScreen, drawInSlices, firstScreenShown } from './app/scheduling';
 import { type Services, ServicesScope } from './app/services';
 import { SettingsScope } from './app/settingsScope';
 import { startNoteSaver } from './app/unsavedRecovery';
@@ -93,7 +93,7 @@ async function start(): Promise<void> {
   // As a transition, the first render is done in slices between which the page stays responsive
   // (what index.html painted shows meanwhile); in one piece it would block the page for longer
   // than a frame on a slow phone.
-  startTransition(() =>
+  drawInSlices(() =>
     root.render(
       <StrictMode>
         <ServicesScope services={services}>

@@ -7,7 +7,7 @@
 
 import { runInBackground } from '../app/errorSink';
 import { type LazyPage, lazyOverlay, lazyPage } from '../app/lazyPage';
-import { afterFirstScreen } from '../app/scheduling';
+import { afterFirstScreen, inNextTask } from '../app/scheduling';
 import { PageUnavailable } from './shared/PageUnavailable';
 
 export const NoteEditorPage = lazyPage(
@@ -75,7 +75,7 @@ function preloadInTurn(pages: readonly LazyPage<never>[]): Promise<void> {
         return;
       }
       runInBackground(page.preload());
-      setTimeout(() => ask(i + 1), 0);
+      inNextTask(() => ask(i + 1));
     };
     ask(0);
   });

@@ -9,12 +9,12 @@ import {
   type ReactElement,
   type RefObject,
   Suspense,
-  startTransition,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { drawInSlices } from '../scheduling';
 import { goBack, PageEntersContext, PageIdContext, pageStack } from './pageNavigation';
 
 const ENTER_MS = 220;
@@ -74,7 +74,7 @@ function Layer({
   // tap is answered by one long task. The pages of a start are drawn at once.
   const [drawn, setDrawn] = useState(!enters);
   useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
+    if (!drawn) drawInSlices(() => setDrawn(true));
   }, [drawn]);
   useEffect(() => {
     if (mode !== 'leaving') return;

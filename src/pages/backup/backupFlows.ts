@@ -6,6 +6,7 @@
 
 import type { AppPreferences } from '../../app/appSettings';
 import { runInBackground } from '../../app/errorSink';
+import { nextTask } from '../../app/scheduling';
 import type { Services } from '../../app/services';
 import { writeFailureReason } from '../../app/writeFailure';
 import type { NoteRow } from '../../data/note';
@@ -155,11 +156,6 @@ export async function restoreBackup(backup: PendingBackup, { notes, view }: Back
   }
   view.setBusy(false);
   view.showMessage(message);
-}
-
-/** Resolves in a task of its own, so the page's thread is free in between. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Deletes the picker's copies of picked files and logs whether that worked. */

@@ -5,6 +5,8 @@
  * the page never stops answering for a large one.
  */
 
+import { nextTask } from '../../app/scheduling';
+
 /** The largest file taken: 10 MiB, far more than any note a person writes. */
 export const MAX_TEXT_FILE_BYTES = 10 * 1024 * 1024;
 /** What the picker offers first. */
@@ -34,11 +36,6 @@ export function refusalBeforeReading(name: string, size: number): string | null 
 
 export type TextReading = { ok: true; text: string } | { ok: false; reason: string };
 
-/** Gives the page its turn between two slices. */
-function pause(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** The note text of a file's bytes, or why they are no text. */
 export async function readTextFile(bytes: Uint8Array): Promise<TextReading> {
   if (bytes.length > MAX_TEXT_FILE_BYTES) return { ok: false, reason: REFUSAL.tooLarge };
@@ -55,7 +52,8 @@ export async function readTextFile(bytes: Uint8Array): Promise<TextReading> {
   };
   try {
     for (let start = 0; start < bytes.length; start += SLICE_BYTES) {
-      if (start > 0) await pause();
+      // The page's turn between two slices.
+      if (start > 0) await nextTask();
       const slice = bytes.subarray(start, start + SLICE_BYTES);
       if (slice.indexOf(0) !== -1) return { ok: false, reason: REFUSAL.nulByte };
       add(decoder.decode(slice, { stream: true }));

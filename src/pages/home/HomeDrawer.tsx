@@ -20,6 +20,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { Fragment, memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { useOverlayBack } from '../../app/navigation/pageNavigation';
+import { inNextTask } from '../../app/scheduling';
 import { toCss } from '../../app/theme';
 
 export type DrawerEntry = 'layout' | 'colors' | 'timeline' | 'recycleBin' | 'settings' | 'about';
@@ -65,7 +66,7 @@ export function HomeDrawer({
   // The entry's page comes in the next task: the drawer's closing measures the page, and with the
   // new page's layer in the same commit that measure would lay both out in the tap's task.
   const pick = useCallback((entry: DrawerEntry) => {
-    setTimeout(() => latest.current.onEntry(entry));
+    inNextTask(() => latest.current.onEntry(entry));
   }, []);
   return (
     <Drawer

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { goBack, usePageEnters } from '../../app/navigation/pageNavigation';
 import { useStatusBarColor } from '../../app/navigation/statusBarColor';
+import { nextFrame } from '../../app/scheduling';
 import { appBarTitleStyle, opaqueOver } from '../../app/theme';
 
 /** Width of the title's jump-to-top tap area. */
@@ -45,12 +46,11 @@ export function PageScaffold({
     // Runs after the page's own content has mounted: a field that took the focus keeps it. In the
     // page's first frame, where the browser lays the page out anyway: a focus in the task that
     // mounted the page would lay it out there, making that task long.
-    const frame = requestAnimationFrame(() => {
+    return nextFrame(() => {
       const title = titleRef.current;
       const layer = title?.closest('[data-page-layer]');
       if (title && layer && !layer.contains(document.activeElement)) title.focus({ preventScroll: true });
     });
-    return () => cancelAnimationFrame(frame);
   }, [enters]);
   useStatusBarColor(appBarColors && opaqueOver(appBarColors.background, theme.palette.background.default));
   return (

@@ -1,6 +1,7 @@
-import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { pageStack, usePage } from '../../app/navigation/pageNavigation';
+import { drawInSlices } from '../../app/scheduling';
 import { useServices } from '../../app/services';
 import type { Note } from '../../data/note';
 import type { ListSpec, LoadedList } from '../../data/noteStore';
@@ -104,7 +105,7 @@ export function useNoteList({
         partShown = true;
         // Drawn in a transition, which React renders in slices that leave the main thread free
         // between them: a long list's first rows never make one long task.
-        startTransition(() => setState((s) => ({ notes: part, loaded: s.loaded, emptyTextShown: false })));
+        drawInSlices(() => setState((s) => ({ notes: part, loaded: s.loaded, emptyTextShown: false })));
       };
       const previous = loaded.current;
       const list = await noteStore.readList(spec, previous, showPart);
@@ -126,7 +127,7 @@ export function useNoteList({
         options.onLoaded?.(notes);
       };
       // So is the rest of a long list, after its first part.
-      if (partShown) startTransition(show);
+      if (partShown) drawInSlices(show);
       else show();
     },
     [page, noteStore],
