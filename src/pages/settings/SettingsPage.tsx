@@ -59,17 +59,21 @@ const SIZE_CHOICES = fontSizeChoices.map((c) => ({
 type Sheet = 'themeColor' | 'themeMode' | 'fontWeight' | 'fontSize';
 
 /**
- * The rows drawn at each stage, a stage a task: each brings rows with new kinds of controls (the
- * drop-down, the switch), whose styles are made the first time they are drawn.
+ * The stages the page is drawn in, a task each; a row names the stage it comes with. The first
+ * drop-down and the first switch have a stage of their own: their styles are made the first time
+ * one is drawn. A new row joins a stage (or a new one); the rows after it keep theirs.
  */
-const ROW_STAGES = [4, 5, 6, 9, 12];
+const STAGES = ['firstRows', 'dropDown', 'switch', 'functions', 'others'] as const;
+type Stage = (typeof STAGES)[number];
 
 /** Every setting of the app, applied at once; also the way to backup, tips and feedback. */
 export function SettingsPage() {
   const settings = useSettings();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const closeSheet = () => setSheet(null);
-  const drawn = ROW_STAGES[useStages(ROW_STAGES.length)] ?? 0;
+  const stage = useStages(STAGES.length);
+  /** Whether the rows of stage `s` are drawn yet. */
+  const drawn = (s: Stage) => STAGES.indexOf(s) <= stage;
 
   return (
     <PageScaffold
@@ -80,48 +84,60 @@ export function SettingsPage() {
       }
     >
       <Box sx={{ flex: 1, overflowY: 'auto', px: '10px', pb: '30px' }}>
-        <SettingsSection header="显示设置" gapAbove={25} rows={{ from: 0, drawn }}>
+        <SettingsSection header="显示设置" gapAbove={25}>
           <ArrowRow look={ROWS.themeColor} onClick={() => setSheet('themeColor')} />
           <ArrowRow look={ROWS.themeMode} onClick={() => setSheet('themeMode')} />
           <ArrowRow look={ROWS.fontWeight} onClick={() => setSheet('fontWeight')} />
           <ArrowRow look={ROWS.fontSize} onClick={() => setSheet('fontSize')} />
-          <SelectRow
-            look={ROWS.sortOrder}
-            value={settings.dateOrderType}
-            choices={SORT_ORDERS}
-            onChange={(t) => settings.setSortOrder(t)}
-          />
+          {drawn('dropDown') && (
+            <SelectRow
+              look={ROWS.sortOrder}
+              value={settings.dateOrderType}
+              choices={SORT_ORDERS}
+              onChange={(t) => settings.setSortOrder(t)}
+            />
+          )}
         </SettingsSection>
-        <SettingsSection header="功能设置" gapAbove={20} rows={{ from: 5, drawn }}>
-          <SwitchRow
-            look={ROWS.exitConfirm}
-            checked={settings.exitConfirm}
-            onChange={(b) => settings.setExitConfirm(b)}
-          />
-          <SelectRow
-            look={ROWS.timeFormat}
-            value={settings.timeFormat}
-            choices={TIME_FORMATS}
-            onChange={(t) => settings.setTimeFormat(t)}
-          />
-          <SwitchRow
-            look={ROWS.autoRecycler}
-            checked={settings.autoRecycler}
-            onChange={(b) => settings.setAutoRecycler(b)}
-          />
-          <SelectRow
-            look={ROWS.recyclerClearTime}
-            value={settings.recyclerClearTime}
-            choices={CLEAR_TIMES}
-            onChange={(t) => settings.setRecyclerClearTime(t)}
-          />
+        <SettingsSection header="功能设置" gapAbove={20}>
+          {drawn('switch') && (
+            <SwitchRow
+              look={ROWS.exitConfirm}
+              checked={settings.exitConfirm}
+              onChange={(b) => settings.setExitConfirm(b)}
+            />
+          )}
+          {drawn('functions') && (
+            <SelectRow
+              look={ROWS.timeFormat}
+              value={settings.timeFormat}
+              choices={TIME_FORMATS}
+              onChange={(t) => settings.setTimeFormat(t)}
+            />
+          )}
+          {drawn('functions') && (
+            <SwitchRow
+              look={ROWS.autoRecycler}
+              checked={settings.autoRecycler}
+              onChange={(b) => settings.setAutoRecycler(b)}
+            />
+          )}
+          {drawn('functions') && (
+            <SelectRow
+              look={ROWS.recyclerClearTime}
+              value={settings.recyclerClearTime}
+              choices={CLEAR_TIMES}
+              onChange={(t) => settings.setRecyclerClearTime(t)}
+            />
+          )}
         </SettingsSection>
-        <SettingsSection header="其他设置" gapAbove={20} rows={{ from: 9, drawn }}>
-          {/* Offered everywhere: without it a browser user has no copy of their notes if site data is cleared. */}
-          <ArrowRow look={ROWS.backup} onClick={() => push(<BackupPage />)} />
-          <ArrowRow look={ROWS.tips} onClick={() => push(<TipsPage />)} />
-          <ArrowRow look={ROWS.feedback} onClick={() => push(<FeedbackPage />)} />
-        </SettingsSection>
+        {drawn('others') && (
+          <SettingsSection header="其他设置" gapAbove={20}>
+            {/* Offered everywhere: without it a browser user has no copy of their notes if site data is cleared. */}
+            <ArrowRow look={ROWS.backup} onClick={() => push(<BackupPage />)} />
+            <ArrowRow look={ROWS.tips} onClick={() => push(<TipsPage />)} />
+            <ArrowRow look={ROWS.feedback} onClick={() => push(<FeedbackPage />)} />
+          </SettingsSection>
+        )}
       </Box>
       <ThemeColorSheet open={sheet === 'themeColor'} onClose={closeSheet} />
       <ThemeModeSheet open={sheet === 'themeMode'} onClose={closeSheet} />

@@ -110,21 +110,19 @@ export function SelectRow({
 }
 
 /**
- * A section: its header and its rows on one rounded card. With `rows`, only the rows among the page's
- * first `drawn` are drawn, the section's first being the page's row `from`; none drawn, no section.
+ * A section: its header and its rows on one rounded card. Rows not drawn yet (false, null) are left
+ * out; with none drawn, there is no section.
  */
 export function SettingsSection({
   header,
   gapAbove,
-  rows,
   children,
 }: {
   header: string;
   gapAbove: number;
-  rows?: { from: number; drawn: number };
   children: ReactNode;
 }) {
-  const shown = Children.toArray(children).slice(0, rows ? Math.max(rows.drawn - rows.from, 0) : undefined);
+  const shown = Children.toArray(children);
   if (shown.length === 0) return null;
   return (
     <Box component="section" aria-label={header} sx={{ mt: `${gapAbove}px` }}>
