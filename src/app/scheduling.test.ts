@@ -174,8 +174,13 @@ describe('runInSlices', () => {
 });
 
 describe('afterFirstScreen', () => {
-  it('waits for the first screen and idle time, then runs the pieces in order, each after the one before', async () => {
-    const host = idleHost();
+  it('waits for the frame that shows the first screen, then runs the pieces in order, each after the one before', async () => {
+    // The page's frames, drawn by hand.
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    const drawFrame = () => {
+      for (const run of frames.splice(0)) run();
+    };
     const seen: string[] = [];
     let finishFirst = () => {};
     afterFirstScreen(() => {
@@ -187,14 +192,17 @@ describe('afterFirstScreen', () => {
     afterFirstScreen(() => {
       seen.push('second');
     });
-    host.idle(40);
-    expect(host.waiting).toBe(0);
+    await nextTask();
+    expect(frames).toHaveLength(0);
     expect(seen).toEqual([]);
 
     firstScreenShown();
-    host.idle(MIN_IDLE_MS - 1);
+    await nextTask();
     expect(seen).toEqual([]);
-    host.idle(40);
+    drawFrame();
+    // Not in the frame itself: in the task after it.
+    expect(seen).toEqual([]);
+    await nextTask();
     expect(seen).toEqual(['first']);
     await nextTask();
     expect(seen).toEqual(['first']);
@@ -203,18 +211,13 @@ describe('afterFirstScreen', () => {
     await nextTask();
     expect(seen).toEqual(['first', 'second']);
 
-    // Once the first screen is up, a new piece waits only for idle time; one that fails is reported
-    // (thrown), and the next still runs.
+    // Once the first screen is up, a new piece waits only for a task of its own.
     afterFirstScreen(() => {
-      throw new Error('failed');
+      seen.push('later');
     });
-    afterFirstScreen(() => {
-      seen.push('after the failure');
-    });
-    expect(() => host.idle(40)).toThrow('failed');
     await nextTask();
-    await nextTask();
-    expect(seen).toEqual(['first', 'second', 'after the failure']);
+    expect(seen).toEqual(['first', 'second', 'later']);
+    expect(frames).toHaveLength(0);
   });
 });
 

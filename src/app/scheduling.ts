@@ -8,18 +8,17 @@
  * | DOM work that would lay the page out (a focus)            | `nextFrame(run)`                |
  * | long work someone waits for (a search's answer)           | `runInSlices(step)`             |
  * | long work nobody waits for yet (the search's folding)     | `runWhenIdle(step)`             |
- * | one small job nobody waits for                            | `whenIdle(task)`                |
  * | what the first screen does not need (code, checks)        | `afterFirstScreen(task)`        |
  * | a React update that may render in slices, and be dropped  | `drawInSlices(update)`          |
- * | a React update that must be on screen within this task   | `drawNow(update)`               |
+ * | a React update that must be on screen within this task    | `drawNow(update)`               |
  * | a page too large to draw in one task                      | `useStages(count)`              |
  *
- * The idle policy, the one for every job nobody waits for: it runs only in an idle period that
- * leaves at least `MIN_IDLE_MS`, however long that takes, and a slice ends with the period. No
- * timeout forces it into a busy frame: in a fling on a slow phone the leftovers of frames are short,
- * and a slice there, with its overrun and its garbage, would cost the next frame; the first screen's
- * follow-up work waiting out a fling is what the user wants too. Without idle callbacks a short
- * timer (`FALLBACK_IDLE_MS`) stands in for an idle period.
+ * The idle policy, for work nobody waits for: it runs only in an idle period that leaves at least
+ * `MIN_IDLE_MS`, however long that takes, and a slice ends with the period. In a fling on a slow phone
+ * the leftovers of frames are shorter, and a slice there, with its overrun and its garbage, would
+ * cost the next frame. Without idle callbacks a short timer (`FALLBACK_IDLE_MS`) stands in. The
+ * work after the first screen is no idle work: it must come even where idle periods stay short (a
+ * busy page, a test's fake clock), so it starts in the task after the first screen's frame.
  */
 
 import { startTransition, useEffect, useState } from 'react';
@@ -119,22 +118,22 @@ interface IdleHost {
  * the idle period (at most `SLICE_MS`): work nobody waits for never takes time from a frame.
  */
 export function runWhenIdle(step: (deadline: number) => boolean): Cancel {
-  const host = globalThis as typeof globalThis & IdleHost;
+  const { requestIdleCallback: request, cancelIdleCallback: cancelRequest } = globalThis as IdleHost;
   let stopped = false;
   let cancel: Cancel = () => {};
   const later = () => {
-    if (host.requestIdleCallback && host.cancelIdleCallback) {
-      const handle = host.requestIdleCallback((idle) => {
-        if (stopped) return;
-        const left = idle.timeRemaining();
-        if (left < MIN_IDLE_MS) later();
-        else slice(Math.min(SLICE_MS, left));
-      });
-      cancel = () => host.cancelIdleCallback?.(handle);
-    } else {
-      const handle = setTimeout(() => slice(SLICE_MS), FALLBACK_IDLE_MS);
-      cancel = () => clearTimeout(handle);
+    if (!request || !cancelRequest) {
+      const timer = setTimeout(() => slice(SLICE_MS), FALLBACK_IDLE_MS);
+      cancel = () => clearTimeout(timer);
+      return;
     }
+    const handle = request((idle) => {
+      if (stopped) return;
+      const left = idle.timeRemaining();
+      if (left < MIN_IDLE_MS) later();
+      else slice(Math.min(SLICE_MS, left));
+    });
+    cancel = () => cancelRequest(handle);
   };
   const slice = (ms: number) => {
     if (!stopped && !step(performance.now() + ms)) later();
@@ -144,14 +143,6 @@ export function runWhenIdle(step: (deadline: number) => boolean): Cancel {
     stopped = true;
     cancel();
   };
-}
-
-/** Runs `task`, a short job nobody waits for, in the next idle period the idle policy allows. */
-export function whenIdle(task: () => void): Cancel {
-  return runWhenIdle(() => {
-    task();
-    return true;
-  });
 }
 
 // --- After the first screen ------------------------------------------------------------------------
@@ -167,17 +158,20 @@ type Waiting = () => void | Promise<void>;
 const waiting: Waiting[] = [];
 let shown = false;
 
-/** Runs `task` in idle time once the first screen is up, after the pieces asked for before it. */
+/** Runs `task` once the first screen is on screen, after the pieces asked for before it. */
 export function afterFirstScreen(task: Waiting): void {
   waiting.push(task);
-  if (shown && waiting.length === 1) whenIdle(runWaiting);
+  if (shown && waiting.length === 1) inNextTask(runWaiting);
 }
 
-/** The first screen is up; called by the first page (again later: ignored). */
+/**
+ * The first screen is committed; called by the first page (again later: ignored). The waiting work
+ * starts in the task after the frame that paints it.
+ */
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  if (waiting.length > 0) whenIdle(runWaiting);
+  nextFrame(() => inNextTask(runWaiting));
 }
 
 /**
