@@ -90,6 +90,7 @@ async function start(): Promise<void> {
   } else {
     services = browserServices(preferences, (transport) => new NoteStore(transport));
   }
+  const home = <HomePage />;
   // As a transition, the first render is done in slices between which the page stays responsive
   // (what index.html painted shows meanwhile); in one piece it would block the page for longer
   // than a frame on a slow phone.
@@ -102,7 +103,7 @@ async function start(): Promise<void> {
               settings = s;
             }}
           >
-            <AppRoot firstPages={{ home: <HomePage />, intro: <IntroPage /> }} />
+            <AppRoot firstPages={{ home, intro: <IntroPage home={home} /> }} />
           </SettingsScope>
         </ServicesScope>
       </StrictMode>,

@@ -42,6 +42,15 @@ export const AboutPage = lazyPage(
   () => import('./about/AboutPage').then((m) => m.AboutPage),
   PageUnavailable,
 );
+export const TipsPage = lazyPage(() => import('./about/TipsPage').then((m) => m.TipsPage), PageUnavailable);
+export const BackupPage = lazyPage(
+  () => import('./backup/BackupPage').then((m) => m.BackupPage),
+  PageUnavailable,
+);
+export const FeedbackPage = lazyPage(
+  () => import('./feedback/FeedbackPage').then((m) => m.FeedbackPage),
+  PageUnavailable,
+);
 
 /** The home page's drawer and delete dialog: not needed until the user opens them. */
 export const HomeDrawer = lazyOverlay(() => import('./home/HomeDrawer').then((m) => m.HomeDrawer));
@@ -59,6 +68,9 @@ const ALL = [
   TimelinePage,
   RecycleBinPage,
   SettingsPage,
+  BackupPage,
+  TipsPage,
+  FeedbackPage,
   AboutPage,
 ];
 

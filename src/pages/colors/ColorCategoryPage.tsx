@@ -10,7 +10,7 @@ import { useServices } from '../../app/services';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { log } from '../../platform/log';
-import { NoteEditorPage } from '../editor/NoteEditorPage';
+import { NoteEditorPage } from '../lazyPages';
 import { NoteListBody } from '../shared/NoteListBody';
 import { NoteColorDot, NoteListRow, useNoteRowSettings } from '../shared/NoteListRow';
 import { PageScaffold } from '../shared/PageScaffold';

@@ -11,7 +11,7 @@ import { push } from '../../app/navigation/pageNavigation';
 import type { Note } from '../../data/note';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { BackupPage } from '../backup/BackupPage';
+import { BackupPage } from '../lazyPages';
 import { notesToRemindOf } from './backupReminder';
 
 /** Long enough to read the reminder and reach its button; it is no outcome of a tap. */

@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -8,7 +8,6 @@ import { firstScreenShown } from '../../app/scheduling';
 import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import { showWriteFailure } from '../../app/writeFailure';
-import { HomePage } from '../home/HomePage';
 import {
   INTRO_BACKGROUND as BACKGROUND,
   INTRO_BUTTON_TEXT as BUTTON_TEXT,
@@ -25,8 +24,11 @@ import { insertSampleNotesIfEmpty } from './sampleNotes';
 /** The button and the dots move between slides this fast. */
 const SLIDE_MS = 200;
 
-/** The three slides of a first start; finishing replaces the stack with the home page. */
-export function IntroPage() {
+/**
+ * The three slides of a first start; finishing replaces the stack with `home`, the home page that
+ * main.tsx hands in (a page reaches no other page's folder).
+ */
+export function IntroPage({ home }: { home: ReactElement }) {
   const settings = useSettingsModel();
   const { notes } = useServices();
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
@@ -40,7 +42,7 @@ export function IntroPage() {
   }, [notes]);
 
   const finish = () => {
-    replaceStack(<HomePage />);
+    replaceStack(home);
     settings.markIntroShown();
   };
 

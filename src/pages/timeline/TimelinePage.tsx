@@ -11,7 +11,7 @@ import { accentColor } from '../../app/theme';
 import { written } from '../../app/writeFailure';
 import type { Note } from '../../data/note';
 import { log } from '../../platform/log';
-import { NoteEditorPage } from '../editor/NoteEditorPage';
+import { NoteEditorPage } from '../lazyPages';
 import { NoteListBody } from '../shared/NoteListBody';
 import { useNoteRowSettings } from '../shared/NoteListRow';
 import { PageScaffold } from '../shared/PageScaffold';
