@@ -56,6 +56,7 @@ describe('raw yields and idle callbacks outside src/app/scheduling.ts', () => {
     ['src/platform/probe.ts', 1],
     ['src/data/worker/probe.ts', 1],
     ['src/app/scheduling.ts', 0],
+    ['src/app/idleReport.ts', 0],
   ])('hold everywhere in src/ but the scheduling module (%s: %i)', (path, count) => {
     expect(lint(path, 'setTimeout(run, 0)')).toHaveLength(count);
   });
