@@ -201,6 +201,32 @@ test('a restore keeps the dates and colours of the file, puts a recycled entry i
   expect(app.logs).toContain('从设置界面->笔记列表界面，重新加载列表');
 });
 
+test('kinds of note this version does not know are kept through a restore and a backup, and show as text', async ({
+  app,
+  page,
+  backup,
+}) => {
+  // A later version's checklist (kind 1) holds its items as plain text, one a line.
+  const checklist = { ...ENTRY, content: '买牛奶\n买面包', type: 1, createdDate: 3000 };
+  const unknown = { ...ENTRY, content: '未知种类', type: 7, colorIndex: 11, createdDate: 4000 };
+  await backup.start([]);
+  await backup.restore([checklist, unknown]);
+  await backup.expectMessage('成功恢复2条笔记！');
+  expect((await app.allRows()).map((r) => [r.content, r.type])).toEqual([
+    ['买牛奶\n买面包', 1],
+    ['未知种类', 7],
+  ]);
+  const { text } = await backup.exportFile();
+  expect(JSON.parse(text).map((e: { type: number }) => e.type)).toEqual([7, 1]);
+  await backup.expectMessage(/^备份成功！/);
+  await page.goBack();
+  await page.goBack();
+  await expect(app.title()).toHaveText('墨舟小札');
+  await expect(noteCard(page, '买牛奶 买面包')).toBeVisible();
+  await noteCard(page, '未知种类').click();
+  await expect(page.getByPlaceholder('在此输入笔记')).toHaveValue('未知种类');
+});
+
 test('the preview shows why an entry cannot be read; restoring that file adds nothing', async ({
   app,
   page,
@@ -260,7 +286,7 @@ const BAD_FILES: BadFile[] = [
     message: '备份读取错误：\n备份内容应为笔记列表（JSON 数组），实际为对象',
   },
   { what: '"[]" with no notes', content: '[]', notes: [], message: '当前笔记与备份相同，无需恢复' },
-  { what: '"[]" with notes', content: '[]', confirmCount: 0, message: '恢复失败，数据库写入出错' },
+  { what: '"[]" with notes', content: '[]', message: '该备份中没有笔记，无需恢复' },
   {
     what: 'an unknown key',
     content: JSON.stringify([ENTRY, { ...ENTRY, title: '标题' }]),
@@ -296,6 +322,12 @@ const BAD_FILES: BadFile[] = [
     content: JSON.stringify([ENTRY, { ...ENTRY, recycler: 2 }]),
     confirmCount: 2,
     message: '恢复失败，写入备份错误：第2条笔记："recycler" 应为0或1',
+  },
+  {
+    what: 'a colour outside the twelve',
+    content: JSON.stringify([ENTRY, { ...ENTRY, colorIndex: 99 }]),
+    confirmCount: 2,
+    message: '恢复失败，写入备份错误：第2条笔记："colorIndex" 应为0到11',
   },
   {
     // "\ud83d" alone: half of an emoji, valid JSON but no text a note can hold; the database would change it.

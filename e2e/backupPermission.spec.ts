@@ -42,7 +42,7 @@ for (const [status, button] of [
       expect(download.suggestedFilename()).toBe(EXPORT_NAME);
     } else {
       await backup.importFile(EXPORT_NAME, '[]');
-      await expect(page.getByRole('dialog', { name: '该备份:共0条笔记' })).toBeVisible();
+      await backup.expectMessage('该备份中没有笔记，无需恢复');
     }
     expect((await calls(backup)).requests).toBe(2);
   });

@@ -18,6 +18,10 @@ describe('an entry of a backup', () => {
     ['null values where a note allows absence', { ...GOOD, id: null, content: null, colorIndex: null }],
     ['the earliest and latest dates', { ...GOOD, createdDate: -8.64e15, editedDate: 8.64e15 }],
     ['a note in the recycle bin', { ...GOOD, recycler: 1 }],
+    ['the first colour', { ...GOOD, colorIndex: 0 }],
+    ['the last colour', { ...GOOD, colorIndex: 11 }],
+    ['a kind of note of a later version (a checklist)', { ...GOOD, type: 1 }],
+    ['a kind of note this version does not know', { ...GOOD, type: 7 }],
     ['content with emoji and other pairs of surrogates', { ...GOOD, content: '😊𠀀\u{1F600}' }],
   ])('is restorable as %s', (_, entry) => {
     expect(entryProblem(entry)).toBeNull();
@@ -41,6 +45,9 @@ describe('an entry of a backup', () => {
     ['a text recycle flag', { ...GOOD, recycler: '0' }, '"recycler" 应为整数'],
     ['a recycle flag of 2', { ...GOOD, recycler: 2 }, '"recycler" 应为0或1'],
     ['a negative recycle flag', { ...GOOD, recycler: -1 }, '"recycler" 应为0或1'],
+    ['a colour past the twelve', { ...GOOD, colorIndex: 12 }, '"colorIndex" 应为0到11'],
+    ['a colour of 99', { ...GOOD, colorIndex: 99 }, '"colorIndex" 应为0到11'],
+    ['a negative colour', { ...GOOD, colorIndex: -1 }, '"colorIndex" 应为0到11'],
     ['content with a lone high surrogate', { ...GOOD, content: 'a\uD83Db' }, '内容含无效字符'],
     ['content ending in a lone low surrogate', { ...GOOD, content: 'ab\uDE0A' }, '内容含无效字符'],
     ['an id beyond the safe integers', { ...GOOD, id: 2 ** 60 }, '"id" 应为整数'],

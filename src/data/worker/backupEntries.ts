@@ -2,6 +2,13 @@
  * Checking the entries of a backup file before anything is written. A restore stores only files
  * whose every entry is a note row the app can read back; one unreadable entry (a missing date, a
  * value of the wrong kind) would otherwise be stored and break every note list afterwards.
+ *
+ * | Value                          | Restore                                                          |
+ * | ------------------------------ | ---------------------------------------------------------------- |
+ * | "recycler" other than 0 or 1   | refused: the note would show on no list                          |
+ * | "colorIndex" outside 0..11     | refused: drawn in the first colour, it would be on no colour page |
+ * | "type" of any integer          | kept: a later version's kinds (a checklist) hold plain text too   |
+ * | "recycler" missing or null     | a normal note (0)                                                |
  */
 
 import { type NoteRow, type RowFaultKind, rowFault } from '../note';
@@ -23,6 +30,9 @@ const FAULT_TEXTS: Record<RowFaultKind, (key: string | null) => string> = {
  */
 const LONE_SURROGATE = /\p{Cs}/u;
 
+/** The note palettes' colours. */
+const COLOURS = 12;
+
 /** Why `entry` cannot be restored as a note, or null when it can: only the seven columns may appear. */
 export function entryProblem(entry: unknown): string | null {
   const fault = rowFault(entry, true);
@@ -31,6 +41,8 @@ export function entryProblem(entry: unknown): string | null {
   if (typeof map.content === 'string' && LONE_SURROGATE.test(map.content)) return '内容含无效字符';
   // A note is normal (0) or in the recycle bin (1); any other flag would show it nowhere.
   if (map.recycler != null && map.recycler !== 0 && map.recycler !== 1) return '"recycler" 应为0或1';
+  const colour = map.colorIndex as number | null | undefined;
+  if (colour != null && (colour < 0 || colour >= COLOURS)) return `"colorIndex" 应为0到${COLOURS - 1}`;
   return null;
 }
 

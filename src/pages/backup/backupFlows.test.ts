@@ -172,6 +172,14 @@ describe('import', () => {
     await importBackup(deps);
     expect(seen).toEqual(['busy', 'message 当前笔记与备份相同，无需恢复', 'idle']);
   });
+
+  test('of "[]" beside notes says the backup holds none instead of asking to restore it', async () => {
+    await store.insertRows([row('在的', T)]);
+    picker.offer(NAME, '[]');
+    await importBackup(deps);
+    expect(seen).toEqual(['busy', 'message 该备份中没有笔记，无需恢复', 'idle']);
+    expect(pending).toBeUndefined();
+  });
 });
 
 /** Imports `entries` as a picked file and resolves with the backup the database now keeps. */
@@ -211,10 +219,13 @@ describe('restore', () => {
     expect(reloads).toBe(0);
   });
 
-  test('of no entries reports a failed write', async () => {
+  test('of no entries says the backup holds none, writes nothing and reports no failure', async () => {
     await store.insertRows([row('在的', T)]);
-    await restoreBackup(await picked([]), deps);
-    expect(seen.at(-1)).toBe('message 恢复失败，数据库写入出错');
+    // Only the restore's own raising counts, not the notes the test put in place.
+    reloads = 0;
+    await restoreBackup({ token: 0, count: 0 }, deps);
+    expect(seen).toEqual(['message 该备份中没有笔记，无需恢复']);
+    expect((await store.listAll()).map((n) => n.content)).toEqual(['在的']);
     expect(reloads).toBe(0);
   });
 });

@@ -86,6 +86,9 @@ export async function exportBackup({ notes, platform, prefs, view }: BackupDeps)
   }
 }
 
+/** A backup that holds no notes: nothing failed, and nothing changes. */
+const NO_NOTES = '该备份中没有笔记，无需恢复';
+
 /**
  * Lets the user pick a backup file and, when it is readable, differs from the current notes and holds
  * a list, opens the restore confirmation for it. Every other outcome ends in a message.
@@ -132,7 +135,9 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
         runInBackground(clearPickerCache(picker));
         return;
       case 'pending':
-        view.confirmRestore({ token: reading.token, count: reading.count });
+        // A list of no notes has nothing to restore: told so, not asked about and not failed.
+        if (reading.count === 0) view.showMessage(NO_NOTES);
+        else view.confirmRestore({ token: reading.token, count: reading.count });
         return;
     }
   } finally {
@@ -145,6 +150,10 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
  * one transaction. Nothing is written unless every entry reads as a note.
  */
 export async function restoreBackup(backup: PendingBackup, { notes, view }: BackupDeps): Promise<void> {
+  if (backup.count === 0) {
+    view.showMessage(NO_NOTES);
+    return;
+  }
   view.setBusy(true);
   let message: string;
   try {
