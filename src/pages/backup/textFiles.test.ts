@@ -14,6 +14,17 @@ describe('readTextFile', () => {
     ['CR LF and lone CR become line breaks', bytes('a\r\nb\rc\n\nd\r'), { ok: true, text: 'a\nb\nc\n\nd\n' }],
     ['white space around the text is kept', bytes('  缩进\n\n'), { ok: true, text: '  缩进\n\n' }],
     ['a NUL byte: not text', bytes('abc', [0], 'def'), { ok: false, reason: REFUSAL.nulByte }],
+    // "笔记 a" as Windows saves "Unicode" text: the NUL of the "a" makes no binary file of it.
+    [
+      'UTF-16 little-endian with its mark',
+      bytes([0xff, 0xfe, 0x14, 0x7b, 0xb0, 0x8b, 0x20, 0x00, 0x61, 0x00]),
+      { ok: false, reason: REFUSAL.utf16 },
+    ],
+    [
+      'UTF-16 big-endian with its mark',
+      bytes([0xfe, 0xff, 0x00, 0x61]),
+      { ok: false, reason: REFUSAL.utf16 },
+    ],
     ['a lone continuation byte: not UTF-8', bytes('ab', [0x80]), { ok: false, reason: REFUSAL.notUtf8 }],
     ['GBK bytes of 中文: not UTF-8', bytes([0xd6, 0xd0, 0xce, 0xc4]), { ok: false, reason: REFUSAL.notUtf8 }],
     ['a character cut off at the end', bytes('好', [0xe5, 0xa5]), { ok: false, reason: REFUSAL.notUtf8 }],

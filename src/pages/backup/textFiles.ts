@@ -1,8 +1,8 @@
 /**
  * Plain-text files as notes: which files are taken, and how their bytes become a note's text. A file
- * is text when it is valid UTF-8 with no NUL byte; a byte-order mark is dropped and every line ending
- * (CR LF, CR, LF) becomes a line break. Long files are read in slices with a pause between them, so
- * the page never stops answering for a large one.
+ * is text when it is valid UTF-8 with no NUL byte (a UTF-16 one is refused as such); a byte-order
+ * mark is dropped and every line ending (CR LF, CR, LF) becomes a line break. Long files are read in
+ * slices with a pause between them, so the page never stops answering for a large one.
  */
 
 import { nextTask } from '../../app/scheduling';
@@ -23,6 +23,7 @@ export const REFUSAL = {
   notTextName: '不是 .txt 或 .md 文件',
   tooLarge: '文件大于 10 MB',
   nulByte: '含有空字符，不是文本文件',
+  utf16: '是 UTF-16 编码的文本，不是 UTF-8',
   notUtf8: '不是 UTF-8 编码的文本',
   blank: '没有文字内容',
 } as const;
@@ -36,9 +37,19 @@ export function refusalBeforeReading(name: string, size: number): string | null 
 
 export type TextReading = { ok: true; text: string } | { ok: false; reason: string };
 
+/**
+ * Whether the bytes begin with the UTF-16 byte-order mark (either order), as a "Unicode" text saved
+ * by Windows does: its NUL bytes would otherwise call it no text at all. Neither byte occurs in UTF-8.
+ */
+function startsAsUtf16(bytes: Uint8Array): boolean {
+  const [a, b] = bytes;
+  return (a === 0xff && b === 0xfe) || (a === 0xfe && b === 0xff);
+}
+
 /** The note text of a file's bytes, or why they are no text. */
 export async function readTextFile(bytes: Uint8Array): Promise<TextReading> {
   if (bytes.length > MAX_TEXT_FILE_BYTES) return { ok: false, reason: REFUSAL.tooLarge };
+  if (startsAsUtf16(bytes)) return { ok: false, reason: REFUSAL.utf16 };
   // Fatal: a wrong byte is a refusal, not a replacement character in the note. The BOM is dropped.
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const parts: string[] = [];
