@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BackupDriver, EXPORT_NAME } from './backupDriver';
+import { BackupDriver, EXPORT_NAME, EXPORT_TIME } from './backupDriver';
 import { expect, HOME_PREFS, test } from './fixtures';
 import { DAY, NOW, seed } from './listPages';
 
@@ -65,6 +65,31 @@ test('the backup page says whether the browser keeps the notes, and asks for it'
   await expect(page.getByText('持久存储：已获浏览器准许，笔记不会被浏览器自动清除')).toBeVisible();
   await expect(notice(page, '已获准持久存储')).toBeVisible();
   await expect(page.getByRole('button', { name: '申请持久存储' })).toHaveCount(0);
+});
+
+test.describe("the browser's other answers about keeping the notes", () => {
+  for (const [name, kept, text, asked] of [
+    ['a refusal', false, /^持久存储：未获浏览器准许/, '浏览器未准许持久存储，请定期导出备份'],
+    ['a browser that cannot tell', null, '持久存储：此浏览器无法申请，请定期导出备份', null],
+    ['storage kept already', true, '持久存储：已获浏览器准许，笔记不会被浏览器自动清除', null],
+  ] as const) {
+    test(name, async ({ app, page }) => {
+      await page.clock.setFixedTime(EXPORT_TIME);
+      await app.start({ prefs: HOME_PREFS, notes: [seed('一条笔记', DAY)] });
+      await page.evaluate((k) => window.mozhouTest.fakeStoragePersistence(k, false), kept);
+      await new BackupDriver(app, page).open();
+      await expect(page.getByText(text)).toBeVisible();
+      const ask = page.getByRole('button', { name: '申请持久存储' });
+      if (!asked) {
+        await expect(ask).toHaveCount(0);
+        return;
+      }
+      await ask.click();
+      await expect(notice(page, asked)).toBeVisible();
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(ask).toBeVisible();
+    });
+  }
 });
 
 test('home reminds of notes not backed up once, and again once 30 more days have passed', async ({

@@ -78,3 +78,12 @@ test('the timeline preview shares its note and stays open', async ({ app, page }
   await expect.poll(() => shareCalls(page)).toEqual([{ text: NOTE.content }]);
   await expect(preview).toBeVisible();
 });
+
+test('a share that fails says why, and hands nothing on', async ({ app, page }) => {
+  await app.start({ prefs: HOME_PREFS, notes: [NOTE] });
+  await page.evaluate(() => window.mozhouTest.fakeSharing('shared', '分享面板不可用'));
+  await noteCard(page, NOTE.content).click();
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect(notice(page, '分享失败：分享面板不可用')).toBeVisible();
+  expect(await page.evaluate(() => window.mozhouTest.sharedTexts())).toEqual([]);
+});

@@ -23,7 +23,14 @@ import { onUnhandledError } from './platform/pageLifecycle';
 import { browserPermissions } from './platform/permissions';
 import { browserPicker } from './platform/picker';
 import { openBrowserPreferences, type PreferenceStore } from './platform/preferences';
+import type { Sharing } from './platform/share';
+import { browserStoragePersistence } from './platform/storagePersistence';
 import { browserSystem } from './platform/system';
+
+/** The share adapter comes with the first share: it is no part of the first screen. */
+const lazySharing: Sharing = {
+  shareText: async (text) => (await import('./platform/share')).browserSharing.shareText(text),
+};
 
 /** Every service of the app over the browser: the one place that builds them. */
 function browserServices(
@@ -32,7 +39,7 @@ function browserServices(
 ): Services {
   const system = browserSystem;
   // The worker starts on the first operation.
-  const notes = makeStore(new WorkerTransport());
+  const notes = makeStore(new WorkerTransport(browserStoragePersistence));
   return {
     notes,
     // Its write-back is issued before the first page exists, so that page's first list shows it.
@@ -45,6 +52,8 @@ function browserServices(
     launcher: browserLauncher(() => system.isAndroid()),
     system,
     backButton: browserBackButton(),
+    sharing: lazySharing,
+    storagePersistence: browserStoragePersistence,
   };
 }
 

@@ -13,6 +13,8 @@ import type { Http } from '../platform/http';
 import type { Launcher } from '../platform/launcher';
 import type { Permissions } from '../platform/permissions';
 import type { FilePicker } from '../platform/picker';
+import type { Sharing } from '../platform/share';
+import type { StoragePersistence } from '../platform/storagePersistence';
 import type { SystemAdapter } from '../platform/system';
 import type { AppPreferences } from './appSettings';
 
@@ -28,6 +30,10 @@ export interface Services {
   launcher: Launcher;
   system: SystemAdapter;
   backButton: BackButton;
+  /** The share sheet, else the clipboard. */
+  sharing: Sharing;
+  /** Whether the browser keeps the app's storage, and asking it to. */
+  storagePersistence: StoragePersistence;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -2,7 +2,7 @@
 
 import { errorText } from '../data/workerProtocol';
 import { log } from '../platform/log';
-import { browserSharing, type Sharing } from '../platform/share';
+import type { Sharing } from '../platform/share';
 import { showNotice } from './dialogs/notice';
 
 /** Whether a note with this text can be shared: a blank one cannot. */
@@ -10,14 +10,8 @@ export function canShare(content: string | undefined): boolean {
   return (content ?? '').trim() !== '';
 }
 
-/**
- * Shares `content` and tells the user where it went when that is not the share sheet. Only the
- * pages that share load the adapter: it is no part of the first screen.
- */
-export async function shareNote(
-  content: string | undefined,
-  sharing: Sharing = browserSharing,
-): Promise<void> {
+/** Shares `content` through `sharing` (the services') and tells the user where it went when that is not the share sheet. */
+export async function shareNote(content: string | undefined, sharing: Sharing): Promise<void> {
   if (!canShare(content)) return;
   try {
     const outcome = await sharing.shareText(content ?? '');

@@ -1,13 +1,16 @@
 /**
  * The browser tests' set-up, in the e2e build only (VITE_TEST_HOOKS=1): tests seed and read the
- * database, open the shared dialogs without the pages that need them, and put a fake permission
- * service where the browser's would be (the browser never refuses the storage permission).
+ * database, open the shared dialogs without the pages that need them, and put fakes where the
+ * browser's services would be for what this machine cannot have: the storage permission's refusal,
+ * a share sheet's answers, the browser's decision on keeping the app's storage.
  */
 
 import { createElement } from 'react';
 import type { NoteDbTransport } from '../data/noteStore';
 import { SeedingNoteStore } from '../data/testing/seedingNoteStore';
 import { FakePermissions, type PermissionStatus, type Permissions } from '../platform/permissions';
+import { FakeSharing, type ShareOutcome, type Sharing } from '../platform/share';
+import { FakeStoragePersistence, type StoragePersistence } from '../platform/storagePersistence';
 import type { AppSettings } from './appSettings';
 import { showConfirmDialog } from './dialogs/confirmDialog';
 import { showNotice } from './dialogs/notice';
@@ -42,6 +45,12 @@ export interface TestHooks {
   setStoragePermission(status: PermissionStatus | null): void;
   /** How often the fake was asked for the permission and to open the app's settings page. */
   storagePermissionCalls(): { requests: number; settingsOpened: number };
+  /** From now on sharing answers `outcome`, or fails with `failWith`; returns nothing. */
+  fakeSharing(outcome: ShareOutcome, failWith?: string): void;
+  /** The texts the fake share sheet was handed. */
+  sharedTexts(): string[];
+  /** From now on the browser says it keeps the storage `kept`, and a request makes it `grantOnRequest`. */
+  fakeStoragePersistence(kept: boolean | null, grantOnRequest: boolean | null): void;
 }
 
 /** A page whose rendering throws, as a fault in any page would. */
@@ -64,6 +73,14 @@ export function withTestHooks(services: Services, getSettings: () => AppSettings
     requestStorage: () => current().requestStorage(),
     openAppSettings: () => current().openAppSettings(),
   };
+  let fakeShare: FakeSharing | undefined;
+  const sharing: Sharing = { shareText: (text) => (fakeShare ?? services.sharing).shareText(text) };
+  let fakeKeeping: FakeStoragePersistence | undefined;
+  const keeping = () => fakeKeeping ?? services.storagePersistence;
+  const storagePersistence: StoragePersistence = {
+    persisted: () => keeping().persisted(),
+    persist: () => keeping().persist(),
+  };
   const hooks: Omit<TestHooks, 'settings'> = {
     noteStore: services.notes as SeedingNoteStore,
     saver: services.saver,
@@ -80,8 +97,17 @@ export function withTestHooks(services: Services, getSettings: () => AppSettings
       requests: fake?.requests ?? 0,
       settingsOpened: fake?.settingsOpened ?? 0,
     }),
+    fakeSharing(outcome, failWith) {
+      fakeShare ??= new FakeSharing();
+      fakeShare.outcome = outcome;
+      fakeShare.failWith = failWith === undefined ? undefined : new Error(failWith);
+    },
+    sharedTexts: () => [...(fakeShare?.shared ?? [])],
+    fakeStoragePersistence(kept, grantOnRequest) {
+      fakeKeeping = new FakeStoragePersistence(kept, grantOnRequest);
+    },
   };
   Object.defineProperty(hooks, 'settings', { get: getSettings, enumerable: true });
   Object.assign(window, { mozhouTest: hooks });
-  return { ...services, permissions };
+  return { ...services, permissions, sharing, storagePersistence };
 }

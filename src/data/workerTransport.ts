@@ -3,6 +3,7 @@
  * to requests, relays the worker's open status, and asks once for persistent storage.
  */
 
+import type { StoragePersistence } from '../platform/storagePersistence';
 import { ValueStore } from './externalStore';
 import type { NoteDbTransport } from './noteStore';
 import type { NoteRow } from './rowTypes';
@@ -37,6 +38,9 @@ export class WorkerTransport implements NoteDbTransport {
   private readonly pending = new Map<number, Pending>();
   readonly status = new ValueStore<DbStatus>({ kind: 'closed' });
   private persistenceAsked = false;
+
+  /** @param persistence asked once, at the first successful open, to keep the app's storage */
+  constructor(private readonly persistence?: Pick<StoragePersistence, 'persist'>) {}
 
   request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
     return this.send(request, undefined) as Promise<DbReply<R>>;
@@ -139,7 +143,7 @@ export class WorkerTransport implements NoteDbTransport {
   private askPersistence(): void {
     if (this.persistenceAsked) return;
     this.persistenceAsked = true;
-    navigator.storage?.persist?.().catch(() => undefined);
+    this.persistence?.persist().catch(() => undefined);
   }
 }
 

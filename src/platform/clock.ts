@@ -3,6 +3,9 @@
  * so tests can fix the time (Playwright's `page.clock` in the browser, `setClock` in unit tests).
  */
 
+/** A day's length in milliseconds, as the app counts days between dates (no daylight saving shift). */
+export const DAY_MS = 86_400_000;
+
 export interface Clock {
   now(): Date;
 }

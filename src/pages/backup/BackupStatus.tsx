@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/navigation/pageNavigation';
+import { useServices } from '../../app/services';
 import { useSetting } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
-import { browserStoragePersistence as storagePersistence } from '../../platform/storagePersistence';
 import { formatNoteDate } from '../shared/noteDates';
 
 /** What the browser said about keeping the app's storage; undefined until it has answered. */
@@ -23,6 +23,7 @@ const KEPT_TEXT = {
  */
 export function BackupStatus({ latestName, lastBackupMs }: { latestName: string; lastBackupMs: number }) {
   const page = usePage();
+  const { storagePersistence } = useServices();
   const timeFormat = useSetting((s) => s.timeFormat);
   const [kept, setKept] = useState<Kept>(undefined);
   useEffect(() => {
@@ -31,7 +32,7 @@ export function BackupStatus({ latestName, lastBackupMs }: { latestName: string;
         if (page.isOpen()) setKept(answer);
       }),
     );
-  }, [page]);
+  }, [page, storagePersistence]);
 
   const ask = async () => {
     const answer = await storagePersistence.persist();

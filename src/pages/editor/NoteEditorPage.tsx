@@ -62,7 +62,7 @@ export function NoteEditorPage({
   unsaved?: boolean;
 }) {
   const page = usePage();
-  const { saver, notes } = useServices();
+  const { saver, notes, sharing } = useServices();
   const [session] = useState(
     () =>
       new EditorSession(
@@ -104,7 +104,7 @@ export function NoteEditorPage({
   }, [session]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   // The text as it stands, saved or not: what the user sees is what goes out.
-  const share = useCallback(() => runInBackground(shareNote(session.content)), [session]);
+  const share = useCallback(() => runInBackground(shareNote(session.content, sharing)), [session, sharing]);
 
   // The field, the picker and the sheet keep stable props, so a keystroke re-renders none of them.
   const onText = useCallback((text: string) => session.type(text), [session]);

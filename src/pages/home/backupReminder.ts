@@ -4,7 +4,8 @@
  * reminder is 30 days old or more. A reminder is worth an interruption only then.
  */
 
-const DAY_MS = 86_400_000;
+import { DAY_MS } from '../../platform/clock';
+
 /** How old the latest backup may get, and how often the home page may say so. */
 export const REMIND_EVERY_MS = 30 * DAY_MS;
 /** Fewer notes written since the latest backup than this, and no reminder. */

@@ -4,8 +4,7 @@
  */
 
 import { RECYCLER_CLEAR_TIMES } from '../../app/appSettings';
-
-const DAY_MS = 86_400_000;
+import { DAY_MS } from '../../platform/clock';
 
 const INTERVAL_MS: ReadonlyMap<string, number> = new Map(
   RECYCLER_CLEAR_TIMES.map(({ text, days }) => [text, days * DAY_MS]),

@@ -7,9 +7,7 @@
 // `format` with its locale data adds about 5 KB (gzip) to the first screen.
 import { lightFormat as format, isSameDay } from 'date-fns';
 import { SORT_BY_EDITED, TIME_FORMAT_24 } from '../../app/appSettings';
-import { now } from '../../platform/clock';
-
-const DAY_MS = 86_400_000;
+import { DAY_MS, now } from '../../platform/clock';
 
 /** The relative date text of `date`, as of the current clock. */
 export function formatNoteDate(date: Date, timeFormat: string, at: Date = now()): string {

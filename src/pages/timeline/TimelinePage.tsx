@@ -35,7 +35,7 @@ function TimelineList({ style, children }: { style: CSSProperties; children: Rea
 
 /** Every note, newest edit first, with its dates and status. Returns whether notes changed. */
 export function TimelinePage() {
-  const { notes: noteStore } = useServices();
+  const { notes: noteStore, sharing } = useServices();
   const theme = useTheme();
   const rowSettings = useNoteRowSettings();
   const list = useNoteListPage(() => reload());
@@ -120,7 +120,7 @@ export function TimelinePage() {
         open={preview?.open ?? false}
         onClose={() => setPreview((p) => p && { ...p, open: false })}
         onAction={onAction}
-        onShare={(note) => runInBackground(shareNote(note.content))}
+        onShare={(note) => runInBackground(shareNote(note.content, sharing))}
         onExited={() => setPreview(null)}
       />
     </PageScaffold>
