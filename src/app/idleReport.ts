@@ -6,14 +6,15 @@
  * | ------------------------------------------------- | ----------------------------------------------------- |
  * | a database request not yet answered               | a list read, a write, an open: its outcome is to come  |
  * | a timer due within `SOON_MS`                      | a delayed action, a save, a page leaving, a retry      |
- * | an idle callback not yet run                      | search slices, the work waiting for the first screen   |
  * | the work asked to wait for the first screen       | page chunks fetched afterwards, the update check       |
  * | any task still queued (React's rendering slices)  | an answer is drawn in the tasks after it arrives       |
  *
  * Longer timers are the app's clocks (how long a notice stays, the midnight date change, a reminder):
  * a check for "nothing happened" must not wait them out, or it would wait until what did happen is
- * gone again. A clock a test has paused holds the timers it faked: idle then waits for the test to
- * move it on.
+ * gone again. Idle callbacks are counted but not waited for: they carry work nobody waits for (the
+ * search's preparation), which under a test's fake clock never gets the idle time it asks for (the
+ * fake's idle periods have none left). A clock a test has paused holds the timers it faked: idle then
+ * waits for the test to move it on.
  */
 
 import type { NoteDbTransport } from '../data/noteStore';
@@ -35,12 +36,14 @@ const onChange = new Set<() => void>();
 
 function count(kind: keyof WorkUnderWay, by: 1 | -1): void {
   underWay[kind] += by;
+  if (kind === 'idleCallbacks') return;
   generation++;
   for (const listener of onChange) listener();
 }
 
+/** The work `appIdle` waits for. */
 function total(): number {
-  return underWay.requests + underWay.timers + underWay.idleCallbacks;
+  return underWay.requests + underWay.timers;
 }
 
 /** The note database's requests, counted while they are on their way. */

@@ -34,9 +34,9 @@ export interface TestHooks {
   settings: AppSettings | undefined;
   /**
    * Resolves once the app is at rest: no database request on its way, no timer due within a second,
-   * no idle callback waiting, the work after the first screen done, and an idle period of the page
-   * passed with nothing starting or ending (see idleReport.ts). A check that nothing happened waits
-   * for this, never for a fixed time.
+   * the work after the first screen done, and an idle period of the page passed with nothing starting
+   * or ending (see idleReport.ts). A check that nothing happened waits for this, never for a fixed
+   * time.
    */
   idle(): Promise<void>;
   /** What keeps `idle` waiting right now. */
