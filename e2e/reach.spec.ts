@@ -13,6 +13,7 @@ import {
 } from './fixtures';
 import { NOW } from './listPages';
 import { animationsDone, reachProblems } from './onScreen';
+import { fillStorage } from './storageQuota';
 import { SCREENS } from './walkScreens';
 
 /** Sizes under the finger, and what the keyboard and a screen reader meet. */
@@ -479,5 +480,87 @@ test.describe('at 200 % zoom', () => {
     expect(await page.evaluate(() => [window.scrollX, document.documentElement.scrollWidth])).toEqual([
       0, 206,
     ]);
+  });
+});
+
+/** Whether a tap at the centre of `target` lands on it. */
+function takesItsTap(target: Locator): Promise<boolean> {
+  return target.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && e.contains(hit);
+  });
+}
+
+/** The notice on show, once it has come to rest. */
+async function restingNotice(page: Page, text: string) {
+  const notice = page.locator('[data-sonner-toast]').filter({ hasText: text });
+  await expect(notice).toBeVisible();
+  await animationsDone(page);
+  return box(notice);
+}
+
+test.describe('notices sit above the page’s main buttons', () => {
+  const LONG = '这是一条相当长的通知，长到在窄屏上要占满整行宽度才能放下';
+  const PAGES: readonly (readonly [string, (app: AppDriver, page: Page) => Promise<Locator>])[] = [
+    [
+      '首页的添加笔记',
+      async (app, page) => {
+        await start(app, page);
+        return page.getByRole('button', { name: '添加笔记' });
+      },
+    ],
+    [
+      '引导页的继续',
+      async (app, page) => {
+        await app.start();
+        return page.getByRole('button', { name: '继续' });
+      },
+    ],
+    [
+      '备份页的导出备份',
+      async (app, page) => {
+        await start(app, page);
+        await app.openFromSettings('备份恢复');
+        return page.getByRole('button', { name: '导出备份' });
+      },
+    ],
+  ];
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 206, height: 457 },
+  ]) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+      for (const [name, open] of PAGES) {
+        test(name, async ({ app, page }) => {
+          const button = await open(app, page);
+          await expect(button).toBeVisible();
+          await pagesSettled(page);
+          await page.evaluate((text) => window.mozhouTest.showNotice(text, true), LONG);
+          const notice = await restingNotice(page, LONG);
+          expect(notice.y + notice.height).toBeLessThanOrEqual((await box(button)).y);
+          // A notice may lie over the page's text for its few seconds, never over its main button.
+          expect(await takesItsTap(button)).toBe(true);
+        });
+      }
+    });
+  }
+
+  test.use({ viewport: { width: 360, height: 740 } });
+  test('the lasting read-only notice stays above 添加笔记, which says why nothing can be added', async ({
+    app,
+    page,
+  }) => {
+    await start(app, page);
+    await fillStorage(page);
+    await page.reload();
+    const notice = await restingNotice(page, '笔记暂时只能查看');
+    const add = page.getByRole('button', { name: '添加笔记' });
+    expect(notice.y + notice.height).toBeLessThanOrEqual((await box(add)).y);
+    expect(await takesItsTap(add)).toBe(true);
+    await add.click();
+    await expect(page.getByRole('dialog', { name: '提示' })).toContainText('现在不能添加笔记');
+    await expect(page.getByRole('textbox')).toHaveCount(0);
   });
 });

@@ -64,7 +64,13 @@ test('with storage full at start the app opens and shows the notes; writes then 
   await fillStorage(page);
   await page.reload();
   await expect(noteCard(page, '满了也要看得到')).toBeVisible();
+  // The add button says why no note can be added, instead of opening an editor that cannot save.
   await page.getByRole('button', { name: '添加笔记' }).click();
+  const why = page.getByRole('dialog', { name: '提示' });
+  await expect(why).toContainText('现在不能添加笔记');
+  await why.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  await noteCard(page, '满了也要看得到').click();
   await page.getByRole('textbox').fill('新的');
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await expect(page.getByText(FULL)).toBeVisible();
@@ -131,7 +137,7 @@ test.describe('a start with storage full', () => {
     app,
     page,
   }) => {
-    await app.startHome('满了也要看得到');
+    await app.startHome('满了也要看得到', '待改的');
     const free = await fillStorage(page);
     await page.reload();
     await expect(noteCard(page, '满了也要看得到')).toBeVisible();
@@ -139,7 +145,7 @@ test.describe('a start with storage full', () => {
     await expect(readOnly).toBeVisible();
 
     // Text left while read-only is kept, not lost.
-    await page.getByRole('button', { name: '添加笔记' }).click();
+    await noteCard(page, '待改的').click();
     await page.getByRole('textbox').fill('只读时写的');
     await page.goBack();
     await expect(page.getByText(FULL)).toBeVisible();

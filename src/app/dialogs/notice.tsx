@@ -1,8 +1,9 @@
 import { GlobalStyles } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import type * as Sonner from 'sonner';
 import { runInBackground } from '../errorSink';
+import { PageIdContext, pageStack } from '../navigation/pageNavigation';
 import { afterFirstScreen } from '../scheduling';
 import { accentColor } from '../theme';
 
@@ -29,6 +30,51 @@ function loadSonner(): Promise<typeof Sonner> {
 }
 afterFirstScreen(() => runInBackground(loadSonner()));
 
+/**
+ * Where notices sit: above the main buttons at the bottom of the page on top, as a snackbar sits above
+ * a floating button, so a notice never takes a tap meant for one.
+ *
+ * | Page on top                             | Notice's bottom edge                      |
+ * |-----------------------------------------|-------------------------------------------|
+ * | without a registered bottom button      | 72 above the window's bottom              |
+ * | with some (add button, 继续, 导出备份…) | 12 above the highest of them, at least 72 |
+ */
+const NOTICE_BOTTOM_PX = 72;
+const NOTICE_GAP_PX = 12;
+/** The bottom buttons notices keep clear of, each with the page it belongs to. */
+const keptClear = new Map<Element, number>();
+let placeNotices: (() => void) | undefined;
+
+function noticeBottom(): number {
+  let bottom = NOTICE_BOTTOM_PX;
+  for (const [element, pageId] of keptClear) {
+    if (!pageStack.isTop(pageId)) continue;
+    const { top, height } = element.getBoundingClientRect();
+    if (height > 0) bottom = Math.max(bottom, window.innerHeight - top + NOTICE_GAP_PX);
+  }
+  return bottom;
+}
+
+/**
+ * A ref for a page's main button at the bottom of the screen: while its page is on top, notices
+ * show above it.
+ */
+export function useNoticesAbove(): (element: Element | null) => () => void {
+  const pageId = useContext(PageIdContext);
+  return useCallback(
+    (element: Element | null) => {
+      if (!element) return () => {};
+      keptClear.set(element, pageId);
+      placeNotices?.();
+      return () => {
+        keptClear.delete(element);
+        placeNotices?.();
+      };
+    },
+    [pageId],
+  );
+}
+
 let hostMounted = false;
 /** The host's toast function, once the host has mounted its toaster. */
 let showToast: Toast | undefined;
@@ -36,6 +82,7 @@ const waiting: ((toast: Toast) => void)[] = [];
 
 function whenToaster(show: (toast: Toast) => void): void {
   if (!hostMounted) return;
+  placeNotices?.();
   if (showToast) show(showToast);
   else {
     waiting.push(show);
@@ -99,6 +146,19 @@ export function dismissNotice(id: string): void {
 export function NoticeHost() {
   const theme = useTheme();
   const [library, setLibrary] = useState(loaded);
+  const [bottom, setBottom] = useState(NOTICE_BOTTOM_PX);
+  useEffect(() => {
+    const place = () => setBottom(noticeBottom());
+    placeNotices = place;
+    place();
+    const stopWatching = pageStack.subscribe(place);
+    window.addEventListener('resize', place);
+    return () => {
+      placeNotices = undefined;
+      stopWatching();
+      window.removeEventListener('resize', place);
+    };
+  }, []);
   useEffect(() => {
     hostMounted = true;
     onLoaded.add(setLibrary);
@@ -134,8 +194,8 @@ export function NoticeHost() {
       <Toaster
         position="bottom-center"
         swipeDirections={['bottom']}
-        offset={{ bottom: 72 }}
-        mobileOffset={{ bottom: 72, left: 0, right: 0 }}
+        offset={{ bottom }}
+        mobileOffset={{ bottom, left: 0, right: 0 }}
         toastOptions={{
           style: {
             justifyContent: 'center',

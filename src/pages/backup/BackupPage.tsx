@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useRef, useState } from 'react';
 import { showConfirmDialog } from '../../app/dialogs/confirmDialog';
-import { showNotice } from '../../app/dialogs/notice';
+import { showNotice, useNoticesAbove } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
@@ -40,6 +40,7 @@ export function BackupPage() {
   const restoredToken = useRef<number | null>(null);
   const [pending, setPending] = useState<PendingBackup>({ token: 0, count: 0 });
   const [dialog, setDialog] = useState<OpenDialog>('none');
+  const noticesAbove = useNoticesAbove();
 
   const deps = useMemo<BackupDeps>(() => {
     // Results that arrive after the page has closed are dropped; the stored data is already final.
@@ -132,6 +133,7 @@ export function BackupPage() {
           </Box>
         </Box>
         <Box
+          ref={noticesAbove}
           sx={{
             flex: 'none',
             pt: '10px',
@@ -147,7 +149,7 @@ export function BackupPage() {
         </Box>
       </PageScaffold>
     );
-  }, [deps, latestName, lastBackupMs, busy]);
+  }, [deps, latestName, lastBackupMs, busy, noticesAbove]);
   // While the busy layer shows, back does nothing: the operation finishes and tells its outcome.
   useBackHandler(() => {
     if (!busyNow.current) page.close();

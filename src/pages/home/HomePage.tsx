@@ -8,9 +8,12 @@ import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import { Box, CircularProgress, Fab, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { showConfirmDialog } from '../../app/dialogs/confirmDialog';
+import { useNoticesAbove } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/navigation/pageNavigation';
 import { firstScreenShown } from '../../app/scheduling';
+import { useServices } from '../../app/services';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
 import { accentColor } from '../../app/theme';
 import { ValueStore } from '../../data/externalStore';
@@ -37,6 +40,19 @@ function newNote(): Note {
   return { content: '', type: 0, colorIndex: 0, recycler: 0, createdDate: t, editedDate: new Date(t) };
 }
 
+/** What the add button says while the notes are a read-only copy (storage full at the start). */
+const READ_ONLY_ADD =
+  '存储空间已满，笔记暂时只能查看、无法保存，所以现在不能添加笔记。释放一些空间后会自动恢复，届时即可添加。';
+
+/** Whether the notes are a read-only copy, re-rendering when that changes. */
+function useNotesReadOnly(): boolean {
+  const { status } = useServices().notes;
+  return useSyncExternalStore(status.subscribe, () => {
+    const now = status.getSnapshot();
+    return now.kind === 'open' && now.readOnly === true;
+  });
+}
+
 /** The main page: every note not in the recycle bin, as a staggered grid or a list. */
 export function HomePage() {
   const theme = useTheme();
@@ -56,6 +72,8 @@ export function HomePage() {
     if (loaded) firstScreenShown();
   }, [loaded]);
   useBackupReminder(notes, loaded);
+  const readOnly = useNotesReadOnly();
+  const noticesAbove = useNoticesAbove();
   const search = useHomeSearch(notes, loaded);
 
   const openNote = useCallback(async (note: Note, label: string, unsaved = false) => {
@@ -159,9 +177,15 @@ export function HomePage() {
       {!selectionMode && (
         <Fab
           color="primary"
+          ref={noticesAbove}
           aria-label="添加笔记"
           title="添加笔记"
-          onClick={() => runInBackground(openNote(newNote(), '添加'))}
+          // An editor that cannot save would only lose the user's time: the button says why instead.
+          onClick={() =>
+            readOnly
+              ? showConfirmDialog({ content: READ_ONLY_ADD, singleButton: true })
+              : runInBackground(openNote(newNote(), '添加'))
+          }
           sx={{
             position: 'absolute',
             right: 18,

@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useNoticesAbove } from '../../app/dialogs/notice';
 import { replaceStack } from '../../app/navigation/pageNavigation';
 import { firstScreenShown } from '../../app/scheduling';
 import { useServices } from '../../app/services';
@@ -33,6 +34,7 @@ export function IntroPage({ home }: { home: ReactElement }) {
   const { notes } = useServices();
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   const [current, setCurrent] = useState(0);
+  const noticesAbove = useNoticesAbove();
   const last = INTRO_SLIDES.length - 1;
 
   useEffect(() => {
@@ -71,6 +73,7 @@ export function IntroPage({ home }: { home: ReactElement }) {
         ))}
       </Swiper>
       <ButtonBase
+        ref={noticesAbove}
         onClick={() => (current === last ? finish() : swiper?.slideNext(SLIDE_MS))}
         sx={{
           position: 'absolute',
