@@ -3,8 +3,7 @@
  * every kind of write (save, recycle, delete, unrecycle, shred).
  */
 
-import { isStorageFull } from '../data/noteStore';
-import { errorText } from '../data/workerProtocol';
+import { errorText, isStorageFull } from '../data/workerProtocol';
 import { log } from '../platform/log';
 import { showNotice } from './dialogs/notice';
 

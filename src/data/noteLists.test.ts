@@ -118,13 +118,13 @@ const ACTIONS: [what: string, act: () => Promise<unknown>][] = [
   [
     'a backup restored',
     async () => {
-      const text = (await (await store.exportBackup()).file.text()).replace(
+      const text = (await (await store.backup.exportBackup()).file.text()).replace(
         '[',
         `[${JSON.stringify({ content: '多一条', createdDate: T, editedDate: T })},`,
       );
-      const reading = await store.readBackup(new TextEncoder().encode(text));
+      const reading = await store.backup.readBackup(new TextEncoder().encode(text));
       if (reading.outcome !== 'pending') throw new Error(reading.outcome);
-      return store.restoreBackup(reading.token);
+      return store.backup.restoreBackup(reading.token);
     },
   ],
   ['a write that fails', () => store.insertRows([{ content: 'x', title: '不是列' }]).catch(() => undefined)],
@@ -168,10 +168,10 @@ describe('a list brought up to date after writes', () => {
     [
       'a restored backup',
       async () => {
-        const reading = await store.readBackup(
+        const reading = await store.backup.readBackup(
           new TextEncoder().encode('[{"content":"一","createdDate":1,"editedDate":1}]'),
         );
-        if (reading.outcome === 'pending') await store.restoreBackup(reading.token);
+        if (reading.outcome === 'pending') await store.backup.restoreBackup(reading.token);
       },
     ],
   ])('reads the whole list again after %s', async (_, act) => {

@@ -427,9 +427,9 @@ describe('requests and opening', () => {
 describe('the notes-changed signal', () => {
   /** Restores a backup file of `entries` read by the database; resolves with the notes added. */
   async function restore(entries: unknown[]): Promise<number> {
-    const reading = await store.readBackup(new TextEncoder().encode(JSON.stringify(entries)));
+    const reading = await store.backup.readBackup(new TextEncoder().encode(JSON.stringify(entries)));
     if (reading.outcome !== 'pending') throw new Error(`not pending: ${reading.outcome}`);
-    return store.restoreBackup(reading.token);
+    return store.backup.restoreBackup(reading.token);
   }
 
   test.each([

@@ -8,24 +8,21 @@ import { now } from '../platform/clock';
 import { ChangeLog, type Touched } from './changeLog';
 import type { ExternalStore } from './externalStore';
 import { fromMap, type Note, type NoteRow, toMap } from './note';
+import { NoteBackup } from './noteBackup';
 import { type ListSpec, type LoadedList, patchList, sameSpec, showsRecycled } from './noteLists';
 import type { HeldEdit } from './savePolicy';
-import type { BackupFile, BackupReading } from './worker/backupCodec';
-import type { PreviewLine } from './worker/backupEntries';
-import {
-  type DbCalls,
-  type DbReply,
-  type DbRequest,
-  type DbStatus,
-  type NoteQuery,
-  type QueryRequest,
-  STORAGE_FULL_ERROR,
-  type WriteStatement,
+import type {
+  DbCalls,
+  DbReply,
+  DbRequest,
+  DbStatus,
+  NoteQuery,
+  QueryRequest,
+  WriteStatement,
 } from './workerProtocol';
 
+export type { BackupFile, BackupReading, NoteBackup, PendingBackup, PreviewLine } from './noteBackup';
 export type { ListSpec, LoadedList } from './noteLists';
-export type { BackupFile, BackupReading, PendingBackup } from './worker/backupCodec';
-export type { PreviewLine } from './worker/backupEntries';
 export type { DbStatus, DbStatusKind, NoteQuery } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
@@ -66,10 +63,13 @@ export class NoteStore {
    */
   readonly notesChanged: ExternalStore<number>;
   private readonly changes = new ChangeLog();
+  /** The backup requests (noteBackup.ts). */
+  readonly backup: NoteBackup;
 
   constructor(protected readonly transport: NoteDbTransport) {
     this.status = transport.status;
     this.notesChanged = this.changes;
+    this.backup = new NoteBackup(transport, this.changes);
   }
 
   /**
@@ -299,43 +299,6 @@ export class NoteStore {
       : this.loadList(spec, onFirstPart);
   }
 
-  /** The normal notes as a backup file (UTF-8 bytes in a Blob), read and written out inside the database. */
-  exportBackup(): Promise<BackupFile> {
-    return this.transport.request({ kind: 'exportBackup' });
-  }
-
-  /**
-   * Reads a picked backup file inside the database, which keeps a readable one as the pending backup.
-   * Bytes are handed over, not copied (`bytes` is empty afterwards); a file (Blob) is read there.
-   */
-  readBackup(contents: Uint8Array | Blob): Promise<BackupReading> {
-    return this.transport.request(
-      contents instanceof Blob
-        ? { kind: 'readBackup', file: contents }
-        : { kind: 'readBackup', bytes: contents },
-    );
-  }
-
-  /** Preview lines `from` .. `from + count` of the pending backup. */
-  previewBackup(token: number, from: number, count: number): Promise<PreviewLine[]> {
-    return this.transport.request({ kind: 'previewBackup', token, from, count });
-  }
-
-  /**
-   * Adds every entry of the pending backup as a new note (a new id; everything else as in the file) in
-   * one transaction, once every entry has passed the checks; resolves with the number added.
-   */
-  restoreBackup(token: number): Promise<number> {
-    const reply = this.transport.request({ kind: 'restoreBackup', token });
-    // Only counted as a change, and only when it added notes: a file that fails its checks is no
-    // write failure to recover from, and its one transaction left the table as it was.
-    this.changes.record(
-      reply.catch(() => 0),
-      (added) => (added > 0 ? 'all' : []),
-    );
-    return reply;
-  }
-
   protected notes(
     query: NoteQuery,
     colorIndex?: number,
@@ -405,16 +368,6 @@ export class NoteStore {
   private wrote(error: unknown): void {
     for (const listener of [...this.writeListeners]) listener(error);
   }
-}
-
-/**
- * Whether a write failed because the browser's storage for the app is full (the worker names such
- * failures so; an SQLite "full" error means the same).
- */
-export function isStorageFull(error: unknown): boolean {
-  return (
-    error instanceof Error && (error.name === STORAGE_FULL_ERROR || error.message.includes('SQLITE_FULL'))
-  );
 }
 
 /** What one statement touches; an insert's id is its result. */

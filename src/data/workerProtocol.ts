@@ -120,6 +120,16 @@ export interface DbStatus {
  */
 export const STORAGE_FULL_ERROR = 'QuotaExceededError';
 
+/**
+ * Whether a write failed because the browser's storage for the app is full (the worker names such
+ * failures so; an SQLite "full" error means the same).
+ */
+export function isStorageFull(error: unknown): boolean {
+  return (
+    error instanceof Error && (error.name === STORAGE_FULL_ERROR || error.message.includes('SQLITE_FULL'))
+  );
+}
+
 /** An error as it crosses the boundary (errors of SQLite lose their class on the way). */
 export interface WireError {
   name: string;

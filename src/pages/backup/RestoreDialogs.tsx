@@ -91,7 +91,7 @@ function usePreviewLines(
       const key = `${backup.token}:${page}`;
       if (last < 0 || asked.current.has(key)) continue;
       asked.current.add(key);
-      notes.previewBackup(backup.token, page * LINES_PER_PAGE, LINES_PER_PAGE).then(
+      notes.backup.previewBackup(backup.token, page * LINES_PER_PAGE, LINES_PER_PAGE).then(
         (lines) =>
           setPages((old) => {
             const map = old.token === backup.token ? new Map(old.lines) : new Map<number, PreviewLine[]>();

@@ -10,7 +10,7 @@ import { nextTask } from '../../app/scheduling';
 import type { Services } from '../../app/services';
 import { writeFailureReason } from '../../app/writeFailure';
 import type { NoteRow } from '../../data/note';
-import type { BackupFile, BackupReading, PendingBackup } from '../../data/noteStore';
+import type { NoteBackup, PendingBackup } from '../../data/noteStore';
 import { errorText } from '../../data/workerProtocol';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -23,10 +23,8 @@ import { requestStoragePermission } from './storagePermission';
  * files itself, so the page's thread never handles every row of a long list at once.
  */
 export interface BackupNotes {
-  exportBackup(): Promise<BackupFile>;
+  backup: Pick<NoteBackup, 'exportBackup' | 'readBackup' | 'restoreBackup'>;
   addNotes(rows: readonly NoteRow[]): Promise<number[]>;
-  readBackup(contents: Uint8Array | Blob): Promise<BackupReading>;
-  restoreBackup(token: number): Promise<number>;
 }
 
 /** What the flows show; the page drops whatever arrives after it has closed. */
@@ -59,7 +57,7 @@ export interface BackupDeps {
 
 /** Writes every note outside the recycle bin, newest created first, into a new backup file. */
 export async function exportBackup({ notes, platform, prefs, view }: BackupDeps): Promise<void> {
-  const { count, file } = await notes.exportBackup();
+  const { count, file } = await notes.backup.exportBackup();
   if (count === 0) {
     view.showNotice('您的笔记为空，不用备份');
     return;
@@ -118,7 +116,7 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
       runInBackground(clearPickerCache(picker));
       return;
     }
-    const reading = await notes.readBackup(contents);
+    const reading = await notes.backup.readBackup(contents);
     switch (reading.outcome) {
       case 'notText':
         view.showMessage(`选取文件出错：\n${reading.message}`);
@@ -157,7 +155,7 @@ export async function restoreBackup(backup: PendingBackup, { notes, view }: Back
   view.setBusy(true);
   let message: string;
   try {
-    const added = await notes.restoreBackup(backup.token);
+    const added = await notes.backup.restoreBackup(backup.token);
     // The notes it added raise the note-list reload flag by themselves.
     message = added === 0 ? '恢复失败，数据库写入出错' : `成功恢复${backup.count}条笔记！`;
   } catch (error) {
