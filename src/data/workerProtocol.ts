@@ -89,6 +89,52 @@ export type DbRequestKind = keyof DbCalls;
 /** The request of one kind. */
 export type RequestOf<K extends DbRequestKind> = { kind: K } & DbCalls[K]['request'];
 
+/**
+ * What the database's request loop must know of a request besides its shape: whether it changes
+ * the database file (while the notes are a read-only copy, storage being full, the copy answers the
+ * others as well as the database would, and the loop first tries to reopen the database for these),
+ * and the step the loop runs first, in the request's turn:
+ *
+ * | `first`     | step                                                                             |
+ * | ----------- | -------------------------------------------------------------------------------- |
+ * | `reopen`    | tries to reopen a read-only copy even though the request writes nothing (`open`  |
+ * |             | is how the page asks whether the notes can be written again)                     |
+ * | `readFile`  | reads a picked file handed over unread into bytes (reading tens of megabytes     |
+ * |             | blocks the thread that does it); a file that cannot be read is the reply         |
+ */
+export interface RequestRules {
+  writes: boolean;
+  first?: 'reopen' | 'readFile';
+}
+
+/** Every request's rules, by kind; a new request is one line here too, or the compiler says so. */
+export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules } = {
+  open: { writes: false, first: 'reopen' },
+  query: { writes: false },
+  count: { writes: false },
+  byIds: { writes: false },
+  write: { writes: true },
+  batch: { writes: true },
+  insertIfEmpty: { writes: true },
+  putEdit: { writes: true },
+  storeEdit: { writes: true },
+  dropEdit: { writes: true },
+  deleteEdit: { writes: true },
+  recycleEdit: { writes: true },
+  writeBackEdits: { writes: true },
+  exportBackup: { writes: false },
+  readBackup: { writes: false, first: 'readFile' },
+  previewBackup: { writes: false },
+  restoreBackup: { writes: true },
+};
+
+/** A request as the engine runs it, after the step its rules put first (a picked file is bytes by then). */
+export type EngineRequestOf<K extends DbRequestKind> = K extends 'readBackup'
+  ? { kind: K; bytes: Uint8Array }
+  : RequestOf<K>;
+
+export type EngineRequest = { [K in DbRequestKind]: EngineRequestOf<K> }[DbRequestKind];
+
 export type DbRequest = { [K in DbRequestKind]: RequestOf<K> }[DbRequestKind];
 
 /** The reply a request gets. */

@@ -24,3 +24,27 @@ test('a picked file that cannot be read is told as no text, and later requests s
   await host.handle({ kind: 'count', recycler: 0 } as never);
   expect(ran).toEqual(['count']);
 });
+
+test.each([
+  ['a read', { kind: 'count', query: 'activeByCreated' }, false],
+  ['a backup file read', { kind: 'readBackup', bytes: new Uint8Array() }, false],
+  ['open, which asks whether the notes can be written again', { kind: 'open' }, true],
+  ['a write', { kind: 'write', statement: { op: 'emptyRecycleBin' } }, true],
+  ["an editor's store", { kind: 'storeEdit' }, true],
+] as const)(
+  'with the notes a read-only copy, %s (%o) first tries to reopen the database: %s',
+  async (_name, request, reopens) => {
+    const opens: (boolean | undefined)[] = [];
+    const engine = { readOnly: true, run: () => 0 } as unknown as SqlEngine;
+    const host = new NoteDbHost(
+      async (_report, writableOnly) => {
+        opens.push(writableOnly);
+        return engine;
+      },
+      () => undefined,
+    );
+    await host.handle({ kind: 'byIds', ids: [] });
+    await host.handle(request as never);
+    expect(opens).toEqual(reopens ? [undefined, true] : [undefined]);
+  },
+);

@@ -7,9 +7,10 @@
 import {
   type DbReply,
   type DbRequest,
-  type DbRequestKind,
   type DbStatus,
+  type EngineRequest,
   errorText,
+  REQUEST_RULES,
   STORAGE_FULL_ERROR,
 } from '../workerProtocol';
 import type { BackupReading } from './backupCodec';
@@ -21,17 +22,6 @@ import type { SqlEngine } from './sqlEngine';
  * `writableOnly`, an open that could only give a read-only copy (storage full) fails instead.
  */
 export type EngineOpener = (report: (status: DbStatus) => void, writableOnly?: boolean) => Promise<SqlEngine>;
-
-/** The requests that change nothing: a read-only copy answers them as well as the database would. */
-const READS: ReadonlySet<DbRequestKind> = new Set([
-  'open',
-  'query',
-  'count',
-  'byIds',
-  'exportBackup',
-  'readBackup',
-  'previewBackup',
-]);
 
 /** While the notes are a read-only copy, a write tries to reopen the database at most this often. */
 const REOPEN_INTERVAL_MS = 1000;
@@ -48,14 +38,17 @@ export interface ErrorNaming {
 const AS_THROWN: ErrorNaming = { start: () => undefined, name: (error) => error };
 
 /**
- * A backup file handed over unread is read here, in the worker, in its turn: reading tens of
- * megabytes blocks the thread that does it. A file that cannot be read is told as such, as the page
- * would tell its own failed read.
+ * The step the request's rules put first, in its turn (workerProtocol.ts, `REQUEST_RULES`): a picked
+ * file handed over unread is read here, in the worker. A file that cannot be read is told as such,
+ * as the page would tell its own failed read.
  */
-async function withFileRead<R extends DbRequest>(request: R): Promise<R | BackupReading> {
-  if (request.kind !== 'readBackup' || !('file' in request)) return request;
+async function readyToRun(request: DbRequest): Promise<EngineRequest | BackupReading> {
+  const { first } = REQUEST_RULES[request.kind];
+  // The kind again only for the compiler: readBackup is the request whose first step this is.
+  if (first !== 'readFile' || request.kind !== 'readBackup' || 'bytes' in request)
+    return request as EngineRequest;
   try {
-    return { kind: 'readBackup', bytes: new Uint8Array(await request.file.arrayBuffer()) } as R;
+    return { kind: 'readBackup', bytes: new Uint8Array(await request.file.arrayBuffer()) };
   } catch (error) {
     return { outcome: 'notText', message: errorText(error) };
   }
@@ -64,7 +57,8 @@ async function withFileRead<R extends DbRequest>(request: R): Promise<R | Backup
 export class NoteDbHost {
   private engine: SqlEngine | null = null;
   private tail: Promise<unknown> = Promise.resolve();
-  private lastReopen = 0;
+  // The first reopen is never held back, however young the worker.
+  private lastReopen = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly open: EngineOpener,
@@ -101,14 +95,14 @@ export class NoteDbHost {
         openMs: performance.now() - start,
         ...(this.engine.readOnly && { readOnly: true }),
       });
-    } else if (this.engine.readOnly && (request.kind === 'open' || !READS.has(request.kind))) {
-      // 'open' is how the page asks whether the notes can be written again.
-      await this.tryReopen();
+    } else if (this.engine.readOnly) {
+      const rules = REQUEST_RULES[request.kind];
+      if (rules.writes || rules.first === 'reopen') await this.tryReopen();
     }
-    const ready = await withFileRead(request);
+    const ready = await readyToRun(request);
     if ('outcome' in ready) return ready as DbReply<R>;
     try {
-      return this.engine.run(ready, onRows);
+      return this.engine.run(ready, onRows) as DbReply<R>;
     } catch (error) {
       throw this.naming.name(error);
     }

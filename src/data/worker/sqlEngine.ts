@@ -10,9 +10,9 @@ import type { NoteRow } from '../rowTypes';
 import { type HeldEdit, heldEditOf, writeOf } from '../savePolicy';
 import type {
   DbCalls,
-  DbReply,
-  DbRequest,
   DbRequestKind,
+  EngineRequest,
+  EngineRequestOf,
   RequestOf,
   WriteStatement,
 } from '../workerProtocol';
@@ -32,7 +32,7 @@ export { CREATE_NOTE_TABLE, prepareSchema, SCHEMA_VERSION } from './sqlStatement
 export const ROWS_PER_PART = 2000;
 
 type Handlers = {
-  [K in DbRequestKind]: (request: RequestOf<K>, onRows: RowSink | undefined) => DbCalls[K]['reply'];
+  [K in DbRequestKind]: (request: EngineRequestOf<K>, onRows: RowSink | undefined) => DbCalls[K]['reply'];
 };
 
 /** Runs requests against one open connection. */
@@ -114,10 +114,7 @@ export class SqlEngine {
       const file = new Blob([serializeBackup(rows)], { type: BACKUP_FILE_TYPE });
       return { count: rows.length, file };
     },
-    readBackup: (request) => {
-      if (!('bytes' in request)) throw new TypeError('a picked file is read before it comes here');
-      return this.backup.read(request.bytes);
-    },
+    readBackup: ({ bytes }) => this.backup.read(bytes),
     previewBackup: ({ token, from, count }) => this.backup.preview(token, from, count),
     restoreBackup: ({ token }) => {
       const statements = this.backup.checkedRows(token).map((row): WriteStatement => {
@@ -149,9 +146,9 @@ export class SqlEngine {
    * Executes one request and returns its reply; throws what SQLite or a refused value throws. With
    * `onRows`, a query hands its rows over in parts as it reads them and returns only the last part.
    */
-  run<R extends DbRequest>(request: R, onRows?: RowSink): DbReply<R> {
+  run<R extends EngineRequest>(request: R, onRows?: RowSink): DbCalls[R['kind']]['reply'] {
     const handler = this.handlers[request.kind] as
-      | ((request: R, onRows: RowSink | undefined) => DbReply<R>)
+      | ((request: R, onRows: RowSink | undefined) => DbCalls[R['kind']]['reply'])
       | undefined;
     if (!handler) throw new TypeError(`unknown request ${JSON.stringify(request)}`);
     return handler(request, onRows);
