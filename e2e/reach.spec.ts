@@ -14,7 +14,7 @@ import {
 import { NOW } from './listPages';
 import { animationsDone, reachProblems } from './onScreen';
 import { fillStorage } from './storageQuota';
-import { SCREENS } from './walkScreens';
+import { SCREENS, walkScreens } from './walkScreens';
 
 /** Sizes under the finger, and what the keyboard and a screen reader meet. */
 
@@ -418,17 +418,17 @@ test.describe('nothing covered, nothing off the edge', () => {
       test.use({ viewport: { width: size.width, height: size.height } });
 
       test('every page and sheet', async ({ app, page }) => {
+        // Some twenty screens, each opened, measured and left.
+        test.setTimeout(90_000);
         await start(app, page);
         const found: string[] = [];
-        for (const screen of SCREENS) {
-          await screen.open(page, app);
+        const check = async (path: string) => {
           await pagesSettled(page);
           await animationsDone(page);
-          for (const problem of await reachProblems(page)) found.push(`${screen.name}: ${problem}`);
-          for (let i = 0; i < screen.backs; i++) await page.goBack();
-          await expect(app.title(), screen.name).toHaveText('墨舟小札');
-          await expect(page.getByRole('dialog')).toHaveCount(0);
-        }
+          for (const problem of await reachProblems(page)) found.push(`${path}: ${problem}`);
+        };
+        await check('首页');
+        await walkScreens(page, SCREENS, check);
         expect(found).toEqual([]);
       });
 
@@ -562,5 +562,37 @@ test.describe('notices sit above the page’s main buttons', () => {
     await add.click();
     await expect(page.getByRole('dialog', { name: '提示' })).toContainText('现在不能添加笔记');
     await expect(page.getByRole('textbox')).toHaveCount(0);
+  });
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('rows and text keep to a readable column; the grid keeps its four columns across', async ({
+    app,
+    page,
+  }) => {
+    await start(app, page);
+    const cards = page.getByTestId('note-grid').getByRole('button');
+    const lefts = new Set(
+      (await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left))).map(Math.round),
+    );
+    expect(lefts.size).toBe(4);
+    expect(Math.max(...lefts)).toBeGreaterThan(900);
+
+    const widest = (locator: Locator) =>
+      locator.evaluateAll((els) => Math.max(...els.map((e) => e.getBoundingClientRect().width)));
+    await openFromDrawer(page, '设置');
+    // Each value stays near its label: the row is at most the column wide.
+    const rows = page.getByRole('main').filter({ visible: true }).getByRole('button');
+    await expect(page.getByRole('combobox', { name: '自动清理周期' })).toBeVisible();
+    expect(await widest(rows)).toBeLessThanOrEqual(720);
+    const combo = await box(page.getByRole('combobox', { name: '排序方式' }));
+    const label = await box(page.getByText('排序方式', { exact: true }));
+    expect(combo.x + combo.width - label.x).toBeLessThanOrEqual(720);
+
+    await page.getByRole('button', { name: '备份恢复' }).click();
+    await expect(app.title()).toHaveText('备份与恢复');
+    expect(await widest(page.getByText(/^一、应用数据属于个人隐私/))).toBeLessThanOrEqual(720);
   });
 });

@@ -13,6 +13,7 @@ import type { Launcher } from '../../platform/launcher';
 import { getPackageInfo } from '../../platform/packageInfo';
 import { ArrowRow, type RowLook } from '../shared/BadgeRow';
 import { PageScaffold } from '../shared/PageScaffold';
+import { READABLE_COLUMN_SX } from '../shared/readableColumn';
 import { openStoreRating } from './openUrl';
 import { WebPage } from './WebPage';
 import type { WebPageKind } from './webPageKinds';
@@ -85,7 +86,12 @@ export function AboutPage() {
           <Box
             component="li"
             key={entry.title}
-            sx={{ borderBottom: '0.5px solid', borderColor: 'divider', listStyle: 'none' }}
+            sx={{
+              ...READABLE_COLUMN_SX,
+              borderBottom: '0.5px solid',
+              borderColor: 'divider',
+              listStyle: 'none',
+            }}
           >
             <ArrowRow look={entry} onClick={() => openEntry(entry, launcher)} />
           </Box>

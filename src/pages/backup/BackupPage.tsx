@@ -8,6 +8,7 @@ import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
 import type { PendingBackup } from '../../data/noteStore';
 import { PageScaffold } from '../shared/PageScaffold';
+import { READABLE_COLUMN_SX } from '../shared/readableColumn';
 import { BackupStatus, SecondaryButton } from './BackupStatus';
 import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
 import { ImportPreviewDialog, RestoreConfirmDialog } from './RestoreDialogs';
@@ -21,9 +22,6 @@ const PERMISSION_NOTE =
 
 const TEXT_IMPORT_NOTE =
   '选取本机的 .txt 或 .md 文本文件，可一次选多个。每个文件添加为一条笔记：文件的文字是笔记内容，文件的修改时间是笔记日期。已有的笔记不受影响。';
-
-/** The text column's widest measure on a wide window: lines a reader's eye can follow. */
-const COLUMN_MAX_PX = 680;
 
 type OpenDialog = 'none' | 'confirm' | 'preview';
 
@@ -116,7 +114,7 @@ export function BackupPage() {
     return (
       <PageScaffold title="备份与恢复">
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box sx={{ px: '18px', pt: '18px', pb: '18px', maxWidth: COLUMN_MAX_PX, mx: 'auto' }}>
+          <Box sx={{ ...READABLE_COLUMN_SX, px: '18px', pt: '18px', pb: '18px' }}>
             <Typography sx={{ fontSize: 17, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
               {EXPLANATION}
             </Typography>

@@ -21,6 +21,7 @@ import { noteFontWeight } from '../../app/theme';
 import { BackupPage, FeedbackPage, TipsPage } from '../lazyPages';
 import { ArrowRow, type RowLook } from '../shared/BadgeRow';
 import { PageScaffold } from '../shared/PageScaffold';
+import { READABLE_COLUMN_SX } from '../shared/readableColumn';
 import { FontChoiceSheet } from './FontChoiceSheet';
 import { SelectRow, SettingsSection, SwitchRow } from './SettingsRows';
 import { ThemeColorSheet } from './ThemeColorSheet';
@@ -82,60 +83,62 @@ export function SettingsPage() {
       }
     >
       <Box sx={{ flex: 1, overflowY: 'auto', px: '10px', pb: '30px' }}>
-        <SettingsSection header="显示设置" gapAbove={25}>
-          <ArrowRow look={ROWS.themeColor} onClick={() => setSheet('themeColor')} />
-          <ArrowRow look={ROWS.themeMode} onClick={() => setSheet('themeMode')} />
-          <ArrowRow look={ROWS.fontWeight} onClick={() => setSheet('fontWeight')} />
-          <ArrowRow look={ROWS.fontSize} onClick={() => setSheet('fontSize')} />
-          {drawn('dropDown') && (
-            <SelectRow
-              look={ROWS.sortOrder}
-              value={settings.dateOrderType}
-              choices={SORT_ORDERS}
-              onChange={(t) => settings.setSortOrder(t)}
-            />
-          )}
-        </SettingsSection>
-        <SettingsSection header="功能设置" gapAbove={20}>
-          {drawn('switch') && (
-            <SwitchRow
-              look={ROWS.exitConfirm}
-              checked={settings.exitConfirm}
-              onChange={(b) => settings.setExitConfirm(b)}
-            />
-          )}
-          {drawn('functions') && (
-            <SelectRow
-              look={ROWS.timeFormat}
-              value={settings.timeFormat}
-              choices={TIME_FORMATS}
-              onChange={(t) => settings.setTimeFormat(t)}
-            />
-          )}
-          {drawn('functions') && (
-            <SwitchRow
-              look={ROWS.autoRecycler}
-              checked={settings.autoRecycler}
-              onChange={(b) => settings.setAutoRecycler(b)}
-            />
-          )}
-          {drawn('functions') && (
-            <SelectRow
-              look={ROWS.recyclerClearTime}
-              value={settings.recyclerClearTime}
-              choices={CLEAR_TIMES}
-              onChange={(t) => settings.setRecyclerClearTime(t)}
-            />
-          )}
-        </SettingsSection>
-        {drawn('others') && (
-          <SettingsSection header="其他设置" gapAbove={20}>
-            {/* Offered everywhere: without it a browser user has no copy of their notes if site data is cleared. */}
-            <ArrowRow look={ROWS.backup} onClick={() => push(<BackupPage />)} />
-            <ArrowRow look={ROWS.tips} onClick={() => push(<TipsPage />)} />
-            <ArrowRow look={ROWS.feedback} onClick={() => push(<FeedbackPage />)} />
+        <Box sx={READABLE_COLUMN_SX}>
+          <SettingsSection header="显示设置" gapAbove={25}>
+            <ArrowRow look={ROWS.themeColor} onClick={() => setSheet('themeColor')} />
+            <ArrowRow look={ROWS.themeMode} onClick={() => setSheet('themeMode')} />
+            <ArrowRow look={ROWS.fontWeight} onClick={() => setSheet('fontWeight')} />
+            <ArrowRow look={ROWS.fontSize} onClick={() => setSheet('fontSize')} />
+            {drawn('dropDown') && (
+              <SelectRow
+                look={ROWS.sortOrder}
+                value={settings.dateOrderType}
+                choices={SORT_ORDERS}
+                onChange={(t) => settings.setSortOrder(t)}
+              />
+            )}
           </SettingsSection>
-        )}
+          <SettingsSection header="功能设置" gapAbove={20}>
+            {drawn('switch') && (
+              <SwitchRow
+                look={ROWS.exitConfirm}
+                checked={settings.exitConfirm}
+                onChange={(b) => settings.setExitConfirm(b)}
+              />
+            )}
+            {drawn('functions') && (
+              <SelectRow
+                look={ROWS.timeFormat}
+                value={settings.timeFormat}
+                choices={TIME_FORMATS}
+                onChange={(t) => settings.setTimeFormat(t)}
+              />
+            )}
+            {drawn('functions') && (
+              <SwitchRow
+                look={ROWS.autoRecycler}
+                checked={settings.autoRecycler}
+                onChange={(b) => settings.setAutoRecycler(b)}
+              />
+            )}
+            {drawn('functions') && (
+              <SelectRow
+                look={ROWS.recyclerClearTime}
+                value={settings.recyclerClearTime}
+                choices={CLEAR_TIMES}
+                onChange={(t) => settings.setRecyclerClearTime(t)}
+              />
+            )}
+          </SettingsSection>
+          {drawn('others') && (
+            <SettingsSection header="其他设置" gapAbove={20}>
+              {/* Offered everywhere: without it a browser user has no copy of their notes if site data is cleared. */}
+              <ArrowRow look={ROWS.backup} onClick={() => push(<BackupPage />)} />
+              <ArrowRow look={ROWS.tips} onClick={() => push(<TipsPage />)} />
+              <ArrowRow look={ROWS.feedback} onClick={() => push(<FeedbackPage />)} />
+            </SettingsSection>
+          )}
+        </Box>
       </Box>
       <ThemeColorSheet open={sheet === 'themeColor'} onClose={closeSheet} />
       <ThemeModeSheet open={sheet === 'themeMode'} onClose={closeSheet} />
