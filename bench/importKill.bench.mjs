@@ -18,7 +18,7 @@ export const title =
   'SIGKILL of the browser during a 10 MiB text import and a 20,000-note restore: all or nothing';
 
 /** Moments after the confirming tap; the last ones fall after the work on a quiet machine. */
-const MOMENTS_MS = [0, 50, 150, 400, 1000, 2500, 6000];
+const MOMENTS_MS = [0, 50, 100, 150, 200, 250, 300, 400, 600, 1000, 2500];
 
 const FILES = 20;
 const FILE_BYTES = 512 * 1024;

@@ -31,9 +31,11 @@ const MAX_ACTIVE = 8;
 const MAX_NOTES = 14;
 
 export abstract class Step implements fc.AsyncCommand<Model, Real> {
+  /** The note a step picked, shown in its name once it ran. */
+  chosen = '';
   abstract canRun(m: Model): boolean;
   abstract act(m: Model, r: Real, undoable: string[]): Promise<void>;
-  abstract toString(): string;
+  abstract label(): string;
 
   check(m: Readonly<Model>): boolean {
     return m.steps < m.maxSteps && this.canRun(m as Model);
@@ -45,6 +47,10 @@ export abstract class Step implements fc.AsyncCommand<Model, Real> {
     m.undoable = [];
     await this.act(m, r, undoable);
     await checkAll(r.page, m, this.toString());
+  }
+
+  toString(): string {
+    return this.chosen ? `${this.label()} (${this.chosen})` : this.label();
   }
 }
 
@@ -115,7 +121,8 @@ async function adoptOrphan(m: Model, r: Real, note: ModelNote): Promise<void> {
 
 class AddNote extends Step {
   canRun(m: Model) {
-    return onHome(m) && active(m).length < MAX_ACTIVE && storedNotes(m).length < MAX_NOTES;
+    // While the notes are read-only the add button says why instead of opening an editor.
+    return onHome(m) && !m.readOnly && active(m).length < MAX_ACTIVE && storedNotes(m).length < MAX_NOTES;
   }
   async act(m: Model, r: Real) {
     await r.page.getByRole('button', { name: '添加笔记' }).click();
@@ -123,7 +130,7 @@ class AddNote extends Step {
     m.stack.push('editor');
     m.editor = { tag, stored: false, text: '', colour: 0, undo: [], redo: [], saved: true, changed: false };
   }
-  toString() {
+  label() {
     return 'add a note';
   }
 }
@@ -137,11 +144,12 @@ class OpenCard extends Step {
   }
   async act(m: Model, r: Real) {
     const note = pick(active(m), this.k);
+    this.chosen = note.tag;
     await card(r.page, note.tag).click();
     openEditor(m, note);
     await adoptOrphan(m, r, note);
   }
-  toString() {
+  label() {
     return `open card ${this.k}`;
   }
 }
@@ -154,12 +162,13 @@ class EnterSelection extends Step {
     return onHome(m) && active(m).length > 0;
   }
   async act(m: Model, r: Real) {
-    await card(r.page, pick(active(m), this.k).tag).click({ button: 'right' });
+    this.chosen = pick(active(m), this.k).tag;
+    await card(r.page, this.chosen).click({ button: 'right' });
     m.selecting = true;
     m.selected = [];
     await expect(layer(r.page).getByRole('heading', { level: 1 })).toHaveText('已选0项');
   }
-  toString() {
+  label() {
     return `long-press card ${this.k}`;
   }
 }
@@ -173,11 +182,12 @@ class ToggleCard extends Step {
   }
   async act(m: Model, r: Real) {
     const { tag } = pick(active(m), this.k);
+    this.chosen = tag;
     await card(r.page, tag).click();
     m.selected = m.selected.includes(tag) ? m.selected.filter((t) => t !== tag) : [...m.selected, tag];
     await expect(layer(r.page).getByRole('heading', { level: 1 })).toHaveText(`已选${m.selected.length}项`);
   }
-  toString() {
+  label() {
     return `tap card ${this.k} in selection`;
   }
 }
@@ -191,7 +201,7 @@ class SelectAll extends Step {
     m.selected = active(m).map((n) => n.tag);
     await expect(layer(r.page).getByRole('heading', { level: 1 })).toHaveText(`已选${m.selected.length}项`);
   }
-  toString() {
+  label() {
     return 'select all';
   }
 }
@@ -227,7 +237,7 @@ class DeleteSelected extends Step {
     await expect(notice(page, `${done}${chosen.length}条笔记`).first()).toBeVisible();
     if (this.choice === '移入到回收站') m.undoable = chosen;
   }
-  toString() {
+  label() {
     return `删除 selected → ${this.choice}`;
   }
 }
@@ -271,7 +281,7 @@ class UndoRecycle extends Step {
       if (note) note.recycled = false;
     }
   }
-  toString() {
+  label() {
     return '撤销 the move into the recycle bin';
   }
 }
@@ -309,7 +319,7 @@ class TypeText extends Step {
     await layer(r.page).getByRole('textbox').fill(text);
     changeText(e, text);
   }
-  toString() {
+  label() {
     return `type ${JSON.stringify(this.chars)}`;
   }
 }
@@ -325,7 +335,7 @@ class Blank extends Step {
     await layer(r.page).getByRole('textbox').fill(this.text);
     changeText(m.editor as EditorModel, this.text);
   }
-  toString() {
+  label() {
     return `blank the text with ${JSON.stringify(this.text)}`;
   }
 }
@@ -345,7 +355,7 @@ class UndoRedo extends Step {
     to.push(e.text);
     e.text = from.pop() as string;
   }
-  toString() {
+  label() {
     return this.which;
   }
 }
@@ -365,7 +375,7 @@ class Recolour extends Step {
     e.saved = false;
     e.changed = true;
   }
-  toString() {
+  label() {
     return `recolour ${COLOURS[this.colour]}`;
   }
 }
@@ -408,7 +418,7 @@ class Save extends Step {
     e.saved = true;
     stored(m, e);
   }
-  toString() {
+  label() {
     return 'Save';
   }
 }
@@ -459,7 +469,7 @@ class Back extends Step {
     m.query = '';
     if (top(m) === 'home') m.colorPage = 0;
   }
-  toString() {
+  label() {
     return this.system ? 'system back' : '返回';
   }
 }
@@ -475,6 +485,7 @@ class EditorDelete extends Step {
   async act(m: Model, r: Real) {
     const { page } = r;
     const e = m.editor as EditorModel;
+    this.chosen = e.tag;
     await layer(page).getByRole('button', { name: '删除', exact: true }).click();
     await page
       .getByRole('dialog', { name: '要删除此笔记吗?' })
@@ -509,7 +520,7 @@ class EditorDelete extends Step {
     }
     closeEditor(m, { ...e, changed: true });
   }
-  toString() {
+  label() {
     return `editor 删除 → ${this.choice}`;
   }
 }
@@ -540,7 +551,7 @@ class OpenPage extends Step {
     m.stack.push(this.entry === '回收站' ? 'bin' : this.entry === '分类查看' ? 'colors' : 'timeline');
     m.colorPage = 0;
   }
-  toString() {
+  label() {
     return `open ${this.entry}`;
   }
 }
@@ -557,6 +568,7 @@ class BinAction extends Step {
   }
   async act(m: Model, r: Real) {
     const note = pick(recycled(m), this.k);
+    this.chosen = note.tag;
     await row(r.page, note.tag).click();
     await r.page
       .getByRole('dialog', { name: '要如何处理此条笔记？' })
@@ -573,7 +585,7 @@ class BinAction extends Step {
       notice(r.page, this.choice === '彻底粉碎' ? '已彻底删除此条笔记！' : '已还原此条笔记！').first(),
     ).toBeVisible();
   }
-  toString() {
+  label() {
     return `bin row ${this.k} → ${this.choice}`;
   }
 }
@@ -592,7 +604,7 @@ class EmptyBin extends Step {
     for (const n of recycled(m)) m.notes.delete(n.tag);
     await expect(notice(r.page, '已清空回收站！').first()).toBeVisible();
   }
-  toString() {
+  label() {
     return '清空回收站';
   }
 }
@@ -609,11 +621,12 @@ class OpenColorRow extends Step {
       active(m).filter((n) => n.held.colour === m.colorPage),
       this.k,
     );
+    this.chosen = note.tag;
     await row(r.page, note.tag).click();
     openEditor(m, note);
     await adoptOrphan(m, r, note);
   }
-  toString() {
+  label() {
     return `open colour row ${this.k}`;
   }
 }
@@ -634,7 +647,7 @@ class PickColourPage extends Step {
       .click();
     m.colorPage = this.colour;
   }
-  toString() {
+  label() {
     return `colour page → ${COLOURS[this.colour]}`;
   }
 }
@@ -652,6 +665,7 @@ class Preview extends Step {
   async act(m: Model, r: Real) {
     const { page } = r;
     const note = pick(storedNotes(m), this.k);
+    this.chosen = note.tag;
     await row(page, note.tag).click();
     const preview = page.getByRole('dialog', { name: '预览' });
     if (note.recycled) {
@@ -672,7 +686,7 @@ class Preview extends Step {
       await expect(preview).toBeHidden();
     }
   }
-  toString() {
+  label() {
     return `timeline preview ${this.k}${this.view ? ' → 查看笔记' : ''}`;
   }
 }
@@ -692,7 +706,7 @@ class Search extends Step {
     await r.page.getByRole('textbox', { name: '搜索笔记' }).fill(this.query);
     m.query = this.query;
   }
-  toString() {
+  label() {
     return `search ${JSON.stringify(this.query)}`;
   }
 }
@@ -709,13 +723,14 @@ class OpenSearchResult extends Step {
       active(m).filter((n) => n.held.content.includes(m.query)),
       this.k,
     );
+    this.chosen = note.tag;
     await row(r.page, note.tag).click();
     m.stack.pop();
     m.query = '';
     openEditor(m, note);
     await adoptOrphan(m, r, note);
   }
-  toString() {
+  label() {
     return `open search result ${this.k}`;
   }
 }
@@ -747,7 +762,7 @@ class HideShow extends Step {
       else stored(m, e);
     }
   }
-  toString() {
+  label() {
     return 'hide and show the page';
   }
 }
@@ -788,7 +803,7 @@ class Reload extends Step {
       }
     }
   }
-  toString() {
+  label() {
     return 'reload';
   }
 }
@@ -809,7 +824,7 @@ class Storage extends Step {
       m.readOnly = false;
     }
   }
-  toString() {
+  label() {
     return this.full ? 'storage full' : 'storage freed';
   }
 }
@@ -831,7 +846,7 @@ class Clock extends Step {
       m.clockFixed = false;
     }
   }
-  toString() {
+  label() {
     return this.hours === 0
       ? 'equal dates (the clock stands still)'
       : `clock ${this.hours > 0 ? '+' : ''}${this.hours} h`;

@@ -18,7 +18,7 @@
 import { now } from '../platform/clock';
 import type { EditHandle } from './editHandle';
 import type { NoteStore } from './noteStore';
-import { type HeldEdit, heldEditOf } from './savePolicy';
+import { type HeldEdit, heldEditOf, isTrimmedEmpty } from './savePolicy';
 
 /** Where the journal is copied while the database cannot be written; read and written whole. */
 export interface JournalFallback {
@@ -112,9 +112,11 @@ export class NoteSaver {
   /**
    * What the journal still keeps of stored note `noteId` from an editor that has closed (its write
    * failed), for the next editor of that note to start from; nothing changes until it attaches.
+   * Blank text is not offered: it would store nothing, so the note is what the table holds.
    */
   orphanEdit(noteId: number): HeldEdit | undefined {
-    return this.orphanOf(noteId)?.edit;
+    const edit = this.orphanOf(noteId)?.edit;
+    return edit && !isTrimmedEmpty(edit.content) ? edit : undefined;
   }
 
   /** A journal key no other editor has had. */
