@@ -25,7 +25,10 @@ export function recycled(content: string, age: number, fields: Partial<SeedRow> 
   return seed(content, age, { recycler: 1, createdDate: NOW - age - DAY, ...fields });
 }
 
-/** The rows of the list on show (covered pages are hidden from the accessibility tree). */
+/**
+ * The rows of the list on show (covered pages are hidden from the accessibility tree). Only within
+ * the pages: a notice is a list item too, and one may come at any moment (the backup reminder).
+ */
 export function rows(page: Page) {
-  return page.getByRole('listitem');
+  return page.locator('[data-page-layer]').getByRole('listitem');
 }

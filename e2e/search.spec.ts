@@ -34,7 +34,8 @@ async function searchOver(
 
 /** The rows of the search page (each is a button named by the part of the note it shows). */
 function rows(page: Page) {
-  return page.getByRole('listitem').getByRole('button');
+  // Within the pages: a notice is a list item with a button too ("去备份" of the backup reminder).
+  return page.locator('[data-page-layer]').getByRole('listitem').getByRole('button');
 }
 
 test.describe('search', () => {
