@@ -40,8 +40,6 @@ test('after an edit far down the list, the card shows it where it was, the scrol
 }) => {
   await app.start({ prefs: BY_CREATION, notes: NOTES });
   await expect(noteCard(page, '长列表1')).toBeVisible();
-  // Past the first part: a list cut short to it would lose the scroll position.
-  await grid(page).evaluate((e) => e.scrollTo(0, 200_000));
   // The first card whose top is in view, once the cards there are drawn.
   const firstInView = () =>
     grid(page).evaluate((e) => {
@@ -53,7 +51,14 @@ test('after an edit far down the list, the card shows it where it was, the scrol
       const text = (card?.getAttribute('aria-label') ?? '').split('，')[0] ?? '';
       return { scrollTop: e.scrollTop, text, top: card?.getBoundingClientRect().top ?? 0 };
     });
-  await expect.poll(async () => (await firstInView()).text).toMatch(/^长列表\d+/);
+  // Past the first part: a list cut short to it would lose the scroll position. Until the rest has
+  // arrived (later on a busy machine) the grid ends with the first part: scroll on until past it.
+  await expect
+    .poll(async () => {
+      await grid(page).evaluate((e) => e.scrollTo(0, 200_000));
+      return Number(/^长列表(\d+)/.exec((await firstInView()).text)?.[1] ?? 0);
+    })
+    .toBeGreaterThan(2000);
   const before = await firstInView();
   expect(Number(/\d+/.exec(before.text)?.[0])).toBeGreaterThan(2000);
   const card = noteCard(page, before.text);

@@ -131,9 +131,13 @@ export async function walkScreens(
 export async function deleteFromEditor(page: Page): Promise<void> {
   const bar = page.getByRole('banner').filter({ visible: true });
   const direct = bar.getByRole('button', { name: '删除', exact: true });
+  const more = bar.getByRole('button', { name: '更多' });
+  // The bar comes with the editor's content, a moment after the page starts to slide in (later on
+  // a busy machine): look at it once it is there.
+  await expect(direct.or(more).first()).toBeVisible();
   if (await direct.isVisible()) await direct.click();
   else {
-    await bar.getByRole('button', { name: '更多' }).click();
+    await more.click();
     await page.getByRole('menuitem', { name: '删除' }).click();
   }
 }
