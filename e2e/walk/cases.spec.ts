@@ -109,6 +109,19 @@ const CASES: [name: string, steps: Step[]][] = [
       act.colourRow(0),
     ],
   ],
+  // Found by the walk (seed 3): the search page kept listing the text the table no longer held.
+  [
+    'unsaved text written back while the search page is open shows there at once',
+    [
+      act.storage(true),
+      act.openCard(0),
+      act.type('满时写的夏'),
+      act.back(),
+      act.reload(),
+      act.search('夏'),
+      act.storage(false),
+    ],
+  ],
   [
     'a recycle that failed while storage was full leaves the note, and the bin, as they were',
     [

@@ -60,7 +60,17 @@ export function HomePage() {
   const page = usePage();
   const fontSize = useSetting((s) => s.fontSize);
   const grid = useRef<NoteGridHandle>(null);
-  const { notes, loaded, reload: load } = useHomeNotes(() => grid.current?.jumpToTop());
+  // The search page searches these notes: while it is open they follow every change, so it never
+  // lists text the table no longer holds (unsaved text written back, say).
+  const searching = useRef(false);
+  const {
+    notes,
+    loaded,
+    reload: load,
+  } = useHomeNotes(
+    () => grid.current?.jumpToTop(),
+    () => searching.current,
+  );
   const selection = useHomeSelection(notes, load);
   const [staggered, setStaggered] = useState(() => settings.preferences.get('isHomeFlowList'));
   // Held outside the page's state: opening and closing the drawer draws the drawer, not the page.
@@ -102,7 +112,14 @@ export function HomePage() {
   useHomeBack(selection);
 
   const openSearch = async () => {
-    const note = await push<Note>(<NoteSearchPage search={await search()} />);
+    const found = await search();
+    searching.current = true;
+    let note: Note | undefined;
+    try {
+      note = await push<Note>(<NoteSearchPage search={found} />);
+    } finally {
+      searching.current = false;
+    }
     if (note && page.isOpen()) await openNote(note, '');
   };
 

@@ -9,7 +9,7 @@ import { type NoteList, useNoteList } from '../shared/useNoteList';
  * the top when it arrives, while the old list is still shown (`jump`), so an edited note that moved
  * to the front is in view; a long list shows its first cards while the rest is arriving.
  */
-export function useHomeNotes(jump: () => void): NoteList {
+export function useHomeNotes(jump: () => void, shownAbove: () => boolean): NoteList {
   const settings = useSettingsModel();
   const read = useCallback(
     (load: NoteList['load']) => {
@@ -24,5 +24,5 @@ export function useHomeNotes(jump: () => void): NoteList {
     },
     [settings],
   );
-  return useNoteList({ read, jump });
+  return useNoteList({ read, jump, shownAbove });
 }

@@ -46,6 +46,8 @@ export interface NoteList {
  * | the page was covered or by anyone but the page    | top; nothing shows when none of its notes       |
  * |                                                   | changed, and a read the page issues meanwhile   |
  * |                                                   | supersedes it                                   |
+ * | notes changed while the page on top shows this    | reads again at once (`shownAbove`): home's      |
+ * | list                                              | notes in the search page                        |
  *
  * So a page that changed notes need not say so for the lists below it: whoever wrote (an editor, a
  * restore, the undo of a notice, unsaved text written back), every list on show, and every covered
@@ -57,10 +59,13 @@ export function useNoteList({
   read,
   start,
   jump,
+  shownAbove,
 }: {
   read: (load: NoteList['load']) => Promise<void>;
   start?: () => void;
   jump: (notesOnShow: number) => void;
+  /** Whether the page on top shows this list (so it must follow every change while covered). */
+  shownAbove?: () => boolean;
 }): NoteList {
   const noteStore = useServices().notes;
   const page = usePage();
@@ -155,7 +160,8 @@ export function useNoteList({
     onOpen();
   }, []);
   const readAgain = useEffectEvent(() => {
-    if (!page.isTop() || noteStore.notesChanged.getSnapshot() <= issuedAt.current) return;
+    const onShow = page.isTop() || shownAbove?.() === true;
+    if (!onShow || noteStore.notesChanged.getSnapshot() <= issuedAt.current) return;
     forChange.current = true;
     // `read` starts its load at once, or (after another read of its own) as a load of its own.
     runInBackground(read(load));
