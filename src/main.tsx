@@ -28,8 +28,11 @@ import { browserStoragePersistence } from './platform/storagePersistence';
 import { browserSystem } from './platform/system';
 
 /** The share adapter comes with the first share: it is no part of the first screen. */
+const loadSharing = async () => (await import('./platform/share')).browserSharing;
 const lazySharing: Sharing = {
-  shareText: async (text) => (await import('./platform/share')).browserSharing.shareText(text),
+  shareText: async (text) => (await loadSharing()).shareText(text),
+  canShareFile: async (file) => (await loadSharing()).canShareFile(file),
+  shareFile: async (file) => (await loadSharing()).shareFile(file),
 };
 
 /** Every service of the app over the browser: the one place that builds them. */

@@ -30,7 +30,7 @@ export interface Services {
   launcher: Launcher;
   system: SystemAdapter;
   backButton: BackButton;
-  /** The share sheet, else the clipboard. */
+  /** The share sheet: a note's text (else the clipboard), a backup file. */
   sharing: Sharing;
   /** Whether the browser keeps the app's storage, and asking it to. */
   storagePersistence: StoragePersistence;

@@ -74,7 +74,12 @@ export function withTestHooks(services: Services, getSettings: () => AppSettings
     openAppSettings: () => current().openAppSettings(),
   };
   let fakeShare: FakeSharing | undefined;
-  const sharing: Sharing = { shareText: (text) => (fakeShare ?? services.sharing).shareText(text) };
+  const shares = () => fakeShare ?? services.sharing;
+  const sharing: Sharing = {
+    shareText: (text) => shares().shareText(text),
+    canShareFile: (file) => shares().canShareFile(file),
+    shareFile: (file) => shares().shareFile(file),
+  };
   let fakeKeeping: FakeStoragePersistence | undefined;
   const keeping = () => fakeKeeping ?? services.storagePersistence;
   const storagePersistence: StoragePersistence = {

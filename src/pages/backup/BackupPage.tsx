@@ -10,7 +10,14 @@ import type { PendingBackup } from '../../data/noteStore';
 import { PageScaffold } from '../shared/PageScaffold';
 import { READABLE_COLUMN_SX } from '../shared/readableColumn';
 import { BackupStatus, SecondaryButton } from './BackupStatus';
-import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
+import {
+  type BackupDeps,
+  exportBackup,
+  importBackup,
+  restoreBackup,
+  SEND_LABEL,
+  shareBackup,
+} from './backupFlows';
 import { ImportPreviewDialog, RestoreConfirmDialog } from './RestoreDialogs';
 import { importTextFiles } from './textImport';
 
@@ -60,6 +67,8 @@ export function BackupPage() {
         setLastBackupTime: whileOpen(setLastBackupMs),
         // The outcome is always told, whatever happened to the page meanwhile.
         showMessage: (content: string) => showConfirmDialog({ content, singleButton: true }),
+        offerAction: (content: string, confirmLabel: string, onConfirm: () => void) =>
+          showConfirmDialog({ content, confirmLabel, onConfirm }),
         showNotice: whileOpen((text: string) => showNotice(text, true)),
         confirmRestore: whileOpen((backup: PendingBackup) => {
           setPending(backup);
@@ -119,6 +128,15 @@ export function BackupPage() {
               {EXPLANATION}
             </Typography>
             <BackupStatus latestName={latestName} lastBackupMs={lastBackupMs} />
+            <SecondaryButton
+              label={SEND_LABEL}
+              disabled={busy}
+              onClick={() => runInBackground(shareBackup(deps))}
+              sx={{ mt: '18px' }}
+            />
+            <Typography sx={{ mt: '6px', fontSize: 13, color: 'text.secondary' }}>
+              经系统分享发给聊天应用、网盘或另一部手机，在那里用“导入恢复”恢复
+            </Typography>
             <SecondaryButton
               label="导入文本文件"
               disabled={busy}

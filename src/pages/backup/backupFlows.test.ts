@@ -9,7 +9,8 @@ import { FakeFiles } from '../../platform/files';
 import { FakePermissions } from '../../platform/permissions';
 import { FakePicker } from '../../platform/picker';
 import { MemoryPreferences } from '../../platform/preferences';
-import { type BackupDeps, exportBackup, importBackup, restoreBackup } from './backupFlows';
+import { FakeSharing } from '../../platform/share';
+import { type BackupDeps, exportBackup, importBackup, restoreBackup, shareBackup } from './backupFlows';
 import { importTextFiles } from './textImport';
 
 const T = new Date(2024, 2, 5, 9, 7, 2).getTime();
@@ -23,6 +24,9 @@ let store: SeedingNoteStore;
 let files: FakeFiles;
 let picker: FakePicker;
 let permissions: FakePermissions;
+let sharing: FakeSharing;
+/** The second button of the message last offered with one. */
+let offered: (() => void) | undefined;
 let prefs: MemoryPreferences;
 let deps: BackupDeps;
 /** What the page was told, in order: busy changes, messages, notices and confirmations. */
@@ -39,6 +43,8 @@ beforeEach(() => {
   files = new FakeFiles();
   picker = new FakePicker();
   permissions = new FakePermissions('granted');
+  sharing = new FakeSharing();
+  offered = undefined;
   prefs = new MemoryPreferences();
   seen = [];
   logs = [];
@@ -57,7 +63,7 @@ beforeEach(() => {
   });
   deps = {
     notes: store,
-    platform: { files, picker, permissions },
+    platform: { files, picker, permissions, sharing },
     prefs: appPreferences(prefs),
     view: {
       setBusy: (busy) => seen.push(busy ? 'busy' : 'idle'),
@@ -65,6 +71,10 @@ beforeEach(() => {
       setLastBackupTime: (ms) => seen.push(`at ${ms}`),
       showMessage: (text) => seen.push(`message ${text}`),
       showNotice: (text) => seen.push(`notice ${text}`),
+      offerAction: (text, label, action) => {
+        seen.push(`offer ${label} ${text}`);
+        offered = action;
+      },
       confirmRestore: (backup) => {
         pending = backup;
         seen.push(`confirm ${backup.count}`);
@@ -121,6 +131,77 @@ describe('export', () => {
     await exportBackup(deps);
     expect(seen).toEqual([]);
     expect(logs).toContain('未定');
+  });
+});
+
+describe('sending a backup', () => {
+  /** Taps the offered button and lets the share it starts end. */
+  async function tapOffered(): Promise<void> {
+    offered?.();
+    await vi.waitFor(() => expect(seen.at(-1)).toMatch(/^(notice|message|offer)/));
+  }
+
+  test('after an export hands the same backup, as plain text, to the share sheet', async () => {
+    await store.insertRows([row('一', T)]);
+    await exportBackup(deps);
+    seen = [];
+    await tapOffered();
+    const [file] = sharing.sharedFiles;
+    expect(file?.name).toBe(`${NAME}.txt`);
+    expect(file?.type).toBe('text/plain');
+    expect(JSON.parse((await file?.text()) ?? '').map((r: NoteRow) => r.content)).toEqual(['一']);
+    expect(JSON.parse((await file?.text()) ?? '')).toEqual(JSON.parse(files.saved.get(NAME) ?? ''));
+    // The export counted already.
+    expect(seen).toEqual(['notice 备份已发送']);
+  });
+
+  test.each([
+    ['shared', ['busy', 'idle', `latest ${NAME}.txt`, `at ${T}`, 'notice 备份已发送'], `${NAME}.txt`],
+    ['cancelled', ['busy', 'idle', 'notice 已取消发送，本次未备份'], undefined],
+    [
+      'unsupported',
+      [
+        'busy',
+        'idle',
+        'offer 导出备份 此浏览器无法把文件交给其他应用。\n可先导出备份到【下载】目录，再从那里发送该文件。',
+      ],
+      undefined,
+    ],
+  ] as const)(
+    'from the backup page, a share %s: only a completed one counts as a backup',
+    async (outcome, told, latest) => {
+      await store.insertRows([row('一', T)]);
+      sharing.fileOutcome = outcome;
+      await shareBackup(deps);
+      expect(seen).toEqual(told);
+      expect(prefs.read(PREFERENCES.portFileName.key)).toBe(latest);
+      expect(prefs.read(PREFERENCES.lastBackupTime.key)).toBe(latest ? T : undefined);
+      expect(files.saved.size).toBe(0);
+    },
+  );
+
+  test('a failed share is told and counts for nothing; one refused for a late tap asks for one more', async () => {
+    await store.insertRows([row('一', T)]);
+    sharing.failWith = new Error('分享面板不可用');
+    await shareBackup(deps);
+    expect(seen.at(-1)).toBe('message 发送失败！\n分享面板不可用');
+    expect(prefs.read(PREFERENCES.lastBackupTime.key)).toBeUndefined();
+
+    seen = [];
+    sharing.failWith = new DOMException('no user activation', 'NotAllowedError');
+    await shareBackup(deps);
+    expect(seen.at(-1)).toBe(`offer 发送备份 备份文件已生成\n文件名：${NAME}.txt`);
+    sharing.failWith = undefined;
+    await tapOffered();
+    expect(sharing.sharedFiles.map((f) => f.name)).toEqual([`${NAME}.txt`]);
+    expect(prefs.read(PREFERENCES.lastBackupTime.key)).toBe(T);
+  });
+
+  test('of no normal notes says so and shares nothing', async () => {
+    await store.insertRows([row('废', T, { recycler: 1 })]);
+    await shareBackup(deps);
+    expect(seen).toEqual(['busy', 'notice 您的笔记为空，不用备份', 'idle']);
+    expect(sharing.sharedFiles).toEqual([]);
   });
 });
 

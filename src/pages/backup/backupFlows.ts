@@ -15,6 +15,7 @@ import { errorText } from '../../data/workerProtocol';
 import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { FilePicker } from '../../platform/picker';
+import type { FileShareOutcome } from '../../platform/share';
 import { backupFileName, hasBackupMarker } from './backupFile';
 import { requestStoragePermission } from './storagePermission';
 
@@ -35,6 +36,8 @@ export interface BackupView {
   setLastBackupTime(ms: number): void;
   /** The single-button message dialog, not waited for. */
   showMessage(text: string): void;
+  /** A message with a second button, `label`, that runs `action` in the turn of its tap. */
+  offerAction(text: string, label: string, action: () => void): void;
   /** The long (3 s) notice. */
   showNotice(text: string): void;
   /** Opens the restore confirmation for a picked file the database has read and keeps. */
@@ -46,7 +49,7 @@ export interface BackupView {
 }
 
 /** The platform services the backup page uses. */
-export type BackupPlatform = Pick<Services, 'files' | 'picker' | 'permissions'>;
+export type BackupPlatform = Pick<Services, 'files' | 'picker' | 'permissions' | 'sharing'>;
 
 export interface BackupDeps {
   notes: BackupNotes;
@@ -56,7 +59,8 @@ export interface BackupDeps {
 }
 
 /** Writes every note outside the recycle bin, newest created first, into a new backup file. */
-export async function exportBackup({ notes, platform, prefs, view }: BackupDeps): Promise<void> {
+export async function exportBackup(deps: BackupDeps): Promise<void> {
+  const { notes, platform, view } = deps;
   const { count, file } = await notes.backup.exportBackup();
   if (count === 0) {
     view.showNotice('您的笔记为空，不用备份');
@@ -70,13 +74,15 @@ export async function exportBackup({ notes, platform, prefs, view }: BackupDeps)
     await platform.files.saveToDownloads(name, file);
     // The download starts in a task of its own; the message follows in the next one.
     await nextTask();
-    view.showMessage(
-      `备份成功！\n已导出至本机【下载】目录\n即【Download】文件夹\n文件名：${name}\n建议将备份移至重要位置，防止被误删。`,
-    );
-    prefs.set('portFileName', name);
-    view.setLatestName(name);
-    prefs.set('lastBackupTime', time.getTime());
-    view.setLastBackupTime(time.getTime());
+    const text = `备份成功！\n已导出至本机【下载】目录\n即【Download】文件夹\n文件名：${name}\n建议将备份移至重要位置，防止被误删。`;
+    const sendable = sendableBackup(name, file);
+    if (await platform.sharing.canShareFile(sendable)) {
+      // Already counted as a backup: what the share sheet does with it changes nothing here.
+      view.offerAction(text, SEND_LABEL, () => runInBackground(sendBackup(sendable, null, deps)));
+    } else {
+      view.showMessage(text);
+    }
+    recordBackup(name, time, deps);
   } catch (error) {
     view.showMessage(`备份失败！\n无法保存到下载目录\n${errorText(error)}`);
   } finally {
@@ -86,6 +92,91 @@ export async function exportBackup({ notes, platform, prefs, view }: BackupDeps)
 
 /** A backup that holds no notes: nothing failed, and nothing changes. */
 const NO_NOTES = '该备份中没有笔记，无需恢复';
+
+/** The button, on the backup page and after an export, that hands a backup to the share sheet. */
+export const SEND_LABEL = '发送备份';
+
+/** Notes the backup called `name`, written at `time`, as the latest ("最新备份", the reminder). */
+function recordBackup(name: string, time: Date, { prefs, view }: BackupDeps): void {
+  prefs.set('portFileName', name);
+  view.setLatestName(name);
+  prefs.set('lastBackupTime', time.getTime());
+  view.setLastBackupTime(time.getTime());
+}
+
+/**
+ * A backup as the share sheet takes it: plain text (a type every sheet accepts, which the backup's
+ * JSON is) under the backup's name with ".txt"; the name keeps the marker 导入恢复 looks for.
+ */
+function sendableBackup(name: string, contents: Blob): File {
+  return new File([contents], `${name}.txt`, { type: 'text/plain' });
+}
+
+/**
+ * "发送备份" on the backup page: writes a new backup of the normal notes and hands it to the share
+ * sheet (to a chat app, a cloud drive, another phone). Only a completed share counts as a backup;
+ * where the browser cannot share files, the message says so and offers the download instead.
+ */
+export async function shareBackup(deps: BackupDeps): Promise<void> {
+  const { notes, platform, view } = deps;
+  view.setBusy(true);
+  let sendable: File;
+  let time: Date;
+  try {
+    const { count, file } = await notes.backup.exportBackup();
+    if (count === 0) {
+      view.showNotice('您的笔记为空，不用备份');
+      return;
+    }
+    time = now();
+    sendable = sendableBackup(backupFileName(time), file);
+  } catch (error) {
+    view.showMessage(`备份失败！\n${errorText(error)}`);
+    return;
+  } finally {
+    view.setBusy(false);
+  }
+  if (!(await platform.sharing.canShareFile(sendable))) {
+    view.offerAction(
+      '此浏览器无法把文件交给其他应用。\n可先导出备份到【下载】目录，再从那里发送该文件。',
+      '导出备份',
+      () => runInBackground(exportBackup(deps)),
+    );
+    return;
+  }
+  await sendBackup(sendable, time, deps);
+}
+
+/**
+ * Hands `file` to the share sheet and tells how it went. A backup not yet counted (`time` set) counts
+ * once the share completes; a cancelled or failed one leaves "最新备份" as it was.
+ */
+async function sendBackup(file: File, time: Date | null, deps: BackupDeps): Promise<void> {
+  const { platform, view } = deps;
+  let outcome: FileShareOutcome;
+  try {
+    outcome = await platform.sharing.shareFile(file);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotAllowedError' && time) {
+      // The tap that asked for it is too long ago (a large backup takes a while): one more tap shares.
+      view.offerAction(`备份文件已生成\n文件名：${file.name}`, SEND_LABEL, () =>
+        runInBackground(sendBackup(file, time, deps)),
+      );
+      return;
+    }
+    view.showMessage(`发送失败！\n${errorText(error)}`);
+    return;
+  }
+  log('发送备份：', outcome);
+  if (outcome === 'shared') {
+    if (time) recordBackup(file.name, time, deps);
+    view.showNotice('备份已发送');
+  } else if (outcome === 'cancelled') {
+    view.showNotice(time ? '已取消发送，本次未备份' : '已取消发送');
+  } else {
+    view.showMessage('此浏览器无法把文件交给其他应用');
+  }
+}
 
 /**
  * Lets the user pick a backup file and, when it is readable, differs from the current notes and holds
