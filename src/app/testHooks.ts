@@ -9,7 +9,7 @@ import { createElement } from 'react';
 import type { NoteDbTransport } from '../data/noteStore';
 import { SeedingNoteStore } from '../data/testing/seedingNoteStore';
 import { FakePermissions, type PermissionStatus, type Permissions } from '../platform/permissions';
-import { FakeSharing, type ShareOutcome, type Sharing } from '../platform/share';
+import type { FakeSharing, ShareOutcome, Sharing } from '../platform/share';
 import { FakeStoragePersistence, type StoragePersistence } from '../platform/storagePersistence';
 import type { AppSettings } from './appSettings';
 import { showConfirmDialog } from './dialogs/confirmDialog';
@@ -45,8 +45,8 @@ export interface TestHooks {
   setStoragePermission(status: PermissionStatus | null): void;
   /** How often the fake was asked for the permission and to open the app's settings page. */
   storagePermissionCalls(): { requests: number; settingsOpened: number };
-  /** From now on sharing answers `outcome`, or fails with `failWith`; returns nothing. */
-  fakeSharing(outcome: ShareOutcome, failWith?: string): void;
+  /** From now on sharing answers `outcome`, or fails with `failWith`. */
+  fakeSharing(outcome: ShareOutcome, failWith?: string): Promise<void>;
   /** The texts the fake share sheet was handed. */
   sharedTexts(): string[];
   /** From now on the browser says it keeps the storage `kept`, and a request makes it `grantOnRequest`. */
@@ -102,7 +102,9 @@ export function withTestHooks(services: Services, getSettings: () => AppSettings
       requests: fake?.requests ?? 0,
       settingsOpened: fake?.settingsOpened ?? 0,
     }),
-    fakeSharing(outcome, failWith) {
+    async fakeSharing(outcome, failWith) {
+      // Fetched when a test asks: the share adapter is no part of the first screen, in this build too.
+      const { FakeSharing } = await import('../platform/share');
       fakeShare ??= new FakeSharing();
       fakeShare.outcome = outcome;
       fakeShare.failWith = failWith === undefined ? undefined : new Error(failWith);
