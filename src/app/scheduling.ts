@@ -49,9 +49,9 @@ function runFirstJob(): void {
 }
 
 /**
- * Runs `run` in a task of its own, as soon as the page is free: first the frame due, input, and the
- * jobs asked for before it. A message task, not `setTimeout(0)`, which browsers delay by 4 ms once
- * timers nest.
+ * Runs `run` in a task of its own, after the jobs asked for before it; between two tasks the browser
+ * may draw a frame and answer input. A message task, not `setTimeout(0)`, which browsers delay by
+ * 4 ms once timers nest.
  */
 export function inNextTask(run: () => void): Cancel {
   const job: Job = { run, cancelled: false };
