@@ -632,12 +632,15 @@ class OpenColorRow extends Step {
 }
 
 class PickColourPage extends Step {
-  constructor(readonly colour: number) {
+  constructor(
+    readonly colour: number,
+    readonly whileReadOnly = false,
+  ) {
     super();
   }
   canRun(m: Model) {
-    // The lasting read-only notice covers the sheet's first row (reported; the walk waits for its fix).
-    return top(m) === 'colors' && !m.readOnly;
+    // The lasting read-only notice covers the sheet's first row: the walk leaves that to its named case.
+    return top(m) === 'colors' && (!m.readOnly || this.whileReadOnly);
   }
   async act(m: Model, r: Real) {
     await layer(r.page).getByRole('button', { name: '选择颜色分类' }).click();
@@ -909,7 +912,7 @@ export const act = {
   bin: (n: number, c: '彻底粉碎' | '还原笔记') => new BinAction(n, c),
   emptyBin: () => new EmptyBin(),
   colourRow: (n: number) => new OpenColorRow(n),
-  colourPage: (c: number) => new PickColourPage(c),
+  colourPage: (c: number, whileReadOnly = false) => new PickColourPage(c, whileReadOnly),
   preview: (n: number, view = true) => new Preview(n, view),
   search: (q: string) => new Search(q),
   searchResult: (n: number) => new OpenSearchResult(n),

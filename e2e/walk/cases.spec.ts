@@ -136,9 +136,24 @@ const CASES: [name: string, steps: Step[]][] = [
   ],
 ];
 
+/** Found by the walk and not fixed yet: each fails until its fault is fixed, then its mark goes. */
+const OPEN: [name: string, steps: Step[]][] = [
+  // Seed 3: the lasting notice of a read-only start covers the first row of the 笔记分类 sheet.
+  [
+    'while the notes are read-only every colour of the colour page can be picked',
+    [act.storage(true), act.reload(), act.open('分类查看'), act.colourPage(1, true), act.colourPage(4, true)],
+  ],
+];
+
 test.describe('walks the walk found or was asked about', () => {
   for (const [name, steps] of CASES) {
     test(name, async ({ browser }, info) => {
+      await runCase(browser, info, steps);
+    });
+  }
+  for (const [name, steps] of OPEN) {
+    test(name, async ({ browser }, info) => {
+      test.fail(true, 'a fault the walk found, not fixed yet');
       await runCase(browser, info, steps);
     });
   }
