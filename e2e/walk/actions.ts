@@ -126,6 +126,14 @@ class AddNote extends Step {
   }
   async act(m: Model, r: Real) {
     await r.page.getByRole('button', { name: '添加笔记' }).click();
+    if (m.readOnly) {
+      // While the notes are read-only the add button says why instead of opening an editor.
+      const why = r.page.getByRole('dialog', { name: '提示' });
+      await expect(why).toContainText('现在不能添加笔记');
+      await why.getByRole('button', { name: '确定' }).click();
+      await expect(why).toBeHidden();
+      return;
+    }
     const tag = `【${m.nextTag++}】`;
     m.stack.push('editor');
     m.editor = { tag, stored: false, text: '', colour: 0, undo: [], redo: [], saved: true, changed: false };
