@@ -115,7 +115,7 @@ test.describe('dialogs and notices', () => {
     await page.clock.install();
     await app.start({ prefs: HOME_PREFS });
     // The notice host comes in idle time after the first screen; it must be there before time stops.
-    await expect(page.getByRole('region', { name: /^Notifications/ })).toBeAttached();
+    await expect(page.getByRole('region', { name: '通知' })).toBeAttached();
     // Time stands still from here, so a slow machine cannot let a notice run out between two checks.
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.evaluate(() => {

@@ -41,7 +41,12 @@ interface ContrastNode {
 /** Every node axe reports on the screen as it is now, apart from the fixed colour pairs. */
 async function audit(page: Page, where: string): Promise<void> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  // An experimental rule, off by default: a name that does not begin with the visible text
+  // (a card cut at another place than it shows) misleads whoever speaks it to use a control.
+  const results = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const left: string[] = [];
   const fixed: ContrastNode[] = [];
   for (const violation of results.violations) {

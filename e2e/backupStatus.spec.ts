@@ -28,10 +28,7 @@ async function storageAnswers(page: Page, kept: boolean, grantOnRequest: boolean
 }
 
 function notice(page: Page, text: string) {
-  return page
-    .getByRole('region', { name: /Notifications/ })
-    .getByRole('listitem')
-    .filter({ hasText: text });
+  return page.getByRole('region', { name: '通知' }).getByRole('listitem').filter({ hasText: text });
 }
 
 test('the backup page tells when the last backup was written, also after a restart', async ({

@@ -31,7 +31,7 @@ test.describe('colour category page', () => {
       ],
     });
     await app.openFromDrawer('分类查看');
-    await expect(rows(page)).toHaveText([/^1最新的\s第二行今天 11:00$/, /^2较早的06月08日 12:00$/]);
+    await expect(rows(page)).toHaveText([/^1最新的…今天 11:00$/, /^2较早的06月08日 12:00$/]);
   });
 
   test('picking a colour loads it; picking the current colour with notes does nothing', async ({

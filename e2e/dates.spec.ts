@@ -93,15 +93,32 @@ test.describe('the date line stays inside its card', () => {
         text: date.textContent,
         past: Math.max(box.left + 12 - text.left, text.right - (box.right - 12)),
         cut: date.scrollWidth > date.clientWidth + 0.5,
+        // The pieces no line may break inside: the year, the month and day, the time, its word.
+        broken: [...date.querySelectorAll('span')]
+          .filter((s) => !s.querySelector('span'))
+          .filter((s) => {
+            const range = document.createRange();
+            range.selectNodeContents(s);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          })
+          .map((s) => s.textContent),
+        // Whether the time and its word ("12:00 编辑") share a line.
+        wordWithTime: (() => {
+          const last = date.lastElementChild;
+          const [time, word] = last ? [...last.querySelectorAll('span')] : [];
+          return !time || !word || time.getBoundingClientRect().top === word.getBoundingClientRect().top;
+        })(),
       };
     });
   }
 
+  // 206 is 412 at 200 % zoom.
   for (const [width, columns] of [
     [412, 2],
     [700, 4],
+    [206, 2],
   ] as const) {
-    test(`${columns} columns and the list: 24- and 12-hour form, with and without the selection mark`, async ({
+    test(`${width} px wide, ${columns} columns and the list: 24- and 12-hour form, with and without the selection mark`, async ({
       app,
       page,
     }) => {
@@ -133,10 +150,40 @@ test.describe('the date line stays inside its card', () => {
             expect(found.text, where).toBe(text);
             expect(found.past, where).toBeLessThanOrEqual(0.5);
             expect(found.cut, where).toBe(false);
+            expect(found.broken, where).toEqual([]);
+            // At 200 % zoom a column is narrower than "12:00 编辑": only there may the word go under.
+            if (width >= 412) expect(found.wordWithTime, where).toBe(true);
             if (selecting) await page.keyboard.press('Escape');
           }
         }
       }
     });
   }
+});
+
+test('a note dated later than now reads as its full date, on the cards and on every list', async ({
+  app,
+  page,
+}) => {
+  // A clock corrected backwards, or a backup from a phone whose clock ran ahead.
+  const NOW = new Date(2026, 5, 10, 12, 0).getTime();
+  await page.clock.setFixedTime(NOW);
+  await app.start({
+    prefs: HOME_PREFS,
+    notes: [
+      {
+        content: '明天的笔记',
+        createdDate: NOW - 60_000,
+        editedDate: new Date(2026, 5, 11, 9, 30).getTime(),
+      },
+      { content: '一小时后的笔记', createdDate: NOW - 60_000, editedDate: NOW + 3_600_000 },
+    ],
+  });
+  await expect(noteCard(page, '明天的笔记')).toHaveAccessibleName('明天的笔记，2026年06月11日 09:30 编辑');
+  await expect(noteCard(page, '一小时后的笔记')).toHaveAccessibleName(
+    '一小时后的笔记，2026年06月10日 13:00 编辑',
+  );
+  await openFromDrawer(page, '分类查看');
+  await expect(rows(page).filter({ hasText: '明天的笔记' })).toContainText('2026年06月11日 09:30');
+  await expect(rows(page).filter({ hasText: '一小时后的笔记' })).toContainText('2026年06月10日 13:00');
 });

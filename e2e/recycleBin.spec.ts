@@ -41,11 +41,14 @@ test.describe('recycle bin', () => {
     await expect(page.getByRole('button', { name: '清空回收站' })).toHaveCount(0);
   });
 
-  test('a row shows the trimmed content on one line and the recycling date', async ({ app, page }) => {
+  test('a row shows the trimmed first line, the ellipsis as more follows, and the recycling date', async ({
+    app,
+    page,
+  }) => {
     await app.start({ prefs: HOME_PREFS, notes: [recycled('  第一行\n第二行  ', 30 * MINUTE)] });
     await app.openFromDrawer('回收站');
     const row = rows(page).first();
-    await expect(row).toContainText('第一行 第二行');
+    await expect(row).toContainText('第一行…');
     await expect(row).toContainText('今天 11:30');
   });
 

@@ -14,10 +14,7 @@ const ORDER = ['第一条', '第二条', '第三条', '第四条', '第五条'];
 
 /** The notice `text` (sonner's list of notices is a region of its own). */
 function notice(page: Page, text: string) {
-  return page
-    .getByRole('region', { name: /Notifications/ })
-    .getByRole('listitem')
-    .filter({ hasText: text });
+  return page.getByRole('region', { name: '通知' }).getByRole('listitem').filter({ hasText: text });
 }
 
 /** The notice that tells of the move, with its "撤销" button. */

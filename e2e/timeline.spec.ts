@@ -231,6 +231,11 @@ test.describe('a long timeline', () => {
       const start = text.trim().slice(0, 2);
       const line = rows(page).getByText(new RegExp(`^${start}`));
       await expect(line, kind).toBeVisible();
+      // A first line that fits ends in the ellipsis of the lines after it.
+      if (text.includes('\n')) {
+        await expect(line, kind).toHaveText('开始 字…');
+        continue;
+      }
       // The text overflows its line, so the ellipsis ends it: nothing the line could hold is cut.
       expect(await line.evaluate((e) => e.scrollWidth > e.clientWidth), kind).toBe(true);
     }

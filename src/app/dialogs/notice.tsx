@@ -192,6 +192,8 @@ export function NoticeHost() {
         }}
       />
       <Toaster
+        // The live region's name, in the app's language (the library's own is English with its hotkey).
+        customAriaLabel="通知"
         position="bottom-center"
         swipeDirections={['bottom']}
         offset={{ bottom }}

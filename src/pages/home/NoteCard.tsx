@@ -1,11 +1,10 @@
 import { type Theme, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { styleSheet, useStyleSheet } from '../../app/styleSheet';
+import { rem, styleSheet, useStyleSheet } from '../../app/styleSheet';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
-import { formatCardDate } from '../shared/noteDates';
+import { dateLineParts, formatCardDate } from '../shared/noteDates';
 import type { NoteRowSettings } from '../shared/noteRowSettings';
-import { shownPart } from '../shared/shownText';
 import { cardName, cardText } from './homeRules';
 
 export interface NoteCardProps {
@@ -32,7 +31,7 @@ export function cardLines(staggered: boolean): number {
  */
 const cardSheet = styleSheet(
   'mz',
-  ['cell', 'card', 'cardText', 'cardStrip', 'cardDate', 'cardMark'],
+  ['cell', 'card', 'cardText', 'cardStrip', 'cardDate', 'datePart', 'cardMark'],
   (c, theme: Theme) => {
     const body = theme.typography.body1;
     return {
@@ -85,24 +84,33 @@ const cardSheet = styleSheet(
         overflow: 'hidden',
       },
       // As high as the date line; the 22-high selection mark makes it taller only while it shows.
-      [`.${c.cardStrip}`]: { marginTop: 25, display: 'flex', alignItems: 'center' },
+      // The date stays beside the selection mark while its widest part fits there, else goes under it.
+      [`.${c.cardStrip}`]: {
+        marginTop: 25,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        columnGap: 8,
+      },
       [`.${c.cardDate}`]: {
         fontFamily: body.fontFamily,
         fontWeight: body.fontWeight,
         letterSpacing: body.letterSpacing,
         lineHeight: body.lineHeight,
         marginLeft: 'auto',
-        paddingLeft: 8,
-        fontSize: 12,
+        fontSize: rem(12),
+        // A long date ("2025年05月06日 12:00 编辑") beside the selection mark, in a narrow column, at
+        // 200 % zoom or in 12-hour form is wider than the card: it breaks before the time, and only
+        // where the day or the time with its word is alone wider than the card, inside that one.
+        flex: '1 1 min-content',
         // On the translucent dark note colours only full white reads at 4.5:1.
         color: theme.palette.mode === 'light' ? theme.palette.text.secondary : theme.palette.text.primary,
-        // A long date ("2025年05月06日 12:00 编辑") beside the selection mark, in a narrow column or in
-        // 12-hour form is wider than the card: it wraps, at its spaces first, and stays inside the padding.
         minWidth: 0,
         textAlign: 'right',
-        wordBreak: 'keep-all',
-        overflowWrap: 'anywhere',
       },
+      // Each part goes to a line of its own whole, and breaks inside only where it alone is too wide.
+      [`.${c.datePart}`]: { display: 'inline-block' },
+      [`.${c.datePart}>span`]: { display: 'inline-block', whiteSpace: 'nowrap' },
       [`.${c.cardMark}`]: {
         width: 22,
         height: 22,
@@ -144,6 +152,8 @@ export const NoteCard = memo(function NoteCard({
   const theme = useTheme();
   const content = note.content ?? '';
   const date = formatCardDate(note, settings);
+  const shown = cardText(content, perLine, cardLines(staggered));
+  const [day, time] = dateLineParts(date);
   return (
     <>
       {/* A div, not a button: a button may hold only inline content, and the card holds blocks. */}
@@ -152,19 +162,35 @@ export const NoteCard = memo(function NoteCard({
         className={cardSheet.classes.card}
         role="button"
         tabIndex={0}
-        aria-label={cardName(shownPart(content), date)}
+        aria-label={cardName(shown, date)}
         aria-pressed={selectionMode ? selected : undefined}
         style={{ backgroundColor: noteColor(theme, note.colorIndex) }}
       >
-        <div className={cardSheet.classes.cardText}>{cardText(content, perLine, cardLines(staggered))}</div>
+        <div className={cardSheet.classes.cardText}>{shown}</div>
         <div className={cardSheet.classes.cardStrip}>
           {selectionMode && <SelectionMark selected={selected} />}
-          <div className={cardSheet.classes.cardDate}>{date}</div>
+          <div className={cardSheet.classes.cardDate}>
+            <DatePart pieces={day} /> <DatePart pieces={time} />
+          </div>
         </div>
       </div>
     </>
   );
 });
+
+/** The day or the time of the date line: one line while it fits, else broken between its pieces. */
+function DatePart({ pieces: [first, second] }: { pieces: [string, string] }) {
+  const c = cardSheet.classes;
+  if (!first || !second) return <span className={c.datePart}>{first || second}</span>;
+  // Between a year and its day no space shows; between a time and its word one does.
+  return (
+    <span className={c.datePart}>
+      <span>{first}</span>
+      {first.endsWith('年') ? <wbr /> : ' '}
+      <span>{second}</span>
+    </span>
+  );
+}
 
 function SelectionMark({ selected }: { selected: boolean }) {
   return (

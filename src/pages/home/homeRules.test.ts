@@ -37,10 +37,12 @@ describe('cardName', () => {
       '第一行 第二行 末，今天 09:00 编辑',
     ],
     ['an empty note is named by its date', ' \n ', '今天 09:00 编辑'],
-    ['100 characters stay whole', '字'.repeat(100), `${'字'.repeat(100)}，${date}`],
-    ['the 101st is cut', `${'字'.repeat(100)}尾`, `${'字'.repeat(100)}，${date}`],
-    ['an emoji at the cut stays whole', `${'字'.repeat(99)}😀尾`, `${'字'.repeat(99)}😀，${date}`],
-    ['a space at the cut is the 100th', `${'字'.repeat(99)}\n\n尾`, `${'字'.repeat(99)} ，${date}`],
+    // The card lays out only what it can show (cardText): the name holds all of that, no more, no less.
+    [
+      'a long text as the card lays it out stays whole',
+      `${'字'.repeat(150)}😀`,
+      `${'字'.repeat(150)}😀，${date}`,
+    ],
   ])('%s', (_name, content, name) => {
     expect(cardName(content, date)).toBe(name);
   });

@@ -32,34 +32,12 @@ export function decideBack(state: {
   return state.nowMs - state.lastBackPressMs <= EXIT_WINDOW_MS ? 'close' : 'showExitNotice';
 }
 
-/** Characters of a note's text that name its card for a screen reader. */
-const CARD_NAME_CHARS = 100;
-
-const WHITE_SPACE = /\s/;
-
-/** A card's accessible name: the start of its text on one line, then its date. */
-export function cardName(content: string, date: string): string {
-  // The text without blank space at either end, each run of it one space, cut after 100 code points
-  // (so an emoji at the cut is not split in half). Built in one pass that stops at the cut: a card
-  // is named each time it is drawn, and a note may be long.
-  let text = '';
-  let points = 0;
-  let gap = false;
-  for (const ch of content) {
-    if (WHITE_SPACE.test(ch)) {
-      gap = points > 0;
-      continue;
-    }
-    if (gap) {
-      if (points === CARD_NAME_CHARS) break;
-      text += ' ';
-      points++;
-      gap = false;
-    }
-    if (points === CARD_NAME_CHARS) break;
-    text += ch;
-    points++;
-  }
+/**
+ * A card's accessible name: the text it lays out (`cardText`), on one line, then its date. The name
+ * begins with what the card shows, cut at the same place, so a reader hears what a sighted user reads.
+ */
+export function cardName(shown: string, date: string): string {
+  const text = shown.trim().replace(/\s+/g, ' ');
   return text === '' ? date : `${text}，${date}`;
 }
 

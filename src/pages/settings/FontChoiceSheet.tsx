@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { BottomSheet } from '../../app/dialogs/BottomSheet';
 import { accentColor } from '../../app/theme';
+import { useRovingRadios } from '../shared/useRovingRadios';
 import { sheetTextColor } from './sheetText';
 
 export interface FontChoice {
@@ -21,7 +22,8 @@ const HEADER_HEIGHT = 60;
 
 /**
  * A list of radio rows, each with its label and the sample text drawn the way the choice would draw
- * note text. Picking one keeps the sheet open, so the user can compare choices.
+ * note text. Picking one keeps the sheet open, so the user can compare choices. The rows are one
+ * radio group, one tab stop: the arrow keys pick the next or the one before, as a radio group does.
  */
 export function FontChoiceSheet({
   open,
@@ -41,6 +43,11 @@ export function FontChoiceSheet({
   const theme = useTheme();
   const text = sheetTextColor(theme);
   const accent = accentColor(theme);
+  const picked = choices.findIndex((c) => c.value === current);
+  const radios = useRovingRadios(choices.length, 1, picked, (i) => {
+    const choice = choices[i];
+    if (choice) onPick(choice.value);
+  });
   return (
     <BottomSheet
       open={open}
@@ -57,8 +64,13 @@ export function FontChoiceSheet({
         </Box>
         <Divider />
       </Box>
-      <Box role="radiogroup" aria-label={label} sx={{ overflowY: 'auto', px: '8px', pb: 1 }}>
-        {choices.map((choice) => {
+      <Box
+        role="radiogroup"
+        aria-label={label}
+        onKeyDown={radios.onKeyDown}
+        sx={{ overflowY: 'auto', px: '8px', pb: 1 }}
+      >
+        {choices.map((choice, i) => {
           const checked = choice.value === current;
           return (
             <ListItemButton
@@ -66,6 +78,8 @@ export function FontChoiceSheet({
               role="radio"
               aria-checked={checked}
               aria-label={choice.label}
+              tabIndex={radios.tabIndex(i)}
+              onFocus={() => radios.onFocus(i)}
               onClick={() => onPick(choice.value)}
               sx={{ borderRadius: 2, gap: 2, py: 1 }}
             >

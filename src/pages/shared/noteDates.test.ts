@@ -45,6 +45,28 @@ describe('formatNoteDate', () => {
     ],
     ['noon', at(2026, 6, 10, 12, 0), at(2026, 6, 10, 13, 0), '今天 12:00', '今天 12:00 PM'],
     ['midnight', at(2026, 6, 10, 0, 0), at(2026, 6, 10, 13, 0), '今天 00:00', '今天 12:00 AM'],
+    // A date to come (a clock corrected, a backup from a phone whose clock ran ahead) is no day word.
+    [
+      'a minute ahead, the same day',
+      at(2026, 6, 10, 14, 5),
+      at(2026, 6, 10, 14, 4),
+      '2026年06月10日 14:05',
+      '2026年06月10日 02:05 PM',
+    ],
+    [
+      'tomorrow',
+      at(2026, 6, 11, 9, 0),
+      at(2026, 6, 10, 23, 0),
+      '2026年06月11日 09:00',
+      '2026年06月11日 09:00 AM',
+    ],
+    [
+      'next year',
+      at(2027, 1, 2, 8, 0),
+      at(2026, 6, 10, 8, 0),
+      '2027年01月02日 08:00',
+      '2027年01月02日 08:00 AM',
+    ],
   ];
   it.each(cases)('%s', (_name, date, now, h24, h12) => {
     expect(formatNoteDate(date, '24小时制', now)).toBe(h24);

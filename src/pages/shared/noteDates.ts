@@ -1,6 +1,15 @@
 /**
- * The date texts of every note list: relative day words for recent notes, month and day within the
- * year, the full date otherwise; 24- or 12-hour clock by the settings.
+ * The date texts of every note list; 24- or 12-hour clock by the settings.
+ *
+ * | Date, as of now                                    | Text                          |
+ * | -------------------------------------------------- | ----------------------------- |
+ * | later than now (a clock set back, another phone's) | the full date: 2026年06月10日 09:30 |
+ * | the same calendar day                              | 今天 09:30                    |
+ * | 24 to 48 h ago, or under 24 h ago on another day   | 昨天 09:30                    |
+ * | earlier this year                                  | 06月10日 09:30                |
+ * | an earlier year                                    | the full date                 |
+ *
+ * A date text's line breaks between the day and the time, never inside a number (`dateLineParts`).
  */
 
 // The locale-free formatter: every pattern here is digits, "AM"/"PM" and Chinese literals, and the full
@@ -16,6 +25,8 @@ export function formatNoteDate(date: Date, timeFormat: string, at: Date = now())
   const elapsed = at.getTime() - date.getTime();
   const wholeDays = Math.trunc(elapsed / DAY_MS);
   const wholeSeconds = Math.trunc(elapsed / 1000);
+  // A negative time elapsed is under 24 hours too: a date to come would read as today or yesterday.
+  if (elapsed < 0) return format(date, `yyyy年MM月dd日 ${time}`);
   if (isSameDay(date, at)) return `今天 ${format(date, time)}`;
   // "Yesterday" goes by elapsed time, not by calendar: 24 to 48 hours ago, or under 24 hours on another day.
   if (wholeDays === 1 || (wholeSeconds < 86_400 && date.getDate() !== at.getDate())) {
@@ -42,4 +53,19 @@ export function formatCardDate(
 /** The editor's full form, always 24-hour. */
 export function formatEditorDate(date: Date): string {
   return format(date, 'yyyy年MM月dd日 HH:mm');
+}
+
+/**
+ * A date text in the pieces its line may break between: the day ([year, month and day], the year
+ * empty for "今天" or "05月06日") and the time ([time, its "AM"/"PM" or "编辑"/"创建", or nothing]).
+ * A line breaks between the day and the time first; inside either only where it alone is wider
+ * than the line; never inside a piece.
+ */
+export function dateLineParts(text: string): [day: [string, string], time: [string, string]] {
+  const [day = '', time = '', word = ''] = text.split(' ');
+  const year = day.indexOf('年') + 1;
+  return [
+    [day.slice(0, year), day.slice(year)],
+    [time, word],
+  ];
 }

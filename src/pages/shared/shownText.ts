@@ -13,9 +13,17 @@ export function shownPart(text: string): string {
   return text.slice(0, last >= 0xd800 && last < 0xdc00 ? SHOWN_UNITS - 1 : SHOWN_UNITS);
 }
 
-/** The shown part of `text` for a one-line row: without the blank space at either end, as `trim` gives. */
+/**
+ * What a one-line row shows of `text`: its first line with anything on it, without blank space at
+ * either end, and "…" after it when more text follows on later lines (a first line too long for
+ * the row ends in the row's own ellipsis). Joining the lines would show "第一行 第二行" as one.
+ */
 export function shownLine(text: string): string {
-  return shownPart(text.trimStart()).trimEnd();
+  const start = text.trimStart();
+  const end = start.indexOf('\n');
+  if (end < 0) return shownPart(start).trimEnd();
+  const line = shownPart(start.slice(0, end)).trimEnd();
+  return /\S/.test(start.slice(end)) ? `${line}…` : line;
 }
 
 /**
@@ -42,7 +50,7 @@ export function leastWidth(code: number): number {
 /**
  * The start of `text` that a one-line row holding `perLine` full-width characters can show, and one
  * character more, so the line still overflows into its ellipsis: a row without line breaks lays out
- * its whole text, however little of it shows. Blank space at either end goes, as `trim` does.
+ * its whole text, however little of it shows. Of `text` it is the first line, as `shownLine` has it.
  */
 export function oneLinePart(text: string, perLine: number): string {
   const line = shownLine(text);

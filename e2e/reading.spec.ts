@@ -1,0 +1,70 @@
+import { expect, HOME_PREFS, openFromDrawer, test } from './fixtures';
+import { NOW, recycled, rows, seed } from './listPages';
+
+/** What a reader sees and hears: one-line rows, names that begin with the visible text. */
+
+test.describe('one-line rows show the first line of a note', () => {
+  const NOTE = '示例2\n这是一条示例笔记。\n小技巧';
+  for (const [entry, recycler] of [
+    ['分类查看', 0],
+    ['回收站', 1],
+    ['笔记时光', 0],
+  ] as const) {
+    test(`${entry}: the first line and the ellipsis, never the lines joined`, async ({ app, page }) => {
+      await page.clock.setFixedTime(NOW);
+      await app.start({
+        prefs: HOME_PREFS,
+        notes: [recycler ? recycled(NOTE, 60_000) : seed(NOTE, 60_000), seed('\n\n只有一行\n \n', 120_000)],
+      });
+      await openFromDrawer(page, entry);
+      const row = rows(page).filter({ hasText: '示例2' });
+      await expect(row).toContainText('示例2…');
+      await expect(row).not.toContainText('这是一条');
+      if (!recycler) {
+        const single = rows(page).filter({ hasText: '只有一行' });
+        await expect(single).toContainText('只有一行');
+        await expect(single).not.toContainText('只有一行…');
+      }
+    });
+  }
+});
+
+test('the notices are announced from a region named in Chinese', async ({ app, page }) => {
+  await app.start({ prefs: HOME_PREFS });
+  await page.evaluate(() => window.mozhouTest.showNotice('已保存'));
+  const region = page.getByRole('region', { name: '通知' });
+  await expect(region).toContainText('已保存');
+  await expect(page.getByRole('region', { name: /Notifications/ })).toHaveCount(0);
+});
+
+test.describe('the font sheets are one radio group each, moved by the arrow keys', () => {
+  for (const [sheet, count, checked, next, last] of [
+    ['字体大小', 5, '正常', '大', '超大'],
+    ['字体显示', 10, '默认', 'w100', 'w900'],
+  ] as const) {
+    test(sheet, async ({ app, page }) => {
+      await app.start({ prefs: HOME_PREFS });
+      await openFromDrawer(page, '设置');
+      await expect(app.title()).toHaveText('设置');
+      await page.getByRole('button', { name: sheet }).click();
+      const group = page.getByRole('dialog', { name: sheet }).getByRole('radiogroup', { name: sheet });
+      await expect(group.getByRole('radio')).toHaveCount(count);
+      // Tab from the close button reaches the checked choice, and only it: the group is one stop.
+      await page.getByRole('dialog', { name: sheet }).getByRole('button', { name: '关闭' }).focus();
+      await page.keyboard.press('Tab');
+      await expect(group.getByRole('radio', { name: checked, exact: true })).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(group.getByRole('radio', { name: next, exact: true })).toBeFocused();
+      await expect(group.getByRole('radio', { checked: true })).toHaveAccessibleName(next);
+      await page.keyboard.press('End');
+      await expect(group.getByRole('radio', { checked: true })).toHaveAccessibleName(last);
+      // Down from the last wraps round to the first.
+      await page.keyboard.press('ArrowDown');
+      await expect(group.getByRole('radio').first()).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(
+        page.getByRole('dialog', { name: sheet }).getByRole('button', { name: '关闭' }),
+      ).toBeFocused();
+    });
+  }
+});
