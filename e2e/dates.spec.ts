@@ -93,20 +93,24 @@ test.describe('the date line stays inside its card', () => {
         text: date.textContent,
         past: Math.max(box.left + 12 - text.left, text.right - (box.right - 12)),
         cut: date.scrollWidth > date.clientWidth + 0.5,
-        // The pieces no line may break inside: the year, the month and day, the time, its word.
-        broken: [...date.querySelectorAll('span')]
-          .filter((s) => !s.querySelector('span'))
-          .filter((s) => {
-            const range = document.createRange();
-            range.selectNodeContents(s);
-            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
-          })
-          .map((s) => s.textContent),
-        // Whether the time and its word ("12:00 编辑") share a line.
-        wordWithTime: (() => {
-          const last = date.lastElementChild;
-          const [time, word] = last ? [...last.querySelectorAll('span')] : [];
-          return !time || !word || time.getBoundingClientRect().top === word.getBoundingClientRect().top;
+        // The date text with "|" where a line ends, from the line each character stands on.
+        lines: (() => {
+          const range = document.createRange();
+          let shown = '';
+          let top: number | undefined;
+          const walker = document.createTreeWalker(date, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const chars = node.textContent ?? '';
+            for (let i = 0; i < chars.length; i++) {
+              range.setStart(node, i);
+              range.setEnd(node, i + 1);
+              const rect = range.getBoundingClientRect();
+              if (chars[i] !== ' ' && top !== undefined && Math.abs(rect.top - top) > 2) shown += '|';
+              if (chars[i] !== ' ') top = rect.top;
+              shown += chars[i];
+            }
+          }
+          return shown;
         })(),
       };
     });
@@ -150,9 +154,11 @@ test.describe('the date line stays inside its card', () => {
             expect(found.text, where).toBe(text);
             expect(found.past, where).toBeLessThanOrEqual(0.5);
             expect(found.cut, where).toBe(false);
-            expect(found.broken, where).toEqual([]);
-            // At 200 % zoom a column is narrower than "12:00 编辑": only there may the word go under.
-            if (width >= 412) expect(found.wordWithTime, where).toBe(true);
+            // Lines end only before the time, after the year, or (at 200 % zoom, where a column is
+            // narrower than "12:00 编辑") before the time's word: never inside a number.
+            const ends = found.lines.split('|').slice(0, -1);
+            const allowed = width >= 412 ? /(年|日|天) ?$/ : /(年|日|天) ?$|\d $/;
+            for (const end of ends) expect(end, `${where}: ${found.lines}`).toMatch(allowed);
             if (selecting) await page.keyboard.press('Escape');
           }
         }

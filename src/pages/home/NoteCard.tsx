@@ -108,9 +108,9 @@ const cardSheet = styleSheet(
         minWidth: 0,
         textAlign: 'right',
       },
-      // Each part goes to a line of its own whole, and breaks inside only where it alone is too wide.
-      [`.${c.datePart}`]: { display: 'inline-block' },
-      [`.${c.datePart}>span`]: { display: 'inline-block', whiteSpace: 'nowrap' },
+      // Each part goes to a line of its own whole, and breaks inside only where it alone is too wide:
+      // after the year, before the time's word, never between two characters.
+      [`.${c.datePart}`]: { display: 'inline-block', wordBreak: 'keep-all' },
       [`.${c.cardMark}`]: {
         width: 22,
         height: 22,
@@ -153,7 +153,7 @@ export const NoteCard = memo(function NoteCard({
   const content = note.content ?? '';
   const date = formatCardDate(note, settings);
   const shown = cardText(content, perLine, cardLines(staggered));
-  const [day, time] = dateLineParts(date);
+  const [year, day, time] = dateLineParts(date);
   return (
     <>
       {/* A div, not a button: a button may hold only inline content, and the card holds blocks. */}
@@ -170,27 +170,18 @@ export const NoteCard = memo(function NoteCard({
         <div className={cardSheet.classes.cardStrip}>
           {selectionMode && <SelectionMark selected={selected} />}
           <div className={cardSheet.classes.cardDate}>
-            <DatePart pieces={day} /> <DatePart pieces={time} />
+            <span className={cardSheet.classes.datePart}>
+              {year}
+              <wbr />
+              {day}
+            </span>{' '}
+            <span className={cardSheet.classes.datePart}>{time}</span>
           </div>
         </div>
       </div>
     </>
   );
 });
-
-/** The day or the time of the date line: one line while it fits, else broken between its pieces. */
-function DatePart({ pieces: [first, second] }: { pieces: [string, string] }) {
-  const c = cardSheet.classes;
-  if (!first || !second) return <span className={c.datePart}>{first || second}</span>;
-  // Between a year and its day no space shows; between a time and its word one does.
-  return (
-    <span className={c.datePart}>
-      <span>{first}</span>
-      {first.endsWith('年') ? <wbr /> : ' '}
-      <span>{second}</span>
-    </span>
-  );
-}
 
 function SelectionMark({ selected }: { selected: boolean }) {
   return (

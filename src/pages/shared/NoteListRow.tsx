@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { opaqueNoteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { formatNoteDate } from './noteDates';
-import { shownLine } from './shownText';
+import { shownLine } from './oneLine';
 import type { VirtualRowProps } from './VirtualList';
 
 /** A circle filled with the note's colour; `children` sit in its middle (a row number). */

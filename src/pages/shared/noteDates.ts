@@ -56,16 +56,13 @@ export function formatEditorDate(date: Date): string {
 }
 
 /**
- * A date text in the pieces its line may break between: the day ([year, month and day], the year
- * empty for "今天" or "05月06日") and the time ([time, its "AM"/"PM" or "编辑"/"创建", or nothing]).
- * A line breaks between the day and the time first; inside either only where it alone is wider
- * than the line; never inside a piece.
+ * A date text as its line may break: [year ("2025年", or nothing), day ("今天", "05月06日"), the time
+ * with its "AM"/"PM" or "编辑"/"创建"]. The line breaks before the time first; after the year or
+ * before the time's word only where the day or the time is alone wider than the line.
  */
-export function dateLineParts(text: string): [day: [string, string], time: [string, string]] {
-  const [day = '', time = '', word = ''] = text.split(' ');
+export function dateLineParts(text: string): [string, string, string] {
+  const cut = text.indexOf(' ');
+  const day = cut < 0 ? text : text.slice(0, cut);
   const year = day.indexOf('年') + 1;
-  return [
-    [day.slice(0, year), day.slice(year)],
-    [time, word],
-  ];
+  return [day.slice(0, year), day.slice(year), cut < 0 ? '' : text.slice(cut + 1)];
 }

@@ -4,7 +4,7 @@ import { noteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatNoteDate } from '../shared/noteDates';
-import { oneLinePart } from '../shared/shownText';
+import { oneLinePart } from '../shared/oneLine';
 import type { VirtualRowProps } from '../shared/VirtualList';
 import { type NoteStatus, noteStatus } from './noteStatus';
 

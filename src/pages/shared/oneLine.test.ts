@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { oneLinePart } from './shownText';
+import { oneLinePart } from './oneLine';
 
 describe('oneLinePart', () => {
   it.each([
