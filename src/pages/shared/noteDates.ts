@@ -26,13 +26,14 @@ export function formatNoteDate(date: Date, timeFormat: string, at: Date = now())
   const wholeDays = Math.trunc(elapsed / DAY_MS);
   const wholeSeconds = Math.trunc(elapsed / 1000);
   // A negative time elapsed is under 24 hours too: a date to come would read as today or yesterday.
-  if (elapsed < 0) return format(date, `yyyy年MM月dd日 ${time}`);
-  if (isSameDay(date, at)) return `今天 ${format(date, time)}`;
-  // "Yesterday" goes by elapsed time, not by calendar: 24 to 48 hours ago, or under 24 hours on another day.
-  if (wholeDays === 1 || (wholeSeconds < 86_400 && date.getDate() !== at.getDate())) {
-    return `昨天 ${format(date, time)}`;
+  if (elapsed >= 0) {
+    if (isSameDay(date, at)) return `今天 ${format(date, time)}`;
+    // "Yesterday" goes by elapsed time, not by calendar: 24 to 48 hours ago, or under 24 hours on another day.
+    if (wholeDays === 1 || (wholeSeconds < 86_400 && date.getDate() !== at.getDate())) {
+      return `昨天 ${format(date, time)}`;
+    }
+    if (date.getFullYear() === at.getFullYear() && wholeDays > 1) return format(date, `MM月dd日 ${time}`);
   }
-  if (date.getFullYear() === at.getFullYear() && wholeDays > 1) return format(date, `MM月dd日 ${time}`);
   return format(date, `yyyy年MM月dd日 ${time}`);
 }
 
@@ -61,8 +62,6 @@ export function formatEditorDate(date: Date): string {
  * before the time's word only where the day or the time is alone wider than the line.
  */
 export function dateLineParts(text: string): [string, string, string] {
-  const cut = text.indexOf(' ');
-  const day = cut < 0 ? text : text.slice(0, cut);
-  const year = day.indexOf('年') + 1;
-  return [day.slice(0, year), day.slice(year), cut < 0 ? '' : text.slice(cut + 1)];
+  const [, year = '', day = '', time = ''] = /^(\d+年)?(\S*) ?(.*)$/.exec(text) ?? [];
+  return [year, day, time];
 }
