@@ -64,7 +64,7 @@ test('after an edit, a recycle, a restore and a backup restore home shows what t
   // A backup restore: the settings flag makes home read its list again when the settings close.
   await page.evaluate(async () => {
     const store = window.mozhouTest.noteStore;
-    const reading = await store.backup.readBackup(
+    const reading = await (await store.backup()).readBackup(
       new TextEncoder().encode(
         JSON.stringify([
           { content: '恢复的', type: 0, colorIndex: 3, recycler: 0, createdDate: 1, editedDate: Date.now() },
@@ -72,7 +72,7 @@ test('after an edit, a recycle, a restore and a backup restore home shows what t
       ),
     );
     if (reading.outcome !== 'pending') throw new Error(reading.outcome);
-    await store.backup.restoreBackup(reading.token);
+    await (await store.backup()).restoreBackup(reading.token);
     window.mozhouTest.settings?.setNoteListReload(true);
   });
   await page.getByRole('button', { name: '菜单' }).click();

@@ -21,7 +21,7 @@ function atRest(): boolean {
 
 /** The database answers in order: a trivial read returns once every earlier write is done. */
 async function writesFinished(notes: NoteStore): Promise<void> {
-  if (notes.status.getSnapshot().kind === 'open') await notes.countActive();
+  if (notes.status.getSnapshot().kind === 'open') await notes.reads.countActive();
 }
 
 export function startAppUpdates(updates: AppUpdates, notes: NoteStore, reload: () => void = reloadApp): void {

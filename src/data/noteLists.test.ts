@@ -118,13 +118,13 @@ const ACTIONS: [what: string, act: () => Promise<unknown>][] = [
   [
     'a backup restored',
     async () => {
-      const text = (await (await store.backup.exportBackup()).file.text()).replace(
+      const text = (await (await (await store.backup()).exportBackup()).file.text()).replace(
         '[',
         `[${JSON.stringify({ content: '多一条', createdDate: T, editedDate: T })},`,
       );
-      const reading = await store.backup.readBackup(new TextEncoder().encode(text));
+      const reading = await (await store.backup()).readBackup(new TextEncoder().encode(text));
       if (reading.outcome !== 'pending') throw new Error(reading.outcome);
-      return store.backup.restoreBackup(reading.token);
+      return (await store.backup()).restoreBackup(reading.token);
     },
   ],
   ['a write that fails', () => store.insertRows([{ content: 'x', title: '不是列' }]).catch(() => undefined)],
@@ -134,11 +134,11 @@ const ACTIONS: [what: string, act: () => Promise<unknown>][] = [
 describe('a list brought up to date after writes', () => {
   test('equals a fresh read of its query, in the same order, after each change', async () => {
     const loaded = new Map<string, LoadedList>();
-    for (const [page, spec] of SPECS) loaded.set(page, await store.loadList(spec));
+    for (const [page, spec] of SPECS) loaded.set(page, await store.reads.loadList(spec));
     for (const [what, act] of ACTIONS) {
       await act();
       for (const [page, , fresh] of SPECS) {
-        const refreshed = await store.refreshList(loaded.get(page) as LoadedList);
+        const refreshed = await store.reads.refreshList(loaded.get(page) as LoadedList);
         loaded.set(page, refreshed);
         expect(rowsOf(refreshed.notes), `${page} after ${what}`).toEqual(rowsOf(await fresh(store)));
       }
@@ -146,20 +146,20 @@ describe('a list brought up to date after writes', () => {
   });
 
   test('reads only the changed notes after an edit, and nothing when nothing changed', async () => {
-    const home = await store.loadList({ query: 'activeByEdited' });
+    const home = await store.reads.loadList({ query: 'activeByEdited' });
     const n = await note(6);
     n.content = '只改这一条';
     n.editedDate = new Date(T + 5000);
     await store.updateNote(n);
     transport.kinds.length = 0;
-    const patched = await store.refreshList(home);
+    const patched = await store.reads.refreshList(home);
     expect(transport.kinds).toEqual(['byIds']);
     expect(patched.notes[0]?.content).toBe('只改这一条');
     // The notes that did not change are the same objects, so a selection by identity survives.
     expect(patched.notes.filter((x) => home.notes.includes(x))).toHaveLength(home.notes.length - 1);
 
     transport.kinds.length = 0;
-    expect((await store.refreshList(patched)).notes).toBe(patched.notes);
+    expect((await store.reads.refreshList(patched)).notes).toBe(patched.notes);
     expect(transport.kinds).toEqual([]);
   });
 
@@ -168,27 +168,27 @@ describe('a list brought up to date after writes', () => {
     [
       'a restored backup',
       async () => {
-        const reading = await store.backup.readBackup(
+        const reading = await (await store.backup()).readBackup(
           new TextEncoder().encode('[{"content":"一","createdDate":1,"editedDate":1}]'),
         );
-        if (reading.outcome === 'pending') await store.backup.restoreBackup(reading.token);
+        if (reading.outcome === 'pending') await (await store.backup()).restoreBackup(reading.token);
       },
     ],
   ])('reads the whole list again after %s', async (_, act) => {
-    const home = await store.loadList({ query: 'activeByEdited' });
+    const home = await store.reads.loadList({ query: 'activeByEdited' });
     await act();
     transport.kinds.length = 0;
-    await store.refreshList(home);
+    await store.reads.refreshList(home);
     expect(transport.kinds).toEqual(['query']);
   });
 
   test('of the home page ignores a clean-up of the recycle bin; the recycle bin reads itself again', async () => {
-    const home = await store.loadList({ query: 'activeByEdited' });
-    const bin = await store.loadList({ query: 'recycled' });
+    const home = await store.reads.loadList({ query: 'activeByEdited' });
+    const bin = await store.reads.loadList({ query: 'recycled' });
     await store.purgeRecycledBefore(T + 1);
     transport.kinds.length = 0;
-    expect((await store.refreshList(home)).notes).toBe(home.notes);
-    await store.refreshList(bin);
+    expect((await store.reads.refreshList(home)).notes).toBe(home.notes);
+    await store.reads.refreshList(bin);
     expect(transport.kinds).toEqual(['query']);
   });
 });

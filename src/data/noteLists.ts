@@ -8,6 +8,9 @@
 import type { Note } from './note';
 import type { NoteQuery } from './workerProtocol';
 
+/** More changed notes than this, and a list is read again rather than patched (nor logged by id). */
+export const MAX_PATCHED = 1000;
+
 /** One list: its query and, for the colour list, the colour. */
 export interface ListSpec {
   query: NoteQuery;

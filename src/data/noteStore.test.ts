@@ -35,7 +35,7 @@ const PAGE_LISTS: [page: string, spec: ListSpec][] = [
 ];
 
 async function read(spec: ListSpec) {
-  return contents((await store.readList(spec, null)).notes);
+  return contents((await store.reads.readList(spec, null)).notes);
 }
 
 describe('lists', () => {
@@ -61,16 +61,16 @@ describe('lists', () => {
       ['a', 'r1', 'c', 'b', 'r2'],
     ];
     for (const [i, [, spec]] of PAGE_LISTS.entries()) expect(await read(spec)).toEqual(expected[i]);
-    expect(await store.countActive()).toBe(3);
+    expect(await store.reads.countActive()).toBe(3);
   });
 
   test('a list read again after writes holds what a fresh read holds, its first part shown early', async () => {
     await store.insertRows([row('a', { editedDate: 1 }), row('b', { editedDate: 2 })]);
-    const first = await store.readList({ query: 'activeByEdited' }, null);
+    const first = await store.reads.readList({ query: 'activeByEdited' }, null);
     const [b] = first.notes;
     await store.recycleNotes([b as Note]);
     await store.insertRows([row('c', { editedDate: 3 })]);
-    const again = await store.readList({ query: 'activeByEdited' }, first);
+    const again = await store.reads.readList({ query: 'activeByEdited' }, first);
     expect(contents(again.notes)).toEqual(await read({ query: 'activeByEdited' }));
     expect(contents(again.notes)).toEqual(['c', 'a']);
   });
@@ -427,9 +427,11 @@ describe('requests and opening', () => {
 describe('the notes-changed signal', () => {
   /** Restores a backup file of `entries` read by the database; resolves with the notes added. */
   async function restore(entries: unknown[]): Promise<number> {
-    const reading = await store.backup.readBackup(new TextEncoder().encode(JSON.stringify(entries)));
+    const reading = await (await store.backup()).readBackup(
+      new TextEncoder().encode(JSON.stringify(entries)),
+    );
     if (reading.outcome !== 'pending') throw new Error(`not pending: ${reading.outcome}`);
-    return store.backup.restoreBackup(reading.token);
+    return (await store.backup()).restoreBackup(reading.token);
   }
 
   test.each([

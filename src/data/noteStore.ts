@@ -1,28 +1,31 @@
 /**
  * `NoteStore`, the one way the app reads and writes notes. Every operation is one request to the note
- * database (a worker in the browser), answered in the order the requests were issued. Rows come back
- * as row maps and become `Note` objects here. Nothing is cached: every list reads the table anew.
+ * database (a worker in the browser), answered in the order the requests were issued. The store is
+ * split by job, each part sharing the transport and the one change log: the reads (`reads`,
+ * noteReads.ts), the backup (`backup()`, noteBackup.ts), and here the user's commands on notes and the
+ * save path's requests.
  */
 
 import { now } from '../platform/clock';
 import { ChangeLog, type Touched } from './changeLog';
 import type { ExternalStore } from './externalStore';
-import { fromMap, type Note, type NoteRow, toMap } from './note';
-import { NoteBackup } from './noteBackup';
-import { type ListSpec, type LoadedList, patchList, sameSpec, showsRecycled } from './noteLists';
+import { type Note, type NoteRow, toMap } from './note';
+import type { NoteBackup } from './noteBackup';
+import { MAX_PATCHED } from './noteLists';
+import { NoteReads } from './noteReads';
 import type { HeldEdit } from './savePolicy';
 import type {
   DbCalls,
   DbReply,
   DbRequest,
   DbStatus,
-  NoteQuery,
   QueryRequest,
   WriteStatement,
 } from './workerProtocol';
 
 export type { BackupFile, BackupReading, NoteBackup, PendingBackup, PreviewLine } from './noteBackup';
 export type { ListSpec, LoadedList } from './noteLists';
+export type { NoteReads } from './noteReads';
 export type { DbStatus, DbStatusKind, NoteQuery } from './workerProtocol';
 
 /** Carries requests to the database and its state changes back; the worker or an in-process fake. */
@@ -37,9 +40,6 @@ export interface NoteDbTransport {
   /** The database's open status as the far side reports it. */
   readonly status: ExternalStore<DbStatus>;
 }
-
-/** More changed notes than this, and a list is read again rather than patched. */
-const MAX_PATCHED = 1000;
 
 /** A note just moved into the recycle bin, and the edit date it had before, for undoing the move. */
 export interface RecycledEntry {
@@ -63,13 +63,22 @@ export class NoteStore {
    */
   readonly notesChanged: ExternalStore<number>;
   private readonly changes = new ChangeLog();
-  /** The backup requests (noteBackup.ts). */
-  readonly backup: NoteBackup;
+  /** The reads: lists as the pages show them, brought up to date by the change log (noteReads.ts). */
+  readonly reads: NoteReads;
+  #backup: Promise<NoteBackup> | undefined;
 
   constructor(protected readonly transport: NoteDbTransport) {
     this.status = transport.status;
     this.notesChanged = this.changes;
-    this.backup = new NoteBackup(transport, this.changes);
+    this.reads = new NoteReads(transport, this.changes);
+  }
+
+  /** The backup requests (noteBackup.ts); their code comes with the first use, off the first screen. */
+  backup(): Promise<NoteBackup> {
+    this.#backup ??= import('./noteBackup').then(
+      ({ NoteBackup }) => new NoteBackup(this.transport, this.changes),
+    );
+    return this.#backup;
   }
 
   /**
@@ -78,17 +87,6 @@ export class NoteStore {
    */
   async open(): Promise<void> {
     await this.transport.request({ kind: 'open' });
-  }
-
-  /** The note with `id` as the table holds it now, or undefined when there is none. */
-  async noteById(id: number): Promise<Note | undefined> {
-    const [row] = await this.transport.request({ kind: 'byIds', ids: [id] });
-    return row ? fromMap(row) : undefined;
-  }
-
-  /** How many normal notes there are, without reading them. */
-  countActive(): Promise<number> {
-    return this.transport.request({ kind: 'count', query: 'activeByCreated' });
   }
 
   /**
@@ -257,54 +255,6 @@ export class NoteStore {
    */
   insertIfEmpty(rows: NoteRow[]): Promise<boolean> {
     return this.writing(this.transport.request({ kind: 'insertIfEmpty', rows }), 'all');
-  }
-
-  /**
-   * Reads one of the lists in full; `onFirstPart` as for `listActiveByEdited`. The result carries the
-   * count of writes it reflects, so `refreshList` can later bring it up to date.
-   */
-  async loadList(spec: ListSpec, onFirstPart?: (notes: Note[]) => void): Promise<LoadedList> {
-    // Every write issued before this read is in its result, whatever has answered so far.
-    const version = this.changes.version;
-    const notes = await this.notes(spec.query, spec.colorIndex, onFirstPart);
-    return { spec, notes, version };
-  }
-
-  /**
-   * `previous` as a new read of its list would give it: patched with the notes written since, or read
-   * again in full when those cannot be told (a failed write, a restored backup, too many changes).
-   * When no note of the list changed, the result holds `previous.notes` itself.
-   */
-  async refreshList(previous: LoadedList, onFirstPart?: (notes: Note[]) => void): Promise<LoadedList> {
-    const { spec } = previous;
-    const version = this.changes.version;
-    const changes = await this.changes.between(previous.version, version);
-    if (changes.all || (changes.recycled && showsRecycled(spec)) || changes.ids.size > MAX_PATCHED) {
-      return this.loadList(spec, onFirstPart);
-    }
-    if (changes.ids.size === 0) return { spec, notes: previous.notes, version };
-    const rows = await this.transport.request({ kind: 'byIds', ids: [...changes.ids] });
-    const fresh = rows.map((row) => fromMap(row));
-    return { spec, notes: patchList(spec, previous.notes, changes.ids, fresh), version };
-  }
-
-  /** The list of `spec`: `previous` brought up to date when it is the same list, else read anew. */
-  readList(
-    spec: ListSpec,
-    previous: LoadedList | null,
-    onFirstPart?: (notes: Note[]) => void,
-  ): Promise<LoadedList> {
-    return previous && sameSpec(previous.spec, spec)
-      ? this.refreshList(previous, onFirstPart)
-      : this.loadList(spec, onFirstPart);
-  }
-
-  protected notes(
-    query: NoteQuery,
-    colorIndex?: number,
-    onFirstPart?: (notes: Note[]) => void,
-  ): Promise<Note[]> {
-    return this.transport.query({ kind: 'query', query, colorIndex }, fromMap, onFirstPart);
   }
 
   /** With `supersede`, the write is the user's command on those notes: unsaved text of them is void. */

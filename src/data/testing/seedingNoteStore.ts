@@ -11,12 +11,12 @@ import type { WriteStatement } from '../workerProtocol';
 export class SeedingNoteStore extends NoteStore {
   /** Normal notes, last edited first; `onFirstPart` gets the first notes as soon as they arrive. */
   listActiveByEdited(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('activeByEdited', undefined, onFirstPart);
+    return this.reads.list('activeByEdited', undefined, onFirstPart);
   }
 
   /** Normal notes, last created first. */
   listActiveByCreated(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('activeByCreated', undefined, onFirstPart);
+    return this.reads.list('activeByCreated', undefined, onFirstPart);
   }
 
   /** Normal notes as row maps, last created first (the form of a backup file). */
@@ -26,17 +26,17 @@ export class SeedingNoteStore extends NoteStore {
 
   /** Notes in the recycle bin, last recycled first. */
   listRecycled(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('recycled', undefined, onFirstPart);
+    return this.reads.list('recycled', undefined, onFirstPart);
   }
 
   /** Normal notes of one colour, last edited first. */
   listByColor(colorIndex: number, onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('byColor', colorIndex, onFirstPart);
+    return this.reads.list('byColor', colorIndex, onFirstPart);
   }
 
   /** Every note, recycled or not, last edited first. */
   listAll(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
-    return this.notes('all', undefined, onFirstPart);
+    return this.reads.list('all', undefined, onFirstPart);
   }
 
   /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */

@@ -82,7 +82,7 @@ describe('backup in the database', () => {
 
   test('exports the bytes of the text the rows serialise to, byte for byte', async () => {
     const store = await storeWith(CONTENTS);
-    const { count, file } = await store.backup.exportBackup();
+    const { count, file } = await (await store.backup()).exportBackup();
     expect(count).toBe(CONTENTS.length);
     expect(file.type).toBe('application/octet-stream');
     const bytes = new Uint8Array(await file.arrayBuffer());
@@ -101,16 +101,16 @@ describe('backup in the database', () => {
     ],
   ])('reads %s', async (_, make, expected) => {
     const store = await storeWith(CONTENTS);
-    const text = await (await store.backup.exportBackup()).file.text();
+    const text = await (await (await store.backup()).exportBackup()).file.text();
     // Handed over as bytes, or as the picked file that the database reads itself.
     for (const contents of [new TextEncoder().encode(make(text)), new Blob([make(text)])]) {
-      expect(await store.backup.readBackup(contents)).toMatchObject(expected);
+      expect(await (await store.backup()).readBackup(contents)).toMatchObject(expected);
     }
   });
 
   test('reads bytes that are not UTF-8 as no text', async () => {
     const store = await storeWith([]);
-    expect(await store.backup.readBackup(new Uint8Array([0x5b, 0xff, 0x5d]))).toMatchObject({
+    expect(await (await store.backup()).readBackup(new Uint8Array([0x5b, 0xff, 0x5d]))).toMatchObject({
       outcome: 'notText',
     });
   });
@@ -118,13 +118,13 @@ describe('backup in the database', () => {
   test('restores an export as the same rows under new ids, and refuses an older reading', async () => {
     const store = await storeWith(CONTENTS);
     const before = await store.activeRowsByCreated();
-    const bytes = new Uint8Array(await (await store.backup.exportBackup()).file.arrayBuffer());
+    const bytes = new Uint8Array(await (await (await store.backup()).exportBackup()).file.arrayBuffer());
     const other = await storeWith([]);
-    const first = await other.backup.readBackup(bytes.slice());
-    const second = await other.backup.readBackup(bytes);
+    const first = await (await other.backup()).readBackup(bytes.slice());
+    const second = await (await other.backup()).readBackup(bytes);
     if (first.outcome !== 'pending' || second.outcome !== 'pending') throw new Error('not pending');
-    await expect(other.backup.restoreBackup(first.token)).rejects.toThrow('新的导入');
-    expect(await other.backup.restoreBackup(second.token)).toBe(CONTENTS.length);
+    await expect((await other.backup()).restoreBackup(first.token)).rejects.toThrow('新的导入');
+    expect(await (await other.backup()).restoreBackup(second.token)).toBe(CONTENTS.length);
     const after = await other.activeRowsByCreated();
     const withoutIds = (rows: Record<string, unknown>[]) => rows.map(({ id: _, ...rest }) => rest);
     expect(withoutIds(after)).toEqual(withoutIds(before));

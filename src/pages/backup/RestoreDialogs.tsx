@@ -91,16 +91,19 @@ function usePreviewLines(
       const key = `${backup.token}:${page}`;
       if (last < 0 || asked.current.has(key)) continue;
       asked.current.add(key);
-      notes.backup.previewBackup(backup.token, page * LINES_PER_PAGE, LINES_PER_PAGE).then(
-        (lines) =>
-          setPages((old) => {
-            const map = old.token === backup.token ? new Map(old.lines) : new Map<number, PreviewLine[]>();
-            map.set(page, lines);
-            return { token: backup.token, lines: map };
-          }),
-        // A newer import replaced this backup: its dialog is gone or about to be redrawn.
-        () => asked.current.delete(key),
-      );
+      notes
+        .backup()
+        .then((requests) => requests.previewBackup(backup.token, page * LINES_PER_PAGE, LINES_PER_PAGE))
+        .then(
+          (lines) =>
+            setPages((old) => {
+              const map = old.token === backup.token ? new Map(old.lines) : new Map<number, PreviewLine[]>();
+              map.set(page, lines);
+              return { token: backup.token, lines: map };
+            }),
+          // A newer import replaced this backup: its dialog is gone or about to be redrawn.
+          () => asked.current.delete(key),
+        );
     }
   }, [notes, backup.token, first, last]);
   return (index) => current?.get(Math.floor(index / LINES_PER_PAGE))?.[index % LINES_PER_PAGE];

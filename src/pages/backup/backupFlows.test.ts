@@ -244,7 +244,7 @@ describe('import', () => {
     picker.offer(NAME, text);
     await importBackup(deps);
     expect(seen).toEqual(['busy', 'confirm 2', 'idle']);
-    const lines = await store.backup.previewBackup(pending?.token ?? -1, 0, 10);
+    const lines = await (await store.backup()).previewBackup(pending?.token ?? -1, 0, 10);
     expect(lines.map((l) => l.text)).toEqual(['二', '一']);
   });
 

@@ -24,7 +24,7 @@ import { requestStoragePermission } from './storagePermission';
  * files itself, so the page's thread never handles every row of a long list at once.
  */
 export interface BackupNotes {
-  backup: Pick<NoteBackup, 'exportBackup' | 'readBackup' | 'restoreBackup'>;
+  backup(): Promise<Pick<NoteBackup, 'exportBackup' | 'readBackup' | 'restoreBackup'>>;
   addNotes(rows: readonly NoteRow[]): Promise<number[]>;
 }
 
@@ -61,7 +61,7 @@ export interface BackupDeps {
 /** Writes every note outside the recycle bin, newest created first, into a new backup file. */
 export async function exportBackup(deps: BackupDeps): Promise<void> {
   const { notes, platform, view } = deps;
-  const { count, file } = await notes.backup.exportBackup();
+  const { count, file } = await (await notes.backup()).exportBackup();
   if (count === 0) {
     view.showNotice('您的笔记为空，不用备份');
     return;
@@ -123,7 +123,7 @@ export async function shareBackup(deps: BackupDeps): Promise<void> {
   let sendable: File;
   let time: Date;
   try {
-    const { count, file } = await notes.backup.exportBackup();
+    const { count, file } = await (await notes.backup()).exportBackup();
     if (count === 0) {
       view.showNotice('您的笔记为空，不用备份');
       return;
@@ -207,7 +207,7 @@ export async function importBackup({ notes, platform, view }: BackupDeps): Promi
       runInBackground(clearPickerCache(picker));
       return;
     }
-    const reading = await notes.backup.readBackup(contents);
+    const reading = await (await notes.backup()).readBackup(contents);
     switch (reading.outcome) {
       case 'notText':
         view.showMessage(`选取文件出错：\n${reading.message}`);
@@ -246,7 +246,7 @@ export async function restoreBackup(backup: PendingBackup, { notes, view }: Back
   view.setBusy(true);
   let message: string;
   try {
-    const added = await notes.backup.restoreBackup(backup.token);
+    const added = await (await notes.backup()).restoreBackup(backup.token);
     // The notes it added raise the note-list reload flag by themselves.
     message = added === 0 ? '恢复失败，数据库写入出错' : `成功恢复${backup.count}条笔记！`;
   } catch (error) {

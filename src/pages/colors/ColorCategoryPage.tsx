@@ -68,7 +68,7 @@ export function ColorCategoryPage() {
    */
   const follow = async (note: Note) => {
     opened.current = null;
-    const stored = note.id == null ? undefined : await notes.noteById(note.id);
+    const stored = note.id == null ? undefined : await notes.reads.noteById(note.id);
     await loadColor((stored ?? note).colorIndex ?? 0);
   };
 

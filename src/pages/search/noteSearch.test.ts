@@ -149,12 +149,12 @@ describe('NoteSearchIndex over a patched home list', () => {
           editedDate: T - i * 1000,
         })),
       );
-      const home = await store.loadList({ query: 'activeByEdited' });
+      const home = await store.reads.loadList({ query: 'activeByEdited' });
       const before = new NoteSearchIndex(home.notes);
       for (const q of QUERIES) before.filter(q);
 
       await act(store, home.notes);
-      const patched = await store.refreshList(home);
+      const patched = await store.reads.refreshList(home);
       const index = new NoteSearchIndex(patched.notes);
       const normalize = vi.spyOn(String.prototype, 'normalize');
       try {

@@ -113,7 +113,7 @@ export function useNoteList({
         drawInSlices(() => setState((s) => ({ notes: part, loaded: s.loaded, emptyTextShown: false })));
       };
       const previous = loaded.current;
-      const list = await noteStore.readList(spec, previous, showPart);
+      const list = await noteStore.reads.readList(spec, previous, showPart);
       if (again) {
         if (!current()) return;
         if (list.notes === previous?.notes) {
