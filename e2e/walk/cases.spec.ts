@@ -134,16 +134,15 @@ const CASES: [name: string, steps: Step[]][] = [
       act.open('回收站'),
     ],
   ],
-];
-
-/** Found by the walk and not fixed yet: each fails until its fault is fixed, then its mark goes. */
-const OPEN: [name: string, steps: Step[]][] = [
-  // Seed 3: the lasting notice of a read-only start covers the first row of the 笔记分类 sheet.
+  // Seed 3: the lasting notice of a read-only start covered the first row of the 笔记分类 sheet.
   [
     'while the notes are read-only every colour of the colour page can be picked',
     [act.storage(true), act.reload(), act.open('分类查看'), act.colourPage(1, true), act.colourPage(4, true)],
   ],
 ];
+
+/** Found by the walk and not fixed yet: each fails until its fault is fixed, then its mark goes. */
+const OPEN: [name: string, steps: Step[]][] = [];
 
 test.describe('walks the walk found or was asked about', () => {
   for (const [name, steps] of CASES) {

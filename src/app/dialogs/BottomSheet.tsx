@@ -2,6 +2,7 @@ import { Drawer } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useOverlayBack } from '../navigation/pageNavigation';
+import { useNoticesAbove } from './notice';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -28,6 +29,8 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   useOverlayBack(open, onClose);
+  // A notice (a lasting one above all) shows above the sheet, never over its rows.
+  const noticesAbove = useNoticesAbove();
   return (
     <Drawer
       anchor="bottom"
@@ -36,6 +39,7 @@ export function BottomSheet({
       slotProps={{
         transition: { onExited },
         paper: {
+          ref: noticesAbove,
           role: 'dialog',
           'aria-label': label,
           'aria-modal': true,

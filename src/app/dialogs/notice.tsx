@@ -38,6 +38,7 @@ afterFirstScreen(() => runInBackground(loadSonner()));
  * |-----------------------------------------|-------------------------------------------|
  * | without a registered bottom button      | 72 above the window's bottom              |
  * | with some (add button, 继续, 导出备份…) | 12 above the highest of them, at least 72 |
+ * | with a bottom sheet open                | 12 above the sheet                        |
  */
 const NOTICE_BOTTOM_PX = 72;
 const NOTICE_GAP_PX = 12;
@@ -56,8 +57,8 @@ function noticeBottom(): number {
 }
 
 /**
- * A ref for a page's main button at the bottom of the screen: while its page is on top, notices
- * show above it.
+ * A ref for a page's main button at the bottom of the screen, or a bottom sheet: while its page is on
+ * top, notices show above it.
  */
 export function useNoticesAbove(): (element: Element | null) => () => void {
   const pageId = useContext(PageIdContext);
@@ -65,10 +66,14 @@ export function useNoticesAbove(): (element: Element | null) => () => void {
     (element: Element | null) => {
       if (!element) return () => {};
       keptClear.set(element, pageId);
-      placeNotices?.();
+      // A sheet that slides in is measured again where it comes to rest.
+      const place = () => placeNotices?.();
+      element.addEventListener('transitionend', place);
+      place();
       return () => {
+        element.removeEventListener('transitionend', place);
         keptClear.delete(element);
-        placeNotices?.();
+        place();
       };
     },
     [pageId],
