@@ -93,7 +93,7 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // The manifest is added by the plugin itself; listing it here too would cache it twice.
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,webp,svg,ico}'],
         globIgnores: [
           // The proxy of SQLite's other OPFS file system, which needs cross-origin isolation; the app
           // uses the pool file system, so it is never loaded.

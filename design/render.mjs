@@ -1,6 +1,7 @@
-// Renders design/logo.svg into the app's PNG logo and icons: `node design/render.mjs`.
-// Uses Debian's Chromium (or CHROMIUM_PATH), as the browser tests do.
-import { readFileSync } from 'node:fs';
+// Renders design/logo.svg into the app's logo (WebP, where the pages show it) and its PNG icons (the
+// manifest's, the page's icon and iOS's): `node design/render.mjs`. Uses Debian's Chromium (or
+// CHROMIUM_PATH), as the browser tests do; Chromium encodes the WebP too, so no other tool is needed.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
 const svg = readFileSync(new URL('./logo.svg', import.meta.url), 'utf8');
@@ -35,7 +36,6 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 for (const [size, out, art, opaque = false] of [
   [512, 'icon-512.png', svg],
   [192, 'icon-192.png', svg],
-  [360, 'logo.png', svg],
   [512, 'icon-maskable-512.png', maskable(svg)],
   [180, 'apple-touch-icon-180.png', opaqueSquare(svg), true],
 ]) {
@@ -47,6 +47,28 @@ for (const [size, out, art, opaque = false] of [
     path: new URL(`../public/assets/images/${out}`, import.meta.url).pathname,
     omitBackground: !opaque,
   });
+  await page.close();
+}
+
+// The logo the pages show: WebP, about a tenth of the PNG's size, with its transparent corners.
+{
+  const size = 360;
+  const page = await browser.newPage();
+  const art = svg.replace('width="512" height="512"', `width="${size}" height="${size}"`);
+  const base64 = await page.evaluate(
+    async ({ art, size }) => {
+      const image = new Image();
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(art)}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      canvas.getContext('2d')?.drawImage(image, 0, 0, size, size);
+      return canvas.toDataURL('image/webp', 0.9).split(',')[1] ?? '';
+    },
+    { art, size },
+  );
+  writeFileSync(new URL('../public/assets/images/logo.webp', import.meta.url), Buffer.from(base64, 'base64'));
   await page.close();
 }
 await browser.close();

@@ -131,7 +131,7 @@ test.describe('what the browser installs', () => {
       urls.filter((u) => /opfs-async-proxy|screenshots\/|icon-512|icon-maskable|apple-touch/.test(u)),
     ).toEqual([]);
     // What the page itself shows is there: the logo, and the icon index.html names.
-    expect(urls).toEqual(expect.arrayContaining(['assets/images/logo.png', 'assets/images/icon-192.png']));
+    expect(urls).toEqual(expect.arrayContaining(['assets/images/logo.webp', 'assets/images/icon-192.png']));
     // Every page's code is there, so every page opens offline.
     for (const chunk of ['NoteEditorPage', 'SettingsPage', 'AboutPage', 'IntroPage']) {
       expect(urls.some((u) => u.includes(`/${chunk}-`))).toBe(true);

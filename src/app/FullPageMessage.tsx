@@ -34,7 +34,7 @@ export function FullPageMessage({
         bgcolor: 'background.default',
       }}
     >
-      <Box component="img" src="/assets/images/logo.png" alt="" sx={{ width: 72, height: 72, mb: 1 }} />
+      <Box component="img" src="/assets/images/logo.webp" alt="" sx={{ width: 72, height: 72, mb: 1 }} />
       <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
         {title}
       </Typography>

@@ -14,14 +14,7 @@ import type { NoteBackup } from './noteBackup';
 import { MAX_PATCHED } from './noteLists';
 import { NoteReads } from './noteReads';
 import type { HeldEdit } from './savePolicy';
-import type {
-  DbCalls,
-  DbReply,
-  DbRequest,
-  DbStatus,
-  QueryRequest,
-  WriteStatement,
-} from './workerProtocol';
+import type { DbCalls, DbReply, DbRequest, DbStatus, QueryRequest, WriteStatement } from './workerProtocol';
 
 export type { BackupFile, BackupReading, NoteBackup, PendingBackup, PreviewLine } from './noteBackup';
 export type { ListSpec, LoadedList } from './noteLists';

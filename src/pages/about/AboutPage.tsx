@@ -71,7 +71,7 @@ export function AboutPage() {
       >
         <Box
           component="img"
-          src={`${import.meta.env.BASE_URL}assets/images/logo.png`}
+          src={`${import.meta.env.BASE_URL}assets/images/logo.webp`}
           alt=""
           sx={{ height: 90, width: 90, display: 'block' }}
         />

@@ -40,7 +40,7 @@ const ENTRIES: readonly {
   { entry: 'about', label: '更多', badge: 0xffe36cb1, Icon: MoreHorizIcon },
 ];
 
-const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.webp`;
 
 /** The home page's side drawer: the header with the note count and the six entries. */
 export function HomeDrawer({
