@@ -14,7 +14,7 @@ import {
 import { NOW } from './listPages';
 import { animationsDone, reachProblems } from './onScreen';
 import { fillStorage } from './storageQuota';
-import { SCREENS, walkScreens } from './walkScreens';
+import { deleteFromEditor, SCREENS, walkScreens } from './walkScreens';
 
 /** Sizes under the finger, and what the keyboard and a screen reader meet. */
 
@@ -594,5 +594,24 @@ test.describe('on a wide window', () => {
     await page.getByRole('button', { name: '备份恢复' }).click();
     await expect(app.title()).toHaveText('备份与恢复');
     expect(await widest(page.getByText(/^一、应用数据属于个人隐私/))).toBeLessThanOrEqual(720);
+  });
+});
+
+test.describe('at 280 px', () => {
+  test.use({ viewport: { width: 280, height: 653 } });
+
+  test('the editor and its delete sheet keep every action on the screen', async ({ app, page }) => {
+    await start(app, page);
+    await noteCard(page, '第1条笔记 第二行 第三行').click();
+    await page.getByRole('textbox').press('End');
+    await page.keyboard.type('！');
+    const bar = page.getByRole('banner').filter({ visible: true });
+    await expect.poll(() => names(bar.getByRole('button'))).toEqual(['返回', '撤销', '重做', '保存', '更多']);
+    await animationsDone(page);
+    expect(await reachProblems(page)).toEqual([]);
+    await deleteFromEditor(page);
+    await expect(page.getByRole('button', { name: '移至回收站' })).toBeVisible();
+    await animationsDone(page);
+    expect(await reachProblems(page)).toEqual([]);
   });
 });
