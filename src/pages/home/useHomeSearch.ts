@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
-import { afterFirstScreen } from '../../app/scheduling';
 import type { Note } from '../../data/note';
 import type { LoadedNotesSearch } from '../search/loadedNotesSearch';
 
 /**
  * The search over the home page's loaded notes, kept between openings. Its code (the index, the
- * folding, the pinyin matching) is not needed for the first cards, so it comes after the first
- * screen, as the other pages' code does; from then on it follows every list the page shows, and a
- * search opened sooner waits for it. Returns the way to get it.
+ * folding, the pinyin matching) is not needed for the first cards, so it is fetched once the first
+ * list is drawn, ahead of the other pages' code: the list is folded in idle time from then on, as
+ * soon as it was when the code came with the first screen. It follows every list the page shows,
+ * and a search opened sooner waits for it. Returns the way to get it.
  */
 export function useHomeSearch(notes: readonly Note[], loaded: boolean): () => Promise<LoadedNotesSearch> {
   const shown = useRef({ notes, loaded });
@@ -25,7 +25,9 @@ export function useHomeSearch(notes: readonly Note[], loaded: boolean): () => Pr
       return made;
     };
   });
-  useEffect(() => afterFirstScreen(() => runInBackground(search())), [search]);
+  useEffect(() => {
+    if (loaded) runInBackground(search());
+  }, [search, loaded]);
   useEffect(() => {
     shown.current = { notes, loaded };
     ready?.show(notes, loaded);
