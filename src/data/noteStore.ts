@@ -8,13 +8,21 @@
 
 import { now } from '../platform/clock';
 import { ChangeLog, type Touched } from './changeLog';
-import type { ExternalStore } from './externalStore';
+import { type ExternalStore, ValueStore } from './externalStore';
 import { type Note, type NoteRow, toMap } from './note';
 import type { NoteBackup } from './noteBackup';
 import { MAX_PATCHED } from './noteLists';
 import { NoteReads } from './noteReads';
 import type { HeldEdit } from './savePolicy';
-import type { DbCalls, DbReply, DbRequest, DbStatus, QueryRequest, WriteStatement } from './workerProtocol';
+import {
+  type DbCalls,
+  type DbReply,
+  type DbRequest,
+  type DbStatus,
+  type QueryRequest,
+  supersededBy,
+  type WriteStatement,
+} from './workerProtocol';
 
 export type { BackupFile, BackupReading, NoteBackup, PendingBackup, PreviewLine } from './noteBackup';
 export type { ListSpec, LoadedList } from './noteLists';
@@ -46,8 +54,10 @@ export type WriteListener = (error: unknown) => void;
 export class NoteStore {
   /** The database's open status as the worker reports it; the same object until it changes. */
   readonly status: ExternalStore<DbStatus>;
-  private readonly writeListeners = new Set<WriteListener>();
-  private readonly supersedeListeners = new Set<(ids: readonly number[]) => void>();
+  /** The latest write's outcome, a new object per write: its error, or null. */
+  private readonly lastWrite = new ValueStore<{ error: unknown } | null>(null);
+  /** The notes the latest superseding command took, a new list per command. */
+  private readonly lastSuperseded = new ValueStore<readonly number[]>([]);
   /** Notes a superseding command is on its way for, with how many such commands. */
   private readonly supersedingIds = new Map<number, number>();
   /**
@@ -87,8 +97,7 @@ export class NoteStore {
    * write has succeeded: what an editor left unsaved of them is void. Returns the unsubscribe function.
    */
   subscribeSuperseded(listener: (ids: readonly number[]) => void): () => void {
-    this.supersedeListeners.add(listener);
-    return () => this.supersedeListeners.delete(listener);
+    return this.lastSuperseded.subscribe(() => listener(this.lastSuperseded.getSnapshot()));
   }
 
   /**
@@ -102,8 +111,10 @@ export class NoteStore {
 
   /** Calls `listener` after every write with null or its error; returns the unsubscribe function. */
   subscribeWrites(listener: WriteListener): () => void {
-    this.writeListeners.add(listener);
-    return () => this.writeListeners.delete(listener);
+    // Told only after a write, so the outcome is there (a rejection may carry undefined).
+    return this.lastWrite.subscribe(() =>
+      listener((this.lastWrite.getSnapshot() as { error: unknown }).error),
+    );
   }
 
   /** Keeps an editor's unsaved note in the journal, which lives in the database file. */
@@ -291,9 +302,7 @@ export class NoteStore {
 
   /** Once `reply` has succeeded, tells the supersede listeners which notes the user's command took. */
   private superseding(reply: Promise<unknown>, statements: readonly WriteStatement[]): void {
-    const ids: number[] = [];
-    for (const s of statements)
-      if ((s.op === 'update' || s.op === 'deleteById') && s.id !== null) ids.push(s.id);
+    const ids = supersededBy(statements);
     for (const id of ids) this.supersedingIds.set(id, (this.supersedingIds.get(id) ?? 0) + 1);
     const answered = () => {
       for (const id of ids) {
@@ -304,12 +313,12 @@ export class NoteStore {
     };
     reply.then(() => {
       answered();
-      for (const listener of [...this.supersedeListeners]) listener(ids);
+      this.lastSuperseded.set(ids);
     }, answered);
   }
 
   private wrote(error: unknown): void {
-    for (const listener of [...this.writeListeners]) listener(error);
+    this.lastWrite.set({ error });
   }
 }
 

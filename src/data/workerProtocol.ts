@@ -22,6 +22,18 @@ export type WriteStatement =
   | { op: 'unrecycle'; id: number; editedDate: number };
 
 /**
+ * The notes that a user's command written as `statements` deletes or moves: once it has succeeded,
+ * what an editor left unsaved of them is void (the later command wins). The page's bookkeeping and the
+ * database's journal both go by this one rule.
+ */
+export function supersededBy(statements: readonly WriteStatement[]): number[] {
+  const ids: number[] = [];
+  for (const s of statements)
+    if ((s.op === 'update' || s.op === 'deleteById') && s.id !== null) ids.push(s.id);
+  return ids;
+}
+
+/**
  * Every request the database answers, by kind: what the request carries and what its reply is. A new
  * request is one entry here and one handler in the engine's table, and the compiler checks both ends.
  */

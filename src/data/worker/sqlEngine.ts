@@ -8,13 +8,14 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { NoteRow } from '../rowTypes';
 import { type HeldEdit, heldEditOf, writeOf } from '../savePolicy';
-import type {
-  DbCalls,
-  DbRequestKind,
-  EngineRequest,
-  EngineRequestOf,
-  RequestOf,
-  WriteStatement,
+import {
+  type DbCalls,
+  type DbRequestKind,
+  type EngineRequest,
+  type EngineRequestOf,
+  type RequestOf,
+  supersededBy,
+  type WriteStatement,
 } from '../workerProtocol';
 import { BACKUP_FILE_TYPE, serializeBackup } from './backupCodec';
 import { BackupSession } from './backupSession';
@@ -59,13 +60,13 @@ export class SqlEngine {
     write: ({ statement, supersede }) =>
       this.inTransaction((cache) => {
         const result = this.write(cache, statement);
-        if (supersede) this.journal.supersede(idsOf([statement]));
+        if (supersede) this.journal.supersede(supersededBy([statement]));
         return result;
       }),
     batch: ({ statements, wantResults, supersede }) => {
       const results = this.inTransaction((cache) => {
         const each = statements.map((s) => this.write(cache, s));
-        if (supersede) this.journal.supersede(idsOf(statements));
+        if (supersede) this.journal.supersede(supersededBy(statements));
         return each;
       });
       return wantResults ? results : [];
@@ -244,12 +245,4 @@ export class SqlEngine {
       ? Number(capi.sqlite3_last_insert_rowid(this.db))
       : Number(capi.sqlite3_changes(this.db));
   }
-}
-
-/** The notes a user's command deletes or moves. */
-function idsOf(statements: readonly WriteStatement[]): number[] {
-  const ids: number[] = [];
-  for (const s of statements)
-    if ((s.op === 'update' || s.op === 'deleteById') && s.id !== null) ids.push(s.id);
-  return ids;
 }
