@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FakeClock, setClock, systemClock } from '../platform/clock';
-import { MemoryTransport } from './memoryTransport';
 import { type Note, type NoteRow, toMap } from './note';
 import type { ListSpec, LoadedList } from './noteLists';
+import { MemoryTransport } from './testing/memoryTransport';
 import { SeedingNoteStore } from './testing/seedingNoteStore';
 import type { DbReply, DbRequest } from './workerProtocol';
 

@@ -1,9 +1,9 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, expect, test } from 'vitest';
 import { openEdit } from './editHandle';
-import { MemoryTransport } from './memoryTransport';
 import type { Note } from './note';
 import { memorySaver } from './testing/memorySaver';
+import { MemoryTransport } from './testing/memoryTransport';
 import { SeedingNoteStore } from './testing/seedingNoteStore';
 import type { EngineOpener } from './worker/noteDbHost';
 import { prepareSchema, SqlEngine } from './worker/sqlEngine';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { FakeClock } from '../platform/clock';
-import { MemoryTransport, openMemoryEngine } from './memoryTransport';
 import type { Note } from './note';
 import type { ListSpec } from './noteStore';
 import type { HeldEdit } from './savePolicy';
+import { MemoryTransport, openMemoryEngine } from './testing/memoryTransport';
 import { SeedingNoteStore } from './testing/seedingNoteStore';
 import { row, storeFixture, T } from './testing/storeFixture';
 import type { DbStatus } from './workerProtocol';

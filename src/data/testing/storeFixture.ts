@@ -5,8 +5,8 @@
 
 import { afterEach, beforeEach } from 'vitest';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
-import { MemoryTransport } from '../memoryTransport';
 import type { NoteRow } from '../note';
+import { MemoryTransport } from './memoryTransport';
 import { SeedingNoteStore } from './seedingNoteStore';
 
 export const T = 1_700_000_000_000;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { MemoryTransport } from '../memoryTransport';
+import { MemoryTransport } from '../testing/memoryTransport';
 import { SeedingNoteStore } from '../testing/seedingNoteStore';
 import { decodeBackup, serializeBackup } from './backupCodec';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppSettings, appPreferences, PREFERENCES } from '../../app/appSettings';
-import { MemoryTransport } from '../../data/memoryTransport';
 import type { NoteRow } from '../../data/note';
 import type { PendingBackup } from '../../data/noteStore';
+import { MemoryTransport } from '../../data/testing/memoryTransport';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
 import { FakeFiles } from '../../platform/files';

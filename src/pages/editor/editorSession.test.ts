@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JOURNAL_INTERVAL_MS } from '../../data/editHandle';
-import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
 import type { NoteSaver } from '../../data/noteSaver';
 import { memorySaver } from '../../data/testing/memorySaver';
+import { MemoryTransport } from '../../data/testing/memoryTransport';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';

@@ -10,11 +10,11 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
 import type { NoteSaver } from '../../data/noteSaver';
 import { isTrimmedEmpty } from '../../data/savePolicy';
 import { memorySaver } from '../../data/testing/memorySaver';
+import { MemoryTransport } from '../../data/testing/memoryTransport';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { prepareSchema, SqlEngine } from '../../data/worker/sqlEngine';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';

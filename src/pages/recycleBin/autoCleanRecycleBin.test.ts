@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemoryTransport } from '../../data/memoryTransport';
 import type { NoteRow } from '../../data/note';
+import { MemoryTransport } from '../../data/testing/memoryTransport';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
 import { autoCleanRecycleBin } from './autoCleanRecycleBin';

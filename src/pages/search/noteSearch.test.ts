@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryTransport } from '../../data/memoryTransport';
 import type { Note } from '../../data/note';
+import { MemoryTransport } from '../../data/testing/memoryTransport';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import { foldContent, foldText, matchRanges, NoteSearchIndex } from './noteSearch';
 

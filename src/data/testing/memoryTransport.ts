@@ -5,12 +5,12 @@
  */
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { ValueStore } from './externalStore';
-import type { NoteDbTransport } from './noteStore';
-import type { NoteRow } from './rowTypes';
-import { type EngineOpener, NoteDbHost } from './worker/noteDbHost';
-import { prepareSchema, SqlEngine } from './worker/sqlEngine';
-import type { DbReply, DbRequest, DbStatus, QueryRequest } from './workerProtocol';
+import { ValueStore } from '../externalStore';
+import type { NoteDbTransport } from '../noteStore';
+import type { NoteRow } from '../rowTypes';
+import { type EngineOpener, NoteDbHost } from '../worker/noteDbHost';
+import { prepareSchema, SqlEngine } from '../worker/sqlEngine';
+import type { DbReply, DbRequest, DbStatus, QueryRequest } from '../workerProtocol';
 
 /** Opens a new, empty in-memory note database with the version-1 schema. */
 export const openMemoryEngine: EngineOpener = async () => {
