@@ -68,3 +68,34 @@ test.describe('the font sheets are one radio group each, moved by the arrow keys
     });
   }
 });
+
+test('a larger browser text size enlarges the text and the icons together', async ({ app, page }) => {
+  await page.clock.setFixedTime(NOW);
+  await app.start({
+    prefs: { ...HOME_PREFS, font_size: 18 },
+    notes: [seed('一条笔记', 400 * 24 * 3_600_000)],
+  });
+  const card = page.getByTestId('note-grid').getByRole('button', { name: /^一条笔记，/ });
+  /** Sizes in px: the note text, the card's date, the bar's title, the menu icon. */
+  const sizes = async () => {
+    const px = (v: string) => Number.parseFloat(v);
+    const text = await card.getByText('一条笔记').evaluate((e) => getComputedStyle(e).fontSize);
+    const date = await card.getByText(/2025年/).evaluate((e) => getComputedStyle(e).fontSize);
+    const title = await page.getByRole('heading', { level: 1 }).evaluate((e) => getComputedStyle(e).fontSize);
+    const icon = await page
+      .getByRole('banner')
+      .getByRole('button')
+      .first()
+      .locator('svg')
+      .evaluate((e) => e.getBoundingClientRect().width);
+    return [px(text), px(date), px(title), icon];
+  };
+  const before = await sizes();
+  expect(before.slice(0, 2)).toEqual([18, 12]);
+  // The browser's own default font size, as its text-size setting changes it (not a style of the page's).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await expect
+    .poll(async () => (await sizes()).map((s, i) => Math.round((s / (before[i] ?? 1)) * 10) / 10))
+    .toEqual([2, 2, 2, 2]);
+});

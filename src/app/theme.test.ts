@@ -63,8 +63,8 @@ describe('note text', () => {
     expect(noteFontWeight(n)).toBe(weight);
   });
 
-  it('defaults to size 16, weight 400', () => {
-    expect(noteTextStyle({ fontSize: 16, fontWeightNum: 0 })).toEqual({ fontSize: 16, fontWeight: 400 });
+  it('defaults to size 16 (1rem: it follows the browser text size), weight 400', () => {
+    expect(noteTextStyle({ fontSize: 16, fontWeightNum: 0 })).toEqual({ fontSize: '1rem', fontWeight: 400 });
   });
 });
 

@@ -17,6 +17,7 @@ import {
   themeColors,
   toCss,
 } from './frameColors';
+import { rem } from './styleSheet';
 
 export { themeColor, themeColors, toCss };
 
@@ -77,7 +78,8 @@ export function noteFontWeight(fontWeightNum: number): number {
 }
 
 export function noteTextStyle(settings: { fontSize: number; fontWeightNum: number }): CSSProperties {
-  return { fontSize: settings.fontSize, fontWeight: noteFontWeight(settings.fontWeightNum) };
+  // In rem: the chosen size at the browser's default text size, larger or smaller with it.
+  return { fontSize: rem(settings.fontSize), fontWeight: noteFontWeight(settings.fontWeightNum) };
 }
 
 const buttonSizes = { minWidth: 88, minHeight: 36, padding: '6px 16px' } as const;
@@ -232,5 +234,5 @@ export function appBarColor(theme: Theme): string {
 
 /** App bar title text: size 18, bold in dark mode. */
 export function appBarTitleStyle(theme: Theme): CSSProperties {
-  return { fontSize: 18, fontWeight: theme.palette.mode === 'dark' ? 700 : 500 };
+  return { fontSize: rem(18), fontWeight: theme.palette.mode === 'dark' ? 700 : 500 };
 }

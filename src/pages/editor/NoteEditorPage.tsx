@@ -22,6 +22,7 @@ import { showRecycledNotice } from '../../app/recycleUndo';
 import { useServices } from '../../app/services';
 import { useSetting } from '../../app/settingsScope';
 import { shareNote } from '../../app/shareNote';
+import { rem } from '../../app/styleSheet';
 import { noteColor, noteTextStyle } from '../../app/theme';
 import type { Note } from '../../data/note';
 import type { DeleteChoice } from '../shared/deleteChoice';
@@ -325,7 +326,7 @@ function EditorActions({
 function CountText({ session }: { session: EditorSession }) {
   const count = useSessionValue(session, (s) => s.count);
   return (
-    <Typography noWrap sx={{ fontSize: 12 }}>
+    <Typography noWrap sx={{ fontSize: rem(12) }}>
       字数：{count}
     </Typography>
   );
@@ -335,7 +336,7 @@ function CountText({ session }: { session: EditorSession }) {
 function DateText({ session }: { session: EditorSession }) {
   const edited = useSessionValue(session, (s) => s.note.editedDate?.getTime());
   return (
-    <Typography noWrap sx={{ fontSize: 12 }}>
+    <Typography noWrap sx={{ fontSize: rem(12) }}>
       {edited === undefined ? '' : formatEditorDate(new Date(edited))}
     </Typography>
   );

@@ -35,7 +35,7 @@ export function NoteColorDot({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: 14,
+        fontSize: rem(14),
         lineHeight: 1,
         color: theme.palette.mode === 'light' ? 'rgba(0,0,0,0.87)' : '#fff',
         whiteSpace: 'nowrap',
@@ -47,6 +47,7 @@ export function NoteColorDot({
   );
 }
 
+import { rem } from '../../app/styleSheet';
 // Kept apart, so the home grid reads them without this row's components in the first load.
 import type { NoteRowSettings } from './noteRowSettings';
 
@@ -101,7 +102,7 @@ export function NoteListRow({
             <Typography noWrap sx={{ ...settings.textStyle, lineHeight: 1.5 }}>
               {content}
             </Typography>
-            <Typography sx={{ mt: '20px', fontSize: 13, textAlign: 'right', color: 'text.secondary' }}>
+            <Typography sx={{ mt: '20px', fontSize: rem(13), textAlign: 'right', color: 'text.secondary' }}>
               {note.editedDate ? formatNoteDate(note.editedDate, settings.timeFormat) : ''}
             </Typography>
           </Box>

@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { goBack, usePageEnters } from '../../app/navigation/pageNavigation';
 import { useStatusBarColor } from '../../app/navigation/statusBarColor';
 import { nextFrame } from '../../app/scheduling';
+import { rem } from '../../app/styleSheet';
 import { appBarTitleStyle, opaqueOver } from '../../app/theme';
 
 /** Width of the title's jump-to-top tap area. */
@@ -65,7 +66,7 @@ export function PageScaffold({
         <Toolbar sx={{ minHeight: 56, px: 0.5, gap: 0.5 }} variant="dense">
           {leading === undefined ? (
             <IconButton color="inherit" aria-label="返回" onClick={goBack}>
-              <ArrowBackIcon sx={{ fontSize: 20 }} />
+              <ArrowBackIcon sx={{ fontSize: rem(20) }} />
             </IconButton>
           ) : (
             leading

@@ -1,5 +1,5 @@
 import { type Theme, useTheme } from '@mui/material/styles';
-import { styleSheet, useStyleSheet } from '../../app/styleSheet';
+import { rem, styleSheet, useStyleSheet } from '../../app/styleSheet';
 import { noteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import type { NoteRowSettings } from '../shared/NoteListRow';
@@ -53,7 +53,7 @@ const entrySheet = styleSheet(
         padding: '10px 0 10px 16px',
         fontFamily: body.fontFamily,
         fontWeight: body.fontWeight,
-        fontSize: 14,
+        fontSize: rem(14),
         lineHeight: body.lineHeight,
         letterSpacing: body.letterSpacing,
       },
@@ -121,7 +121,12 @@ const entrySheet = styleSheet(
  * three date lines, the rule and the entry's own padding.
  */
 export function entryHeight(fontSize: number | string | undefined): number {
-  const size = typeof fontSize === 'number' ? fontSize : 16;
+  const size =
+    typeof fontSize === 'number'
+      ? fontSize
+      : fontSize?.endsWith('rem')
+        ? Number.parseFloat(fontSize) * 16
+        : 16;
   return Math.round(120 + size * 1.5);
 }
 
