@@ -149,8 +149,10 @@ describe('EditHistory', () => {
       text = next;
     }
     const held = heapUsed() - before - 2 * text.length;
-    // A history that kept each text would hold 500 times the note's 40 kB.
-    expect(held).toBeLessThan(500 * 200);
+    // A history that kept each text would hold 500 times the note's 40 kB, 20 MB. The bound leaves
+    // room for what else the test worker allocates meanwhile (its messages, on a busy machine) and is
+    // still a tenth of that.
+    expect(held).toBeLessThan(2_000_000);
     expect(history.canUndo).toBe(true);
   });
 });
