@@ -23,6 +23,25 @@ export interface Real {
   page: Page;
   cdp: CDPSession;
   origin: string;
+  /** Every debug line the app wrote. */
+  logs: string[];
+  /** Failed writes the app had told of when the step began. */
+  failedBefore: number;
+}
+
+/** How many writes the app has told the user failed (each logs this line and shows the notice). */
+function failures(r: Real): number {
+  return r.logs.filter((l) => l.startsWith('写入失败：')).length;
+}
+
+/**
+ * Waits for this step's own failure: a write made while the notes are read-only waits for the
+ * copy to reopen first, so an earlier step's notice can be on show while this write is still on its
+ * way (and would succeed, were storage freed meanwhile).
+ */
+async function writeFailed(r: Real): Promise<void> {
+  await expect.poll(() => failures(r)).toBeGreaterThan(r.failedBefore);
+  await expect(notice(r.page, FULL_NOTICE).first()).toBeVisible();
 }
 
 const FULL_NOTICE = '保存失败：存储空间已满';
@@ -43,6 +62,7 @@ export abstract class Step implements fc.AsyncCommand<Model, Real> {
 
   async run(m: Model, r: Real): Promise<void> {
     m.steps++;
+    r.failedBefore = failures(r);
     const undoable = m.undoable;
     m.undoable = [];
     await this.act(m, r, undoable);
@@ -230,7 +250,7 @@ class DeleteSelected extends Step {
     m.selecting = false;
     m.selected = [];
     if (m.full) {
-      await expect(notice(page, FULL_NOTICE).first()).toBeVisible();
+      await writeFailed(r);
       return;
     }
     for (const tag of chosen) {
@@ -281,7 +301,7 @@ class UndoRecycle extends Step {
     if (m.clockFixed) await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
     if (!shown) return;
     if (m.full) {
-      await expect(notice(page, FULL_NOTICE).first()).toBeVisible();
+      await writeFailed(r);
       return;
     }
     for (const tag of undoable) {
@@ -418,7 +438,7 @@ class Save extends Step {
     await layer(r.page).getByRole('button', { name: '保存', exact: true }).click();
     if (isBlank(e.text)) return;
     if (m.full) {
-      await expect(notice(r.page, FULL_NOTICE).first()).toBeVisible();
+      await writeFailed(r);
       // Not shown as done: the save button and the history come back.
       e.saved = false;
       return;
@@ -470,7 +490,7 @@ class Back extends Step {
     if (top(m) === 'editor') {
       const failing = m.full && !isBlank(m.editor?.text ?? '') && m.editor?.changed && !m.editor.saved;
       leaveEditor(m);
-      if (failing) await expect(notice(page, FULL_NOTICE).first()).toBeVisible();
+      if (failing) await writeFailed(r);
       return;
     }
     m.stack.pop();
@@ -503,7 +523,7 @@ class EditorDelete extends Step {
     if (this.choice === '永久删除') {
       if (m.full) {
         // Not done: the editor stays, with the text.
-        await expect(notice(page, FULL_NOTICE).first()).toBeVisible();
+        await writeFailed(r);
         return;
       }
       if (note) m.notes.delete(e.tag);
@@ -513,7 +533,7 @@ class EditorDelete extends Step {
     }
     await expect(layer(page).getByRole('textbox')).toHaveCount(0);
     if (m.full) {
-      await expect(notice(page, FULL_NOTICE).first()).toBeVisible();
+      await writeFailed(r);
       if (!e.saved || e.changed) leftUnsaved(m, e);
       closeEditor(m, { ...e, changed: true });
       return;
@@ -583,7 +603,7 @@ class BinAction extends Step {
       .getByRole('button', { name: this.choice })
       .click();
     if (m.full) {
-      await expect(notice(r.page, FULL_NOTICE).first()).toBeVisible();
+      await writeFailed(r);
       return;
     }
     note.orphan = undefined;
@@ -606,7 +626,7 @@ class EmptyBin extends Step {
     await layer(r.page).getByRole('button', { name: '清空回收站' }).click();
     await r.page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
     if (m.full) {
-      await expect(notice(r.page, FULL_NOTICE).first()).toBeVisible();
+      await writeFailed(r);
       return;
     }
     for (const n of recycled(m)) m.notes.delete(n.tag);
@@ -682,7 +702,7 @@ class Preview extends Step {
     if (note.recycled) {
       await preview.getByRole('button', { name: '还原笔记' }).click();
       if (m.full) {
-        await expect(notice(page, FULL_NOTICE).first()).toBeVisible();
+        await writeFailed(r);
         return;
       }
       note.recycled = false;
@@ -769,7 +789,7 @@ class HideShow extends Step {
     const e = m.editor;
     // Hiding stores each open editor's note as Save would, without changing what it shows.
     if (top(m) === 'editor' && e && !isBlank(e.text) && e.changed && !e.saved) {
-      if (m.full) await expect(notice(page, FULL_NOTICE).first()).toBeVisible();
+      if (m.full) await writeFailed(r);
       else stored(m, e);
     }
   }

@@ -122,6 +122,20 @@ const CASES: [name: string, steps: Step[]][] = [
       act.storage(false),
     ],
   ],
+  // Seed 8: a second 清空回收站 while read-only was still on its way when the first one's notice
+  // showed; each write's own failure is what tells it did not happen.
+  [
+    '清空回收站 twice while the notes are read-only: both fail, and the bin is whole once there is room',
+    [
+      act.storage(true),
+      act.reload(),
+      act.open('回收站'),
+      act.emptyBin(),
+      act.hideShow(),
+      act.emptyBin(),
+      act.storage(false),
+    ],
+  ],
   [
     'a recycle that failed while storage was full leaves the note, and the bin, as they were',
     [

@@ -63,7 +63,7 @@ async function setUp(browser: Browser, info: TestInfo, maxSteps: number) {
   const cdp = await context.newCDPSession(page);
   const model = seedModel(maxSteps);
   await checkAll(page, model, 'the start');
-  const real: Real = { page, cdp, origin };
+  const real: Real = { page, cdp, origin, logs: app.logs, failedBefore: 0 };
   return { model, real, close: () => context.close() };
 }
 
