@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import type * as Sonner from 'sonner';
 import { runInBackground } from '../errorSink';
 import { PageIdContext, pageStack } from '../navigation/pageNavigation';
-import { afterFirstScreen } from '../scheduling';
+import { afterFirstScreen, nextFrame } from '../scheduling';
 import { accentColor } from '../theme';
 
 /** How long a notice stays: 2 s, or 3 s in its long form. */
@@ -153,13 +153,22 @@ export function NoticeHost() {
   const [library, setLibrary] = useState(loaded);
   const [bottom, setBottom] = useState(NOTICE_BOTTOM_PX);
   useEffect(() => {
-    const place = () => setBottom(noticeBottom());
+    // Measured before the next frame, where the browser lays the page out anyway: never a layout of
+    // its own in the task of a tap that pushes a page or opens a sheet.
+    let cancel: (() => void) | undefined;
+    const place = () => {
+      cancel ??= nextFrame(() => {
+        cancel = undefined;
+        setBottom(noticeBottom());
+      });
+    };
     placeNotices = place;
     place();
     const stopWatching = pageStack.subscribe(place);
     window.addEventListener('resize', place);
     return () => {
       placeNotices = undefined;
+      cancel?.();
       stopWatching();
       window.removeEventListener('resize', place);
     };
