@@ -28,7 +28,7 @@ const shareCalls = (page: Page) =>
 
 function notice(page: Page, text: string) {
   return page
-    .getByRole('region', { name: /Notifications/ })
+    .getByRole('region', { name: '通知' })
     .getByRole('listitem')
     .filter({ hasText: text });
 }

@@ -81,7 +81,7 @@ function layer(page: Page) {
 
 function notice(page: Page, text: string) {
   return page
-    .getByRole('region', { name: /Notifications/ })
+    .getByRole('region', { name: '通知' })
     .getByRole('listitem')
     .filter({ hasText: text });
 }
@@ -292,7 +292,7 @@ class UndoRecycle extends Step {
     const { page } = r;
     await pauseClock(page);
     const button = page
-      .getByRole('region', { name: /Notifications/ })
+      .getByRole('region', { name: '通知' })
       .getByRole('button', { name: '撤销', exact: true })
       .first();
     const shown = await button.isVisible();
