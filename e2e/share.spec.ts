@@ -27,10 +27,7 @@ const shareCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls);
 
 function notice(page: Page, text: string) {
-  return page
-    .getByRole('region', { name: '通知' })
-    .getByRole('listitem')
-    .filter({ hasText: text });
+  return page.getByRole('region', { name: '通知' }).getByRole('listitem').filter({ hasText: text });
 }
 
 test('分享 in the editor hands the text as it stands to the share sheet, once', async ({ app, page }) => {

@@ -80,10 +80,7 @@ function layer(page: Page) {
 }
 
 function notice(page: Page, text: string) {
-  return page
-    .getByRole('region', { name: '通知' })
-    .getByRole('listitem')
-    .filter({ hasText: text });
+  return page.getByRole('region', { name: '通知' }).getByRole('listitem').filter({ hasText: text });
 }
 
 function esc(s: string): string {
