@@ -2,7 +2,8 @@
 /**
  * What counts as the first load's JavaScript, for the budget check (firstLoad.spec.ts) and the
  * bench alike: every script the page has fetched by the time the first note card is in the DOM,
- * but the database worker's (it runs beside the page, not in it), SQLite's, and the test build's
+ * but the database worker's and the journal's worker's (they run beside the page, not in it), SQLite's,
+ * and the test build's
  * seeding hooks (a real build has none), measured gzip as a server would send it.
  */
 import { readFileSync } from 'node:fs';
@@ -14,7 +15,7 @@ export const FIRST_LOAD_BUDGET_KB = 135;
 
 /** @param {string} path  a script's URL path */
 export function countsAsFirstLoad(path) {
-  return path.endsWith('.js') && !/noteDb\.worker|sqlite3|[tT]estHooks/.test(path);
+  return path.endsWith('.js') && !/noteDb\.worker|journal\.worker|sqlite3|[tT]estHooks/.test(path);
 }
 
 /**

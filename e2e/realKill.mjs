@@ -7,7 +7,7 @@
  * by `npm run bench -- kill`, which repeats it at several delays.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -100,48 +100,83 @@ async function connect(child, exited, killGroup, url) {
   return { page, kill };
 }
 
+/** @typedef {'new' | 'edit' | 'colour' | 'emptied' | 'start'} KillKind */
+
+/**
+ * What a run does before the kill. new: types into a new note; edit: at the end of a stored note;
+ * colour: picks 蓝色, then types at the end of a stored note; emptied: holds Backspace until a stored
+ * note is empty; start: with the profile's many notes, taps 添加笔记 as soon as the app is up and
+ * types while the start's list read is under way.
+ * @type {readonly KillKind[]}
+ */
+export const KILL_KINDS = ['new', 'edit', 'colour', 'emptied', 'start'];
+
+/** The colour a run of kind 'colour' picks, and its index. */
+const PICKED = { name: '蓝色', index: 10 };
+
 /**
  * @typedef {object} KillRun
- * @property {'new' | 'edit'} kind
+ * @property {KillKind} kind
  * @property {number} delayMs time between the last key and the SIGKILL
- * @property {boolean} kept the whole typed text is in the table after the restart
+ * @property {boolean} kept the run's text is whole in the table after the restart, and nothing else
+ *   changed: the typed text (with the stored text before it), in the picked colour; for 'emptied'
+ *   the stored note as it was, with no notice
  * @property {number} keptChars how many of the typed characters came back (0 when none did)
- * @property {string[]} contents the table's texts after the restart
+ * @property {string[]} contents the texts of the notes the run touched, after the restart
+ * @property {string[]} problems what is wrong besides lost characters (a duplicate, a date, a notice)
  * @property {boolean} recoveredNotice "已恢复未保存的笔记" showed at the restart
  */
 
+/** @param {number} ms */
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
 /**
- * One run: type into a new note or at the end of a stored one, wait `delayMs` after the last key,
- * kill, start again on the same profile and read what the table holds.
- * @param {string} url @param {'new' | 'edit'} kind @param {number} delayMs
+ * One run: does what `kind` says, waits `delayMs` after the last key, kills, starts again on the
+ * same profile and reads what the table holds. `template`, a profile folder to start from (the many
+ * notes of kind 'start'), is copied first; `templateCount` is how many notes it holds.
+ * @param {string} url @param {KillKind} kind @param {number} delayMs
+ * @param {{ template?: string, templateCount?: number }} [from]
  * @returns {Promise<KillRun>}
  */
-export async function killRun(url, kind, delayMs) {
+export async function killRun(url, kind, delayMs, from = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'mozhou-kill-'));
+  const storedAt = Date.now() - 60_000;
+  const stores = kind === 'edit' || kind === 'colour' || kind === 'emptied';
   try {
+    if (from.template) cpSync(from.template, profile, { recursive: true });
     const first = await launchApp(profile, url);
     const { page } = first;
     try {
-      if (kind === 'edit') {
-        const at = Date.now() - 60_000;
+      const field = page.getByRole('textbox');
+      if (stores) {
         await page.evaluate((row) => window.mozhouTest.noteStore.insertRows([row]), {
           content: STORED_TEXT,
           type: 0,
           colorIndex: 0,
           recycler: 0,
-          createdDate: at,
-          editedDate: at,
+          createdDate: storedAt,
+          editedDate: storedAt,
         });
         await page.reload();
         await page.getByRole('button', { name: new RegExp(`^${STORED_TEXT}，`) }).click();
-        await page.getByRole('textbox').press('End');
+        if (kind === 'colour') {
+          await page.getByRole('radio', { name: PICKED.name }).click();
+          await field.click();
+        }
+        await field.press('End');
       } else {
         await page.getByRole('button', { name: '添加笔记' }).click();
       }
-      await page.getByRole('textbox').pressSequentially(TYPED_TEXT, { delay: 40 });
-      const lastKey = Date.now();
-      const left = delayMs - (Date.now() - lastKey);
-      if (left > 0) await new Promise((done) => setTimeout(done, left));
+      if (kind === 'emptied') {
+        // Backspace held down: one key every 40 ms, as the typing below.
+        for (let i = 0; i < STORED_TEXT.length; i++) {
+          if (i > 0) await pause(40);
+          await field.press('Backspace');
+        }
+      } else {
+        await field.pressSequentially(TYPED_TEXT, { delay: 40 });
+      }
+      await pause(delayMs);
     } finally {
       await first.kill();
     }
@@ -151,33 +186,97 @@ export async function killRun(url, kind, delayMs) {
       const next = second.page;
       await next.waitForFunction(() => window.mozhouTest.noteStore.status.getSnapshot().kind === 'open');
       await next.evaluate(() => window.mozhouTest.saver.settled());
-      const contents = await next.evaluate(async () =>
-        (await window.mozhouTest.noteStore.listAll()).map((n) => n.content ?? ''),
+      // Only the notes a run can have touched cross over: the stored one and any holding typed text.
+      const { count, rows } = await next.evaluate(
+        async ([stored, typed]) => {
+          const all = await window.mozhouTest.noteStore.listAll();
+          const touched = all.filter(
+            (n) => (n.content ?? '').startsWith(stored) || (n.content ?? '').includes(typed),
+          );
+          return {
+            count: all.length,
+            rows: touched.map((n) => ({
+              content: n.content ?? '',
+              colorIndex: n.colorIndex ?? 0,
+              editedDate: n.editedDate?.getTime() ?? 0,
+            })),
+          };
+        },
+        /** @type {[string, string]} */ ([STORED_TEXT, TYPED_TEXT.slice(0, 1)]),
       );
-      const base = kind === 'edit' ? STORED_TEXT : '';
-      const expected = base + TYPED_TEXT;
+      const base = stores ? STORED_TEXT : '';
       let keptChars = 0;
-      for (const content of contents) {
-        if (!content.startsWith(base)) continue;
-        let n = 0;
-        while (n < TYPED_TEXT.length && content[base.length + n] === TYPED_TEXT[n]) n++;
-        keptChars = Math.max(keptChars, n);
+      if (kind !== 'emptied') {
+        for (const { content } of rows) {
+          if (!content.startsWith(base)) continue;
+          let n = 0;
+          while (n < TYPED_TEXT.length && content[base.length + n] === TYPED_TEXT[n]) n++;
+          keptChars = Math.max(keptChars, n);
+        }
       }
       // Said once something came back; the notice may take a moment to show.
-      const recoveredNotice =
-        keptChars > 0 &&
-        (await next
-          .getByText('已恢复未保存的笔记')
-          .waitFor({ timeout: 5000 })
-          .then(
-            () => true,
-            () => false,
-          ));
-      return { kind, delayMs, kept: contents.includes(expected), keptChars, contents, recoveredNotice };
+      const recoveredNotice = await next
+        .getByText('已恢复未保存的笔记')
+        .waitFor({ timeout: keptChars > 0 ? 5000 : 1000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      /** @type {string[]} */
+      const problems = [];
+      const before = (from.templateCount ?? 0) + (stores ? 1 : 0);
+      if (rows.length > 1) problems.push(`${rows.length} notes where there should be one`);
+      if (kind === 'emptied') {
+        const [row] = rows;
+        if (row?.content !== STORED_TEXT || row.editedDate !== storedAt)
+          problems.push('the stored note changed');
+        if (recoveredNotice) problems.push('a notice for text that was not written back');
+        if (count !== before) problems.push(`${count} notes, ${before} before`);
+      } else {
+        const expected = base + TYPED_TEXT;
+        const row = rows.find((r) => r.content === expected);
+        if (row && kind === 'colour' && row.colorIndex !== PICKED.index) problems.push('the colour was lost');
+        if (row && row.editedDate <= storedAt) problems.push('the written-back note kept its old date');
+        if (count !== before + (stores ? 0 : 1) && row) problems.push(`${count} notes, ${before} before`);
+      }
+      const whole = kind === 'emptied' || rows.some((r) => r.content === base + TYPED_TEXT);
+      return {
+        kind,
+        delayMs,
+        kept: whole && problems.length === 0,
+        keptChars,
+        contents: rows.map((r) => r.content),
+        problems,
+        recoveredNotice,
+      };
     } finally {
       await second.kill();
     }
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * A profile holding `count` notes from `rows` (inserted in batches of `batch`), for runs of kind
+ * 'start'; the caller removes the folder.
+ * @param {string} url @param {number} count
+ * @param {(from: number, count: number) => import('../src/data/rowTypes').NoteRow[]} rows @param {number} [batch]
+ */
+export async function profileWithNotes(url, count, rows, batch = 20_000) {
+  const profile = mkdtempSync(join(tmpdir(), 'mozhou-kill-template-'));
+  const app = await launchApp(profile, url);
+  try {
+    for (let from = 0; from < count; from += batch) {
+      await app.page.evaluate(
+        (part) => window.mozhouTest.noteStore.insertRows(part),
+        rows(from, Math.min(batch, count - from)),
+      );
+    }
+    await app.page.evaluate(() => window.mozhouTest.noteStore.countActive());
+  } finally {
+    // The inserts have committed (each answered): a kill keeps them, as it keeps every write.
+    await app.kill();
+  }
+  return profile;
 }

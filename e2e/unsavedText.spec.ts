@@ -50,6 +50,11 @@ async function hideThenKill(page: Page): Promise<void> {
   await kill(page);
 }
 
+/** Waits until the journal file holds everything typed so far (the app reports each write). */
+async function journaled(page: Page): Promise<void> {
+  await page.evaluate(() => window.mozhouTest.saver.journaled());
+}
+
 /** The ways a page ends without the user pressing back. */
 const ENDINGS = [
   ['the tab is closed', closeTab],
@@ -66,8 +71,7 @@ test('text typed into a new note survives the tab being killed without back', as
   await app.start({ prefs: HOME_PREFS });
   await page.getByRole('button', { name: '添加笔记' }).click();
   await page.getByRole('textbox').pressSequentially('还没保存就被杀掉');
-  // The journal is written at most 100 ms after the last keystroke.
-  await page.waitForTimeout(300);
+  await journaled(page);
   await page.close();
   const next = await restart(page);
   await expect(card(next, '还没保存就被杀掉')).toBeVisible();
@@ -126,8 +130,8 @@ test('a second tab that waited for the database does not write back what the fir
   await app.startHome('原来的');
   await card(page, '原来的').click();
   await page.getByRole('textbox').fill('第一版');
-  // In the journal by now; the second tab opens while it is there.
-  await page.waitForTimeout(400);
+  // In the journal; the second tab opens while it is there.
+  await journaled(page);
   const second = await context.newPage();
   await second.goto('./');
   await expect(second.getByRole('heading', { name: '墨舟小札已在其他窗口中打开' })).toBeVisible();
@@ -154,9 +158,9 @@ test.describe('text emptied and never saved stores nothing', () => {
         await card(page, '原来的内容').click();
         await page.getByRole('textbox').fill('先改一下');
         // The edit is in the journal, then emptied: only the empty text is what the editor holds.
-        await page.waitForTimeout(300);
+        await journaled(page);
         await page.getByRole('textbox').fill(text);
-        await page.waitForTimeout(300);
+        await journaled(page);
         await end(page);
 
         const next = await restart(page);
@@ -174,9 +178,9 @@ test.describe('text emptied and never saved stores nothing', () => {
       await app.start({ prefs: HOME_PREFS });
       await page.getByRole('button', { name: '添加笔记' }).click();
       await page.getByRole('textbox').pressSequentially('马上就删');
-      await page.waitForTimeout(300);
+      await journaled(page);
       await page.getByRole('textbox').fill(' ');
-      await page.waitForTimeout(300);
+      await journaled(page);
       await end(page);
 
       const next = await restart(page);
@@ -203,9 +207,10 @@ test('an old note edited and then killed comes back first on home, dated today',
   await card(page, '三天前的笔记').click();
   const field = page.getByRole('textbox');
   await field.press('End');
+  const typedFrom = Date.now();
   await field.pressSequentially('又补一句');
-  const typedBy = Date.now();
-  await page.waitForTimeout(300);
+  await journaled(page);
+  const killedAt = Date.now();
   await kill(page);
 
   const next = await restart(page);
@@ -213,9 +218,9 @@ test('an old note edited and then killed comes back first on home, dated today',
   await expect.poll(() => cardTexts(next)).toEqual(['三天前的笔记又补一句', '一小时前的笔记']);
   await expect(card(next, '三天前的笔记又补一句')).toHaveAccessibleName(/，今天 \d\d:\d\d/);
   const [row] = await next.evaluate(() => window.mozhouTest.noteStore.listAll());
-  // Dated when the user typed, not when it was written back, and not three days ago.
-  expect(row?.editedDate?.getTime()).toBeGreaterThan(typedBy - 10_000);
-  expect(row?.editedDate?.getTime()).toBeLessThanOrEqual(typedBy);
+  // Dated by the journal write that held the last key, not when it was written back, nor three days ago.
+  expect(row?.editedDate?.getTime()).toBeGreaterThan(typedFrom);
+  expect(row?.editedDate?.getTime()).toBeLessThanOrEqual(killedAt);
   expect(row?.createdDate?.getTime()).toBe(old);
 });
 
@@ -256,18 +261,21 @@ test.describe('lists show what is stored', () => {
 });
 
 test.describe('a SIGKILL of the whole browser', () => {
-  for (const [kind, expected] of [
-    ['new', TYPED_TEXT],
-    ['edit', STORED_TEXT + TYPED_TEXT],
+  for (const [kind, delayMs, what] of [
+    ['new', 50, 'the text typed into a new note is there'],
+    ['edit', 50, 'the text typed into a stored note is there'],
+    ['colour', 50, 'a stored note recoloured and typed into has both'],
+    ['emptied', 0, 'a stored note held on Backspace until empty keeps its text, with no notice'],
   ] as const) {
-    test(`300 ms after the last key, the text typed into ${kind === 'new' ? 'a new note' : 'a stored note'} is there after the restart`, async ({
-      baseURL,
-    }) => {
+    test(`${delayMs} ms after the last key, ${what} after the restart`, async ({ baseURL }) => {
       // Two starts of Chromium of its own on a profile on disk.
       test.setTimeout(90_000);
-      const run = await killRun(baseURL ?? '', kind, 300);
-      expect(run.contents).toEqual([expected]);
-      expect(run.recoveredNotice).toBe(true);
+      const run = await killRun(baseURL ?? '', kind, delayMs);
+      expect(run.problems).toEqual([]);
+      expect(run.contents).toEqual([
+        kind === 'new' ? TYPED_TEXT : kind === 'emptied' ? STORED_TEXT : STORED_TEXT + TYPED_TEXT,
+      ]);
+      expect(run.recoveredNotice).toBe(kind !== 'emptied');
     });
   }
 });

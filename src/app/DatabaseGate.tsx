@@ -23,7 +23,7 @@ export function DatabaseGate({ children }: { children: ReactNode }) {
     // A failure shows in the status, and the next operation tries again.
     store.open().catch(() => undefined);
   }, [store]);
-  useReadOnlyNotice(store, status.kind === 'open' && status.readOnly === true);
+  useReadOnlyNotice(status.kind === 'open' && status.readOnly === true);
   const blocked = status.kind === 'waitingForOtherTab' || status.kind === 'failed';
   return (
     <>
@@ -54,30 +54,20 @@ export function DatabaseGate({ children }: { children: ReactNode }) {
   );
 }
 
-/** While the notes are a read-only copy, the database is asked this often whether it can write again. */
-const READ_ONLY_RETRY_MS = 3000;
-
 const READ_ONLY_NOTICE = 'read-only';
 
 /**
  * Storage was full when the notes were opened: they show, but nothing can be saved. A lasting notice
- * says so; meanwhile the database is asked again now and then (and when the app comes back to the
- * screen), and once it can write, it takes the copy's place by itself and the notice goes.
+ * says so; meanwhile the save path asks the database again now and then, and once it can write, it
+ * takes the copy's place by itself and the notice goes.
  */
-function useReadOnlyNotice(store: StatusSource, readOnly: boolean): void {
+function useReadOnlyNotice(readOnly: boolean): void {
   useEffect(() => {
     if (!readOnly) return;
     showLastingNotice(READ_ONLY_NOTICE, '存储空间已满，笔记暂时只能查看、无法保存。释放空间后会自动恢复。');
-    const retry = () => {
-      store.open().catch(() => undefined);
-    };
-    const timer = setInterval(retry, READ_ONLY_RETRY_MS);
-    document.addEventListener('visibilitychange', retry);
     return () => {
-      clearInterval(timer);
-      document.removeEventListener('visibilitychange', retry);
       dismissNotice(READ_ONLY_NOTICE);
       showNotice('存储空间已恢复，可以正常保存笔记了', true);
     };
-  }, [store, readOnly]);
+  }, [readOnly]);
 }

@@ -5,8 +5,8 @@
  */
 
 import { createContext, type ReactNode, useContext } from 'react';
-import type { NoteSaver } from '../data/noteSaver';
 import type { NoteStore } from '../data/noteStore';
+import type { NoteSaver } from '../data/savePath/noteSaver';
 import type { BackButton } from '../platform/backButton';
 import type { Files } from '../platform/files';
 import type { Http } from '../platform/http';

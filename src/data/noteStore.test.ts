@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { FakeClock } from '../platform/clock';
 import type { Note } from './note';
 import type { ListSpec } from './noteStore';
-import type { HeldEdit } from './savePolicy';
+import type { HeldEdit } from './savePath/savePolicy';
 import { MemoryTransport, openMemoryEngine } from './testing/memoryTransport';
 import { SeedingNoteStore } from './testing/seedingNoteStore';
 import { row, storeFixture, T } from './testing/storeFixture';
@@ -267,6 +267,8 @@ describe("an editor's stores", () => {
     changedAt: T + 5000,
     ...fields,
   });
+  /** A store run at the moment of the edit's change: the date it gives the note. */
+  const storeEdit = (e: HeldEdit) => store.storeEdit(e, e.changedAt);
 
   async function rows() {
     return (await store.listAll()).map((n) => [
@@ -278,19 +280,19 @@ describe("an editor's stores", () => {
   }
 
   test('issued one after another without waiting make one row, which a list issued next sees', async () => {
-    const first = store.storeEdit(edit('a'));
-    const second = store.storeEdit(edit('ab', { revision: 2, changedAt: T + 6000 }));
+    const first = storeEdit(edit('a'));
+    const second = storeEdit(edit('ab', { revision: 2, changedAt: T + 6000 }));
     const list = store.listAll();
     expect(contents(await list)).toEqual(['ab']);
     expect(await Promise.all([first, second])).toEqual([1, 1]);
-    // Created when first stored, dated by the last change.
+    // Created when first stored, dated by the last store.
     expect(await rows()).toEqual([['ab', 0, T + 5000, T + 6000]]);
   });
 
   test('after a failed insert, the next store inserts', async () => {
     // A fractional colour cannot be stored: the insert fails inside SQLite's binding.
-    const failed = store.storeEdit(edit('a', { colorIndex: 0.5 }));
-    const saved = store.storeEdit(edit('a', { revision: 2, colorIndex: 2 }));
+    const failed = storeEdit(edit('a', { colorIndex: 0.5 }));
+    const saved = storeEdit(edit('a', { revision: 2, colorIndex: 2 }));
     await expect(failed).rejects.toThrow(TypeError);
     expect(await saved).toBe(1);
     expect((await store.listAll()).map((n) => [n.id, n.colorIndex])).toEqual([[1, 2]]);
@@ -299,15 +301,15 @@ describe("an editor's stores", () => {
   test.each([
     ['blank text of a stored note keeps what the table holds', ' \n ', 1, ['原文', 0, T, T]],
     ['blank text of a new note creates nothing', '  ', null, undefined],
-    ['text of a stored note is dated by its last change', '新文', 1, ['新文', 0, T, T + 5000]],
+    ['text of a stored note is dated by the store', '新文', 1, ['新文', 0, T, T + 5000]],
   ] as const)('%s', async (_name, content, noteId, after) => {
     if (noteId !== null) await store.insertRows([row('原文')]);
-    await store.storeEdit(edit(content, { noteId }));
+    await storeEdit(edit(content, { noteId }));
     expect(await rows()).toEqual(after ? [after] : []);
   });
 
   test('a delete issued while the insert is on its way deletes the row it makes', async () => {
-    void store.storeEdit(edit('a'));
+    void storeEdit(edit('a'));
     expect(await store.deleteEdit('editor-1', 1, null)).toBe(1);
     expect(await store.listAll()).toEqual([]);
     expect(await store.deleteEdit('never-stored', 0, null)).toBe(0);
@@ -316,8 +318,8 @@ describe("an editor's stores", () => {
   test('tell the write listeners how each write ended', async () => {
     const outcomes: unknown[] = [];
     store.subscribeWrites((error) => outcomes.push(error === null ? 'ok' : (error as Error).name));
-    await store.storeEdit(edit('a'));
-    await expect(store.storeEdit(edit('b', { key: 'other', colorIndex: 0.5 }))).rejects.toThrow();
+    await storeEdit(edit('a'));
+    await expect(storeEdit(edit('b', { key: 'other', colorIndex: 0.5 }))).rejects.toThrow();
     await store.listAll();
     expect(outcomes).toEqual(['ok', 'TypeError']);
   });
@@ -359,31 +361,32 @@ describe('writing back what the unsaved-text journal kept', () => {
     expect((await store.writeBackEdits([{ ...entry }], [])).written).toBe(0);
   });
 
-  test('an open editor is left alone, and the journal in the database is written back once it has closed', async () => {
-    await store.putEdit(kept('草稿'));
-    expect((await store.writeBackEdits([], ['gone-editor'])).written).toBe(0);
+  test('an open editor is left alone, and what the journal kept is written back once it has closed', async () => {
+    expect((await store.writeBackEdits([kept('草稿')], ['gone-editor'])).written).toBe(0);
     expect(await store.listAll()).toEqual([]);
-    expect((await store.writeBackEdits([], [])).written).toBe(1);
+    expect((await store.writeBackEdits([kept('草稿')], [])).written).toBe(1);
     expect(contents(await store.listAll())).toEqual(['草稿']);
   });
 
   test('a deleted, recycled or restored note voids what the journal kept of it', async () => {
     const [a, b] = await store.insertRows([row('a'), row('b')]);
-    await store.putEdit(kept('a 改', { key: 'ka', noteId: a ?? null }));
-    await store.putEdit(kept('b 改', { key: 'kb', noteId: b ?? null }));
+    // Kept in the journal before the user's commands.
+    const before = clock.now().getTime() - 1;
+    const keptA = kept('a 改', { key: 'ka', noteId: a ?? null, journaledAt: before });
+    const keptB = kept('b 改', { key: 'kb', noteId: b ?? null, journaledAt: before });
     await store.deleteNoteById(a as number);
     const [note] = await store.listAll();
     await store.recycleNotes([note as Note]);
-    expect((await store.writeBackEdits([kept('a 改', { key: 'ka', noteId: a ?? null })], [])).written).toBe(
-      0,
-    );
+    expect((await store.writeBackEdits([keptA, keptB], [])).written).toBe(0);
     expect((await store.listRecycled()).map((n) => n.content)).toEqual(['b']);
     expect(await store.listActiveByEdited()).toEqual([]);
   });
 
   test('an entry that does not read as an edit is dropped alone', async () => {
-    await store.putEdit(kept('好的', { key: 'good' }));
-    const reply = await store.writeBackEdits([{ ...kept('坏的', { key: 'bad' }), extra: 1 } as HeldEdit], []);
+    const reply = await store.writeBackEdits(
+      [kept('好的', { key: 'good' }), { ...kept('坏的', { key: 'bad' }), extra: 1 } as HeldEdit],
+      [],
+    );
     expect(reply.written).toBe(1);
     expect(contents(await store.listAll())).toEqual(['好的']);
   });
@@ -440,12 +443,7 @@ describe('the notes-changed signal', () => {
     ['a clean-up of the recycle bin', () => store.emptyRecycleBin(), true],
     ['a restore that added notes', () => restore([row('回来的')]), true],
     ['a restore refused by its checks', () => restore([{ content: '无日期' }]), false],
-    [
-      "an editor's text kept in the journal",
-      () =>
-        store.putEdit({ key: 'e', revision: 1, noteId: null, content: '草稿', colorIndex: 0, changedAt: T }),
-      false,
-    ],
+    ['an editor left emptied, which stores nothing', () => store.dropEdit('e', 1), false],
     ['a write-back that found nothing to write', () => store.writeBackEdits([], []), false],
   ] as const)('after %s: told %s', async (_name, write, told) => {
     // A note to restore beside, so that a restore is no copy of the current notes.

@@ -13,7 +13,7 @@ import { type Note, type NoteRow, toMap } from './note';
 import type { NoteBackup } from './noteBackup';
 import { MAX_PATCHED } from './noteLists';
 import { NoteReads } from './noteReads';
-import type { HeldEdit } from './savePolicy';
+import type { HeldEdit } from './savePath/savePolicy';
 import {
   type DbCalls,
   type DbReply,
@@ -117,18 +117,13 @@ export class NoteStore {
     );
   }
 
-  /** Keeps an editor's unsaved note in the journal, which lives in the database file. */
-  putEdit(edit: HeldEdit): Promise<null> {
-    return this.writing(this.transport.request({ kind: 'putEdit', edit }), []);
-  }
-
   /**
-   * Stores an editor's note by the save rule and settles its journal entry, in one transaction; every
-   * request issued after this call sees it. Resolves with the note's id, or null when nothing was
-   * stored (blank text of a note never stored).
+   * Stores an editor's note by the save rule, dated `at`, and settles its journal entry, in one
+   * transaction; every request issued after this call sees it. Resolves with the note's id, or null
+   * when nothing was stored (blank text of a note never stored).
    */
-  storeEdit(edit: HeldEdit): Promise<number | null> {
-    return this.writing(this.transport.request({ kind: 'storeEdit', edit }), (id) =>
+  storeEdit(edit: HeldEdit, at: number): Promise<number | null> {
+    return this.writing(this.transport.request({ kind: 'storeEdit', edit, at }), (id) =>
       id === null ? [] : [id],
     );
   }
@@ -157,11 +152,11 @@ export class NoteStore {
   }
 
   /**
-   * Writes back, by the save rule and in one transaction, what closed editors left in the journal and
-   * `fallback` (edits kept outside the database while it could not be written).
+   * Writes back, by the save rule and in one transaction, `kept`: what closed editors left in the
+   * journal file and the fallback copy (the save path, savePath/noteSaver.ts).
    */
-  writeBackEdits(fallback: HeldEdit[], open: string[]): Promise<DbCalls['writeBackEdits']['reply']> {
-    return this.writing(this.transport.request({ kind: 'writeBackEdits', fallback, open }), (r) =>
+  writeBackEdits(kept: HeldEdit[], open: string[]): Promise<DbCalls['writeBackEdits']['reply']> {
+    return this.writing(this.transport.request({ kind: 'writeBackEdits', kept, open }), (r) =>
       r.written > 0 ? 'all' : [],
     );
   }
@@ -263,13 +258,18 @@ export class NoteStore {
 
   /** With `supersede`, the write is the user's command on those notes: unsaved text of them is void. */
   protected write(statement: WriteStatement, supersede = false): Promise<number> {
-    const reply = this.transport.request({ kind: 'write', statement, supersede });
+    const reply = this.transport.request({ kind: 'write', statement, supersede: supersedeAt(supersede) });
     if (supersede) this.superseding(reply, [statement]);
     return this.writing(reply, touchedBy(statement));
   }
 
   protected batch(statements: WriteStatement[], wantResults: boolean, supersede = false): Promise<number[]> {
-    const reply = this.transport.request({ kind: 'batch', statements, wantResults, supersede });
+    const reply = this.transport.request({
+      kind: 'batch',
+      statements,
+      wantResults,
+      supersede: supersedeAt(supersede),
+    });
     if (supersede) this.superseding(reply, statements);
     return this.writing(reply, (results) => {
       // Without results the ids of inserted rows are not known.
@@ -320,6 +320,11 @@ export class NoteStore {
   private wrote(error: unknown): void {
     this.lastWrite.set({ error });
   }
+}
+
+/** The moment of a superseding command, as the database compares it with the journal's dates. */
+function supersedeAt(supersede: boolean): number | undefined {
+  return supersede ? now().getTime() : undefined;
 }
 
 /** What one statement touches; an insert's id is its result. */

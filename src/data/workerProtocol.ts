@@ -4,7 +4,7 @@
  */
 
 import type { NoteRow } from './rowTypes';
-import type { HeldEdit } from './savePolicy';
+import type { HeldEdit } from './savePath/savePolicy';
 import type { BackupFile, BackupReading } from './worker/backupCodec';
 import type { PreviewLine } from './worker/backupEntries';
 
@@ -46,26 +46,25 @@ export interface DbCalls {
   /** The rows with these ids, in no particular order (a list patched after writes). */
   byIds: { request: { ids: number[] }; reply: NoteRow[] };
   /**
-   * One statement; with `supersede`, an edit the journal holds of a note it deletes or moves is void
-   * (the user's later command wins over text an editor left behind).
+   * One statement; with `supersede` (the moment of the user's command), an edit the journal kept of a
+   * note it deletes or moves before then is void (the user's later command wins over text an editor
+   * left behind).
    */
-  write: { request: { statement: WriteStatement; supersede?: boolean }; reply: number };
+  write: { request: { statement: WriteStatement; supersede?: number }; reply: number };
   /** All statements in one transaction; the first failure rolls back the lot. */
   batch: {
-    request: { statements: WriteStatement[]; wantResults: boolean; supersede?: boolean };
+    request: { statements: WriteStatement[]; wantResults: boolean; supersede?: number };
     reply: number[];
   };
   /** Inserts `rows` (the sample notes) in one transaction, only when the table holds no row at all. */
   insertIfEmpty: { request: { rows: NoteRow[] }; reply: boolean };
-  /** Keeps an editor's unsaved note in the journal (in the database file, so it survives a kill). */
-  putEdit: { request: { edit: HeldEdit }; reply: null };
   /**
-   * Stores an editor's note by the save rule (savePolicy.ts) and settles its journal entry, in one
-   * transaction. A note never stored is inserted by the first store that succeeds and updated by
+   * Stores an editor's note by the save rule (savePath/savePolicy.ts), dated `at`, and settles its
+   * journal entry, in one transaction. A note never stored is inserted by the first store that succeeds and updated by
    * every later one, also by one issued before the insert has answered. Replies with the note's id,
    * null when nothing was stored (blank text of a note never stored).
    */
-  storeEdit: { request: { edit: HeldEdit }; reply: number | null };
+  storeEdit: { request: { edit: HeldEdit; at: number }; reply: number | null };
   /** Forgets an editor's unsaved note: the user left it emptied. */
   dropEdit: { request: { key: string; revision: number }; reply: null };
   /** Deletes an editor's note for good (also the row a store still on its way makes); replies with the rows deleted. */
@@ -76,11 +75,11 @@ export interface DbCalls {
    */
   recycleEdit: { request: { edit: HeldEdit; at: number }; reply: number | null };
   /**
-   * Writes back, in one transaction, the journal's pending edits of editors not in `open`, together
-   * with `fallback` (edits the page could only keep outside the database), each by the save rule.
+   * Writes back, in one transaction, `kept` (what closed editors left in the journal file and the
+   * fallback copy) and pending rows of older versions, of editors not in `open`, each by the save rule.
    */
   writeBackEdits: {
-    request: { fallback: HeldEdit[]; open: string[] };
+    request: { kept: HeldEdit[]; open: string[] };
     reply: { written: number; settled: string[] };
   };
   /** The normal notes as a backup file (a Blob, which crosses as a handle). */
@@ -128,7 +127,6 @@ export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules } = {
   write: { writes: true },
   batch: { writes: true },
   insertIfEmpty: { writes: true },
-  putEdit: { writes: true },
   storeEdit: { writes: true },
   dropEdit: { writes: true },
   deleteEdit: { writes: true },

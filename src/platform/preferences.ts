@@ -51,12 +51,9 @@ export interface PreferenceStore {
   /** The value stored under `key`, or undefined when absent. */
   read(key: string): unknown;
   write(key: string, value: PreferenceValue): void;
-  /** The unsaved text's fallback copy (app/unsavedRecovery.ts): a text kept outside the schema. */
-  getText(key: string): string | undefined;
-  setText(key: string, value: string): void;
   /**
    * Reads `key` again from where it is kept: another tab of the app may have written it since this
-   * store was opened (the unsaved-text journal needs the latest).
+   * store was opened (an entry kept outside the schema needs the latest).
    */
   refresh(key: string): void;
 }
@@ -93,15 +90,6 @@ abstract class CachedPreferences implements PreferenceStore {
   write(key: string, value: PreferenceValue): void {
     this.values.set(key, value);
     this.persist(key, JSON.stringify(value));
-  }
-
-  getText(key: string): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
-  }
-
-  setText(key: string, value: string): void {
-    this.write(key, value);
   }
 
   refresh(key: string): void {

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { CREATE_JOURNAL_TABLE } from '../savePath/editJournal';
 import type { WriteStatement } from '../workerProtocol';
-import { CREATE_JOURNAL_TABLE } from './editJournal';
 import { CREATE_NOTE_TABLE, prepareSchema, ROWS_PER_PART, SqlEngine } from './sqlEngine';
 
 let sqlite3: Sqlite3Static;

@@ -1,13 +1,16 @@
 /**
  * The note database's requests, run against an open SQLite connection: one handler per request kind
  * (the table below mirrors `DbCalls`). No worker, no DOM: the worker and the Node tests run this same
- * code. The SQL text lives in sqlStatements.ts, the unsaved-text journal in editJournal.ts, the
+ * code. The SQL text lives in sqlStatements.ts, the unsaved-text journal's table in
+ * ../savePath/editJournal.ts, the
  * pending backup in backupSession.ts.
  */
 
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { NoteRow } from '../rowTypes';
-import { type HeldEdit, heldEditOf, writeOf } from '../savePolicy';
+import { EditJournal } from '../savePath/editJournal';
+import { heldEditOf } from '../savePath/readEdits';
+import { type HeldEdit, writeBackDate, writeOf } from '../savePath/savePolicy';
 import {
   type DbCalls,
   type DbRequestKind,
@@ -19,7 +22,6 @@ import {
 } from '../workerProtocol';
 import { BACKUP_FILE_TYPE, serializeBackup } from './backupCodec';
 import { BackupSession } from './backupSession';
-import { EditJournal } from './editJournal';
 import { type RowSink, readRows, setRowBinding } from './rowReaders';
 import { checkBound, checkKey, querySql, StatementCache, writeSql } from './sqlStatements';
 
@@ -60,13 +62,13 @@ export class SqlEngine {
     write: ({ statement, supersede }) =>
       this.inTransaction((cache) => {
         const result = this.write(cache, statement);
-        if (supersede) this.journal.supersede(supersededBy([statement]));
+        if (supersede !== undefined) this.journal.supersede(supersededBy([statement]), supersede);
         return result;
       }),
     batch: ({ statements, wantResults, supersede }) => {
       const results = this.inTransaction((cache) => {
         const each = statements.map((s) => this.write(cache, s));
-        if (supersede) this.journal.supersede(supersededBy(statements));
+        if (supersede !== undefined) this.journal.supersede(supersededBy(statements), supersede);
         return each;
       });
       return wantResults ? results : [];
@@ -77,13 +79,9 @@ export class SqlEngine {
         for (const row of rows) this.write(cache, { op: 'insert', row });
         return true;
       }),
-    putEdit: ({ edit }) => {
-      this.journal.put(edit);
-      return null;
-    },
-    storeEdit: ({ edit }) =>
+    storeEdit: ({ edit, at }) =>
       this.inTransaction((cache) => {
-        const id = this.store(cache, edit, this.idOf(edit));
+        const id = this.store(cache, edit, this.idOf(edit), at);
         this.journal.settle(edit.key, edit.revision, id);
         return id;
       }),
@@ -102,14 +100,14 @@ export class SqlEngine {
       }),
     recycleEdit: ({ edit, at }) =>
       this.inTransaction((cache) => {
-        const id = this.store(cache, edit, this.idOf(edit));
+        const id = this.store(cache, edit, this.idOf(edit), at);
         this.journal.settle(edit.key, edit.revision, id);
         if (id === null) return null;
         this.write(cache, { op: 'update', row: { recycler: 1, editedDate: at }, id });
-        this.journal.supersede([id]);
+        this.journal.supersede([id], at);
         return id;
       }),
-    writeBackEdits: ({ fallback, open }) => this.writeBack(fallback, new Set(open)),
+    writeBackEdits: ({ kept, open }) => this.writeBack(kept, new Set(open)),
     exportBackup: () => {
       const rows = this.query({ kind: 'query', query: 'activeByCreated' }, undefined);
       const file = new Blob([serializeBackup(rows)], { type: BACKUP_FILE_TYPE });
@@ -173,9 +171,9 @@ export class SqlEngine {
     return edit.noteId ?? this.journal.noteIdOf(edit.key);
   }
 
-  /** Stores `edit` by the save rule as row `id` (inserting when null); returns the row, or null. */
-  private store(cache: StatementCache, edit: HeldEdit, id: number | null): number | null {
-    const write = writeOf(edit, id);
+  /** Stores `edit` by the save rule, dated `at`, as row `id` (inserting when null); returns the row, or null. */
+  private store(cache: StatementCache, edit: HeldEdit, id: number | null, at: number): number | null {
+    const write = writeOf(edit, id, at);
     if (write === null) return id;
     if (write.kind === 'update') {
       this.write(cache, { op: 'update', row: write.row, id: write.id });
@@ -185,17 +183,17 @@ export class SqlEngine {
   }
 
   /**
-   * The write-back: every pending edit of a closed editor, and the page's fallback copies the journal
-   * has not settled, stored by the save rule, as back would have stored them. The journal settles
-   * each store in the same transaction, so what is pending was not stored. An edit of a note that is
-   * gone (the user deleted it) writes nothing. All or nothing: a failure keeps them all.
+   * The write-back: what closed editors left in the journal file and the fallback copy (`kept`) and
+   * any pending row an older version left here, each unless this table has settled that revision,
+   * stored by the save rule as back would have stored it at the last journal write, dated then. An
+   * edit of a note that is gone (the user deleted it) writes nothing. All or nothing: a failure keeps
+   * them all.
    */
-  private writeBack(fallback: HeldEdit[], open: ReadonlySet<string>): DbCalls['writeBackEdits']['reply'] {
+  private writeBack(kept: HeldEdit[], open: ReadonlySet<string>): DbCalls['writeBackEdits']['reply'] {
     return this.inTransaction((cache) => {
-      this.journal.prune();
       const edits = new Map<string, HeldEdit>();
       for (const edit of this.journal.pending(open)) edits.set(edit.key, edit);
-      const readable = fallback.map(heldEditOf).filter((edit) => edit !== null);
+      const readable = kept.map(heldEditOf).filter((edit) => edit !== null);
       for (const edit of readable) {
         if (open.has(edit.key) || this.journal.settledUpTo(edit.key, edit.revision)) continue;
         const known = edits.get(edit.key);
@@ -206,14 +204,18 @@ export class SqlEngine {
       for (const edit of edits.values()) {
         const id = this.idOf(edit);
         const held = id === null ? undefined : this.rowById(id);
-        const gone = id !== null && held === undefined;
-        if (!gone && writeOf(edit, id) !== null) {
-          this.store(cache, edit, id);
+        const gone =
+          id !== null && (held === undefined || this.journal.supersededSince(id, writeBackDate(edit)));
+        const at = writeBackDate(edit);
+        if (!gone && writeOf(edit, id, at) !== null) {
+          this.store(cache, edit, id, at);
           written++;
         }
         this.journal.settle(edit.key, edit.revision, id);
       }
-      const unreadable = fallback.filter((edit) => heldEditOf(edit) === null).map((edit) => edit.key);
+      // After the merge: a done row a day old still told its revision apart this once.
+      this.journal.prune();
+      const unreadable = kept.filter((edit) => heldEditOf(edit) === null).map((edit) => edit.key);
       return { written, settled: [...edits.keys(), ...readable.map((edit) => edit.key), ...unreadable] };
     });
   }

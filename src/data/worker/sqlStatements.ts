@@ -8,8 +8,8 @@
 
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { isNoteColumn, type NoteRow } from '../rowTypes';
+import { EditJournal } from '../savePath/editJournal';
 import type { NoteQuery, WriteStatement } from '../workerProtocol';
-import { EditJournal } from './editJournal';
 
 /** The one creation step of schema version 1, word for word. */
 export const CREATE_NOTE_TABLE =

@@ -25,6 +25,7 @@ import { shareNote } from '../../app/shareNote';
 import { rem } from '../../app/styleSheet';
 import { noteColor, noteTextStyle } from '../../app/theme';
 import type { Note } from '../../data/note';
+import { RECOVERED_NOTICE } from '../../data/savePath/noteSaver';
 import type { DeleteChoice } from '../shared/deleteChoice';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
@@ -75,7 +76,7 @@ export function NoteEditorPage({
   );
   useEffect(() => {
     session.attach();
-    if (session.restoredUnsaved) showNotice('已恢复未保存的笔记', true);
+    if (session.restoredUnsaved) showNotice(RECOVERED_NOTICE, true);
   }, [session]);
   const colour = useSessionValue(session, (s) => s.colour);
   const theme = useTheme();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JOURNAL_INTERVAL_MS } from '../../data/editHandle';
 import type { Note } from '../../data/note';
-import type { NoteSaver } from '../../data/noteSaver';
+import type { MemoryJournalLane } from '../../data/savePath/journalLane';
+import type { NoteSaver } from '../../data/savePath/noteSaver';
+import type { HeldEdit } from '../../data/savePath/savePolicy';
 import { memorySaver } from '../../data/testing/memorySaver';
 import { MemoryTransport } from '../../data/testing/memoryTransport';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
@@ -33,6 +34,9 @@ class FaultyTransport extends MemoryTransport {
 
 let transport: FaultyTransport;
 let fallback: { text: string | undefined };
+/** The journal file: it outlives a restart. */
+let disk: { edits: HeldEdit[] };
+let lane: MemoryJournalLane;
 let hide: () => void;
 let failures: string[];
 let store: SeedingNoteStore;
@@ -41,8 +45,9 @@ let clock: FakeClock;
 let logs: string[];
 
 function newSaver(): NoteSaver {
-  const started = memorySaver(store, fallback, (error) => failures.push((error as Error).name));
+  const started = memorySaver(store, fallback, (error) => failures.push((error as Error).name), disk);
   hide = started.hide;
+  lane = started.lane;
   return started.saver;
 }
 
@@ -51,6 +56,7 @@ beforeEach(async () => {
   setClock(clock);
   transport = new FaultyTransport();
   fallback = { text: undefined };
+  disk = { edits: [] };
   failures = [];
   store = new SeedingNoteStore(transport);
   saver = newSaver();
@@ -280,16 +286,16 @@ describe('deleting', () => {
 
   it.each([
     ['a stored note', () => storedNote('原样'), null, [T, T]],
-    ['a stored note with a change not yet saved', () => storedNote('原'), '原样', [T, LATER + 1000]],
+    ['a stored note with a change not yet saved', () => storedNote('原'), '原样', [T, LATER + 5000]],
     // Blank text stores nothing: the note goes into the bin as stored, and comes back so.
     ['a stored note emptied', () => storedNote('原样'), ' ', [T, T]],
-    ['a never-stored note', async () => newNote(), '原样', [LATER + 1000, LATER + 1000]],
+    ['a never-stored note', async () => newNote(), '原样', [LATER + 5000, LATER + 5000]],
   ])(
     'reports %s once in the bin; undoing the move gives back the row it had',
     async (_n, make, typed, dates) => {
       const { session, page } = open(await make());
       clock.set(LATER + 1000);
-      // Typed into and moved without a save: the move stores the change, dated when it was made.
+      // Typed into and moved without a save: the move stores the change, dated when the move runs.
       if (typed !== null) session.type(typed);
       moveToRecycleBin(session);
       clock.set(LATER + 5000);
@@ -411,11 +417,11 @@ describe('the unsaved-text journal', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
   });
 
-  it('holds typed text within the interval, in the database, so a kill keeps it', async () => {
+  it('holds typed text in the journal file at once, so a kill keeps it', async () => {
     const { session } = open(newNote());
     await settled();
     session.type('写了一半');
-    await vi.advanceTimersByTimeAsync(JOURNAL_INTERVAL_MS);
+    await saver.journaled();
     await settled();
     expect(fallback.text).toBeUndefined();
     expect(await afterRestart()).toEqual(['写了一半']);
@@ -425,9 +431,9 @@ describe('the unsaved-text journal', () => {
     const note = await storedNote('原文');
     const { session } = open(note);
     session.type('原文加上');
-    await vi.advanceTimersByTimeAsync(JOURNAL_INTERVAL_MS);
+    await saver.journaled();
     session.type(' ');
-    await vi.advanceTimersByTimeAsync(JOURNAL_INTERVAL_MS);
+    await saver.journaled();
     await settled();
     expect(await afterRestart()).toEqual(['原文']);
   });
@@ -440,15 +446,18 @@ describe('the unsaved-text journal', () => {
     async (_name, kind) => {
       const note = kind === 'new' ? newNote() : await storedNote('旧内容');
       const { session } = open(note);
+      // Storage is full: the journal file cannot take the text either.
+      lane.failing = true;
       session.type('新内容');
       transport.failWrites = 1;
       session.leave();
       await settled();
       expect(failures).toEqual(['QuotaExceededError']);
-      // The database could not take the journal either: the fallback copy has it.
+      // The fallback copy has it.
       expect(JSON.parse(fallback.text ?? '[]').map((e: { content: string }) => e.content)).toEqual([
         '新内容',
       ]);
+      lane.failing = false;
       await store.insertNote({ ...newNote(), content: '另一条' });
       await settled();
       await saver.settled();

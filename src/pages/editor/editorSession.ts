@@ -4,16 +4,15 @@
  * re-renders when it notifies.
  */
 
-import { type EditHandle, openEdit } from '../../data/editHandle';
 import { VersionedStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
-import type { NoteSaver } from '../../data/noteSaver';
-import { isTrimmedEmpty } from '../../data/savePolicy';
+import { type EditHandle, openEdit } from '../../data/savePath/editHandle';
+import type { NoteSaver } from '../../data/savePath/noteSaver';
+import { isTrimmedEmpty } from '../../data/savePath/savePolicy';
+import { now } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { DeleteChoice } from '../shared/deleteChoice';
 import { EditHistory, type Restored } from './editHistory';
-
-export { isTrimmedEmpty };
 
 /** The page the session runs in. */
 export interface EditorPageHandle {
@@ -51,10 +50,6 @@ export class EditorSession extends VersionedStore {
   /** A deletion chosen in the sheet, waiting for its delay; leaving runs it at once. */
   private pendingDeletion: { timer: ReturnType<typeof setTimeout> | undefined; run: () => void } | null =
     null;
-  /** Set by any edit of the text or the colour; never reset. */
-  changed = false;
-  /** True while there is no unsaved change. */
-  saved = true;
   /** The palette index colouring the page. */
   colour: number;
   /** Count shown after "字数：", kept up to date with the content. */
@@ -75,24 +70,28 @@ export class EditorSession extends VersionedStore {
     opened: Note,
     saver: NoteSaver,
     private readonly page: EditorPageHandle,
-    private readonly arrivedUnsaved = false,
+    arrivedUnsaved = false,
   ) {
     super();
     this.note = { ...opened };
-    this.handle = openEdit(saver, this.note);
+    this.handle = openEdit(saver, this.note, arrivedUnsaved);
     this.restoredUnsaved = this.handle.adopted !== undefined;
     if (this.restoredUnsaved) {
       this.note.content = this.handle.text;
       this.note.colorIndex = this.handle.colour;
-      this.changed = true;
-      this.saved = false;
-    }
-    if (arrivedUnsaved) {
-      this.changed = true;
-      this.saved = false;
     }
     this.colour = this.note.colorIndex ?? 0;
     this.count = characterCount(this.content);
+  }
+
+  /** Whether the text or the colour changed since the editor opened; the handle keeps it. */
+  get changed(): boolean {
+    return this.handle.changed;
+  }
+
+  /** True while there is no unsaved change (a store is issued for every change). */
+  get saved(): boolean {
+    return this.handle.saved;
   }
 
   get content(): string {
@@ -120,17 +119,13 @@ export class EditorSession extends VersionedStore {
     if (this.attached) return;
     this.attached = true;
     this.handle.attach();
-    if (this.arrivedUnsaved) this.handle.changed(this.content, this.colour);
   }
 
   /** The user changed the field's text to `text`: one undo step per change. */
   type(text: string): void {
-    if (text === this.content) return;
-    this.changed = true;
-    if (!this.page.isOpen()) return;
+    if (text === this.content || !this.page.isOpen()) return;
     this.history.record(this.content, text);
     this.note.content = text;
-    this.saved = false;
     this.count = characterCount(text);
     this.changedNote();
   }
@@ -148,9 +143,7 @@ export class EditorSession extends VersionedStore {
   /** A swatch was tapped. */
   pickColour(index: number): void {
     if (index === this.note.colorIndex) return;
-    this.changed = true;
     this.colour = index;
-    this.saved = false;
     this.note.colorIndex = index;
     this.changedNote();
   }
@@ -162,20 +155,15 @@ export class EditorSession extends VersionedStore {
    */
   save(): boolean {
     if (isTrimmedEmpty(this.content)) return false;
-    this.saved = true;
-    this.notify();
     const inserting = this.handle.id === null;
-    this.handle.store().then((outcome) => {
+    const stored = this.handle.store();
+    this.notify();
+    stored.then((outcome) => {
       if (outcome === 'failed') {
-        if (!this.handle.allStored && this.page.isOpen()) {
-          this.saved = false;
-          this.notify();
-        }
+        if (this.page.isOpen()) this.notify();
         return;
       }
       if (outcome === 'unchanged') return;
-      // An earlier save's failure may have brought the unsaved state back; this one stored it all.
-      if (!this.saved && this.handle.allStored && this.page.isOpen()) this.saved = true;
       this.showStored();
       if (inserting) log('新增笔记 id为：', this.handle.id);
       else log('更新笔记');
@@ -245,12 +233,12 @@ export class EditorSession extends VersionedStore {
 
   private readonly runRecycle = (): void => {
     // Issued before closing, so the opener's reload sees it.
-    // The date the note has just before the move (the move first stores what is unsaved, dated when
-    // it was typed): an undo gives it back.
-    // Blank text stores nothing, so the note keeps the date it has.
+    // The date the note has just before the move (the move first stores what is unsaved, dated now):
+    // an undo gives it back. Blank text stores nothing, so the note keeps the date it has.
+    const at = now();
     const storesEdit = !this.handle.allStored && !isTrimmedEmpty(this.content);
-    const editedBefore = storesEdit ? this.handle.lastChange : this.note.editedDate;
-    this.handle.recycle().then((recycled) => {
+    const editedBefore = storesEdit ? at : this.note.editedDate;
+    this.handle.recycle(at).then((recycled) => {
       if (!recycled) return;
       log('移入回收站');
       const id = this.handle.id;
@@ -269,13 +257,13 @@ export class EditorSession extends VersionedStore {
   private showStored(): void {
     const id = this.handle.id;
     if (id !== null) this.note.id = id;
-    this.note.editedDate = this.handle.lastChange;
+    this.note.editedDate = this.handle.lastStored ?? this.note.editedDate;
     if (this.page.isOpen()) this.notify();
   }
 
   /** The text or the colour changed: a new revision, kept in the journal until stored. */
   private changedNote(): void {
-    this.handle.changed(this.content, this.colour);
+    this.handle.edited(this.content, this.colour);
     this.notify();
   }
 

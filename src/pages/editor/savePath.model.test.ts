@@ -4,15 +4,18 @@
  * recycling and bringing back notes from the list pages, storage filling up and being freed, and a
  * kill of the whole app followed by a restart) run against the real SQLite engine in Node. After
  * each restart the table must hold exactly what the rules say: what back would have stored at the
- * moment of the kill, no empty note, no duplicate, nothing the user deleted.
+ * last journal write before the kill, dated then, no empty note, no duplicate, nothing the user
+ * deleted. Save, back and hiding date a note by the moment they run.
  */
 
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { Note } from '../../data/note';
-import type { NoteSaver } from '../../data/noteSaver';
-import { isTrimmedEmpty } from '../../data/savePolicy';
+import type { MemoryJournalLane } from '../../data/savePath/journalLane';
+import type { NoteSaver } from '../../data/savePath/noteSaver';
+import type { HeldEdit } from '../../data/savePath/savePolicy';
+import { isTrimmedEmpty } from '../../data/savePath/savePolicy';
 import { memorySaver } from '../../data/testing/memorySaver';
 import { MemoryTransport } from '../../data/testing/memoryTransport';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
@@ -113,40 +116,52 @@ class Model {
     return notes.sort((a, b) => a.created - b.created);
   }
 
-  /** Stores `edit` by the save rule; the note it is stored as, by creation date. */
-  store(target: number | null, edit: ModelEdit): number | null {
+  /** Stores `edit` by the save rule, dated `at`; the note it is stored as, by creation date. */
+  store(target: number | null, edit: ModelEdit, at: number): number | null {
     if (isTrimmedEmpty(edit.content)) return target;
     const note = target === null ? undefined : this.notes.find((n) => n.created === target);
     if (target !== null && !note) return target;
     if (note) {
-      Object.assign(note, { content: edit.content, colour: edit.colour, edited: edit.changedAt });
+      Object.assign(note, { content: edit.content, colour: edit.colour, edited: at });
       return target;
     }
-    this.notes.push({
-      created: edit.changedAt,
-      content: edit.content,
-      colour: edit.colour,
-      recycler: 0,
-      edited: edit.changedAt,
-    });
-    return edit.changedAt;
+    this.notes.push({ created: at, content: edit.content, colour: edit.colour, recycler: 0, edited: at });
+    return at;
   }
 
-  /** A write succeeded after one failed: what closed editors left is written back. */
+  /**
+   * A write succeeded after one failed, or the app started again: what closed editors left is
+   * written back, dated by the journal write that held it (made as the change was).
+   */
   writeBack(): void {
-    for (const { target, edit } of this.pending.values()) this.store(target, edit);
+    for (const { target, edit } of this.pending.values()) this.store(target, edit, edit.changedAt);
     this.pending.clear();
   }
 
-  /** The editor's store (Save, back, hiding); false when storage is full. */
-  storeEditor(): boolean {
+  /**
+   * The editor's store (Save, back, hiding) at `at`; false when storage is full. What is stored
+   * already (hiding stored it) is not stored again, so it keeps its date.
+   */
+  storeEditor(at: number): boolean {
     const e = this.editor;
-    if (!e) return true;
+    if (!e?.dirty) return true;
     if (this.full) return false;
-    if (!isTrimmedEmpty(e.content)) e.target = this.store(e.target, e);
+    if (!isTrimmedEmpty(e.content)) e.target = this.store(e.target, e, at);
     e.dirty = false;
     this.writeBack();
     return true;
+  }
+
+  /**
+   * The app is killed and starts again: the open editor's last journal write, and what closed
+   * editors left, are written back as back would have stored them then.
+   */
+  kill(): void {
+    const e = this.editor;
+    this.editor = null;
+    if (e?.dirty && !isTrimmedEmpty(e.content)) this.store(e.target, e, e.changedAt);
+    this.full = false;
+    this.writeBack();
   }
 
   /** The editor closes: anything it could not store waits to be written back. */
@@ -160,12 +175,12 @@ class Model {
     });
   }
 
-  /** Back, by the editor's leave cases. */
-  back(): void {
+  /** Back at `at`, by the editor's leave cases. */
+  back(at: number): void {
     const e = this.editor;
     if (!e) return;
     const blank = isTrimmedEmpty(e.content);
-    if (!blank && e.changed && !e.saved) this.storeEditor();
+    if (!blank && e.changed && !e.saved) this.storeEditor(at);
     if (blank && e.changed) e.dirty = false;
     this.closeEditor();
   }
@@ -176,15 +191,20 @@ class Model {
 const T = 1_700_000_000_000;
 let sqlite3: Sqlite3Static;
 
-/** Writes fail while `full`, as they do in the browser when storage is full. */
+/**
+ * Writes fail while `full`, as they do in the browser when storage is full. While `busy`, the worker
+ * is in the middle of a long read: every request waits for it, and a kill means they never run.
+ */
 class FaultyTransport extends MemoryTransport {
   static full = false;
-  override request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
+  busy: Promise<void> | null = null;
+  override async request<R extends DbRequest>(request: R): Promise<DbReply<R>> {
+    while (this.busy) await this.busy;
     const reads = ['open', 'query', 'count', 'byIds'];
     if (FaultyTransport.full && !reads.includes(request.kind)) {
       const error = new Error('storage full');
       error.name = 'QuotaExceededError';
-      return Promise.reject(error);
+      throw error;
     }
     return super.request(request);
   }
@@ -193,25 +213,41 @@ class FaultyTransport extends MemoryTransport {
 class App {
   store!: SeedingNoteStore;
   saver!: NoteSaver;
+  transport!: FaultyTransport;
+  lane!: MemoryJournalLane;
   session: EditorSession | null = null;
   pageOpen = false;
+  /** The journal file: it outlives a kill. */
+  readonly disk: { edits: HeldEdit[] } = { edits: [] };
   private hide: () => void = () => undefined;
 
   constructor(
     private readonly db: Database,
     private readonly fallback: { text: string | undefined },
+    private readonly laneLatencyMs = 0,
   ) {}
 
-  /** The app starts (again): a new worker over the same file, the same fallback copy. */
+  /** The app starts (again): new workers over the same files, the same fallback copy. */
   async start(): Promise<void> {
+    // What the killed app still had on its way never reaches a file.
+    this.lane?.kill();
     const db = this.db;
-    this.store = new SeedingNoteStore(new FaultyTransport(async () => new SqlEngine(sqlite3, db)));
-    const started = memorySaver(this.store, this.fallback);
+    this.transport = new FaultyTransport(async () => new SqlEngine(sqlite3, db));
+    this.store = new SeedingNoteStore(this.transport);
+    const started = memorySaver(this.store, this.fallback, undefined, this.disk, this.laneLatencyMs);
     this.saver = started.saver;
+    this.lane = started.lane;
+    this.lane.failing = FaultyTransport.full;
     this.hide = started.hide;
     this.session = null;
     await this.store.open();
     await this.settle();
+  }
+
+  /** Storage fills up or is freed: the database and the journal file alike. */
+  setFull(full: boolean): void {
+    FaultyTransport.full = full;
+    this.lane.failing = full;
   }
 
   open(note: Note): void {
@@ -298,10 +334,8 @@ async function run(commands: readonly Command[]): Promise<void> {
 
 async function killAndCheck(app: App, model: Model): Promise<void> {
   // What back would have stored at the moment of the kill, then the restart with room again.
-  model.back();
-  model.full = false;
+  model.kill();
   FaultyTransport.full = false;
-  model.writeBack();
   await app.settle(300);
   await app.start();
   expect(await tableRows(app.store)).toEqual(rowsOf(model.notes));
@@ -361,7 +395,6 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
       e.undo.push(e.content);
       e.redo = [];
       change(command.text, e.colour);
-      if (!model.full) model.writeBack();
       return;
     case 'undo':
     case 'redo': {
@@ -374,14 +407,12 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
       if (text === undefined) return;
       to.push(e.content);
       change(text, e.colour);
-      if (!model.full) model.writeBack();
       return;
     }
     case 'colour':
       if (!session || !e || command.colour === e.colour) return;
       session.pickColour(command.colour);
       change(e.content, command.colour);
-      if (!model.full) model.writeBack();
       return;
     case 'save':
       // The save button is enabled only for text not yet saved.
@@ -392,16 +423,16 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
       }
       session.save();
       // A failed save shows the change as unsaved again, unless everything was stored already.
-      e.saved = model.storeEditor() || !e.dirty;
+      e.saved = model.storeEditor(now) || !e.dirty;
       return;
     case 'back':
       if (!session) return;
       session.leave();
-      model.back();
+      model.back(now);
       return;
     case 'hide':
       app.hidePage();
-      if (e?.dirty && !isTrimmedEmpty(e.content)) model.storeEditor();
+      if (e?.dirty && !isTrimmedEmpty(e.content)) model.storeEditor(now);
       return;
     case 'show':
       return;
@@ -424,7 +455,8 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
         model.closeEditor();
         return;
       }
-      const target = isTrimmedEmpty(e.content) ? e.target : model.store(e.target, e);
+      // The move stores the text first, dated when the move runs.
+      const target = isTrimmedEmpty(e.content) ? e.target : model.store(e.target, e, now);
       const note = model.notes.find((n) => n.created === target);
       if (note) Object.assign(note, { recycler: 1, edited: now });
       model.editor = null;
@@ -455,7 +487,7 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
     }
     case 'storage':
       model.full = command.full;
-      FaultyTransport.full = command.full;
+      app.setFull(command.full);
       return;
   }
 }
@@ -552,6 +584,210 @@ describe('the save path keeps exactly what the editor’s rules store', () => {
   test('over random sequences of editing, failures and kills', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(COMMAND, { maxLength: 30 }), (commands) => run(commands)),
+      {
+        seed: Number(import.meta.env.VITE_MODEL_SEED ?? 20261231),
+        numRuns: Number(import.meta.env.VITE_MODEL_RUNS ?? 200),
+      },
+    );
+  }, 120_000);
+});
+
+// ---- typing while the database worker is busy with a long read ----
+
+/** One run: keys typed while the worker reads a long list, and a kill between two of its steps. */
+interface BusyCase {
+  stored: boolean;
+  /** Each key's text, typed `gapMs` after the one before (the first after the read starts). */
+  keys: { text: string; gapMs: number }[];
+  /** How long a journal write takes to be on disk. */
+  latencyMs: number;
+  stepMs: number;
+  steps: number;
+  /** The kill lands after this many steps of the read (all of them: just after it ended). */
+  killAfter: number;
+}
+
+const BUSY_CASE: fc.Arbitrary<BusyCase> = fc
+  .record({
+    stored: fc.boolean(),
+    keys: fc.array(fc.record({ text: TEXT, gapMs: fc.integer({ min: 20, max: 200 }) }), {
+      minLength: 1,
+      maxLength: 12,
+    }),
+    latencyMs: fc.integer({ min: 1, max: 15 }),
+    stepMs: fc.integer({ min: 5, max: 400 }),
+    steps: fc.integer({ min: 1, max: 12 }),
+    killAfter: fc.nat(12),
+  })
+  .map((c) => ({ ...c, killAfter: Math.min(c.killAfter, c.steps) }));
+
+/**
+ * The journal's lane as the test sees it from outside: writes one at a time, each on disk
+ * `latencyMs` after it starts, a key typed meanwhile going with the next. The last key a write
+ * that ended by `killAt` held, and when that write started (the date a write-back gives it).
+ */
+function lastDurableKey(times: readonly number[], latencyMs: number, killAt: number) {
+  let durable: { key: number; at: number } | null = null;
+  let free = 0;
+  let next = 0;
+  while (next < times.length) {
+    const start = Math.max(free, times[next] as number);
+    // Every key typed by the time the write starts goes with it.
+    while (next + 1 < times.length && (times[next + 1] as number) <= start) next++;
+    if (start + latencyMs > killAt) break;
+    durable = { key: next, at: start };
+    free = start + latencyMs;
+    next++;
+  }
+  return durable;
+}
+
+async function runBusy(c: BusyCase): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(T);
+  setClock(systemClock);
+  FaultyTransport.full = false;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  prepareSchema(db);
+  const app = new App(db, { text: undefined }, c.latencyMs);
+  try {
+    await app.start();
+    const stored = { content: '存好的', created: T - 120_000 };
+    const other = { content: '别的笔记', created: T - 60_000 };
+    for (const n of [stored, other]) {
+      await app.store.insertNote({
+        content: n.content,
+        type: 0,
+        colorIndex: 0,
+        recycler: 0,
+        createdDate: new Date(n.created),
+        editedDate: new Date(n.created),
+      });
+    }
+    const notes = await app.store.listAll();
+    const opened = c.stored
+      ? (notes.find((n) => n.content === stored.content) as Note)
+      : {
+          content: '',
+          type: 0,
+          colorIndex: 0,
+          recycler: 0,
+          createdDate: new Date(T),
+          editedDate: new Date(T),
+        };
+    app.open(opened);
+    // The read starts: every request waits for it, as the worker's one queue does.
+    let readDone: () => void = () => undefined;
+    app.transport.busy = new Promise<void>((done) => {
+      readDone = done;
+    });
+    const start = Date.now();
+    const killAt = c.killAfter * c.stepMs;
+    const readEnds = c.steps * c.stepMs;
+    // The keys that change the text, and when: each one a change the journal must hold.
+    const times: number[] = [];
+    const texts: string[] = [];
+    let at = 0;
+    let typed = c.stored ? stored.content : '';
+    for (const key of c.keys) {
+      at += key.gapMs;
+      if (at > killAt) break;
+      if (key.text === typed) continue;
+      times.push(at);
+      texts.push(key.text);
+      typed = key.text;
+    }
+    for (const [i, t] of times.entries()) {
+      await vi.advanceTimersByTimeAsync(start + t - Date.now());
+      app.session?.type(texts[i] as string);
+    }
+    if (killAt >= readEnds) {
+      await vi.advanceTimersByTimeAsync(start + readEnds - Date.now());
+      app.transport.busy = null;
+      readDone();
+    }
+    await vi.advanceTimersByTimeAsync(Math.max(0, start + killAt - Date.now()));
+    await app.start();
+
+    // What back would have stored at the last journal write before the kill, dated then.
+    const durable = lastDurableKey(times, c.latencyMs, killAt);
+    const held = durable === null ? null : { text: texts[durable.key] as string, at: start + durable.at };
+    const kept = held !== null && !isTrimmedEmpty(held.text) ? held : null;
+    const expected = [
+      c.stored && kept
+        ? [stored.created, kept.text, kept.at]
+        : [stored.created, stored.content, stored.created],
+      ...(!c.stored && kept ? [[kept.at, kept.text, kept.at]] : []),
+      [other.created, other.content, other.created],
+    ].sort((a, b) => (a[0] as number) - (b[0] as number));
+    const rows = (await app.store.listAll())
+      .map((n) => [n.createdDate?.getTime(), n.content, n.editedDate?.getTime()])
+      .sort((a, b) => (a[0] as number) - (b[0] as number));
+    expect(rows).toEqual(expected);
+    // Never more than one key behind the kill, and a key 50 ms or more before it is held whole.
+    const last = times.length - 1;
+    if (last >= 0) {
+      expect(durable?.key ?? -1).toBeGreaterThanOrEqual(last - 1);
+      if (killAt - (times[last] as number) >= 50) expect(durable?.key).toBe(last);
+    }
+  } finally {
+    db.close();
+    setClock(systemClock);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  }
+}
+
+describe('typing while the worker is busy with a long read, killed between two of its steps', () => {
+  test.each([
+    [
+      'a new note typed during the read keeps its last key',
+      {
+        stored: false,
+        keys: [
+          { text: '快', gapMs: 40 },
+          { text: '快打', gapMs: 40 },
+        ],
+        latencyMs: 5,
+        stepMs: 100,
+        steps: 8,
+        killAfter: 2,
+      },
+    ],
+    [
+      'a stored note emptied during the read keeps its text and date',
+      {
+        stored: true,
+        keys: [
+          { text: '存', gapMs: 40 },
+          { text: '', gapMs: 40 },
+        ],
+        latencyMs: 5,
+        stepMs: 100,
+        steps: 8,
+        killAfter: 3,
+      },
+    ],
+    [
+      'a kill right after a key loses at most that key',
+      {
+        stored: true,
+        keys: [
+          { text: '存好的一', gapMs: 40 },
+          { text: '存好的一二', gapMs: 40 },
+        ],
+        latencyMs: 10,
+        stepMs: 41,
+        steps: 4,
+        killAfter: 2,
+      },
+    ],
+  ] as const)('%s', async (_name, c) => {
+    await runBusy({ ...c, keys: [...c.keys] });
+  });
+
+  test('over random typing, journal speeds and kill points', async () => {
+    await fc.assert(
+      fc.asyncProperty(BUSY_CASE, (c) => runBusy(c)),
       {
         seed: Number(import.meta.env.VITE_MODEL_SEED ?? 20261231),
         numRuns: Number(import.meta.env.VITE_MODEL_RUNS ?? 200),

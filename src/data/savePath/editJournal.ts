@@ -1,19 +1,24 @@
 /**
- * The unsaved-text journal as the database keeps it: one row per editor in a table of its own beside
- * `note_table` (which stays as it is), written in the same file and the same transactions as the
- * notes. So a store of a note and the settling of its journal entry commit together or not at all,
- * and what the journal holds survives a kill of the whole browser: a committed write is on disk.
+ * The database's side of the unsaved-text journal, in the worker: one row per editor in a table of
+ * its own beside `note_table` (which stays as it is), written in the same transactions as the notes.
+ * The journal itself is a file of its own (journal.worker.ts); here the database keeps, for each
+ * editor, the last revision stored or dropped and the row its note was stored as, committed with the
+ * store. So a write-back recognises what the journal file still holds but is stored already.
  *
- * A row is pending (it holds an edit not yet stored) or done (only its key and the last revision
- * settled). Done rows let the page's fallback copy (kept elsewhere while the database could not be
- * written) be recognised as already handled; they are pruned after a day.
+ * A row is done (only its key, the last revision settled and the row) or, left by an older version
+ * that kept the journal here, pending (an edit not yet stored, written back like the file's). Done
+ * rows are pruned after a day, far longer than the file can lag behind.
  */
 
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { type HeldEdit, heldEditOf } from '../savePolicy';
+import { heldEditOf } from './readEdits';
+import type { HeldEdit } from './savePolicy';
 
 export const CREATE_JOURNAL_TABLE =
   'CREATE TABLE IF NOT EXISTS unsaved_edit(key TEXT PRIMARY KEY, revision INTEGER NOT NULL, noteId INTEGER, edit TEXT, doneAt INTEGER)';
+
+/** The key of a note's supersede mark; no editor's key starts so. */
+const SUPERSEDED = 'superseded:';
 
 /** How long a done row is kept: far longer than any copy of the journal elsewhere could lag behind. */
 const DONE_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -31,15 +36,6 @@ export class EditJournal {
   /** Creates the table when missing; runs at every open, since older files have none. */
   static prepare(db: Database): void {
     db.exec(CREATE_JOURNAL_TABLE);
-  }
-
-  /** Keeps `edit` unless the journal already holds a newer revision of its editor. */
-  put(edit: HeldEdit): void {
-    const row = this.row(edit.key);
-    if (row && row.revision > edit.revision) return;
-    if (row && row.edit === null && row.revision >= edit.revision) return;
-    const noteId = edit.noteId ?? row?.noteId ?? null;
-    this.write(edit.key, edit.revision, noteId, { ...edit, noteId });
   }
 
   /** The row editor `key`'s note was stored as, if it ever was. */
@@ -61,14 +57,26 @@ export class EditJournal {
     this.write(key, Math.max(revision, row?.revision ?? 0), noteId ?? row?.noteId ?? null, null);
   }
 
-  /** The user deleted, recycled or restored these notes: what editors left of them is void. */
-  supersede(ids: readonly number[]): void {
+  /**
+   * The user deleted, recycled or restored these notes at `at` (or, without `at`, the editor's own
+   * note is deleted): what editors left of them is void. A mark per note keeps that moment, for
+   * what the journal file still holds of it from before (a kill may come before the page drops it).
+   */
+  supersede(ids: readonly number[], at?: number): void {
     if (ids.length === 0) return;
     const marks = ids.map(() => '?').join(', ');
     this.db.exec({
       sql: `UPDATE unsaved_edit SET edit = NULL, doneAt = ? WHERE edit IS NOT NULL AND noteId IN (${marks})`,
       bind: [Date.now(), ...ids],
     });
+    if (at === undefined) return;
+    for (const id of ids) this.write(`${SUPERSEDED}${id}`, 0, id, null, at);
+  }
+
+  /** Whether the user's command voided note `id`'s unsaved text at `at` or later. */
+  supersededSince(id: number, at: number): boolean {
+    const mark = this.db.selectValue('SELECT doneAt FROM unsaved_edit WHERE key = ?', [`${SUPERSEDED}${id}`]);
+    return typeof mark === 'number' && mark >= at;
   }
 
   /**
@@ -123,7 +131,13 @@ export class EditJournal {
     };
   }
 
-  private write(key: string, revision: number, noteId: number | null, edit: HeldEdit | null): void {
+  private write(
+    key: string,
+    revision: number,
+    noteId: number | null,
+    edit: HeldEdit | null,
+    doneAt = Date.now(),
+  ): void {
     this.db.exec({
       sql: 'INSERT OR REPLACE INTO unsaved_edit(key, revision, noteId, edit, doneAt) VALUES (?, ?, ?, ?, ?)',
       bind: [
@@ -131,7 +145,7 @@ export class EditJournal {
         revision,
         noteId,
         edit === null ? null : JSON.stringify(edit),
-        edit === null ? Date.now() : null,
+        edit === null ? doneAt : null,
       ],
     });
   }

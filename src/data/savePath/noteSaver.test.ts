@@ -1,12 +1,12 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, expect, test } from 'vitest';
+import { afterEach, beforeAll, expect, test, vi } from 'vitest';
+import type { Note } from '../note';
+import { memorySaver } from '../testing/memorySaver';
+import { MemoryTransport } from '../testing/memoryTransport';
+import { SeedingNoteStore } from '../testing/seedingNoteStore';
+import type { EngineOpener } from '../worker/noteDbHost';
+import { prepareSchema, SqlEngine } from '../worker/sqlEngine';
 import { openEdit } from './editHandle';
-import type { Note } from './note';
-import { memorySaver } from './testing/memorySaver';
-import { MemoryTransport } from './testing/memoryTransport';
-import { SeedingNoteStore } from './testing/seedingNoteStore';
-import type { EngineOpener } from './worker/noteDbHost';
-import { prepareSchema, SqlEngine } from './worker/sqlEngine';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
@@ -15,6 +15,10 @@ beforeAll(async () => {
 
 /** Longer than the database host waits between two attempts to leave read-only. */
 const REOPEN_WAIT_MS = 1100;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 test.each(['recycle', 'delete'] as const)(
   'a note whose save failed while read-only, then %sd by the user as the notes leave read-only, gets nothing written back',
@@ -33,6 +37,8 @@ test.each(['recycle', 'delete'] as const)(
       db.exec(`PRAGMA query_only = ${full ? 1 : 0}`);
       return new SqlEngine(sqlite3, db, full);
     };
+    // The host times its reopening by the monotonic clock, which the test moves on by hand.
+    vi.useFakeTimers({ toFake: ['performance'] });
     const store = new SeedingNoteStore(new MemoryTransport(open));
     const fallback = { text: undefined as string | undefined };
     const { saver } = memorySaver(store, fallback);
@@ -42,12 +48,12 @@ test.each(['recycle', 'delete'] as const)(
     const [note] = (await store.listAll()) as [Note];
     const handle = openEdit(saver, { ...note });
     handle.attach();
-    handle.changed('存不下的修改', 0);
+    handle.edited('存不下的修改', 0);
     expect(await handle.store()).toBe('failed');
     handle.close();
 
     full = false;
-    await new Promise((done) => setTimeout(done, REOPEN_WAIT_MS));
+    vi.advanceTimersByTime(REOPEN_WAIT_MS);
     // The user's command is the write that finds the room: the notes leave read-only during it.
     await (command === 'recycle' ? store.recycleNotes([note]) : store.deleteNotes([note]));
     await saver.settled();

@@ -1,32 +1,34 @@
 /**
  * One editor's way into the save path (noteSaver.ts): the editor reports each change of its own copy
- * here, and Save, leaving, the deletions and hiding go through here. Apart from the saver, so its
- * code comes with the editor and not with the first screen.
+ * here, and Save, leaving, the deletions and hiding go through here. The handle is the one record of
+ * what is unsaved: the editor reads `changed` and `saved` from it. Apart from the saver, so its code
+ * comes with the editor and not with the first screen.
  */
 
-import { now } from '../platform/clock';
-import type { Note } from './note';
+import { now } from '../../platform/clock';
+import type { Note } from '../note';
 import type { NoteSaver } from './noteSaver';
 import { type HeldEdit, isTrimmedEmpty } from './savePolicy';
-
-/** While typing, the journal is written at most this often (hiding the page writes it at once). */
-export const JOURNAL_INTERVAL_MS = 100;
 
 /**
  * An editor opens `note`: the handle through which it keeps and stores its own copy. What the
  * journal still keeps of that note (a write that failed after its editor closed) is offered: the
- * handle starts from it, under the same journal key, and `handle.adopted` says so. Nothing changes
- * until the handle is attached (a page may be rendered and thrown away before it shows).
+ * handle starts from it, under the same journal key, and `handle.adopted` says so. With `arrived`,
+ * the note's content came from outside and counts as a change not yet saved. Nothing changes until
+ * the handle is attached (a page may be rendered and thrown away before it shows).
  */
-export function openEdit(saver: NoteSaver, note: Note): EditHandle {
+export function openEdit(saver: NoteSaver, note: Note, arrived = false): EditHandle {
   const orphan = note.id == null ? undefined : saver.orphanEdit(note.id);
-  return new EditHandle(saver, orphan?.key ?? saver.newKey(), note, orphan);
+  return new EditHandle(saver, orphan?.key ?? newKey(), note, orphan, arrived);
 }
 
-/**
- * One editor's way into the save path. The editor changes its own copy of the note and reports each
- * change here; Save, leaving, the deletions and hiding go through here.
- */
+let nextKey = 1;
+
+/** A journal key no other editor has had. */
+function newKey(): string {
+  return `${now().getTime().toString(36)}-${Math.random().toString(36).slice(2, 8)}-${nextKey++}`;
+}
+
 export class EditHandle {
   private revision = 0;
   private changedAt: number;
@@ -35,19 +37,24 @@ export class EditHandle {
   private colorIndex: number;
   /** The newest revision a store was issued for; a failed store lowers it again. */
   private issued = 0;
+  /** The newest revision the user saved (Save, or back's save); a failed store lowers it again. */
+  private saveIssued = 0;
   /** The newest revision the database confirmed as stored. */
   private confirmed = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last store that succeeded ran: the date it gave the note. */
+  private storedAt: number | null = null;
   private isOpen = true;
 
   /**
    * @param adopted what the journal kept of this note unsaved: the handle starts from it
+   * @param arrived the note's content is a change not yet saved (text shared into the app)
    */
   constructor(
     private readonly saver: NoteSaver,
     readonly key: string,
     note: Note,
     readonly adopted?: HeldEdit,
+    arrived = false,
   ) {
     this.noteId = note.id ?? null;
     this.content = adopted?.content ?? note.content ?? '';
@@ -55,14 +62,16 @@ export class EditHandle {
     this.changedAt = adopted?.changedAt ?? now().getTime();
     if (adopted) {
       this.revision = adopted.revision;
-      this.confirmed = this.issued = adopted.revision - 1;
+      this.confirmed = this.issued = this.saveIssued = adopted.revision - 1;
+    } else if (arrived) {
+      this.revision = 1;
     }
   }
 
   /** The editor shows: from now on the handle keeps, stores and is flushed when the page hides. */
   attach(): void {
     this.saver.attached(this);
-    if (this.adopted) this.saver.keep(this.edit());
+    if (this.revision > this.confirmed) this.saver.keep(this.edit());
   }
 
   /** The text the editor starts with. */
@@ -80,46 +89,22 @@ export class EditHandle {
     return this.noteId;
   }
 
-  /** When the user last changed the text or the colour: the date a store gives the note. */
-  get lastChange(): Date {
-    return new Date(this.changedAt);
+  /** The date the last store gave the note, if one succeeded. */
+  get lastStored(): Date | null {
+    return this.storedAt === null ? null : new Date(this.storedAt);
   }
 
-  /** The user changed the text or the colour: kept in the journal within the interval. */
-  changed(content: string, colorIndex: number): void {
-    this.content = content;
-    this.colorIndex = colorIndex;
-    this.changedAt = now().getTime();
-    this.revision++;
-    this.saver.keep(this.edit());
-    this.timer ??= setTimeout(() => {
-      this.timer = undefined;
-      this.putJournal();
-    }, JOURNAL_INTERVAL_MS);
+  /** Whether the text or the colour changed since the editor opened (or arrived changed). */
+  get changed(): boolean {
+    return this.revision > 0;
   }
 
   /**
-   * Save: stores the note by the save rule unless this revision is already stored or on its way
-   * ('unchanged'). A failure is reported by the saver.
+   * Whether the user saved every change (a failed store makes it false again). A store when the page
+   * hides does not count: the editor shows the change as unsaved still, though it is stored.
    */
-  store(): Promise<'stored' | 'unchanged' | 'failed'> {
-    if (isTrimmedEmpty(this.content) || this.issued === this.revision) return Promise.resolve('unchanged');
-    const edit = this.edit();
-    this.issued = edit.revision;
-    this.cancelTimer();
-    return this.saver.store.storeEdit(edit).then(
-      (id) => {
-        if (id !== null) this.noteId ??= id;
-        this.confirmed = Math.max(this.confirmed, edit.revision);
-        this.saver.settle(edit.key, edit.revision, id);
-        return 'stored' as const;
-      },
-      (error: unknown) => {
-        if (this.issued === edit.revision) this.issued = this.confirmed;
-        this.saver.failed(this.key, error);
-        return 'failed' as const;
-      },
-    );
+  get saved(): boolean {
+    return this.saveIssued === this.revision;
   }
 
   /** Whether every change so far is stored (confirmed by the database). */
@@ -127,16 +112,57 @@ export class EditHandle {
     return this.confirmed === this.revision;
   }
 
-  /** The page is being hidden: store as Save would, or at least put the journal, at once. */
+  /** The user changed the text or the colour: kept in the journal at once. */
+  edited(content: string, colorIndex: number): void {
+    this.content = content;
+    this.colorIndex = colorIndex;
+    this.changedAt = now().getTime();
+    this.revision++;
+    this.saver.keep(this.edit());
+  }
+
+  /**
+   * Save: stores the note by the save rule, dated now, unless this revision is already stored or on
+   * its way ('unchanged'). A failure is reported by the saver.
+   */
+  store(): Promise<'stored' | 'unchanged' | 'failed'> {
+    if (isTrimmedEmpty(this.content)) return Promise.resolve('unchanged');
+    this.saveIssued = this.revision;
+    return this.send();
+  }
+
+  private send(): Promise<'stored' | 'unchanged' | 'failed'> {
+    if (this.issued === this.revision) return Promise.resolve('unchanged');
+    const edit = this.edit();
+    const at = now().getTime();
+    this.issued = edit.revision;
+    return this.saver.store.storeEdit(edit, at).then(
+      (id) => {
+        if (id !== null) this.noteId ??= id;
+        if (edit.revision > this.confirmed) {
+          this.confirmed = edit.revision;
+          this.storedAt = at;
+        }
+        this.saver.settle(edit.key, edit.revision, id);
+        return 'stored' as const;
+      },
+      (error: unknown) => {
+        if (this.issued === edit.revision) this.issued = this.confirmed;
+        if (this.saveIssued === edit.revision) this.saveIssued = this.confirmed;
+        this.saver.failed(this.key, error);
+        return 'failed' as const;
+      },
+    );
+  }
+
+  /** The page is being hidden: store as Save would (blank text is in the journal already). */
   storeQuietly(): void {
-    if (!this.isOpen || this.revision === 0) return;
-    if (isTrimmedEmpty(this.content)) this.putJournal();
-    else this.store();
+    if (!this.isOpen || this.revision === 0 || isTrimmedEmpty(this.content)) return;
+    this.send();
   }
 
   /** Leaving with emptied text: nothing is stored, and the journal forgets this editor. */
   drop(): void {
-    this.cancelTimer();
     const { key, revision } = this;
     this.saver.store.dropEdit(key, revision).then(
       () => this.saver.settle(key, revision, null),
@@ -146,7 +172,6 @@ export class EditHandle {
 
   /** "永久删除": resolves once the note is deleted (also a row a store still on its way makes). */
   delete(): Promise<boolean> {
-    this.cancelTimer();
     const { key, revision } = this;
     return this.saver.store.deleteEdit(key, revision, this.noteId).then(
       () => {
@@ -160,11 +185,10 @@ export class EditHandle {
     );
   }
 
-  /** "移至回收站": the note as stored by the save rule, moved into the recycle bin now. */
-  recycle(): Promise<boolean> {
-    this.cancelTimer();
+  /** "移至回收站" at `at`: the note as stored by the save rule, moved into the recycle bin then. */
+  recycle(at: Date): Promise<boolean> {
     const edit = this.edit();
-    return this.saver.store.recycleEdit(edit, now()).then(
+    return this.saver.store.recycleEdit(edit, at).then(
       (id) => {
         if (id !== null) this.noteId ??= id;
         this.saver.settle(edit.key, edit.revision, id);
@@ -181,25 +205,11 @@ export class EditHandle {
   close(): void {
     if (!this.isOpen) return;
     this.isOpen = false;
-    if (this.timer !== undefined) {
-      this.cancelTimer();
-      this.putJournal();
-    }
     this.saver.closed(this);
   }
 
-  private putJournal(): void {
-    if (this.revision === 0 || this.confirmed === this.revision) return;
-    this.saver.putNow(this.edit());
-  }
-
-  private cancelTimer(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
   private edit(): HeldEdit {
-    return {
+    const edit: HeldEdit = {
       key: this.key,
       revision: this.revision,
       noteId: this.noteId,
@@ -207,5 +217,10 @@ export class EditHandle {
       colorIndex: this.colorIndex,
       changedAt: this.changedAt,
     };
+    // The adopted revision keeps the date of the journal write that first held it.
+    const kept = this.adopted;
+    if (kept?.journaledAt !== undefined && kept.revision === this.revision)
+      edit.journaledAt = kept.journaledAt;
+    return edit;
   }
 }
