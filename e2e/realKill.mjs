@@ -273,7 +273,7 @@ export async function profileWithNotes(url, count, rows, batch = 20_000) {
         rows(from, Math.min(batch, count - from)),
       );
     }
-    await app.page.evaluate(() => window.mozhouTest.noteStore.countActive());
+    await app.page.evaluate(() => window.mozhouTest.noteStore.reads.countActive());
   } finally {
     // The inserts have committed (each answered): a kill keeps them, as it keeps every write.
     await app.kill();
