@@ -2,7 +2,7 @@
  * What storing an editor's note means: the one rule, used by Save, by leaving, by hiding the page and
  * by the write-back of unsaved text (at start, and after a failed write once there is room). The page
  * side (noteSaver.ts) and the database worker both apply it from here, so a note written back after a
- * kill is exactly what back would have stored at that moment.
+ * kill is exactly what back would have stored at the last journal write before it.
  *
  * | held text                        | stored note                       | new note              |
  * | -------------------------------- | --------------------------------- | --------------------- |
