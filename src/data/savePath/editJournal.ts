@@ -11,6 +11,7 @@
  */
 
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { DAY_MS } from '../../platform/clock';
 import { heldEditOf } from './readEdits';
 import type { HeldEdit } from './savePolicy';
 
@@ -21,7 +22,7 @@ export const CREATE_JOURNAL_TABLE =
 const SUPERSEDED = 'superseded:';
 
 /** How long a done row is kept: far longer than any copy of the journal elsewhere could lag behind. */
-const DONE_KEPT_MS = 24 * 60 * 60 * 1000;
+const DONE_KEPT_MS = DAY_MS;
 
 interface JournalRow {
   revision: number;
