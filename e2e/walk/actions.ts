@@ -116,6 +116,7 @@ function openEditor(m: Model, note: ModelNote): void {
     redo: [],
     saved: true,
     changed: false,
+    dirty: false,
   };
 }
 
@@ -129,7 +130,7 @@ async function adoptOrphan(m: Model, r: Real, note: ModelNote): Promise<void> {
   const o = note.orphan;
   if (!o || !m.editor) return;
   if ((await field.inputValue()) === o.content && o.content !== note.held.content) {
-    Object.assign(m.editor, { text: o.content, colour: o.colour, saved: false, changed: true });
+    Object.assign(m.editor, { text: o.content, colour: o.colour, saved: false, changed: true, dirty: true });
     note.orphan = undefined;
   }
 }
@@ -153,7 +154,17 @@ class AddNote extends Step {
     }
     const tag = `【${m.nextTag++}】`;
     m.stack.push('editor');
-    m.editor = { tag, stored: false, text: '', colour: 0, undo: [], redo: [], saved: true, changed: false };
+    m.editor = {
+      tag,
+      stored: false,
+      text: '',
+      colour: 0,
+      undo: [],
+      redo: [],
+      saved: true,
+      changed: false,
+      dirty: false,
+    };
   }
   label() {
     return 'add a note';
@@ -322,6 +333,7 @@ function changeText(e: EditorModel, text: string): void {
   e.text = text;
   e.saved = false;
   e.changed = true;
+  e.dirty = true;
 }
 
 class TypeText extends Step {
@@ -379,6 +391,7 @@ class UndoRedo extends Step {
     const [from, to] = this.which === '撤销' ? [e.undo, e.redo] : [e.redo, e.undo];
     to.push(e.text);
     e.text = from.pop() as string;
+    e.dirty = true;
   }
   label() {
     return this.which;
@@ -399,6 +412,7 @@ class Recolour extends Step {
     e.colour = this.colour;
     e.saved = false;
     e.changed = true;
+    e.dirty = true;
   }
   label() {
     return `recolour ${COLOURS[this.colour]}`;
@@ -415,6 +429,7 @@ function stored(m: Model, e: EditorModel): void {
     note.unstored = false;
   } else m.notes.set(e.tag, { tag: e.tag, held, recycled: false });
   e.stored = true;
+  e.dirty = false;
 }
 
 /** A write of the editor's text failed: it waits as the editor's own until the editor closes. */
@@ -434,6 +449,11 @@ class Save extends Step {
     const e = m.editor as EditorModel;
     await layer(r.page).getByRole('button', { name: '保存', exact: true }).click();
     if (isBlank(e.text)) return;
+    if (!e.dirty) {
+      // Stored already (hiding the page stored it): nothing to write, so nothing can fail.
+      e.saved = true;
+      return;
+    }
     if (m.full) {
       await writeFailed(r);
       // Not shown as done: the save button and the history come back.
@@ -451,7 +471,7 @@ class Save extends Step {
 /** The editor closes: what back stores, by the leave rules. */
 function leaveEditor(m: Model): void {
   const e = m.editor as EditorModel;
-  if (!isBlank(e.text) && e.changed && !e.saved) {
+  if (!isBlank(e.text) && e.changed && !e.saved && e.dirty) {
     if (m.full) leftUnsaved(m, e);
     else stored(m, e);
   }
@@ -485,7 +505,8 @@ class Back extends Step {
       return;
     }
     if (top(m) === 'editor') {
-      const failing = m.full && !isBlank(m.editor?.text ?? '') && m.editor?.changed && !m.editor.saved;
+      const e = m.editor;
+      const failing = m.full && e && !isBlank(e.text) && e.changed && !e.saved && e.dirty;
       leaveEditor(m);
       if (failing) await writeFailed(r);
       return;
@@ -531,7 +552,7 @@ class EditorDelete extends Step {
     await expect(layer(page).getByRole('textbox')).toHaveCount(0);
     if (m.full) {
       await writeFailed(r);
-      if (!e.saved || e.changed) leftUnsaved(m, e);
+      if (e.dirty) leftUnsaved(m, e);
       closeEditor(m, { ...e, changed: true });
       return;
     }
@@ -785,7 +806,7 @@ class HideShow extends Step {
     });
     const e = m.editor;
     // Hiding stores each open editor's note as Save would, without changing what it shows.
-    if (top(m) === 'editor' && e && !isBlank(e.text) && e.changed && !e.saved) {
+    if (top(m) === 'editor' && e && !isBlank(e.text) && e.dirty) {
       if (m.full) await writeFailed(r);
       else stored(m, e);
     }
@@ -803,7 +824,7 @@ class Reload extends Step {
     const { page } = r;
     const e = m.editor;
     // Leaving the page stores the open editor's note as hiding does.
-    if (top(m) === 'editor' && e && !isBlank(e.text) && e.changed && !e.saved) {
+    if (top(m) === 'editor' && e && !isBlank(e.text) && e.dirty) {
       if (m.full) leftUnsaved(m, e);
       else stored(m, e);
     }

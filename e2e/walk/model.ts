@@ -41,6 +41,8 @@ export interface EditorModel {
   redo: string[];
   saved: boolean;
   changed: boolean;
+  /** Changed since the table last took the editor's note (hiding stores it without showing it saved). */
+  dirty: boolean;
 }
 
 export interface Model {
