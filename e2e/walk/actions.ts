@@ -80,7 +80,11 @@ function layer(page: Page) {
 }
 
 function notice(page: Page, text: string) {
-  return page.getByRole('region', { name: '通知' }).getByRole('listitem').filter({ hasText: text });
+  // A notice of the same text may still be leaving; the one on show is what the user reads.
+  return page
+    .getByRole('region', { name: '通知' })
+    .getByRole('listitem')
+    .filter({ hasText: text, visible: true });
 }
 
 function esc(s: string): string {

@@ -156,7 +156,25 @@ const CASES: [name: string, steps: Step[]][] = [
 ];
 
 /** Found by the walk and not fixed yet: each fails until its fault is fixed, then its mark goes. */
-const OPEN: [name: string, steps: Step[]][] = [];
+const OPEN: [name: string, steps: Step[]][] = [
+  // Seed 20: the selection held the note as loaded before the write-back, and its move into the bin
+  // wrote that whole old note back over the colour just written (recycleNotes
+  // writes every column of the objects it is given).
+  [
+    'notes selected before unsaved text is written back keep that text when moved into the bin',
+    [
+      act.storage(true),
+      act.openCard(0),
+      act.recolour(2),
+      act.back(),
+      act.reload(),
+      act.longPress(0),
+      act.selectAll(),
+      act.storage(false),
+      act.deleteSelected('移入到回收站'),
+    ],
+  ],
+];
 
 test.describe('walks the walk found or was asked about', () => {
   for (const [name, steps] of CASES) {
