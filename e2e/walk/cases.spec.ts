@@ -153,13 +153,8 @@ const CASES: [name: string, steps: Step[]][] = [
     'while the notes are read-only every colour of the colour page can be picked',
     [act.storage(true), act.reload(), act.open('分类查看'), act.colourPage(1, true), act.colourPage(4, true)],
   ],
-];
-
-/** Found by the walk and not fixed yet: each fails until its fault is fixed, then its mark goes. */
-const OPEN: [name: string, steps: Step[]][] = [
   // Seed 20: the selection held the note as loaded before the write-back, and its move into the bin
-  // wrote that whole old note back over the colour just written (recycleNotes
-  // writes every column of the objects it is given).
+  // wrote that whole old note back over the colour just written.
   [
     'notes selected before unsaved text is written back keep that text when moved into the bin',
     [
@@ -175,6 +170,9 @@ const OPEN: [name: string, steps: Step[]][] = [
     ],
   ],
 ];
+
+/** Found by the walk and not fixed yet: each fails until its fault is fixed, then its mark goes. */
+const OPEN: [name: string, steps: Step[]][] = [];
 
 test.describe('walks the walk found or was asked about', () => {
   for (const [name, steps] of CASES) {

@@ -66,6 +66,9 @@ const HEADINGS: Partial<Record<string, string>> = {
 /** Without white space: a card and a row show line breaks as they like. */
 const squeeze = (s: string) => s.replace(/\s+/g, '');
 
+/** A one-line row shows the text's first line (then an ellipsis); a card shows it first. */
+const firstLine = (s: string) => s.trim().split('\n')[0] ?? '';
+
 /** The shortest shown part a row gives of a text (a one-line row on a phone holds more). */
 const SHOWN_CHARS = 10;
 
@@ -106,7 +109,7 @@ export function screenDiff(model: Model, rows: DbRow[], shown: Shown): string[] 
       out.push(
         `${page} entry ${i + 1} is ${tag ?? JSON.stringify(text)}, the table's is ${row ? tagOf(row.content) : 'none'}`,
       );
-    } else if (!squeeze(text).includes(squeeze(row.content).slice(0, SHOWN_CHARS))) {
+    } else if (!squeeze(text).includes(squeeze(firstLine(row.content)).slice(0, SHOWN_CHARS))) {
       out.push(
         `${page} entry ${i + 1} shows ${JSON.stringify(text)}, the table holds ${JSON.stringify(row.content)}`,
       );

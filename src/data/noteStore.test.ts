@@ -224,8 +224,8 @@ describe('batches', () => {
     const before = await store.listAll();
     const [a, b] = await store.listAll();
     clock.set(T + 5000);
-    // A fractional colour cannot be stored, so the second update fails after the first has run.
-    (b as Note).colorIndex = 1.5;
+    // A fractional id cannot be bound, so the second update fails after the first has run.
+    (b as Note).id = 1.5;
     await expect(store.recycleNotes([a as Note, b as Note])).rejects.toThrow(TypeError);
     expect([a, b].map((n) => [n?.recycler, n?.editedDate?.getTime()])).toEqual([
       [0, T],

@@ -222,10 +222,13 @@ export class NoteStore {
 
   private async moveNotes(notes: Note[], recycler: number): Promise<number[]> {
     const before = notes.map((note) => ({ recycler: note.recycler, editedDate: note.editedDate }));
-    const statements = notes.map((note) => {
+    // Only the two columns the move changes: a note object loaded before a later write (unsaved
+    // text written back meanwhile) must not put its old text or colour back.
+    const statements = notes.map((note): WriteStatement => {
+      const at = now();
       note.recycler = recycler;
-      note.editedDate = now();
-      return updateOf(note);
+      note.editedDate = at;
+      return { op: 'update', row: { recycler, editedDate: at.getTime() }, id: note.id ?? null };
     });
     try {
       return await this.batch(statements, true, true);
