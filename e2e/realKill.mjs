@@ -143,7 +143,12 @@ export async function killRun(url, kind, delayMs, from = {}) {
   const storedAt = Date.now() - 60_000;
   const stores = kind === 'edit' || kind === 'colour' || kind === 'emptied';
   try {
-    if (from.template) cpSync(from.template, profile, { recursive: true });
+    if (from.template) {
+      cpSync(from.template, profile, { recursive: true });
+      // The template's Chromium was killed: its lock on the profile is still there, and not ours.
+      for (const lock of ['SingletonLock', 'SingletonSocket', 'SingletonCookie'])
+        rmSync(join(profile, lock), { force: true });
+    }
     const first = await launchApp(profile, url);
     const { page } = first;
     try {
