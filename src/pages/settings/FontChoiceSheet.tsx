@@ -5,6 +5,7 @@ import { Box, Divider, IconButton, ListItemButton, Typography } from '@mui/mater
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { BottomSheet } from '../../app/dialogs/BottomSheet';
+import { rem } from '../../app/styleSheet';
 import { accentColor } from '../../app/theme';
 import { useRovingRadios } from '../shared/useRovingRadios';
 import { sheetTextColor } from './sheetText';
@@ -89,8 +90,8 @@ export function FontChoiceSheet({
                 <RadioButtonUncheckedIcon sx={{ color: 'text.secondary' }} />
               )}
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontSize: 16, color: text }}>{choice.label}</Typography>
-                <Typography sx={{ textAlign: 'center', fontSize: 18, color: text, ...choice.sample }}>
+                <Typography sx={{ fontSize: rem(16), color: text }}>{choice.label}</Typography>
+                <Typography sx={{ textAlign: 'center', fontSize: rem(18), color: text, ...choice.sample }}>
                   {SAMPLE}
                 </Typography>
               </Box>

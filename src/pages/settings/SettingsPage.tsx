@@ -17,6 +17,7 @@ import { push } from '../../app/navigation/pageNavigation';
 import { fontSizeChoices, fontWeightChoices } from '../../app/noteChoices';
 import { useStages } from '../../app/scheduling';
 import { useSettings } from '../../app/settingsScope';
+import { rem } from '../../app/styleSheet';
 import { noteFontWeight } from '../../app/theme';
 import { BackupPage, FeedbackPage, TipsPage } from '../lazyPages';
 import { ArrowRow, type RowLook } from '../shared/BadgeRow';
@@ -52,7 +53,8 @@ const WEIGHT_CHOICES = fontWeightChoices.map((c) => ({
 const SIZE_CHOICES = fontSizeChoices.map((c) => ({
   label: c.label,
   value: c.size,
-  sample: { fontSize: c.size },
+  // As note text is drawn: in rem, so the sample follows the browser's text size as the notes do.
+  sample: { fontSize: rem(c.size) },
 }));
 
 type Sheet = 'themeColor' | 'themeMode' | 'fontWeight' | 'fontSize';
