@@ -31,9 +31,11 @@ test.describe('one-line rows show the first line of a note', () => {
 
 test('the notices are announced from a region named in Chinese', async ({ app, page }) => {
   await app.start({ prefs: HOME_PREFS });
-  await page.evaluate(() => window.mozhouTest.showNotice('已保存'));
+  // The notice host comes in idle time after the first screen; the notice goes in once it is there.
   const region = page.getByRole('region', { name: '通知' });
-  await expect(region).toContainText('已保存');
+  await expect(region).toBeAttached();
+  await page.evaluate(() => window.mozhouTest.showNotice('已保存', true));
+  await expect(region.getByText('已保存')).toBeVisible();
   await expect(page.getByRole('region', { name: /Notifications/ })).toHaveCount(0);
 });
 
