@@ -9,7 +9,7 @@
 import { now } from '../platform/clock';
 import { ChangeLog, type Touched } from './changeLog';
 import { type ExternalStore, ValueStore } from './externalStore';
-import { type Note, type NoteRow, toMap } from './note';
+import type { Note, NoteRow } from './note';
 import type { NoteBackup } from './noteBackup';
 import { MAX_PATCHED } from './noteLists';
 import { NoteReads } from './noteReads';
@@ -344,8 +344,4 @@ function touchedBy(statement: WriteStatement): Touched | ((result: number) => To
     case 'purgeRecycledBefore':
       return 'recycled';
   }
-}
-
-function updateOf(note: Note): WriteStatement {
-  return { op: 'update', row: toMap(note), id: note.id ?? null };
 }
