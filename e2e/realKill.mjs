@@ -191,24 +191,21 @@ export async function killRun(url, kind, delayMs, from = {}) {
       const next = second.page;
       await next.waitForFunction(() => window.mozhouTest.noteStore.status.getSnapshot().kind === 'open');
       await next.evaluate(() => window.mozhouTest.saver.settled());
-      // Only the notes a run can have touched cross over: the stored one and any holding typed text.
-      const { count, rows } = await next.evaluate(
-        async ([stored, typed]) => {
-          const all = await window.mozhouTest.noteStore.listAll();
-          const touched = all.filter(
-            (n) => (n.content ?? '').startsWith(stored) || (n.content ?? '').includes(typed),
-          );
-          return {
-            count: all.length,
-            rows: touched.map((n) => ({
-              content: n.content ?? '',
-              colorIndex: n.colorIndex ?? 0,
-              editedDate: n.editedDate?.getTime() ?? 0,
-            })),
-          };
-        },
-        /** @type {[string, string]} */ ([STORED_TEXT, TYPED_TEXT.slice(0, 1)]),
-      );
+      // Only the notes a run can have touched cross over: the stored one, and any dated after it.
+      const { count, rows } = await next.evaluate(async (stored) => {
+        const all = await window.mozhouTest.noteStore.listAll();
+        const touched = all.filter(
+          (n) => n.createdDate?.getTime() === stored || (n.editedDate?.getTime() ?? 0) > stored,
+        );
+        return {
+          count: all.length,
+          rows: touched.map((n) => ({
+            content: n.content ?? '',
+            colorIndex: n.colorIndex ?? 0,
+            editedDate: n.editedDate?.getTime() ?? 0,
+          })),
+        };
+      }, storedAt);
       const base = stores ? STORED_TEXT : '';
       let keptChars = 0;
       if (kind !== 'emptied') {
