@@ -101,3 +101,28 @@ test('a larger browser text size enlarges the text and the icons together', asyn
     .poll(async () => (await sizes()).map((s, i) => Math.round((s / (before[i] ?? 1)) * 10) / 10))
     .toEqual([2, 2, 2, 2]);
 });
+
+test('the other pages and their dialogs follow the browser text size too', async ({ app, page }) => {
+  await app.start({ prefs: HOME_PREFS, notes: [seed('一条笔记', 60_000)] });
+  const cdp = await page.context().newCDPSession(page);
+  const px = (text: string | RegExp) =>
+    page
+      .getByText(text)
+      .first()
+      .evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+  // Texts of the settings page, its sheets, the backup page and a message, each at both sizes.
+  const screens: [string, () => Promise<void>, string | RegExp][] = [
+    ['the drawer', () => page.getByRole('button', { name: '菜单' }).click(), '本应用笔记总数：1'],
+    ['settings', () => openFromDrawer(page, '设置'), '备份恢复'],
+    ['backup', () => page.getByRole('button', { name: '备份恢复' }).click(), /^一、应用数据属于个人隐私/],
+  ];
+  for (const [name, open, text] of screens) {
+    await open();
+    const before = await px(text);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await expect.poll(() => px(text), name).toBe(before * 2);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+    await expect.poll(() => px(text), name).toBe(before);
+    if (name === 'the drawer') await page.getByRole('button', { name: '关闭菜单' }).click();
+  }
+});

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { reloadApp } from '../platform/pageLifecycle';
+import { rem } from './styleSheet';
 
 /**
  * A full-page message for when the app cannot start at all; no page of the app can run without it.
@@ -35,14 +36,14 @@ export function FullPageMessage({
       }}
     >
       <Box component="img" src="/assets/images/logo.webp" alt="" sx={{ width: 72, height: 72, mb: 1 }} />
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+      <Typography component="h1" sx={{ fontSize: rem(20), fontWeight: 700 }}>
         {title}
       </Typography>
-      <Typography color="text.secondary" sx={{ fontSize: 15, maxWidth: 360 }}>
+      <Typography color="text.secondary" sx={{ fontSize: rem(15), maxWidth: 360 }}>
         {detail}
       </Typography>
       {error ? (
-        <Typography color="text.disabled" sx={{ fontSize: 12, maxWidth: 360, wordBreak: 'break-word' }}>
+        <Typography color="text.disabled" sx={{ fontSize: rem(12), maxWidth: 360, wordBreak: 'break-word' }}>
           {error}
         </Typography>
       ) : null}
@@ -56,7 +57,7 @@ export function FullPageMessage({
             borderRadius: '20px',
             px: 4,
             py: '6px',
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 500,
             lineHeight: 1.75,
             bgcolor: 'primary.main',

@@ -1,4 +1,5 @@
 import { Box, CircularProgress, Modal, Typography } from '@mui/material';
+import { rem } from './styleSheet';
 
 const TEXT = '正在更新…';
 
@@ -28,7 +29,7 @@ export function UpdatingDialog({ open }: { open: boolean }) {
         }}
       >
         <CircularProgress size={24} />
-        <Typography sx={{ fontSize: 16 }}>{TEXT}</Typography>
+        <Typography sx={{ fontSize: rem(16) }}>{TEXT}</Typography>
       </Box>
     </Modal>
   );

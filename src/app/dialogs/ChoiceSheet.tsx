@@ -3,6 +3,7 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { useRef } from 'react';
+import { rem } from '../styleSheet';
 import { BottomSheet } from './BottomSheet';
 
 /**
@@ -17,7 +18,7 @@ export interface ChoiceSheetLook {
 }
 
 /** The sheets' filled buttons: 40 high as drawn, a 48-high touch target (the theme's). */
-const BUTTON_SX = { minHeight: 40, px: 3, py: 1, borderRadius: 2, fontSize: 15 } as const;
+const BUTTON_SX = { minHeight: 40, px: 3, py: 1, borderRadius: 2, fontSize: rem(15) } as const;
 
 export interface ChoiceSheetProps<C extends string> {
   open: boolean;
@@ -67,7 +68,7 @@ export function ChoiceSheet<C extends string>({
           <CloseIcon sx={{ fontSize: look.closeIconSize }} />
         </IconButton>
       </Box>
-      <Typography component="h2" sx={{ mt: '12px', fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ mt: '12px', fontSize: rem(18), fontWeight: 700, textAlign: 'center' }}>
         {title}
       </Typography>
       {/* On a narrow screen (or at a large zoom) the buttons wrap onto a second row, never past the edge. */}

@@ -1,5 +1,6 @@
 import { Button, Typography } from '@mui/material';
 import { useState } from 'react';
+import { rem } from '../styleSheet';
 import { AppDialog } from './AppDialog';
 import type { ConfirmDialogOptions } from './confirmDialog';
 
@@ -38,7 +39,7 @@ export function ConfirmDialog({
         </>
       }
     >
-      <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      <Typography sx={{ fontSize: rem(16), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
         {options.content}
       </Typography>
     </AppDialog>

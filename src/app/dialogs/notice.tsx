@@ -5,6 +5,7 @@ import type * as Sonner from 'sonner';
 import { runInBackground } from '../errorSink';
 import { PageIdContext, pageStack } from '../navigation/pageNavigation';
 import { afterFirstScreen, nextFrame } from '../scheduling';
+import { rem } from '../styleSheet';
 import { accentColor } from '../theme';
 
 /** How long a notice stays: 2 s, or 3 s in its long form. */
@@ -224,7 +225,7 @@ export function NoticeHost() {
             padding: '10px 18px',
             borderRadius: 20,
             border: 'none',
-            fontSize: 14,
+            fontSize: rem(14),
             background: dark ? 'rgba(240,240,240,0.92)' : 'rgba(40,40,40,0.88)',
             color: dark ? '#111' : '#fff',
             boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
@@ -236,7 +237,7 @@ export function NoticeHost() {
             padding: '0 14px',
             marginLeft: 12,
             borderRadius: 16,
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 700,
             background: accentColor(theme),
             color: dark ? '#121212' : '#FFFFFF',

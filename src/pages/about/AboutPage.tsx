@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
 import { push, usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
+import { rem } from '../../app/styleSheet';
 import type { Launcher } from '../../platform/launcher';
 import { getPackageInfo } from '../../platform/packageInfo';
 import { ArrowRow, type RowLook } from '../shared/BadgeRow';
@@ -75,10 +76,10 @@ export function AboutPage() {
           alt=""
           sx={{ height: 90, width: 90, display: 'block' }}
         />
-        <Typography sx={{ mt: 1, fontSize: 22, fontWeight: 700, lineHeight: 1.4, minHeight: '1.4em' }}>
+        <Typography sx={{ mt: 1, fontSize: rem(22), fontWeight: 700, lineHeight: 1.4, minHeight: '1.4em' }}>
           {appName}
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 12, lineHeight: 1.4 }}>当前版本：{appVersion}</Typography>
+        <Typography sx={{ mt: 1, fontSize: rem(12), lineHeight: 1.4 }}>当前版本：{appVersion}</Typography>
       </Box>
       <List disablePadding sx={{ flex: 1, overflowY: 'auto', pb: '30px', bgcolor: 'background.paper' }}>
         {/* The dividers are the items' own borders: a list holds nothing but its items. */}

@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { rem } from '../../app/styleSheet';
 import { PageScaffold } from '../shared/PageScaffold';
 
 const TIPS: readonly { heading: string; body: string }[] = [
@@ -25,10 +26,13 @@ export function TipsPage() {
         <Box sx={{ maxWidth: 630, mx: 'auto', p: '15px', pb: '35px' }}>
           {TIPS.map((tip) => (
             <section key={tip.heading}>
-              <Typography component="h2" sx={{ mt: '20px', fontSize: 18, fontWeight: 700, lineHeight: 1.4 }}>
+              <Typography
+                component="h2"
+                sx={{ mt: '20px', fontSize: rem(18), fontWeight: 700, lineHeight: 1.4 }}
+              >
                 {tip.heading}
               </Typography>
-              <Typography sx={{ mt: 1, fontSize: 16, lineHeight: 1.6, whiteSpace: 'pre-line' }}>
+              <Typography sx={{ mt: 1, fontSize: rem(16), lineHeight: 1.6, whiteSpace: 'pre-line' }}>
                 {tip.body}
               </Typography>
             </section>

@@ -6,6 +6,7 @@ import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { useSettingsModel } from '../../app/settingsScope';
+import { rem } from '../../app/styleSheet';
 import type { PendingBackup } from '../../data/noteStore';
 import { PageScaffold } from '../shared/PageScaffold';
 import { READABLE_COLUMN_SX } from '../shared/readableColumn';
@@ -124,7 +125,7 @@ export function BackupPage() {
       <PageScaffold title="备份与恢复">
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ ...READABLE_COLUMN_SX, px: '18px', pt: '18px', pb: '18px' }}>
-            <Typography sx={{ fontSize: 17, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+            <Typography sx={{ fontSize: rem(17), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
               {EXPLANATION}
             </Typography>
             <BackupStatus latestName={latestName} lastBackupMs={lastBackupMs} />
@@ -134,7 +135,7 @@ export function BackupPage() {
               onClick={() => runInBackground(shareBackup(deps))}
               sx={{ mt: '18px' }}
             />
-            <Typography sx={{ mt: '6px', fontSize: 13, color: 'text.secondary' }}>
+            <Typography sx={{ mt: '6px', fontSize: rem(13), color: 'text.secondary' }}>
               经系统分享发给聊天应用、网盘或另一部手机，在那里用“导入恢复”恢复
             </Typography>
             <SecondaryButton
@@ -143,7 +144,7 @@ export function BackupPage() {
               onClick={explainTextImport}
               sx={{ mt: '18px' }}
             />
-            <Typography sx={{ mt: '6px', fontSize: 13, color: 'text.secondary' }}>
+            <Typography sx={{ mt: '6px', fontSize: rem(13), color: 'text.secondary' }}>
               把 .txt 或 .md 文件加为笔记，每个文件一条
             </Typography>
           </Box>
@@ -199,7 +200,7 @@ function BigButton({ label, disabled, onClick }: { label: string; disabled: bool
       disableElevation={false}
       disabled={disabled}
       onClick={onClick}
-      sx={{ minWidth: 180, height: 44, borderRadius: '22px', fontSize: 16, letterSpacing: 1 }}
+      sx={{ minWidth: 180, height: 44, borderRadius: '22px', fontSize: rem(16), letterSpacing: 1 }}
     >
       {label}
     </Button>
@@ -222,7 +223,7 @@ function BusyLayer() {
         justifyContent: 'center',
       }}
     >
-      <Typography sx={{ color: '#000', fontSize: 18 }}>处理中，请稍后...</Typography>
+      <Typography sx={{ color: '#000', fontSize: rem(18) }}>处理中，请稍后...</Typography>
     </Box>
   );
 }

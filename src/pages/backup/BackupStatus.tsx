@@ -5,6 +5,7 @@ import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
 import { useSetting } from '../../app/settingsScope';
+import { rem } from '../../app/styleSheet';
 import { accentColor } from '../../app/theme';
 import { formatNoteDate } from '../shared/noteDates';
 
@@ -45,14 +46,14 @@ export function BackupStatus({ latestName, lastBackupMs }: { latestName: string;
     kept === undefined ? '' : kept === null ? KEPT_TEXT.unknown : KEPT_TEXT[kept ? 'yes' : 'no'];
   return (
     <Box>
-      <Typography sx={{ fontSize: 17, wordBreak: 'break-all' }}>最新备份：{latestName}</Typography>
+      <Typography sx={{ fontSize: rem(17), wordBreak: 'break-all' }}>最新备份：{latestName}</Typography>
       {/* Of the same backup: the name's own time, as every date of the app reads. */}
       {lastBackupMs > 0 && (
-        <Typography sx={{ mt: '2px', fontSize: 14, color: 'text.secondary' }}>
+        <Typography sx={{ mt: '2px', fontSize: rem(14), color: 'text.secondary' }}>
           {formatNoteDate(new Date(lastBackupMs), timeFormat)} 导出
         </Typography>
       )}
-      <Typography sx={{ mt: '10px', fontSize: 14, color: 'text.secondary', minHeight: 20 }}>
+      <Typography sx={{ mt: '10px', fontSize: rem(14), color: 'text.secondary', minHeight: 20 }}>
         {keptText}
       </Typography>
       {kept === false && (
@@ -63,7 +64,7 @@ export function BackupStatus({ latestName, lastBackupMs }: { latestName: string;
             minHeight: 48,
             ml: '-8px',
             px: 1,
-            fontSize: 14,
+            fontSize: rem(14),
             color: 'text.primary',
             textDecoration: 'underline',
             textUnderlineOffset: '3px',
@@ -101,7 +102,7 @@ export function SecondaryButton({
           minHeight: 44,
           borderRadius: '22px',
           px: 3,
-          fontSize: 15,
+          fontSize: rem(15),
           color: 'text.primary',
           borderColor: accentColor(theme),
         }),

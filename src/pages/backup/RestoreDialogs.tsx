@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { AppDialog } from '../../app/dialogs/AppDialog';
 import { useServices } from '../../app/services';
+import { rem } from '../../app/styleSheet';
 import type { PendingBackup, PreviewLine } from '../../data/noteStore';
 
 const PREVIEW_ROW_PX = 40;
@@ -36,7 +37,7 @@ export function RestoreConfirmDialog({
         </>
       }
     >
-      <Typography sx={{ fontSize: 16 }}>确定要将该备份恢复到笔记吗？</Typography>
+      <Typography sx={{ fontSize: rem(16) }}>确定要将该备份恢复到笔记吗？</Typography>
     </AppDialog>
   );
 }
@@ -147,13 +148,13 @@ function PreviewList({ backup }: { backup: PendingBackup }) {
                 px: 1,
               }}
             >
-              <Typography component="span" sx={{ fontWeight: 700, flexShrink: 0, fontSize: 16 }}>
+              <Typography component="span" sx={{ fontWeight: 700, flexShrink: 0, fontSize: rem(16) }}>
                 {line.position}
               </Typography>
               <Typography
                 component="span"
                 noWrap
-                sx={{ fontSize: 16, minWidth: 0, color: line.readable ? 'text.primary' : 'error.main' }}
+                sx={{ fontSize: rem(16), minWidth: 0, color: line.readable ? 'text.primary' : 'error.main' }}
               >
                 {line.text}
               </Typography>

@@ -3,6 +3,7 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { BottomSheet } from '../../app/dialogs/BottomSheet';
 import { noteColorNames } from '../../app/noteChoices';
+import { rem } from '../../app/styleSheet';
 import { opaqueNoteColor } from '../../app/theme';
 import { useRovingRadios } from '../shared/useRovingRadios';
 
@@ -26,7 +27,7 @@ export function ColorSheet({
   const radios = useRovingRadios(noteColorNames.length, COLUMNS, current);
   return (
     <BottomSheet open={open} onClose={onClose} label={TITLE} radius={35}>
-      <Typography sx={{ py: 2, textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{TITLE}</Typography>
+      <Typography sx={{ py: 2, textAlign: 'center', fontSize: rem(18), fontWeight: 700 }}>{TITLE}</Typography>
       <Divider />
       <Box
         role="radiogroup"

@@ -6,6 +6,7 @@ import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { usePage } from '../../app/navigation/pageNavigation';
 import { useServices } from '../../app/services';
+import { rem } from '../../app/styleSheet';
 import { log } from '../../platform/log';
 import { EmptyState } from '../shared/EmptyState';
 import { PageScaffold } from '../shared/PageScaffold';
@@ -74,7 +75,7 @@ export function FeedbackPage() {
     return (
       <PageScaffold title="问题反馈">
         <EmptyState
-          icon={<CloudOffRounded sx={{ fontSize: 64, opacity: 0.5 }} />}
+          icon={<CloudOffRounded sx={{ fontSize: rem(64), opacity: 0.5 }} />}
           text="此版本未配置反馈服务"
         />
       </PageScaffold>
@@ -106,7 +107,7 @@ export function FeedbackPage() {
               sx={{
                 flex: 1,
                 alignItems: 'stretch',
-                fontSize: 16,
+                fontSize: rem(16),
                 lineHeight: 1.5,
                 p: 1.25,
                 '& textarea': { height: '100% !important', overflowY: 'auto' },
@@ -123,7 +124,7 @@ export function FeedbackPage() {
                 variant="contained"
                 fullWidth
                 onClick={onSubmitPressed}
-                sx={{ height: 44, fontSize: 16 }}
+                sx={{ height: 44, fontSize: rem(16) }}
               >
                 提交反馈
               </Button>

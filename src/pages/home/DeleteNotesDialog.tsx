@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogContent, DialogTitle, Stack, Typography } from '@mui/material';
 import { DIALOG_PAPER_SX, useDialogFrame } from '../../app/dialogs/AppDialog';
+import { rem } from '../../app/styleSheet';
 import type { DeleteChoice } from '../shared/deleteChoice';
 
 /** The selection's delete dialog: delete for good, move to the recycle bin, or cancel. */
@@ -18,7 +19,7 @@ export function DeleteNotesDialog({
     onClose();
     onChoice(choice);
   };
-  const buttonSx = { fontSize: 16, color: '#FFFFFF', borderRadius: '8px', py: 1 };
+  const buttonSx = { fontSize: rem(16), color: '#FFFFFF', borderRadius: '8px', py: 1 };
   return (
     <Dialog
       open={open}
@@ -32,7 +33,7 @@ export function DeleteNotesDialog({
         提示
       </DialogTitle>
       <DialogContent sx={{ pb: 3 }}>
-        <Typography sx={{ fontSize: 16, mb: 2.5 }}>确定要删除选中的笔记吗？</Typography>
+        <Typography sx={{ fontSize: rem(16), mb: 2.5 }}>确定要删除选中的笔记吗？</Typography>
         <Stack spacing="10px">
           <Button variant="contained" fullWidth sx={buttonSx} onClick={() => choose('forever')}>
             永久删除笔记

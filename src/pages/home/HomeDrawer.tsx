@@ -21,6 +21,7 @@ import { useTheme } from '@mui/material/styles';
 import { Fragment, memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { useOverlayBack } from '../../app/navigation/pageNavigation';
 import { inNextTask } from '../../app/scheduling';
+import { rem } from '../../app/styleSheet';
 import { toCss } from '../../app/theme';
 
 export type DrawerEntry = 'layout' | 'colors' | 'timeline' | 'recycleBin' | 'settings' | 'about';
@@ -129,8 +130,10 @@ const DrawerBody = memo(function DrawerBody({
           alt=""
           sx={{ width: 72, height: 72, borderRadius: '18px', display: 'block', boxShadow: 2 }}
         />
-        <Typography sx={{ mt: 1.5, fontSize: 16, fontWeight: 700 }}>墨舟小札</Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 14, opacity: 0.92 }}>本应用笔记总数：{noteCount}</Typography>
+        <Typography sx={{ mt: 1.5, fontSize: rem(16), fontWeight: 700 }}>墨舟小札</Typography>
+        <Typography sx={{ mt: 0.5, fontSize: rem(14), opacity: 0.92 }}>
+          本应用笔记总数：{noteCount}
+        </Typography>
       </Box>
       <List component="nav" aria-label="菜单" sx={{ py: 1 }}>
         {ENTRIES.map(({ entry, label, badge, Icon, dividerBefore }) => (
@@ -158,7 +161,7 @@ const DrawerBody = memo(function DrawerBody({
                   <Icon sx={{ fontSize: 16, color: '#FFFFFF' }} />
                 </Box>
               </ListItemIcon>
-              <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 15 } } }} />
+              <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: rem(15) } } }} />
             </ListItemButton>
           </Fragment>
         ))}

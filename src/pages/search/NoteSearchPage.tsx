@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { usePage } from '../../app/navigation/pageNavigation';
+import { rem } from '../../app/styleSheet';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { CenteredColumn } from '../shared/EmptyState';
@@ -98,7 +99,7 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
         }}
         onFocus={() => setSubmitted(false)}
         inputProps={{ 'aria-label': '搜索笔记', enterKeyHint: 'search', autoComplete: 'off' }}
-        sx={{ color: 'inherit', fontSize: 18 }}
+        sx={{ color: 'inherit', fontSize: rem(18) }}
       />
     </Box>
   );
@@ -114,7 +115,10 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
       }
     >
       {pinyinPending && (
-        <Typography role="status" sx={{ px: 2.5, pt: 1.5, pb: 0.5, fontSize: 13, color: 'text.secondary' }}>
+        <Typography
+          role="status"
+          sx={{ px: 2.5, pt: 1.5, pb: 0.5, fontSize: rem(13), color: 'text.secondary' }}
+        >
           {PINYIN_LOADING}
         </Typography>
       )}
@@ -132,7 +136,7 @@ export function NoteSearchPage({ search }: { search: LoadedNotesSearch }) {
         final && (
           <CenteredColumn bottom={10}>
             <SearchOffIcon sx={{ fontSize: 50, color: accentColor(theme) }} />
-            <Typography sx={{ mt: '20px', fontSize: 16 }}>未搜索到相关笔记～</Typography>
+            <Typography sx={{ mt: '20px', fontSize: rem(16) }}>未搜索到相关笔记～</Typography>
           </CenteredColumn>
         )
       ) : (

@@ -2,6 +2,7 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { ButtonBase, Paper, Typography } from '@mui/material';
 import { alpha, lighten, styled, useTheme } from '@mui/material/styles';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { rem } from '../../app/styleSheet';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { NoteColorDot } from '../shared/NoteListRow';
@@ -140,7 +141,7 @@ const GroupLine = styled(Typography)(({ theme }) => ({
   margin: '10px 24px 2px',
   paddingTop: 8,
   borderTop: `1px solid ${theme.palette.divider}`,
-  fontSize: 13,
+  fontSize: rem(13),
   color: theme.palette.text.secondary,
 }));
 const RowCard = styled(Paper)({ margin: '5px 12px', borderRadius: 10, overflow: 'hidden' });
@@ -156,7 +157,7 @@ const RowText = styled('div')(({ theme }) => ({
   flex: 1,
   minWidth: 0,
   textAlign: 'left',
-  fontSize: 16,
+  fontSize: rem(16),
   lineHeight: 1.5,
   whiteSpace: 'pre-wrap',
   wordBreak: 'break-word',

@@ -1,6 +1,7 @@
 import { Box, Divider, MenuItem, Select, Switch, Typography } from '@mui/material';
 import { Children, Fragment, isValidElement, type ReactNode, useId, useRef, useState } from 'react';
 import { useOverlayBack } from '../../app/navigation/pageNavigation';
+import { rem } from '../../app/styleSheet';
 import { Badge, type RowLook, rowSx, Title } from '../shared/BadgeRow';
 
 /**
@@ -82,7 +83,7 @@ export function SelectRow({
           slotProps: { paper: { style: { minWidth: menuWidth } } },
         }}
         sx={{
-          fontSize: 15,
+          fontSize: rem(15),
           color: 'text.secondary',
           // A full 48-high touch target, though only its text is drawn (doubled, to outweigh the
           // select's own least height).
@@ -129,7 +130,7 @@ export function SettingsSection({
       <Typography
         component="h2"
         // Not the theme colour: several theme colours read below 4.5:1 on the page's light grey.
-        sx={{ px: 1.5, mb: '5px', fontSize: 14, fontWeight: 700, color: 'text.secondary' }}
+        sx={{ px: 1.5, mb: '5px', fontSize: rem(14), fontWeight: 700, color: 'text.secondary' }}
       >
         {header}
       </Typography>

@@ -3,6 +3,7 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { BottomSheet } from '../../app/dialogs/BottomSheet';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
+import { rem } from '../../app/styleSheet';
 import { themeColors, toCss } from '../../app/theme';
 import { useRovingRadios } from '../shared/useRovingRadios';
 import { sheetTextColor } from './sheetText';
@@ -19,7 +20,7 @@ export function ThemeColorSheet({ open, onClose }: { open: boolean; onClose: () 
   return (
     <BottomSheet open={open} onClose={onClose} label={HEADING} radius={35}>
       <Typography
-        sx={{ py: 2, textAlign: 'center', fontSize: 18, fontWeight: 700, color: sheetTextColor(theme) }}
+        sx={{ py: 2, textAlign: 'center', fontSize: rem(18), fontWeight: 700, color: sheetTextColor(theme) }}
       >
         {HEADING}
       </Typography>

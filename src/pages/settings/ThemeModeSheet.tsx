@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { THEME_MODE_DARK, THEME_MODE_LIGHT, THEME_MODES } from '../../app/appSettings';
 import { BottomSheet } from '../../app/dialogs/BottomSheet';
 import { useSetting, useSettingsModel } from '../../app/settingsScope';
+import { rem } from '../../app/styleSheet';
 import { accentColor } from '../../app/theme';
 import { sheetTextColor } from './sheetText';
 
@@ -27,7 +28,7 @@ export function ThemeModeSheet({ open, onClose }: { open: boolean; onClose: () =
   const text = sheetTextColor(theme);
   return (
     <BottomSheet open={open} onClose={onClose} label={HEADING} radius={30}>
-      <Typography sx={{ py: 2, textAlign: 'center', fontSize: 19, fontWeight: 700, color: text }}>
+      <Typography sx={{ py: 2, textAlign: 'center', fontSize: rem(19), fontWeight: 700, color: text }}>
         {HEADING}
       </Typography>
       <Divider />
@@ -56,7 +57,7 @@ export function ThemeModeSheet({ open, onClose }: { open: boolean; onClose: () =
             >
               <Icon sx={{ fontSize: 20 }} />
             </Box>
-            <Typography sx={{ flex: 1, fontSize: 18, color: text }}>{title}</Typography>
+            <Typography sx={{ flex: 1, fontSize: rem(18), color: text }}>{title}</Typography>
             {value === current && <CheckIcon sx={{ color: accentColor(theme) }} />}
           </ListItemButton>
           <Divider />

@@ -1,6 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ListItemButton, Typography } from '@mui/material';
+import { rem } from '../../app/styleSheet';
 import { toCss } from '../../app/theme';
 
 /** What every row starts with: a white icon in a circle of the row's colour, and the bold title. */
@@ -33,7 +34,7 @@ export function Badge({ color, icon: Icon }: Pick<RowLook, 'color' | 'icon'>) {
 
 export function Title({ id, children }: { id?: string; children: string }) {
   return (
-    <Typography id={id} noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16 }}>
+    <Typography id={id} noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: rem(16) }}>
       {children}
     </Typography>
   );

@@ -1,4 +1,5 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import { rem } from '../../app/styleSheet';
 import { EmptyState } from './EmptyState';
 import { PageScaffold } from './PageScaffold';
 
@@ -9,7 +10,10 @@ import { PageScaffold } from './PageScaffold';
 export function PageUnavailable({ title = '' }: { title?: string }) {
   return (
     <PageScaffold title={title}>
-      <EmptyState icon={<CloudOffRounded sx={{ fontSize: 64, opacity: 0.5 }} />} text="暂时无法打开此页面" />
+      <EmptyState
+        icon={<CloudOffRounded sx={{ fontSize: rem(64), opacity: 0.5 }} />}
+        text="暂时无法打开此页面"
+      />
     </PageScaffold>
   );
 }

@@ -3,6 +3,7 @@ import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useDialogFrame } from '../../app/dialogs/AppDialog';
 import { canShare } from '../../app/shareNote';
+import { rem } from '../../app/styleSheet';
 import { accentColor } from '../../app/theme';
 import type { Note } from '../../data/note';
 
@@ -68,7 +69,7 @@ export function NotePreviewDialog({
           color: '#fff',
         })}
       >
-        <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+        <Typography id={titleId} component="h2" sx={{ flex: 1, fontSize: rem(18), fontWeight: 700 }}>
           预览
         </Typography>
         <IconButton aria-label="关闭" onClick={onClose} sx={{ color: '#fff' }}>
@@ -78,7 +79,7 @@ export function NotePreviewDialog({
       <Box sx={{ minHeight: 60, px: 2.5, pt: 2.5, pb: 1, display: 'flex', alignItems: 'center' }}>
         <Typography
           sx={{
-            fontSize: 16,
+            fontSize: rem(16),
             fontWeight: 700,
             wordBreak: 'break-word',
             display: '-webkit-box',
