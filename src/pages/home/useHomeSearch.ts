@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../app/errorSink';
+import { type Cancel, inNextTask, nextFrame } from '../../app/scheduling';
 import type { Note } from '../../data/note';
 import type { LoadedNotesSearch } from '../search/loadedNotesSearch';
 
 /**
  * The search over the home page's loaded notes, kept between openings. Its code (the index, the
- * folding, the pinyin matching) is not needed for the first cards, so it is fetched once the first
- * list is drawn, ahead of the other pages' code: the list is folded in idle time from then on, as
+ * folding, the pinyin matching) is not needed for the first cards, so it is fetched in the task after
+ * the frame that paints the first list, ahead of the other pages' code: the list is folded in idle time from then on, as
  * soon as it was when the code came with the first screen. It follows every list the page shows,
  * and a search opened sooner waits for it. Returns the way to get it.
  */
@@ -26,7 +27,16 @@ export function useHomeSearch(notes: readonly Note[], loaded: boolean): () => Pr
     };
   });
   useEffect(() => {
-    if (loaded) runInBackground(search());
+    if (!loaded) return;
+    // Not before that frame is painted: its fetch would share the first cards' load.
+    let fetchLater: Cancel | undefined;
+    const cancelFrame = nextFrame(() => {
+      fetchLater = inNextTask(() => runInBackground(search()));
+    });
+    return () => {
+      cancelFrame();
+      fetchLater?.();
+    };
   }, [search, loaded]);
   useEffect(() => {
     shown.current = { notes, loaded };
