@@ -98,7 +98,7 @@ test('home reminds of notes not backed up once, and again once 30 more days have
   const notes = Array.from({ length: 20 }, (_, i) => seed(`笔记${i + 1}`, (31 - i) * DAY));
   await app.start({ prefs: HOME_PREFS, notes });
   const reminder = notice(page, '有20条笔记尚未备份');
-  await expect(reminder).toBeVisible();
+  await expect(reminder).toBeVisible({ timeout: 20_000 });
   expect(app.logs).toContain('提醒备份，尚未备份的笔记个数为20');
 
   // Within 30 days of the reminder: not again.
@@ -110,7 +110,9 @@ test('home reminds of notes not backed up once, and again once 30 more days have
 
   await page.clock.setSystemTime(NOW + 31 * DAY);
   await page.reload();
-  await expect(reminder).toBeVisible();
+  // The reminder comes after the list and its own chunk; a busy machine can take longer than the
+  // default five seconds for that whole start.
+  await expect(reminder).toBeVisible({ timeout: 20_000 });
   await reminder.getByRole('button', { name: '去备份' }).click();
   await expect(app.title()).toHaveText('备份与恢复');
   await expect(page.getByText('最新备份：未备份')).toBeVisible();
