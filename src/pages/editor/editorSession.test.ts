@@ -8,7 +8,7 @@ import { MemoryTransport } from '../../data/testing/memoryTransport';
 import { SeedingNoteStore } from '../../data/testing/seedingNoteStore';
 import type { DbReply, DbRequest } from '../../data/workerProtocol';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
-import { characterCount, DELETE_DELAY_MS, EditorSession, LEAVE_LOG } from './editorSession';
+import { DELETE_DELAY_MS, EditorSession, LEAVE_LOG } from './editorSession';
 
 const T = 1_700_000_000_000;
 const LATER = T + 60_000;
@@ -131,18 +131,6 @@ function moveToRecycleBin(session: EditorSession): void {
   session.chooseDeletion('recycle');
   session.startDeletion();
 }
-
-describe('characterCount', () => {
-  it.each([
-    ['a\nb ', 2],
-    ['  \n \n', 0],
-    ['第一行\n第二行', 6],
-    ['😀', 2],
-    ['', 0],
-  ])('of %j is %i', (text, count) => {
-    expect(characterCount(text)).toBe(count);
-  });
-});
 
 describe('leaving', () => {
   it.each([

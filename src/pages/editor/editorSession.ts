@@ -4,6 +4,7 @@
  * re-renders when it notifies.
  */
 
+import { characterCount } from '../../app/checklistText';
 import { VersionedStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
 import { type EditHandle, openEdit } from '../../data/savePath/editHandle';
@@ -32,16 +33,6 @@ export const LEAVE_LOG = {
   unchanged: '内容未变，直接返回false',
   emptied: '内容被清空了，不保存，返回true',
 } as const;
-
-/** The count shown after "字数：": line breaks removed, white space trimmed, UTF-16 length. */
-export function characterCount(content: string): number {
-  // Trimming first gives the same text, since a line break is white space; counting the breaks
-  // instead of removing them saves copying a long note on every keystroke.
-  const trimmed = content.trim();
-  let breaks = 0;
-  for (let i = trimmed.indexOf('\n'); i !== -1; i = trimmed.indexOf('\n', i + 1)) breaks++;
-  return trimmed.length - breaks;
-}
 
 export class EditorSession extends VersionedStore {
   private readonly history = new EditHistory();
