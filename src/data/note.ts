@@ -16,7 +16,7 @@ export interface Note {
   id?: number;
   /** The whole text, line breaks included. */
   content?: string;
-  /** Kind of note; the app only ever writes 0. */
+  /** Kind of note: 0 a text note, 1 a checklist (its content one item a line, with its mark). */
   type?: number;
   /** Index 0..11 into the note colour palettes. */
   colorIndex?: number;

@@ -35,6 +35,7 @@ export class EditHandle {
   private noteId: number | null;
   private content: string;
   private colorIndex: number;
+  private type: number;
   /** The newest revision a store was issued for; a failed store lowers it again. */
   private issued = 0;
   /** The newest revision the user saved (Save, or back's save); a failed store lowers it again. */
@@ -59,6 +60,8 @@ export class EditHandle {
     this.noteId = note.id ?? null;
     this.content = adopted?.content ?? note.content ?? '';
     this.colorIndex = adopted?.colorIndex ?? note.colorIndex ?? 0;
+    // What an older version kept has no kind: the note keeps the one it has.
+    this.type = adopted?.type ?? note.type ?? 0;
     this.changedAt = adopted?.changedAt ?? now().getTime();
     if (adopted) {
       this.revision = adopted.revision;
@@ -84,6 +87,11 @@ export class EditHandle {
     return this.colorIndex;
   }
 
+  /** The kind the editor starts with (0 text, 1 checklist). */
+  get kind(): number {
+    return this.type;
+  }
+
   /** The note's id once it is stored. */
   get id(): number | null {
     return this.noteId;
@@ -94,7 +102,7 @@ export class EditHandle {
     return this.storedAt === null ? null : new Date(this.storedAt);
   }
 
-  /** Whether the text or the colour changed since the editor opened (or arrived changed). */
+  /** Whether the text, the colour or the kind changed since the editor opened (or arrived changed). */
   get changed(): boolean {
     return this.revision > 0;
   }
@@ -112,10 +120,11 @@ export class EditHandle {
     return this.confirmed === this.revision;
   }
 
-  /** The user changed the text or the colour: kept in the journal at once. */
-  edited(content: string, colorIndex: number): void {
+  /** The user changed the text, the colour or the kind: kept in the journal at once. */
+  edited(content: string, colorIndex: number, type: number): void {
     this.content = content;
     this.colorIndex = colorIndex;
+    this.type = type;
     this.changedAt = now().getTime();
     this.revision++;
     this.saver.keep(this.edit());
@@ -215,6 +224,7 @@ export class EditHandle {
       noteId: this.noteId,
       content: this.content,
       colorIndex: this.colorIndex,
+      type: this.type,
       changedAt: this.changedAt,
     };
     // The adopted revision keeps the date of the journal write that first held it.

@@ -48,7 +48,7 @@ test.each(['recycle', 'delete'] as const)(
     const [note] = (await store.listAll()) as [Note];
     const handle = openEdit(saver, { ...note });
     handle.attach();
-    handle.edited('存不下的修改', 0);
+    handle.edited('存不下的修改', 0, 0);
     expect(await handle.store()).toBe('failed');
     handle.close();
 

@@ -5,9 +5,9 @@
  *
  * | event                                 | what is stored (savePolicy.ts)                  | kept meanwhile                                  |
  * | ------------------------------------- | ----------------------------------------------- | ----------------------------------------------- |
- * | type, colour, undo, redo              | nothing yet                                     | journal file, written as soon as the previous   |
+ * | type, colour, kind, undo, redo        | nothing yet                                     | journal file, written as soon as the previous   |
  * |                                       |                                                 | journal write is on disk (journal.worker.ts)    |
- * | Save                                  | text and colour, dated now                      | journal, until the store commits                |
+ * | Save                                  | text, colour and kind, dated now                | journal, until the store commits                |
  * | back                                  | as Save; blank text: nothing (editor forgotten) | journal, until the store commits                |
  * | hide (the page may be discarded)      | as Save for every open editor                   | journal and the fallback copy (fallbackCopy.ts) |
  * | close (the tab goes)                  | as hide (the browser hides the page first)      | journal and the fallback copy                   |

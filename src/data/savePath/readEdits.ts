@@ -19,11 +19,14 @@ export function heldEditOf(value: unknown): HeldEdit | null {
   if (!isInteger(v.revision) || !isInteger(v.colorIndex) || !isInteger(v.changedAt)) return null;
   if (v.noteId !== null && !isInteger(v.noteId)) return null;
   if ('journaledAt' in v && !isInteger(v.journaledAt)) return null;
+  // A kind this version does not know is still a note's text: kept, as a restore keeps it.
+  if ('type' in v && !isInteger(v.type)) return null;
   return v as unknown as HeldEdit;
 }
 
 const REQUIRED_KEYS = ['key', 'revision', 'noteId', 'content', 'colorIndex', 'changedAt'] as const;
-const EDIT_KEYS: ReadonlySet<string> = new Set([...REQUIRED_KEYS, 'journaledAt']);
+/** `type` is absent in what an older version kept. */
+const EDIT_KEYS: ReadonlySet<string> = new Set([...REQUIRED_KEYS, 'type', 'journaledAt']);
 
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
@@ -60,6 +63,7 @@ function legacyEdit(item: unknown): HeldEdit | null {
     noteId: row.id ?? null,
     content: row.content,
     colorIndex: row.colorIndex ?? 0,
+    ...(typeof row.type === 'number' ? { type: row.type } : {}),
     changedAt: row.editedDate ?? row.createdDate,
   });
 }

@@ -7,11 +7,12 @@
  * | held text                        | stored note                       | new note              |
  * | -------------------------------- | --------------------------------- | --------------------- |
  * | empty once white space is trimmed | keeps the content the table holds | not created           |
- * | anything else                     | text and colour, dated `at`       | inserted, created `at` |
+ * | anything else                     | text, colour and kind, dated `at` | inserted, created `at` |
  *
  * `at` is the moment the store runs for Save, back, hiding and the delete sheet; a write-back, which
  * cannot know when the kill came, dates the note by the last journal write that durably held it
- * (`writeBackDate`), the latest moment the app can vouch for.
+ * (`writeBackDate`), the latest moment the app can vouch for. An edit kept by an older version has
+ * no kind: an update then leaves the kind the table holds, and an insert makes a text note (0).
  */
 
 import type { NoteRow } from '../rowTypes';
@@ -26,7 +27,9 @@ export interface HeldEdit {
   noteId: number | null;
   content: string;
   colorIndex: number;
-  /** When the user last changed the text or the colour, in milliseconds since the epoch. */
+  /** The note's kind (0 text, 1 checklist); absent in what an older version kept. */
+  type?: number;
+  /** When the user last changed the text, the colour or the kind, in milliseconds since the epoch. */
   changedAt: number;
   /** When the journal write that first held this revision was made; absent until one was. */
   journaledAt?: number;
@@ -48,11 +51,13 @@ export type EditWrite =
 
 /**
  * The write that stores `edit` dated `at`, where `id` is the row it was stored as (null when it never
- * was). An update leaves the kind, the creation date and the recycle-bin mark as the table holds them.
+ * was). An update leaves the creation date and the recycle-bin mark as the table holds them, and the
+ * kind too when the edit has none.
  */
 export function writeOf(edit: HeldEdit, id: number | null, at: number): EditWrite {
   if (isTrimmedEmpty(edit.content)) return null;
-  const fields = { content: edit.content, colorIndex: edit.colorIndex, editedDate: at };
+  const fields: NoteRow = { content: edit.content, colorIndex: edit.colorIndex, editedDate: at };
+  if (edit.type !== undefined) fields.type = edit.type;
   if (id !== null) return { kind: 'update', id, row: fields };
-  return { kind: 'insert', row: { ...fields, type: 0, recycler: 0, createdDate: at } };
+  return { kind: 'insert', row: { ...fields, type: edit.type ?? 0, recycler: 0, createdDate: at } };
 }

@@ -71,11 +71,12 @@ export class EditorSession extends VersionedStore {
       this.note.content = this.handle.text;
       this.note.colorIndex = this.handle.colour;
     }
+    this.note.type = this.handle.kind;
     this.colour = this.note.colorIndex ?? 0;
     this.count = characterCount(this.content);
   }
 
-  /** Whether the text or the colour changed since the editor opened; the handle keeps it. */
+  /** Whether the text, the colour or the kind changed since the editor opened; the handle keeps it. */
   get changed(): boolean {
     return this.handle.changed;
   }
@@ -87,6 +88,11 @@ export class EditorSession extends VersionedStore {
 
   get content(): string {
     return this.note.content ?? '';
+  }
+
+  /** The note's kind: 0 a text note, 1 a checklist. */
+  get kind(): number {
+    return this.note.type ?? 0;
   }
 
   /** Length of the field's text in UTF-16 units (the field always holds the content). */
@@ -129,6 +135,19 @@ export class EditorSession extends VersionedStore {
   /** Applies the latest undone step; the page puts the returned text into the field. */
   redo(): Restored | null {
     return this.restore(this.history.redo(this.content));
+  }
+
+  /**
+   * The kind switch: the note becomes `kind`, its text `text` (the same lines, marked or not), as one
+   * change, stored with the text. Undo gives back the text and leaves the kind.
+   */
+  changeKind(kind: number, text: string): void {
+    if (kind === this.kind || !this.page.isOpen()) return;
+    this.history.record(this.content, text);
+    this.note.type = kind;
+    this.note.content = text;
+    this.count = characterCount(text);
+    this.changedNote();
   }
 
   /** A swatch was tapped. */
@@ -252,9 +271,9 @@ export class EditorSession extends VersionedStore {
     if (this.page.isOpen()) this.notify();
   }
 
-  /** The text or the colour changed: a new revision, kept in the journal until stored. */
+  /** The text, the colour or the kind changed: a new revision, kept in the journal until stored. */
   private changedNote(): void {
-    this.handle.edited(this.content, this.colour);
+    this.handle.edited(this.content, this.colour, this.kind);
     this.notify();
   }
 

@@ -1,6 +1,6 @@
 /**
  * The save path against a model of the editor's rules. Random sequences of what a user and the
- * system do (typing, undo, redo, colours, Save, back, hiding the page, the delete sheet, deleting,
+ * system do (typing, undo, redo, colours, switching between a text note and a checklist, Save, back, hiding the page, the delete sheet, deleting,
  * recycling and bringing back notes from the list pages, storage filling up and being freed, and a
  * kill of the whole app followed by a restart) run against the real SQLite engine in Node. After
  * each restart the table must hold exactly what the rules say: what back would have stored at the
@@ -31,6 +31,8 @@ type Command =
   | { kind: 'type'; text: string }
   | { kind: 'undo' | 'redo' | 'save' | 'back' | 'hide' | 'show' | 'kill' }
   | { kind: 'colour'; colour: number }
+  /** The kind switch: the other kind, with the text the editor makes of the note's lines. */
+  | { kind: 'switch'; text: string }
   | { kind: 'sheet'; choice: 'forever' | 'recycle' }
   | { kind: 'list'; action: 'delete' | 'recycle' | 'unrecycle'; which: number }
   | { kind: 'storage'; full: boolean };
@@ -38,6 +40,11 @@ type Command =
 const TEXT = fc
   .array(fc.constantFrom('a', '笔', ' ', '\n', '\uFEFF', '😀'), { maxLength: 4 })
   .map((chars) => chars.join(''));
+
+/** Checklist text, one item a line with its mark (or, as a type-1 note may hold, none). */
+const ITEMS = fc
+  .array(fc.tuple(fc.constantFrom('☐ ', '☑ ', ''), TEXT), { maxLength: 3 })
+  .map((items) => items.map(([mark, text]) => mark + text).join('\n'));
 
 const COMMAND: fc.Arbitrary<Command> = fc.oneof(
   { arbitrary: fc.record({ kind: fc.constant('open' as const), which: fc.nat(5) }), weight: 3 },
@@ -51,6 +58,7 @@ const COMMAND: fc.Arbitrary<Command> = fc.oneof(
   { arbitrary: fc.record({ kind: fc.constantFrom('hide' as const, 'show' as const) }), weight: 2 },
   { arbitrary: fc.record({ kind: fc.constant('kill' as const) }), weight: 2 },
   { arbitrary: fc.record({ kind: fc.constant('colour' as const), colour: fc.nat(11) }), weight: 2 },
+  { arbitrary: fc.record({ kind: fc.constant('switch' as const), text: fc.oneof(TEXT, ITEMS) }), weight: 2 },
   {
     arbitrary: fc.record({
       kind: fc.constant('sheet' as const),
@@ -76,6 +84,8 @@ interface ModelNote {
   created: number;
   content: string;
   colour: number;
+  /** 0 a text note, 1 a checklist. */
+  type: number;
   recycler: number;
   edited: number;
 }
@@ -83,6 +93,7 @@ interface ModelNote {
 interface ModelEdit {
   content: string;
   colour: number;
+  type: number;
   changedAt: number;
 }
 
@@ -122,10 +133,11 @@ class Model {
     const note = target === null ? undefined : this.notes.find((n) => n.created === target);
     if (target !== null && !note) return target;
     if (note) {
-      Object.assign(note, { content: edit.content, colour: edit.colour, edited: at });
+      Object.assign(note, { content: edit.content, colour: edit.colour, type: edit.type, edited: at });
       return target;
     }
-    this.notes.push({ created: at, content: edit.content, colour: edit.colour, recycler: 0, edited: at });
+    const { content, colour, type } = edit;
+    this.notes.push({ created: at, content, colour, type, recycler: 0, edited: at });
     return at;
   }
 
@@ -171,7 +183,7 @@ class Model {
     if (!e?.dirty || isTrimmedEmpty(e.content)) return;
     this.pending.set(e.target === null ? `new:${e.changedAt}` : String(e.target), {
       target: e.target,
-      edit: { content: e.content, colour: e.colour, changedAt: e.changedAt },
+      edit: { content: e.content, colour: e.colour, type: e.type, changedAt: e.changedAt },
     });
   }
 
@@ -279,7 +291,7 @@ class App {
 
 function rowsOf(notes: readonly ModelNote[]) {
   return notes
-    .map((n) => [n.created, n.content, n.colour, n.recycler, n.edited] as const)
+    .map((n) => [n.created, n.content, n.colour, n.type, n.recycler, n.edited] as const)
     .sort((a, b) => a[0] - b[0]);
 }
 
@@ -291,6 +303,7 @@ async function tableRows(store: SeedingNoteStore) {
           n.createdDate?.getTime() ?? 0,
           n.content ?? '',
           n.colorIndex ?? 0,
+          n.type ?? 0,
           n.recycler ?? 0,
           n.editedDate?.getTime() ?? 0,
         ] as const,
@@ -309,17 +322,18 @@ async function run(commands: readonly Command[]): Promise<void> {
   const app = new App(db, { text: undefined });
   try {
     await app.start();
-    for (const [i, content] of ['第一条', '第二条'].entries()) {
+    // A text note and a checklist.
+    for (const [i, content] of ['第一条', '☐ 第二条\n☑ 买了'].entries()) {
       const at = T - (i + 1) * 60_000;
       await app.store.insertNote({
         content,
-        type: 0,
+        type: i,
         colorIndex: i,
         recycler: 0,
         createdDate: new Date(at),
         editedDate: new Date(at),
       });
-      model.notes.push({ created: at, content, colour: i, recycler: 0, edited: at });
+      model.notes.push({ created: at, content, colour: i, type: i, recycler: 0, edited: at });
     }
     for (const command of commands) {
       clock.advance(1000);
@@ -345,9 +359,9 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
   const session = app.session && app.pageOpen ? app.session : null;
   const e = model.editor;
   const now = clock.now().getTime();
-  const change = (content: string, colour: number) => {
+  const change = (content: string, colour: number, type = e?.type) => {
     if (!e) return;
-    Object.assign(e, { content, colour, changedAt: now, changed: true, saved: false, dirty: true });
+    Object.assign(e, { content, colour, type, changedAt: now, changed: true, saved: false, dirty: true });
   };
   switch (command.kind) {
     case 'open': {
@@ -375,6 +389,7 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
         target: pick?.created ?? null,
         content: pick?.content ?? '',
         colour: pick?.colour ?? 0,
+        type: pick?.type ?? 0,
         changedAt: now,
         changed: false,
         saved: true,
@@ -413,6 +428,16 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
       if (!session || !e || command.colour === e.colour) return;
       session.pickColour(command.colour);
       change(e.content, command.colour);
+      return;
+    case 'switch':
+      if (!session || !e) return;
+      session.changeKind(1 - e.type, command.text);
+      // Undo gives back the text before the switch; the kind stays.
+      if (command.text !== e.content) {
+        e.undo.push(e.content);
+        e.redo = [];
+      }
+      change(command.text, e.colour, 1 - e.type);
       return;
     case 'save':
       // The save button is enabled only for text not yet saved.
@@ -567,6 +592,23 @@ const NAMED: [name: string, commands: Command[]][] = [
       { kind: 'storage', full: false },
       { kind: 'open', which: 0 },
       { kind: 'colour', colour: 7 },
+      { kind: 'back' },
+    ],
+  ],
+  [
+    'a checklist switched to text, then killed, comes back a text note',
+    [{ kind: 'open', which: 1 }, { kind: 'switch', text: '第二条\n买了' }, { kind: 'kill' }],
+  ],
+  [
+    'a note switched to a checklist while storage is full is written back a checklist',
+    [
+      { kind: 'open', which: 0 },
+      { kind: 'storage', full: true },
+      { kind: 'switch', text: '☐ 第一条' },
+      { kind: 'back' },
+      { kind: 'storage', full: false },
+      { kind: 'open', which: 1 },
+      { kind: 'type', text: '☐ 第二条' },
       { kind: 'back' },
     ],
   ],
