@@ -128,10 +128,12 @@ test('a database that cannot be opened says so on a full page instead of spinnin
   await page.addInitScript(() => localStorage.setItem('hasShowIntroPage', 'true'));
   await page.goto('./');
   await expect(page.getByRole('alert')).toContainText('无法打开笔记数据库');
-  // The failure is final for this start: the app does not keep asking for the database.
+  // The failure is final for this start: the app does not keep asking for the database. The service
+  // worker's install fetches the same file into its cache, at its own time after the start; that is
+  // no attempt to open the database.
   let attempts = 0;
   await context.route(/\.wasm(\?|$)/, (route) => {
-    attempts++;
+    if (!route.request().serviceWorker()) attempts++;
     return route.abort();
   });
   await appIdle(page);
