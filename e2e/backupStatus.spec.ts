@@ -105,7 +105,9 @@ test('home reminds of notes not backed up once, and again once 30 more days have
   await page.clock.setSystemTime(NOW + 29 * DAY);
   await page.reload();
   await expect(page.getByText('笔记20', { exact: true })).toBeVisible();
-  await page.clock.runFor(500);
+  // At rest, the reminder's check has read the clock: moved on before that, the check would see the
+  // 31 days of the next start and remind here, so not there.
+  await app.idle();
   await expect(reminder).toHaveCount(0);
 
   await page.clock.setSystemTime(NOW + 31 * DAY);
@@ -124,6 +126,6 @@ test('no reminder after a recent backup, however many notes there are', async ({
   const notes = Array.from({ length: 25 }, (_, i) => seed(`笔记${i + 1}`, (40 - i) * DAY));
   await app.start({ prefs: { ...HOME_PREFS, lastBackupTime: NOW - 10 * DAY }, notes });
   await expect(page.getByText('笔记25', { exact: true })).toBeVisible();
-  await page.clock.runFor(500);
+  await app.idle();
   await expect(notice(page, '尚未备份')).toHaveCount(0);
 });

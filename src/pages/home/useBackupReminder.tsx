@@ -17,12 +17,14 @@ export function useBackupReminder(notes: readonly Note[], loaded: boolean): void
   useEffect(() => {
     if (!loaded || checked.current) return;
     checked.current = true;
-    afterFirstScreen(() =>
-      runInBackground(
-        import('./backupReminderNotice').then(({ remindOfBackup }) =>
-          remindOfBackup(notes, settings.preferences, page.isOpen),
-        ),
-      ),
-    );
+    afterFirstScreen(() => {
+      const decided = import('./backupReminderNotice').then(({ remindOfBackup }) =>
+        remindOfBackup(notes, settings.preferences, page.isOpen),
+      );
+      runInBackground(decided);
+      // The work queued after the check waits for its decision, so the app is not at rest before it
+      // has read the clock and decided whether to remind.
+      return decided.catch(() => undefined);
+    });
   }, [notes, loaded, settings, page]);
 }
