@@ -56,6 +56,13 @@ export interface DbCalls {
     request: { statements: WriteStatement[]; wantResults: boolean; supersede?: number };
     reply: number[];
   };
+  /**
+   * Ticks or unticks an item of checklist `id` on a list (not in the editor): its content `from`
+   * becomes `to`, dated `at` as an edit. Only while the note is still a checklist outside the recycle
+   * bin holding `from`, so a tick never writes over text stored since the list was read. Replies with
+   * the rows changed (0: the note changed meanwhile).
+   */
+  tickChecklist: { request: { id: number; from: string; to: string; at: number }; reply: number };
   /** Inserts `rows` (the sample notes) in one transaction, only when the table holds no row at all. */
   insertIfEmpty: { request: { rows: NoteRow[] }; reply: boolean };
   /**
@@ -126,6 +133,7 @@ export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules } = {
   byIds: { writes: false },
   write: { writes: true },
   batch: { writes: true },
+  tickChecklist: { writes: true },
   insertIfEmpty: { writes: true },
   storeEdit: { writes: true },
   dropEdit: { writes: true },

@@ -23,7 +23,14 @@ import {
 import { BACKUP_FILE_TYPE, serializeBackup } from './backupCodec';
 import { BackupSession } from './backupSession';
 import { type RowSink, readRows, setRowBinding } from './rowReaders';
-import { checkBound, checkKey, querySql, StatementCache, writeSql } from './sqlStatements';
+import {
+  checkBound,
+  checkKey,
+  querySql,
+  StatementCache,
+  TICK_CHECKLIST_SQL,
+  writeSql,
+} from './sqlStatements';
 
 export { CREATE_NOTE_TABLE, prepareSchema, SCHEMA_VERSION } from './sqlStatements';
 
@@ -73,6 +80,13 @@ export class SqlEngine {
       });
       return wantResults ? results : [];
     },
+    tickChecklist: ({ id, from, to, at }) =>
+      this.inTransaction(() => {
+        const args = [to, checkKey(at, 'editedDate'), checkKey(id, 'id'), from];
+        checkBound(args);
+        this.db.exec({ sql: TICK_CHECKLIST_SQL, bind: args });
+        return this.db.changes();
+      }),
     insertIfEmpty: ({ rows }) =>
       this.inTransaction((cache) => {
         if (Number(this.db.selectValue('SELECT count(*) FROM note_table')) > 0) return false;

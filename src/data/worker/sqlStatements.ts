@@ -110,6 +110,10 @@ export function writeSql(statement: WriteStatement): [string, BoundValue[]] {
   }
 }
 
+/** A tick on a list: content and date, only while the note is the checklist the list showed. */
+export const TICK_CHECKLIST_SQL =
+  'UPDATE note_table SET content = ?, editedDate = ? WHERE id = ? and content = ? and type = 1 and recycler = 0';
+
 /**
  * Column names and placeholders of a row map in its own key order: "?" for a value, "NULL" for null.
  * A key must be one of the seven column names; the name written into SQL is the constant, not the key.
