@@ -373,7 +373,8 @@ test.describe('delete sheet', () => {
     await leave(app, page);
     await expect(card(page, STORED.content)).toHaveCount(0);
     await page.clock.runFor(2000);
-    expect(app.logs).toContain('移入回收站');
+    // The delay is over; the move itself is a database write, answered when it is.
+    await expect.poll(() => app.logs).toContain('移入回收站');
     expect(await app.allRows()).toMatchObject([{ content: STORED.content, recycler: 1 }]);
   });
 });
