@@ -81,18 +81,15 @@ async function atSize(ctx, count) {
   try {
     prepareSchema(db);
     const text = '墨舟小札是一款简洁的彩色笔记本，记下每天的想法与待办。'.repeat(8).slice(0, 200);
-    const statements = Array.from({ length: count }, (_, i) => ({
-      op: /** @type {const} */ ('insert'),
-      row: {
-        content: `${i} ${text}`.slice(0, 200),
-        type: 0,
-        colorIndex: i % 12,
-        recycler: i % 10 === 0 ? 1 : 0,
-        createdDate: 1_700_000_000_000 + i * 1000,
-        editedDate: 1_700_000_000_000 + ((i * 7919) % count) * 1000,
-      },
+    const rows = Array.from({ length: count }, (_, i) => ({
+      content: `${i} ${text}`.slice(0, 200),
+      type: 0,
+      colorIndex: i % 12,
+      recycler: i % 10 === 0 ? 1 : 0,
+      createdDate: 1_700_000_000_000 + i * 1000,
+      editedDate: 1_700_000_000_000 + ((i * 7919) % count) * 1000,
     }));
-    new SqlEngine(sqlite3, db).run({ kind: 'batch', statements, wantResults: false });
+    new SqlEngine(sqlite3, db).run({ kind: 'addNotes', rows });
     /** @type {Record<string, () => void>} */
     const readers = {
       'the lists’ reader, rows in one array': () => readRows(db, SQL, ARGS),

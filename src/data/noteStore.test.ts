@@ -382,6 +382,26 @@ describe('writing back what the unsaved-text journal kept', () => {
     expect(await store.listActiveByEdited()).toEqual([]);
   });
 
+  test.each([
+    ['deleted with another note', (n: Note) => store.deleteNotes([n, { id: 99 }]), true],
+    ['brought back from the recycle bin', (n: Note) => store.unrecycleNotes([n]), true],
+    // A fractional id cannot be bound: the delete fails after its first row, and rolls back.
+    ['in a delete that failed', (n: Note) => store.deleteNotes([n, { id: 1.5 }]), false],
+  ] as const)('a note %s: what the journal kept of it is void: %s', async (_name, command, voided) => {
+    await store.insertRows([row('原', { recycler: 1 })]);
+    const [note] = (await store.listAll()) as [Note];
+    const entry = kept('改', { noteId: note.id ?? null, journaledAt: clock.now().getTime() - 1 });
+    const heard: (readonly number[])[] = [];
+    store.subscribeSuperseded((ids) => heard.push(ids));
+    const issued = command(note);
+    // A write-back issued meanwhile must not carry the note's unsaved text.
+    expect(store.isBeingSuperseded(note.id as number)).toBe(true);
+    await issued.catch(() => undefined);
+    expect(store.isBeingSuperseded(note.id as number)).toBe(false);
+    expect(heard.map((ids) => ids.includes(note.id as number))).toEqual(voided ? [true] : []);
+    expect((await store.writeBackEdits([entry], [])).written).toBe(voided ? 0 : 1);
+  });
+
   test('an entry that does not read as an edit is dropped alone', async () => {
     const reply = await store.writeBackEdits(
       [kept('好的', { key: 'good' }), { ...kept('坏的', { key: 'bad' }), extra: 1 } as HeldEdit],

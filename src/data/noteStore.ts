@@ -21,7 +21,6 @@ import {
   type DbStatus,
   type QueryRequest,
   supersededBy,
-  type WriteStatement,
 } from './workerProtocol';
 
 export type { BackupFile, BackupReading, NoteBackup, PendingBackup, PreviewLine } from './noteBackup';
@@ -178,17 +177,17 @@ export class NoteStore {
 
   /** Deletes the row with `id` (the user's command: unsaved text of it is void); resolves with the rows deleted. */
   deleteNoteById(id: number): Promise<number> {
-    return this.write({ op: 'deleteById', id }, true);
+    return this.command({ kind: 'deleteNote', id, at: now().getTime() }, () => [id]);
   }
 
   /** Deletes every note in the recycle bin; resolves with the rows deleted. */
   emptyRecycleBin(): Promise<number> {
-    return this.write({ op: 'emptyRecycleBin' });
+    return this.command({ kind: 'emptyRecycleBin' }, () => 'recycled');
   }
 
   /** Deletes recycled notes whose `editedDate` is strictly before `cutoffMs`; resolves with the count. */
   purgeRecycledBefore(cutoffMs: number): Promise<number> {
-    return this.write({ op: 'purgeRecycledBefore', cutoffMs });
+    return this.command({ kind: 'purgeRecycled', before: cutoffMs }, () => 'recycled');
   }
 
   /**
@@ -213,10 +212,8 @@ export class NoteStore {
    * shredded since is left as it is (0 in its place of the result). Resolves with the rows changed.
    */
   undoRecycle(entries: readonly RecycledEntry[]): Promise<number[]> {
-    return this.batch(
-      entries.map(({ id, editedDate }) => ({ op: 'unrecycle', id, editedDate: editedDate.getTime() })),
-      true,
-    );
+    const sent = entries.map(({ id, editedDate }) => ({ id, editedDate: editedDate.getTime() }));
+    return this.command({ kind: 'undoRecycle', entries: sent }, () => notesTouched(sent.map((e) => e.id)));
   }
 
   /**
@@ -224,24 +221,21 @@ export class NoteStore {
    * new id whatever the row says; nothing is written unless every row is. Resolves with the new ids.
    */
   addNotes(rows: readonly NoteRow[]): Promise<number[]> {
-    return this.batch(
-      rows.map((row) => ({ op: 'insert', row: { ...row, id: null } })),
-      true,
-    );
+    return this.command({ kind: 'addNotes', rows }, notesTouched);
   }
 
-  private async moveNotes(notes: Note[], recycler: number): Promise<number[]> {
+  private async moveNotes(notes: Note[], recycler: 0 | 1): Promise<number[]> {
     const before = notes.map((note) => ({ recycler: note.recycler, editedDate: note.editedDate }));
-    // Only the two columns the move changes: a note object loaded before a later write (unsaved
-    // text written back meanwhile) must not put its old text or colour back.
-    const statements = notes.map((note): WriteStatement => {
-      const at = now();
+    const at = now();
+    for (const note of notes) {
       note.recycler = recycler;
-      note.editedDate = at;
-      return { op: 'update', row: { recycler, editedDate: at.getTime() }, id: note.id ?? null };
-    });
+      note.editedDate = new Date(at);
+    }
+    const ids = notes.map((note) => note.id ?? null);
     try {
-      return await this.batch(statements, true, true);
+      return await this.command({ kind: 'moveNotes', ids, recycler, at: at.getTime() }, () =>
+        notesTouched(ids),
+      );
     } catch (error) {
       // Nothing was written, so nothing in memory may say otherwise (an edit would hide the note).
       notes.forEach((note, i) => {
@@ -253,11 +247,8 @@ export class NoteStore {
 
   /** Deletes `notes` by id in one transaction; resolves with the rows deleted per note. */
   deleteNotes(notes: Note[]): Promise<number[]> {
-    return this.batch(
-      notes.map((note) => ({ op: 'deleteById', id: note.id ?? null })),
-      true,
-      true,
-    );
+    const ids = notes.map((note) => note.id ?? null);
+    return this.command({ kind: 'deleteNotes', ids, at: now().getTime() }, () => notesTouched(ids));
   }
 
   /**
@@ -269,35 +260,18 @@ export class NoteStore {
     return this.writing(this.transport.request({ kind: 'insertIfEmpty', rows }), 'all');
   }
 
-  /** With `supersede`, the write is the user's command on those notes: unsaved text of them is void. */
-  protected write(statement: WriteStatement, supersede = false): Promise<number> {
-    const reply = this.transport.request({ kind: 'write', statement, supersede: supersedeAt(supersede) });
-    if (supersede) this.superseding(reply, [statement]);
-    return this.writing(reply, touchedBy(statement));
-  }
-
-  protected batch(statements: WriteStatement[], wantResults: boolean, supersede = false): Promise<number[]> {
-    const reply = this.transport.request({
-      kind: 'batch',
-      statements,
-      wantResults,
-      supersede: supersedeAt(supersede),
-    });
-    if (supersede) this.superseding(reply, statements);
-    return this.writing(reply, (results) => {
-      // Without results the ids of inserted rows are not known.
-      if (!wantResults) return 'all';
-      const touched: number[] = [];
-      for (let i = 0; i < statements.length; i++) {
-        const one = touchedBy(statements[i] as WriteStatement);
-        const each = typeof one === 'function' ? one(results[i] ?? 0) : one;
-        if (each === 'all' || (each === 'recycled' && statements.length > 1)) return 'all';
-        if (each === 'recycled') return each;
-        touched.push(...each);
-      }
-      // A list would be read again for so many anyway; the log need not keep them.
-      return touched.length > MAX_PATCHED ? 'all' : touched;
-    });
+  /**
+   * Sends `request`, a command on notes, with what it touches; when its rules say it supersedes notes
+   * (workerProtocol.ts), keeps the bookkeeping of those until it has answered.
+   */
+  protected command<R extends DbRequest>(
+    request: R,
+    touched: (reply: DbReply<R>) => Touched,
+  ): Promise<DbReply<R>> {
+    const reply = this.transport.request(request);
+    const superseding = supersededBy(request);
+    if (superseding) this.superseding(reply, superseding.ids);
+    return this.writing(reply, touched);
   }
 
   /**
@@ -314,8 +288,7 @@ export class NoteStore {
   }
 
   /** Once `reply` has succeeded, tells the supersede listeners which notes the user's command took. */
-  private superseding(reply: Promise<unknown>, statements: readonly WriteStatement[]): void {
-    const ids = supersededBy(statements);
+  private superseding(reply: Promise<unknown>, ids: readonly number[]): void {
     for (const id of ids) this.supersedingIds.set(id, (this.supersedingIds.get(id) ?? 0) + 1);
     const answered = () => {
       for (const id of ids) {
@@ -335,23 +308,8 @@ export class NoteStore {
   }
 }
 
-/** The moment of a superseding command, as the database compares it with the journal's dates. */
-function supersedeAt(supersede: boolean): number | undefined {
-  return supersede ? now().getTime() : undefined;
-}
-
-/** What one statement touches; an insert's id is its result. */
-function touchedBy(statement: WriteStatement): Touched | ((result: number) => Touched) {
-  switch (statement.op) {
-    case 'insert':
-      return (id) => [id];
-    case 'update':
-    case 'deleteById':
-      return statement.id === null ? [] : [statement.id];
-    case 'unrecycle':
-      return [statement.id];
-    case 'emptyRecycleBin':
-    case 'purgeRecycledBefore':
-      return 'recycled';
-  }
+/** The notes of these ids; so many that a list would be read again anyway need not be kept. */
+function notesTouched(ids: readonly (number | null)[]): Touched {
+  if (ids.length > MAX_PATCHED) return 'all';
+  return ids.filter((id) => id !== null);
 }

@@ -11,28 +11,6 @@ import type { PreviewLine } from './worker/backupEntries';
 /** The reads of `note_table`; each is one SELECT with a fixed condition and order. */
 export type NoteQuery = 'activeByEdited' | 'activeByCreated' | 'recycled' | 'byColor' | 'all';
 
-/** One write, as the worker turns it into one statement. */
-export type WriteStatement =
-  | { op: 'insert'; row: NoteRow }
-  | { op: 'update'; row: NoteRow; id: number | null }
-  | { op: 'deleteById'; id: number | null }
-  | { op: 'emptyRecycleBin' }
-  | { op: 'purgeRecycledBefore'; cutoffMs: number }
-  /** Takes a note out of the recycle bin with the edit date it had before; only while it is there. */
-  | { op: 'unrecycle'; id: number; editedDate: number };
-
-/**
- * The notes that a user's command written as `statements` deletes or moves: once it has succeeded,
- * what an editor left unsaved of them is void (the later command wins). The page's bookkeeping and the
- * database's journal both go by this one rule.
- */
-export function supersededBy(statements: readonly WriteStatement[]): number[] {
-  const ids: number[] = [];
-  for (const s of statements)
-    if ((s.op === 'update' || s.op === 'deleteById') && s.id !== null) ids.push(s.id);
-  return ids;
-}
-
 /**
  * Every request the database answers, by kind: what the request carries and what its reply is. A new
  * request is one entry here and one handler in the engine's table, and the compiler checks both ends.
@@ -45,17 +23,37 @@ export interface DbCalls {
   count: { request: { query: NoteQuery; colorIndex?: number }; reply: number };
   /** The rows with these ids, in no particular order (a list patched after writes). */
   byIds: { request: { ids: number[] }; reply: NoteRow[] };
+  /** Deletes note `id` for good (the user's command at `at`); replies with the rows deleted. */
+  deleteNote: { request: { id: number; at: number }; reply: number };
+  /** Deletes these notes for good, in one transaction; replies with the rows deleted per id. */
+  deleteNotes: { request: { ids: (number | null)[]; at: number }; reply: number[] };
   /**
-   * One statement; with `supersede` (the moment of the user's command), an edit the journal kept of a
-   * note it deletes or moves before then is void (the user's later command wins over text an editor
-   * left behind).
+   * Moves these notes into the recycle bin (`recycler` 1) or out of it (0), in one transaction, dated
+   * `at`: only the mark and the date, so a note loaded before a later write keeps that write's text.
+   * Replies with the rows changed per id.
    */
-  write: { request: { statement: WriteStatement; supersede?: number }; reply: number };
-  /** All statements in one transaction; the first failure rolls back the lot. */
-  batch: {
-    request: { statements: WriteStatement[]; wantResults: boolean; supersede?: number };
-    reply: number[];
-  };
+  moveNotes: { request: { ids: (number | null)[]; recycler: 0 | 1; at: number }; reply: number[] };
+  /**
+   * Undoes a move into the recycle bin, in one transaction: each note still in the bin comes out with
+   * the edit date it had before; one restored or shredded since is left alone. Replies with the rows
+   * changed per entry.
+   */
+  undoRecycle: { request: { entries: { id: number; editedDate: number }[] }; reply: number[] };
+  /** Deletes every note in the recycle bin; replies with the rows deleted. */
+  emptyRecycleBin: { request: object; reply: number };
+  /** Deletes the recycled notes edited strictly before `before`; replies with the rows deleted. */
+  purgeRecycled: { request: { before: number }; reply: number };
+  /**
+   * Adds `rows` in one transaction, each under a new id whatever its own says; a key that is no column
+   * fails them all. Replies with the new ids.
+   */
+  addNotes: { request: { rows: readonly NoteRow[] }; reply: number[] };
+  /**
+   * Tests only (refused without the test hooks): inserts `rows` as they are, their own ids included,
+   * or with `update`, writes each row's columns to the row with its id. Replies with the new ids, or
+   * the rows changed per row.
+   */
+  seedRows: { request: { rows: NoteRow[]; update?: boolean }; reply: number[] };
   /**
    * Ticks or unticks an item of checklist `id` on a list (not in the editor): its content `from`
    * becomes `to`, dated `at` as an edit. Only while the note is still a checklist outside the recycle
@@ -108,31 +106,53 @@ export type DbRequestKind = keyof DbCalls;
 export type RequestOf<K extends DbRequestKind> = { kind: K } & DbCalls[K]['request'];
 
 /**
- * What the database's request loop must know of a request besides its shape: whether it changes
- * the database file (while the notes are a read-only copy, storage being full, the copy answers the
- * others as well as the database would, and the loop first tries to reopen the database for these),
- * and the step the loop runs first, in the request's turn:
+ * What the database's request loop must know of a request besides its shape:
  *
- * | `first`     | step                                                                             |
- * | ----------- | -------------------------------------------------------------------------------- |
- * | `reopen`    | tries to reopen a read-only copy even though the request writes nothing (`open`  |
- * |             | is how the page asks whether the notes can be written again)                     |
- * | `readFile`  | reads a picked file handed over unread into bytes (reading tens of megabytes     |
- * |             | blocks the thread that does it); a file that cannot be read is the reply         |
+ * | rule         | meaning                                                                          |
+ * | ------------ | -------------------------------------------------------------------------------- |
+ * | `writes`     | it changes the database file: while the notes are a read-only copy (storage     |
+ * |              | full), the copy answers the others as well as the database would, and the loop   |
+ * |              | first tries to reopen the database for these                                     |
+ * | `first`      | a step the loop runs first, in the request's turn: `reopen` tries to reopen a    |
+ * |              | read-only copy even though the request writes nothing (`open` is how the page    |
+ * |              | asks whether the notes can be written again); `readFile` reads a picked file     |
+ * |              | handed over unread into bytes (reading tens of megabytes blocks the thread that  |
+ * |              | does it; a file that cannot be read is the reply)                                |
+ * | `supersedes` | the user's command deletes or moves these notes at this moment: once it has      |
+ * |              | succeeded, what an editor left unsaved of them before then is void (the later    |
+ * |              | command wins); the page's bookkeeping and the database's journal both read it    |
+ * | `testOnly`   | refused unless the app was built with the test hooks                             |
  */
-export interface RequestRules {
+export interface RequestRules<K extends DbRequestKind = DbRequestKind> {
   writes: boolean;
   first?: 'reopen' | 'readFile';
+  supersedes?: (request: RequestOf<K>) => Superseding;
+  testOnly?: true;
 }
 
+/** The notes a user's command supersedes (null: no such note), and the moment of the command. */
+export interface Superseding {
+  ids: readonly (number | null)[];
+  at: number;
+}
+
+/** The rule of a command that carries its notes' ids and its moment. */
+const idsAndMoment = ({ ids, at }: Superseding): Superseding => ({ ids, at });
+
 /** Every request's rules, by kind; a new request is one line here too, or the compiler says so. */
-export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules } = {
+export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules<K> } = {
   open: { writes: false, first: 'reopen' },
   query: { writes: false },
   count: { writes: false },
   byIds: { writes: false },
-  write: { writes: true },
-  batch: { writes: true },
+  deleteNote: { writes: true, supersedes: ({ id, at }) => ({ ids: [id], at }) },
+  deleteNotes: { writes: true, supersedes: idsAndMoment },
+  moveNotes: { writes: true, supersedes: idsAndMoment },
+  undoRecycle: { writes: true },
+  emptyRecycleBin: { writes: true },
+  purgeRecycled: { writes: true },
+  addNotes: { writes: true },
+  seedRows: { writes: true, testOnly: true },
   tickChecklist: { writes: true },
   insertIfEmpty: { writes: true },
   storeEdit: { writes: true },
@@ -145,6 +165,22 @@ export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules } = {
   previewBackup: { writes: false },
   restoreBackup: { writes: true },
 };
+
+/** The rules of `request`'s kind. */
+export function rulesOf(request: DbRequest | EngineRequest): RequestRules {
+  return REQUEST_RULES[request.kind] as RequestRules;
+}
+
+/**
+ * The notes that `request`, a user's command, supersedes by its rules, with the command's moment;
+ * null for a request that supersedes nothing.
+ */
+export function supersededBy(request: DbRequest | EngineRequest): { ids: number[]; at: number } | null {
+  const rule = rulesOf(request).supersedes;
+  if (!rule) return null;
+  const { ids, at } = rule(request as never);
+  return { ids: ids.filter((id) => id !== null), at };
+}
 
 /** A request as the engine runs it, after the step its rules put first (a picked file is bytes by then). */
 export type EngineRequestOf<K extends DbRequestKind> = K extends 'readBackup'

@@ -25,7 +25,7 @@ export class MemoryTransport implements NoteDbTransport {
   private readonly host: NoteDbHost;
 
   constructor(open: EngineOpener = openMemoryEngine) {
-    this.host = new NoteDbHost(open, (status) => this.status.set(status));
+    this.host = new NoteDbHost(open, (status) => this.status.set(status), { testHooks: true });
   }
 
   async request<R extends DbRequest>(request: R): Promise<DbReply<R>> {

@@ -1,14 +1,19 @@
 /**
  * The note store with what only tests, benches and the browser tests' hooks need: every list read in
  * full, and writes of whole rows. Not part of the app: the app reads lists through `readList` and
- * writes an editor's note through the save path.
+ * writes an editor's note through the save path. Rows are added as the app adds notes from files
+ * (`addNotes`); rows kept as they are and whole-row updates go by the test-only seed request, which
+ * only a build with the test hooks answers.
  */
 
 import { type Note, type NoteRow, toMap } from '../note';
-import { NoteStore } from '../noteStore';
-import type { WriteStatement } from '../workerProtocol';
+import { type NoteDbTransport, NoteStore } from '../noteStore';
 
 export class SeedingNoteStore extends NoteStore {
+  constructor(private readonly db: NoteDbTransport) {
+    super(db);
+  }
+
   /** Normal notes, last edited first; `onFirstPart` gets the first notes as soon as they arrive. */
   listActiveByEdited(onFirstPart?: (notes: Note[]) => void): Promise<Note[]> {
     return this.reads.list('activeByEdited', undefined, onFirstPart);
@@ -21,7 +26,7 @@ export class SeedingNoteStore extends NoteStore {
 
   /** Normal notes as row maps, last created first (the form of a backup file). */
   activeRowsByCreated(): Promise<NoteRow[]> {
-    return this.transport.request({ kind: 'query', query: 'activeByCreated' });
+    return this.db.request({ kind: 'query', query: 'activeByCreated' });
   }
 
   /** Notes in the recycle bin, last recycled first. */
@@ -40,13 +45,17 @@ export class SeedingNoteStore extends NoteStore {
   }
 
   /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */
-  insertNote(note: Note): Promise<number> {
-    return this.write({ op: 'insert', row: toMap(note) });
+  async insertNote(note: Note): Promise<number> {
+    const [id] = await this.command({ kind: 'seedRows', rows: [toMap(note)] }, (ids) => ids);
+    return id ?? 0;
   }
 
   /** Writes every field of `note` to the row with its id; resolves with the rows changed (0 without id). */
-  updateNote(note: Note): Promise<number> {
-    return this.write({ op: 'update', row: toMap(note), id: note.id ?? null });
+  async updateNote(note: Note): Promise<number> {
+    const [changed] = await this.command({ kind: 'seedRows', rows: [toMap(note)], update: true }, () =>
+      note.id === undefined ? [] : [note.id],
+    );
+    return changed ?? 0;
   }
 
   /**
@@ -54,18 +63,12 @@ export class SeedingNoteStore extends NoteStore {
    * first. A key that is no column fails the whole batch. Resolves with the new ids.
    */
   insertRows(maps: NoteRow[]): Promise<number[]> {
-    const statements = maps.map((map): WriteStatement => {
-      map.id = null;
-      return { op: 'insert', row: map };
-    });
-    return this.batch(statements, true);
+    for (const map of maps) map.id = null;
+    return this.addNotes(maps);
   }
 
   /** Inserts `rows` in one transaction, checking nothing first. */
   async insertUnchecked(rows: NoteRow[]): Promise<void> {
-    await this.batch(
-      rows.map((row) => ({ op: 'insert', row })),
-      false,
-    );
+    await this.command({ kind: 'seedRows', rows }, () => 'all');
   }
 }

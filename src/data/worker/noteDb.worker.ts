@@ -137,7 +137,10 @@ function post(message: WorkerMessage, transfer: Transferable[] = []): void {
 }
 
 const naming = storageFullNaming();
-const host = new NoteDbHost(openDatabase, (status) => post({ kind: 'status', status }), naming);
+const host = new NoteDbHost(openDatabase, (status) => post({ kind: 'status', status }), {
+  naming,
+  testHooks: import.meta.env.VITE_TEST_HOOKS === '1',
+});
 
 self.onmessage = (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;

@@ -29,7 +29,7 @@ test.each([
   ['a read', { kind: 'count', query: 'activeByCreated' }, false],
   ['a backup file read', { kind: 'readBackup', bytes: new Uint8Array() }, false],
   ['open, which asks whether the notes can be written again', { kind: 'open' }, true],
-  ['a write', { kind: 'write', statement: { op: 'emptyRecycleBin' } }, true],
+  ['a write', { kind: 'emptyRecycleBin' }, true],
   ["an editor's store", { kind: 'storeEdit' }, true],
 ] as const)(
   'with the notes a read-only copy, %s (%o) first tries to reopen the database: %s',
@@ -46,5 +46,30 @@ test.each([
     await host.handle({ kind: 'byIds', ids: [] });
     await host.handle(request as never);
     expect(opens).toEqual(reopens ? [undefined, true] : [undefined]);
+  },
+);
+
+test.each([true, false])(
+  'with the test hooks %s, a test-only seed request runs, else is refused',
+  async (hooks) => {
+    const ran: string[] = [];
+    const engine = {
+      readOnly: false,
+      run: (request: { kind: string }) => {
+        ran.push(request.kind);
+        return [1];
+      },
+    } as unknown as SqlEngine;
+    const host = new NoteDbHost(
+      async () => engine,
+      () => undefined,
+      { testHooks: hooks },
+    );
+    const seed = host.handle({ kind: 'seedRows', rows: [{ content: '测试' }] });
+    if (hooks) await expect(seed).resolves.toEqual([1]);
+    else await expect(seed).rejects.toThrow(/tests only/);
+    // A refused one never reaches the database, and later requests still run.
+    await host.handle({ kind: 'count', query: 'all' });
+    expect(ran).toEqual(hooks ? ['seedRows', 'count'] : ['count']);
   },
 );

@@ -11,6 +11,7 @@ import {
   type EngineRequest,
   errorText,
   REQUEST_RULES,
+  rulesOf,
   STORAGE_FULL_ERROR,
 } from '../workerProtocol';
 import type { BackupReading } from './backupCodec';
@@ -60,11 +61,21 @@ export class NoteDbHost {
   // The first reopen is never held back, however young the worker.
   private lastReopen = Number.NEGATIVE_INFINITY;
 
+  private readonly naming: ErrorNaming;
+  private readonly testHooks: boolean;
+
+  /**
+   * @param options.naming how a failed request's error is named for the page
+   * @param options.testHooks the app was built with the test hooks: test-only requests run
+   */
   constructor(
     private readonly open: EngineOpener,
     private readonly report: (status: DbStatus) => void,
-    private readonly naming: ErrorNaming = AS_THROWN,
-  ) {}
+    options: { naming?: ErrorNaming; testHooks?: boolean } = {},
+  ) {
+    this.naming = options.naming ?? AS_THROWN;
+    this.testHooks = options.testHooks ?? false;
+  }
 
   /**
    * Queues `request` behind every earlier one and resolves with its reply (for a query with
@@ -78,6 +89,8 @@ export class NoteDbHost {
   }
 
   private async runOne<R extends DbRequest>(request: R, onRows: RowSink | undefined): Promise<DbReply<R>> {
+    if (rulesOf(request).testOnly && !this.testHooks)
+      throw new Error(`${request.kind} is for tests only, and this app has no test hooks`);
     this.naming.start();
     if (!this.engine) {
       this.report({ kind: 'opening' });

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { CREATE_JOURNAL_TABLE } from '../savePath/editJournal';
-import type { WriteStatement } from '../workerProtocol';
+import type { EngineRequest } from '../workerProtocol';
 import { CREATE_NOTE_TABLE, prepareSchema, ROWS_PER_PART, SqlEngine } from './sqlEngine';
 
 let sqlite3: Sqlite3Static;
@@ -26,7 +26,7 @@ function count(): number {
 
 describe('schema', () => {
   test('a new database gets exactly the note table, at version 1, beside the journal, and keeps them on the next open', () => {
-    engine.run({ kind: 'write', statement: { op: 'insert', row: ROW } });
+    engine.run({ kind: 'addNotes', rows: [ROW] });
     prepareSchema(db);
     expect(db.selectValue('PRAGMA user_version')).toBe(1);
     // sqlite_sequence is SQLite's own bookkeeping for AUTOINCREMENT, not a table of ours.
@@ -43,20 +43,11 @@ describe('schema', () => {
 });
 
 describe('safe forms', () => {
-  test('a key that is no column never becomes SQL: the batch fails naming it and nothing runs', () => {
+  test('a key that is no column never becomes SQL: the write fails naming it and nothing runs', () => {
     const key = "content) VALUES ('x'); DROP TABLE note_table; --";
-    const batch = { kind: 'batch', wantResults: true } as const;
+    expect(() => engine.run({ kind: 'addNotes', rows: [ROW, { [key]: 'x' }] })).toThrow(key);
     expect(() =>
-      engine.run({
-        ...batch,
-        statements: [
-          { op: 'insert', row: ROW },
-          { op: 'insert', row: { [key]: 'x' } },
-        ],
-      }),
-    ).toThrow(key);
-    expect(() =>
-      engine.run({ ...batch, statements: [{ op: 'update', row: { recycler: 0, [key]: 1 }, id: 1 }] }),
+      engine.run({ kind: 'seedRows', rows: [{ id: 1, recycler: 0, [key]: 1 }], update: true }),
     ).toThrow(key);
     expect(count()).toBe(0);
   });
@@ -64,20 +55,25 @@ describe('safe forms', () => {
   // Each would be silently coerced by SQLite or the binding (1.5 stays a real, true becomes 1,
   // undefined becomes NULL, 2^53 loses precision); the statement fails instead.
   const refused: unknown[] = [1.5, true, undefined, {}, Number.NaN, 2 ** 53, 10n];
-  const statementsWith = (value: unknown): WriteStatement[] => {
+  const requestsWith = (value: unknown): EngineRequest[] => {
     const v = value as number;
     return [
-      { op: 'insert', row: { ...ROW, colorIndex: v } },
-      { op: 'update', row: { content: 'b' }, id: v },
-      { op: 'deleteById', id: v },
-      { op: 'purgeRecycledBefore', cutoffMs: v },
+      { kind: 'addNotes', rows: [{ ...ROW, colorIndex: v }] },
+      { kind: 'seedRows', rows: [{ content: 'b', id: v }], update: true },
+      { kind: 'deleteNote', id: v, at: 1 },
+      { kind: 'deleteNotes', ids: [1, v], at: 1 },
+      { kind: 'moveNotes', ids: [1, v], recycler: 0, at: 1 },
+      { kind: 'moveNotes', ids: [1], recycler: 0, at: v },
+      { kind: 'moveNotes', ids: [1], recycler: v as 0, at: 1 },
+      { kind: 'undoRecycle', entries: [{ id: 1, editedDate: v }] },
+      { kind: 'purgeRecycled', before: v },
     ];
   };
 
   test.each(refused)('a bound %s fails its statement', (value) => {
-    engine.run({ kind: 'write', statement: { op: 'insert', row: ROW } });
-    for (const statement of statementsWith(value)) {
-      expect(() => engine.run({ kind: 'write', statement })).toThrow(TypeError);
+    engine.run({ kind: 'addNotes', rows: [ROW] });
+    for (const request of requestsWith(value)) {
+      expect(() => engine.run(request), request.kind).toThrow(TypeError);
     }
     expect(() => engine.run({ kind: 'query', query: 'byColor', colorIndex: value as number })).toThrow(
       TypeError,
@@ -88,14 +84,17 @@ describe('safe forms', () => {
   });
 
   test('ids and cutoffs must be integers: text fails rather than compare (any text sorts after every number)', () => {
-    engine.run({ kind: 'write', statement: { op: 'insert', row: ROW } });
+    engine.run({ kind: 'addNotes', rows: [ROW] });
     const text = '1 OR 1 = 1' as unknown as number;
-    for (const statement of [
-      { op: 'deleteById', id: text },
-      { op: 'purgeRecycledBefore', cutoffMs: text },
-      { op: 'update', row: { recycler: 0 }, id: text },
-    ] as const) {
-      expect(() => engine.run({ kind: 'write', statement })).toThrow(TypeError);
+    const requests: EngineRequest[] = [
+      { kind: 'deleteNote', id: text, at: 1 },
+      { kind: 'deleteNotes', ids: [text], at: 1 },
+      { kind: 'moveNotes', ids: [text], recycler: 0, at: 1 },
+      { kind: 'purgeRecycled', before: text },
+      { kind: 'seedRows', rows: [{ recycler: 0, id: text }], update: true },
+    ];
+    for (const request of requests) {
+      expect(() => engine.run(request)).toThrow(TypeError);
     }
     expect(count()).toBe(1);
   });
@@ -104,12 +103,8 @@ describe('safe forms', () => {
 test('a list read in parts hands over every row once, in order, ending with the reply', () => {
   const total = ROWS_PER_PART * 2 + 7;
   engine.run({
-    kind: 'batch',
-    wantResults: false,
-    statements: Array.from({ length: total }, (_, i) => ({
-      op: 'insert',
-      row: { ...ROW, recycler: 0, editedDate: i },
-    })),
+    kind: 'addNotes',
+    rows: Array.from({ length: total }, (_, i) => ({ ...ROW, recycler: 0, editedDate: i })),
   });
   const parts: number[][] = [];
   const previews: number[][] = [];
@@ -124,7 +119,7 @@ test('a list read in parts hands over every row once, in order, ending with the 
 });
 
 test('a list shorter than a part comes whole in the reply, read once', () => {
-  engine.run({ kind: 'write', statement: { op: 'insert', row: { ...ROW, recycler: 0 } } });
+  engine.run({ kind: 'addNotes', rows: [{ ...ROW, recycler: 0 }] });
   const sent: unknown[] = [];
   const last = engine.run({ kind: 'query', query: 'activeByEdited' }, (rows) => sent.push(rows));
   expect(sent).toEqual([]);

@@ -18,7 +18,6 @@ import {
   type EngineRequestOf,
   type RequestOf,
   supersededBy,
-  type WriteStatement,
 } from '../workerProtocol';
 import { BACKUP_FILE_TYPE, serializeBackup } from './backupCodec';
 import { BackupSession } from './backupSession';
@@ -29,6 +28,7 @@ import {
   querySql,
   StatementCache,
   TICK_CHECKLIST_SQL,
+  type WriteStatement,
   writeSql,
 } from './sqlStatements';
 
@@ -49,6 +49,8 @@ type Handlers = {
 export class SqlEngine {
   private readonly journal: EditJournal;
   private readonly backup: BackupSession;
+  /** The statement cache of the transaction under way, if any. */
+  private cache: StatementCache | null = null;
 
   private readonly handlers: Handlers = {
     open: () => null,
@@ -66,20 +68,31 @@ export class SqlEngine {
         keys,
       );
     },
-    write: ({ statement, supersede }) =>
-      this.inTransaction((cache) => {
-        const result = this.write(cache, statement);
-        if (supersede !== undefined) this.journal.supersede(supersededBy([statement]), supersede);
-        return result;
-      }),
-    batch: ({ statements, wantResults, supersede }) => {
-      const results = this.inTransaction((cache) => {
-        const each = statements.map((s) => this.write(cache, s));
-        if (supersede !== undefined) this.journal.supersede(supersededBy(statements), supersede);
-        return each;
-      });
-      return wantResults ? results : [];
-    },
+    deleteNote: ({ id }) => this.inTransaction((cache) => this.write(cache, { op: 'deleteById', id })),
+    deleteNotes: ({ ids }) =>
+      this.inTransaction((cache) => ids.map((id) => this.write(cache, { op: 'deleteById', id }))),
+    moveNotes: ({ ids, recycler, at }) =>
+      this.inTransaction((cache) => ids.map((id) => this.write(cache, { op: 'move', id, recycler, at }))),
+    undoRecycle: ({ entries }) =>
+      this.inTransaction((cache) =>
+        entries.map(({ id, editedDate }) => this.write(cache, { op: 'unrecycle', id, editedDate })),
+      ),
+    emptyRecycleBin: () => this.inTransaction((cache) => this.write(cache, { op: 'emptyRecycleBin' })),
+    purgeRecycled: ({ before }) =>
+      this.inTransaction((cache) => this.write(cache, { op: 'purgeRecycledBefore', cutoffMs: before })),
+    addNotes: ({ rows }) =>
+      this.inTransaction((cache) =>
+        rows.map((row) => this.write(cache, { op: 'insert', row: { ...row, id: null } })),
+      ),
+    seedRows: ({ rows, update }) =>
+      this.inTransaction((cache) =>
+        rows.map((row) =>
+          this.write(
+            cache,
+            update ? { op: 'update', row, id: (row.id ?? null) as number | null } : { op: 'insert', row },
+          ),
+        ),
+      ),
     tickChecklist: ({ id, from, to, at }) =>
       this.inTransaction(() => {
         const args = [to, checkKey(at, 'editedDate'), checkKey(id, 'id'), from];
@@ -164,7 +177,14 @@ export class SqlEngine {
       | ((request: R, onRows: RowSink | undefined) => DbCalls[R['kind']]['reply'])
       | undefined;
     if (!handler) throw new TypeError(`unknown request ${JSON.stringify(request)}`);
-    return handler(request, onRows);
+    const superseding = supersededBy(request);
+    if (!superseding) return handler(request, onRows);
+    // The user's command and the void it makes of unsaved text commit together, or neither does.
+    return this.inTransaction(() => {
+      const reply = handler(request, onRows);
+      this.journal.supersede(superseding.ids, superseding.at);
+      return reply;
+    });
   }
 
   private query(request: RequestOf<'query'>, onRows: RowSink | undefined): NoteRow[] {
@@ -238,13 +258,19 @@ export class SqlEngine {
     return readRows(this.db, 'SELECT * FROM note_table WHERE id = ? LIMIT 1', [id])[0];
   }
 
-  /** Runs `work` in one transaction with a statement cache of its own: all of it commits, or none. */
+  /**
+   * Runs `work` in one transaction with a statement cache of its own: all of it commits, or none.
+   * Inside another such run, `work` is part of that transaction and shares its cache.
+   */
   private inTransaction<T>(work: (cache: StatementCache) => T): T {
+    if (this.cache) return work(this.cache);
     const cache = new StatementCache(this.db);
+    this.cache = cache;
     try {
       // db.transaction commits when the callback returns and rolls back when it throws.
       return this.db.transaction(() => work(cache));
     } finally {
+      this.cache = null;
       cache.finalizeAll();
     }
   }

@@ -9,13 +9,28 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { isNoteColumn, type NoteRow } from '../rowTypes';
 import { EditJournal } from '../savePath/editJournal';
-import type { NoteQuery, WriteStatement } from '../workerProtocol';
+import type { NoteQuery } from '../workerProtocol';
 
 /** The one creation step of schema version 1, word for word. */
 export const CREATE_NOTE_TABLE =
   'CREATE TABLE note_table(id INTEGER PRIMARY KEY AUTOINCREMENT,content TEXT, type INTEGER, colorIndex INTEGER, recycler INTEGER, createdDate INTEGER,editedDate INTEGER)';
 
 export const SCHEMA_VERSION = 1;
+
+/**
+ * One statement of `note_table`, as the engine's handlers build it from a request's typed arguments;
+ * never sent across: the page names what to do, the worker decides the SQL.
+ */
+export type WriteStatement =
+  | { op: 'insert'; row: NoteRow }
+  | { op: 'update'; row: NoteRow; id: number | null }
+  /** Into (1) or out of (0) the recycle bin, dated `at`: only the mark and the date. */
+  | { op: 'move'; id: number | null; recycler: number; at: number }
+  | { op: 'deleteById'; id: number | null }
+  | { op: 'emptyRecycleBin' }
+  | { op: 'purgeRecycledBefore'; cutoffMs: number }
+  /** Takes a note out of the recycle bin with the edit date it had before; only while it is there. */
+  | { op: 'unrecycle'; id: number; editedDate: number };
 
 /** A value that may be bound: SQLite stores integers and text exactly; anything else is refused. */
 export type BoundValue = number | string | null;
@@ -86,14 +101,17 @@ export function writeSql(statement: WriteStatement): [string, BoundValue[]] {
     case 'update': {
       const { names, marks, args } = columnsOf(statement.row);
       const sets = names.map((name, i) => `${name} = ${marks[i]}`);
-      const id = statement.id === null ? null : checkKey(statement.id, 'id');
-      return [`UPDATE note_table SET ${sets.join(', ')} WHERE id = ?`, [...args, id]];
+      return [`UPDATE note_table SET ${sets.join(', ')} WHERE id = ?`, [...args, idOrNull(statement.id)]];
     }
-    case 'deleteById':
+    case 'move':
+      if (statement.recycler !== 0 && statement.recycler !== 1)
+        throw new TypeError(`a note is in the recycle bin or not, got ${String(statement.recycler)}`);
       return [
-        'DELETE FROM note_table WHERE id = ?',
-        [statement.id === null ? null : checkKey(statement.id, 'id')],
+        'UPDATE note_table SET recycler = ?, editedDate = ? WHERE id = ?',
+        [statement.recycler, checkKey(statement.at, 'date'), idOrNull(statement.id)],
       ];
+    case 'deleteById':
+      return ['DELETE FROM note_table WHERE id = ?', [idOrNull(statement.id)]];
     case 'emptyRecycleBin':
       return ['DELETE FROM note_table WHERE recycler = 1', []];
     case 'purgeRecycledBefore':
@@ -154,6 +172,11 @@ export function checkBound(args: readonly unknown[]): void {
 export function checkKey(value: unknown, what: string): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new TypeError(`the ${what} must be an integer, got ${typeof value} ${String(value)}`);
+}
+
+/** A note's id, or null for a note never stored (which no row has: the statement changes nothing). */
+function idOrNull(id: number | null): number | null {
+  return id === null ? null : checkKey(id, 'id');
 }
 
 /** Prepared statements of one request, reused by SQL text (a 10,000-row batch prepares once). */
