@@ -38,6 +38,7 @@ test('分享 in the editor hands the text as it stands to the share sheet, once'
   await page.getByRole('textbox').pressSequentially('和公园');
   await page.getByRole('button', { name: '分享' }).click();
   await expect.poll(() => shareCalls(page)).toEqual([{ text: '周末计划\n周六去图书馆和公园' }]);
+  await app.idle();
   await expect(notice(page, '已复制到剪贴板')).toHaveCount(0);
 });
 

@@ -79,6 +79,8 @@ test('text typed into a new note survives the tab being killed without back', as
   // Written back once: a further start finds nothing left to recover.
   await next.reload();
   await expect(card(next, '还没保存就被杀掉')).toHaveCount(1);
+  // The journal is read after the first screen: a second write-back would be announced by then.
+  await startSettled(next);
   await expect(next.getByText(RECOVERED)).toHaveCount(0);
 });
 
@@ -141,6 +143,7 @@ test('a second tab that waited for the database does not write back what the fir
   await expect(card(page, '第二版')).toBeVisible();
   await page.close();
   await expect(card(second, '第二版')).toBeVisible({ timeout: 10_000 });
+  await startSettled(second);
   await expect(second.getByText(RECOVERED)).toHaveCount(0);
   expect(
     await second.evaluate(async () => (await window.mozhouTest.noteStore.listAll()).map((n) => n.content)),
