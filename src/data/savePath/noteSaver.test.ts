@@ -66,3 +66,49 @@ test.each(['recycle', 'delete'] as const)(
     expect(fallback.text ?? '').toBe('');
   },
 );
+
+test('text a failed save left while storage was full outlives a start that is left before its journal is read, and is written once there is room', async () => {
+  const T = 1_700_000_000_000;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  prepareSchema(db);
+  db.exec({
+    sql: 'INSERT INTO note_table(content, type, colorIndex, recycler, createdDate, editedDate) VALUES (?, 0, 0, 0, ?, ?)',
+    bind: ['存好的内容', T, T],
+  });
+  let full = true;
+  const open: EngineOpener = async () => {
+    db.exec(`PRAGMA query_only = ${full ? 1 : 0}`);
+    return new SqlEngine(sqlite3, db, full);
+  };
+  // What outlives each start: the journal file and the fallback copy.
+  const disk = { edits: [] };
+  const fallback = { text: undefined as string | undefined };
+  const start = () => {
+    const store = new SeedingNoteStore(new MemoryTransport(open));
+    return { store, ...memorySaver(store, fallback, undefined, disk) };
+  };
+
+  // Storage full: neither the table nor the journal file takes the edit; the fallback copy does.
+  const first = start();
+  first.lane.failing = true;
+  await first.store.open();
+  const [note] = (await first.store.listAll()) as [Note];
+  const handle = openEdit(first.saver, { ...note });
+  handle.attach();
+  handle.edited('满时写的', 0, 0);
+  expect(await handle.store()).toBe('failed');
+  handle.close();
+  await first.saver.journaled();
+
+  // The next start is hidden (a reload) before the journal's code is in, with nothing of its own.
+  const second = start();
+  second.lane.failing = true;
+  second.hide();
+  await second.store.open();
+
+  full = false;
+  const third = start();
+  await third.store.open();
+  await third.saver.settled();
+  expect((await third.store.listAll()).map((n) => n.content)).toEqual(['满时写的']);
+});

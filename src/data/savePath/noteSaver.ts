@@ -75,6 +75,8 @@ export class NoteSaver {
   private journal: OpenedJournal['queue'] | null = null;
   /** Reads the fallback copy; until the journal's code is in, the copy is not read, only added to. */
   private readFallback: OpenedJournal['readFallback'] | null = null;
+  /** The copy's items from before this page, kept whole in every write until the copy is read. */
+  private copyFound: unknown[] | null = null;
   private journalOpened: Promise<void> | null = null;
   private journalReady!: () => void;
   private readonly journalRead = new Promise<void>((done) => {
@@ -101,6 +103,7 @@ export class NoteSaver {
         this.started = true;
         // Another tab may have held the database, and written the copy, until now.
         this.options.fallback.refresh();
+        this.copyFound = null;
         this.loadFallback();
         this.journalRead.then(() => this.writeBack());
       } else if (this.wasReadOnly && !status.readOnly) {
@@ -333,9 +336,19 @@ export class NoteSaver {
     const kept: unknown[] = [...this.entries.values()]
       .filter((e) => e.fallback && !e.durable)
       .map((e) => e.edit);
-    if (!this.readFallback && kept.length > 0) kept.unshift(...unread(this.options.fallback.read()));
+    // Also when this page has nothing of its own to keep: a page hidden before the journal's code
+    // is in must leave what an earlier start kept there (text typed while storage was full).
+    if (!this.readFallback) kept.unshift(...this.unreadCopy());
     const text = kept.length === 0 ? '' : JSON.stringify(kept);
     if ((this.options.fallback.read() ?? '') !== text) this.options.fallback.write(text);
+  }
+
+  /** What the fallback copy held apart from this page's own edits, as first found; until it is read. */
+  private unreadCopy(): unknown[] {
+    this.copyFound ??= unread(this.options.fallback.read()).filter(
+      (item) => !this.entries.has((item as { key?: unknown } | null)?.key as string),
+    );
+    return this.copyFound;
   }
 
   private loadFallback(): void {
