@@ -166,68 +166,81 @@ test.describe('before the app has run', () => {
     );
   });
 
-  test('the intro painted first is the intro itself: the same picture, nothing moves, nothing larger painted', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shifts: number; __largest: number[]; __shellGone?: number };
-      w.__shifts = 0;
-      w.__largest = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__shifts += (e as unknown as { value: number }).value;
-      }).observe({ type: 'layout-shift', buffered: true });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__largest.push(e.startTime);
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('#root') && !document.querySelector('.first-paint-intro')) {
-          w.__shellGone = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('./', { waitUntil: 'commit' });
-    const shell = page.locator('.first-paint-intro');
-    await shell.waitFor();
-    await stillPicture(page);
-    const painted = await page.screenshot();
-    const shellTexts = await shell.evaluate((el) =>
-      [...el.querySelectorAll('div, button')].map((n) => n.textContent),
-    );
-    const shellPath = await shell.locator('path').getAttribute('d');
+  // From a phone at 200 % zoom (and one turned sideways, where the slide's column scrolls above
+  // the button) to a desktop window.
+  for (const viewport of [
+    { width: 206, height: 457 },
+    { width: 457, height: 206 },
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ]) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+      test('the intro painted first is the intro itself: the same picture, nothing moves, nothing larger painted', async ({
+        page,
+      }) => {
+        await page.addInitScript(() => {
+          const w = window as unknown as { __shifts: number; __largest: number[]; __shellGone?: number };
+          w.__shifts = 0;
+          w.__largest = [];
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) w.__shifts += (e as unknown as { value: number }).value;
+          }).observe({ type: 'layout-shift', buffered: true });
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) w.__largest.push(e.startTime);
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          new MutationObserver((_, observer) => {
+            if (document.querySelector('#root') && !document.querySelector('.first-paint-intro')) {
+              w.__shellGone = performance.now();
+              observer.disconnect();
+            }
+          }).observe(document, { childList: true, subtree: true });
+        });
+        let release = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.route('**/*.js', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto('./', { waitUntil: 'commit' });
+        const shell = page.locator('.first-paint-intro');
+        await shell.waitFor();
+        await stillPicture(page);
+        const painted = await page.screenshot();
+        const shellTexts = await shell.evaluate((el) =>
+          [...el.querySelectorAll('div, button')].map((n) => n.textContent),
+        );
+        const shellPath = await shell.locator('path').getAttribute('d');
 
-    release();
-    const button = page.getByRole('button', { name: '继续' });
-    await expect(button).toBeVisible();
-    await expect(shell).toHaveCount(0);
-    await appIdle(page);
-    await stillPicture(page);
-    expect(await page.screenshot()).toEqual(painted);
-    // The same words and icon, from the texts the app has.
-    const slide = page.locator('.swiper-slide-active');
-    const appTexts = [
-      await slide.getByRole('heading', { level: 1 }).textContent(),
-      await slide.locator('p').textContent(),
-      await button.textContent(),
-    ];
-    expect(shellTexts.filter((t) => t && appTexts.includes(t))).toEqual(appTexts);
-    expect(await slide.locator('path').getAttribute('d')).toBe(shellPath);
-    const seen = await page.evaluate(() => {
-      const w = window as unknown as { __shifts: number; __largest: number[]; __shellGone: number };
-      return { shifts: w.__shifts, largest: w.__largest, shellGone: w.__shellGone };
+        release();
+        const button = page.getByRole('button', { name: '继续' });
+        await expect(button).toBeVisible();
+        await expect(shell).toHaveCount(0);
+        await appIdle(page);
+        await stillPicture(page);
+        expect(await page.screenshot()).toEqual(painted);
+        // The same words and icon, from the texts the app has.
+        const slide = page.locator('.swiper-slide-active');
+        const appTexts = [
+          await slide.getByRole('heading', { level: 1 }).textContent(),
+          await slide.locator('p').textContent(),
+          await button.textContent(),
+        ];
+        expect(shellTexts.filter((t) => t && appTexts.includes(t))).toEqual(appTexts);
+        expect(await slide.locator('path').getAttribute('d')).toBe(shellPath);
+        const seen = await page.evaluate(() => {
+          const w = window as unknown as { __shifts: number; __largest: number[]; __shellGone: number };
+          return { shifts: w.__shifts, largest: w.__largest, shellGone: w.__shellGone };
+        });
+        expect(seen.shifts).toBe(0);
+        expect(seen.largest.length).toBeGreaterThan(0);
+        expect(seen.largest.every((t) => t < seen.shellGone)).toBe(true);
+      });
     });
-    expect(seen.shifts).toBe(0);
-    expect(seen.largest.length).toBeGreaterThan(0);
-    expect(seen.largest.every((t) => t < seen.shellGone)).toBe(true);
-  });
+  }
 });
 
 test('the bar colour follows the mode on every platform once the app runs', async ({ app, page }) => {

@@ -12,7 +12,7 @@ import {
   test,
 } from './fixtures';
 import { NOW } from './listPages';
-import { animationsDone, reachProblems } from './onScreen';
+import { animationsDone, atListEnds, reachProblems } from './onScreen';
 import { fillStorage } from './storageQuota';
 import { deleteFromEditor, SCREENS, walkScreens } from './walkScreens';
 
@@ -418,14 +418,18 @@ test.describe('nothing covered, nothing off the edge', () => {
       test.use({ viewport: { width: size.width, height: size.height } });
 
       test('every page and sheet', async ({ app, page }) => {
-        // Some twenty screens, each opened, measured and left.
-        test.setTimeout(90_000);
+        // Some twenty screens, each opened, measured (at rest and with its lists at their ends)
+        // and left: some 25 s on a quiet machine, three times that on a busy one.
+        test.setTimeout(120_000);
         await start(app, page);
         const found: string[] = [];
         const check = async (path: string) => {
           await pagesSettled(page);
           await animationsDone(page);
           for (const problem of await reachProblems(page)) found.push(`${path}: ${problem}`);
+          await atListEnds(page, async () => {
+            for (const problem of await reachProblems(page)) found.push(`${path} (list's end): ${problem}`);
+          });
         };
         await check('首页');
         await walkScreens(page, SCREENS, check);
@@ -440,6 +444,31 @@ test.describe('nothing covered, nothing off the edge', () => {
       });
     });
   }
+});
+
+test.describe('the intro on a screen lower than its slide (a phone at 200 % zoom turned sideways)', () => {
+  test.use({ viewport: { width: 457, height: 206 } });
+
+  test('the slide scrolls in the height above 继续: its last line comes into view clear of the button', async ({
+    app,
+    page,
+  }) => {
+    await app.start();
+    const button = page.getByRole('button', { name: '继续' });
+    await expect(button).toBeVisible();
+    await animationsDone(page);
+    expect(await reachProblems(page)).toEqual([]);
+    const text = page.locator('.swiper-slide-active').getByText(/不同类别，不同色彩/);
+    // Scrolled to its end, the text's last line as drawn.
+    const line = await text.evaluate((e) => {
+      e.scrollIntoView({ block: 'end' });
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const r = [...range.getClientRects()].at(-1);
+      return r ? { y: r.top, height: r.height } : { y: -1, height: 0 };
+    });
+    expect(line.y + line.height).toBeLessThanOrEqual((await box(button)).y);
+  });
 });
 
 const names = (buttons: Locator) =>

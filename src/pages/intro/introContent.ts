@@ -50,9 +50,13 @@ export const INTRO_SLIDES: readonly IntroSlideContent[] = [
   },
 ];
 
-/** Layout shared by the page and the shell: the slide keeps clear of the button and the dots. */
+/**
+ * Layout shared by the page and the shell. A slide's column is centred on the whole screen while
+ * the screen leaves `clearBottom` below it (the button's 90, its 47 and 23 of air), else it rises
+ * to end there; on a screen too short even for that it scrolls in the height left above the button.
+ */
 export const INTRO_LAYOUT = {
-  slidePaddingBottom: 120,
+  clearBottom: 160,
   slidePaddingX: 24,
   iconSize: 80,
   gap: 10,

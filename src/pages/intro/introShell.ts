@@ -24,8 +24,8 @@ function htmlText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-// As the page lays it out: the slide box is content-box (the slide view's own rule), so its bottom
-// padding lies below the screen and the column is centred on the whole screen.
+// As the page lays it out (introSlides.tsx): two spacers around the column, which scrolls on a
+// screen too short for it.
 const introSheet = styleSheet('intro-shell', ['root', 'slide', 'title', 'text', 'next', 'dots'], (c) => ({
   [`.${c.root}`]: {
     position: 'fixed',
@@ -35,14 +35,21 @@ const introSheet = styleSheet('intro-shell', ['root', 'slide', 'title', 'text', 
     font: `16px/1.5 ${FONT_FAMILY}`,
   },
   [`.${c.slide}`]: {
-    boxSizing: 'content-box',
     height: '100%',
     display: 'flex',
     flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: `0 ${L.slidePaddingX}px ${L.slidePaddingBottom}px`,
+    padding: `0 ${L.slidePaddingX}px`,
     userSelect: 'none',
+  },
+  [`.${c.slide}::before, .${c.slide}::after`]: { content: '""', flex: '1 1 0' },
+  [`.${c.slide}::after`]: { minHeight: L.clearBottom },
+  [`.${c.slide}>div`]: {
+    flex: '0 1 auto',
+    minHeight: 0,
+    overflowY: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
   },
   [`.${c.slide} svg`]: {
     display: 'block',
@@ -113,9 +120,9 @@ export function introShell(): Shell {
   const c = introSheet.classes;
   const dots = INTRO_SLIDES.map(() => '<span></span>').join('');
   const html =
-    `<div class="${c.slide}">` +
+    `<div class="${c.slide}"><div>` +
     `<svg viewBox="0 0 24 24" focusable="false"><path d="${first.icon.path}"></path></svg>` +
-    `<div class="${c.title}">${htmlText(first.title)}</div><div class="${c.text}">${htmlText(first.text)}</div></div>` +
+    `<div class="${c.title}">${htmlText(first.title)}</div><div class="${c.text}">${htmlText(first.text)}</div></div></div>` +
     `<button type="button" tabindex="-1" class="${c.next}">${htmlText(INTRO_NEXT)}</button>` +
     `<div class="${c.dots}">${dots}</div>`;
   return { html, className: c.root, css: introSheet.css() };

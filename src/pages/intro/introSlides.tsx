@@ -11,7 +11,11 @@ import {
 /** Each slide's icon, made once from its path. */
 const ICONS = new Map(SLIDES.map((s) => [s, createSvgIcon(<path d={s.icon.path} />, s.icon.name)]));
 
-/** One slide: the icon, the title and the two lines of text, centred, 10 apart. */
+/**
+ * One slide: the icon, the title and the two lines of text, centred, 10 apart, kept clear of the
+ * button (see `INTRO_LAYOUT`): the two spacers share the height the column leaves, the lower one
+ * never under `clearBottom`, and the column scrolls where even that leaves too little.
+ */
 export function IntroSlide({ slide }: { slide: IntroSlideContent }) {
   const Icon = ICONS.get(slide);
   return (
@@ -20,33 +24,42 @@ export function IntroSlide({ slide }: { slide: IntroSlideContent }) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        // Keeps the content clear of the button and the dots at the bottom.
-        pb: `${L.slidePaddingBottom}px`,
         px: `${L.slidePaddingX}px`,
         userSelect: 'none',
+        '&::before, &::after': { content: '""', flex: '1 1 0' },
+        '&::after': { minHeight: L.clearBottom },
       }}
     >
-      {Icon && <Icon aria-hidden sx={{ fontSize: L.iconSize, color: INTRO_ICON_COLOR }} />}
-      <Typography
-        component="h1"
-        sx={{ color: INTRO_TITLE_COLOR, fontSize: L.titleSize, fontWeight: 700, mt: `${L.gap}px` }}
-      >
-        {slide.title}
-      </Typography>
-      <Typography
+      <Box
         sx={{
-          color: INTRO_TEXT_COLOR,
-          fontSize: L.textSize,
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-          mt: `${L.gap}px`,
-          lineHeight: L.textLineHeight,
+          flex: '0 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
         }}
       >
-        {slide.text}
-      </Typography>
+        {Icon && <Icon aria-hidden sx={{ fontSize: L.iconSize, color: INTRO_ICON_COLOR }} />}
+        <Typography
+          component="h1"
+          sx={{ color: INTRO_TITLE_COLOR, fontSize: L.titleSize, fontWeight: 700, mt: `${L.gap}px` }}
+        >
+          {slide.title}
+        </Typography>
+        <Typography
+          sx={{
+            color: INTRO_TEXT_COLOR,
+            fontSize: L.textSize,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+            mt: `${L.gap}px`,
+            lineHeight: L.textLineHeight,
+          }}
+        >
+          {slide.text}
+        </Typography>
+      </Box>
     </Box>
   );
 }
