@@ -25,10 +25,12 @@ import {
   backupAt,
   gridScroll,
   longestTask,
+  openChecklist,
   openLongNote,
   reloadHome,
   taskFigure,
   throttle,
+  tickToFrame,
   typeToFrame,
   workerIdle,
 } from './scale.bench.mjs';
@@ -47,6 +49,9 @@ export const title = 'Speed goals: every figure, normal and at CPU ×4 (page onl
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('./run.mjs').BenchContext} Ctx */
 /** @typedef {{ figure: string, normal: string, slow: string, goal: string }} Row */
+
+/** The items of the checklist the editor's figures are taken in: a long one, as lists go. */
+const CHECKLIST_ITEMS = 300;
 
 const GROUPS = ['scroll', 'push', 'search', 'start', 'editor', 'backup', 'firstload'];
 const asked = process.argv.slice(3).filter((a) => GROUPS.includes(a));
@@ -328,6 +333,19 @@ export async function run(ctx) {
         await close();
       }
     }
+    const { page, close } = await ctx.freshPage();
+    try {
+      await openChecklist(page, CHECKLIST_ITEMS);
+      f.checklistKey = await bothSpeeds(page, `${CHECKLIST_ITEMS}-item checklist, keystroke`, async () => {
+        await typeToFrame(page, 10);
+        return median(/** @type {number[]} */ (await typeToFrame(page, 40)));
+      });
+      f.checklistTick = await bothSpeeds(page, `${CHECKLIST_ITEMS}-item checklist, tick`, async () =>
+        median(/** @type {number[]} */ (await tickToFrame(page, 20))),
+      );
+    } finally {
+      await close();
+    }
   }
 
   if (wants('backup')) {
@@ -384,6 +402,9 @@ export async function run(ctx) {
   row('warm start, 100,000 notes: long tasks before the first card', 'no task > 50 ms', f.start100k, tasks);
   row('editor keystroke → frame, 10,000-character note (median)', '≤ 16.7 ms at ×4', f.editor10000, ms);
   row('editor keystroke → frame, 100,000-character note (median)', '≤ 33 ms at ×4', f.editor100000, ms);
+  const items = `${CHECKLIST_ITEMS}-item checklist`;
+  row(`editor keystroke → frame, ${items} (median)`, '≤ 16.7 ms at ×4', f.checklistKey, ms);
+  row(`editor tick → frame, ${items} (median)`, '≤ 16.7 ms at ×4', f.checklistTick, ms);
   row('import + restore of 10,000 notes, whole path', '≤ 500 ms', f.backup10k, (b) =>
     ms(b.importMs + b.restoreMs),
   );

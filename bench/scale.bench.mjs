@@ -304,6 +304,48 @@ export async function openLongNote(page, length) {
   await page.getByRole('textbox').waitFor();
 }
 
+/**
+ * Opens a checklist of `items` items (a third of them ticked), each a line of a note like a real one
+ * cut to a short item's length.
+ * @param {Page} page @param {number} items
+ */
+export async function openChecklist(page, items) {
+  const lines = noteRows({ count: items }).map(
+    (r, i) => `${i % 3 === 2 ? '☑' : '☐'} ${r.content.slice(0, 16)}`,
+  );
+  const t = Date.now();
+  await page.evaluate((row) => window.mozhouTest.noteStore.insertRows([row]), {
+    content: lines.join('\n'),
+    type: 1,
+    colorIndex: 3,
+    recycler: 0,
+    createdDate: t,
+    editedDate: t,
+  });
+  await reloadHome(page);
+  await page.locator('[data-testid="note-grid"] [role="button"]').first().click();
+  await page.locator('[data-item]').first().waitFor();
+}
+
+/**
+ * Ticks of the first open item of the open checklist, each timed from the tap to the next painted
+ * frame (the item moves below the open ones).
+ * @param {Page} page @param {number} count
+ */
+export function tickToFrame(page, count) {
+  return page.evaluate(async (n) => {
+    const times = [];
+    for (let i = 0; i < n; i++) {
+      const box = /** @type {HTMLInputElement} */ (document.querySelector('[data-item] input:not(:checked)'));
+      const start = performance.now();
+      box.click();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      times.push(performance.now() - start);
+    }
+    return times;
+  }, count);
+}
+
 /** @param {Page} page */
 async function openBackupPage(page) {
   await page.getByRole('button', { name: '菜单' }).click();

@@ -125,9 +125,9 @@ test('every app-bar and sheet icon button is at least 48 × 48; back icons are d
   await page.goBack();
   await noteCard(page, '第1条笔记 第二行 第三行').click();
   await page.getByRole('textbox').press('!');
-  // Back, share, undo, redo, save and delete (the bar follows the keystroke's frame).
-  await expect(bar().getByRole('button')).toHaveCount(6);
-  expect(await expectTargets(bar())).toBe(6);
+  // Back, share, undo, redo, save, delete and 更多 (the bar follows the keystroke's frame).
+  await expect(bar().getByRole('button')).toHaveCount(7);
+  expect(await expectTargets(bar())).toBe(7);
 });
 
 test('controls drawn under 48 high still take a finger landing 22 above or below their centre', async ({
@@ -490,7 +490,7 @@ test.describe('at 200 % zoom', () => {
     await expect.poll(() => names(bar.getByRole('button'))).toEqual(['返回', '保存', '更多']);
     await bar.getByRole('button', { name: '更多' }).click();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText(['分享', '撤销', '重做', '删除']);
+    await expect(menu.getByRole('menuitem')).toHaveText(['分享', '撤销', '重做', '删除', '转为清单']);
     await menu.getByRole('menuitem', { name: '撤销' }).click();
     await expect(field).toHaveValue('第1条笔记\n第二行\n第三行');
     await expect(menu).toBeHidden();
@@ -503,7 +503,7 @@ test.describe('at 200 % zoom', () => {
     // Saved: only share, save and delete are left, save still on the bar.
     await expect.poll(() => names(bar.getByRole('button'))).toEqual(['返回', '保存', '更多']);
     await bar.getByRole('button', { name: '更多' }).click();
-    await expect(menu.getByRole('menuitem')).toHaveText(['分享', '删除']);
+    await expect(menu.getByRole('menuitem')).toHaveText(['分享', '删除', '转为清单']);
     await menu.getByRole('menuitem', { name: '删除' }).click();
     await expect(page.getByRole('dialog', { name: '要删除此笔记吗?' })).toBeVisible();
     expect(await page.evaluate(() => [window.scrollX, document.documentElement.scrollWidth])).toEqual([

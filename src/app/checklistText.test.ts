@@ -4,6 +4,7 @@ import {
   checklistContent,
   checklistCount,
   checklistItems,
+  itemAt,
   tickItem,
   toChecklist,
   toText,
@@ -104,5 +105,22 @@ describe('counts', () => {
     ['unmarked lines', '买菜\n洗衣', 4],
   ])('checklistCount: %s', (_, content, count) => {
     expect(checklistCount(content)).toBe(count);
+  });
+});
+
+describe('itemAt', () => {
+  const content = '☑ 已买\n☐ 买菜\n洗衣服';
+  it.each([
+    ['the start of the content: a ticked item, shown last', 0, { index: 2, column: 0 }],
+    ['within a marked item, past its mark', 9, { index: 0, column: 2 }],
+    ['on the mark itself: the start of the text', 5, { index: 0, column: 0 }],
+    ['an unmarked line', 12, { index: 1, column: 2 }],
+    ['the end of the content', content.length, { index: 1, column: 3 }],
+  ])('%s', (_, offset, at) => {
+    expect(itemAt(content, offset)).toEqual(at);
+  });
+
+  it('counts CRLF as one break', () => {
+    expect(itemAt('☐ a\r\n☐ bc', 9)).toEqual({ index: 1, column: 2 });
   });
 });

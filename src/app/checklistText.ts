@@ -77,6 +77,32 @@ export function tickItem(content: string, index: number, done: boolean): string 
   return checklistContent(items);
 }
 
+/**
+ * The item holding the UTF-16 `offset` of `content` (an undo's caret) and the offset within its text:
+ * `index` in shown order, `column` past the mark, within the text.
+ */
+export function itemAt(content: string, offset: number): { index: number; column: number } {
+  const lines: { line: number; start: number; item: ChecklistItem; mark: number }[] = [];
+  const breaks = new RegExp(LINE_BREAK.source, 'g');
+  let start = 0;
+  let line = 0;
+  let hit = 0;
+  for (;;) {
+    const found = breaks.exec(content);
+    const text = content.slice(start, found ? found.index : content.length);
+    const item = itemOf(text);
+    lines.push({ line, start, item, mark: text.length - item.text.length });
+    if (offset >= start) hit = line;
+    if (!found) break;
+    start = found.index + found[0].length;
+    line++;
+  }
+  const shown = [...lines.filter((l) => !l.item.done), ...lines.filter((l) => l.item.done)];
+  const index = shown.findIndex((l) => l.line === hit);
+  const at = shown[index] as (typeof shown)[number];
+  return { index, column: Math.max(0, Math.min(at.item.text.length, offset - at.start - at.mark)) };
+}
+
 /** The count after "字数：": line breaks removed, white space trimmed at both ends, UTF-16 length. */
 export function characterCount(text: string): number {
   // Trimming first gives the same text, since a line break is white space; counting the breaks

@@ -2,17 +2,16 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
   type CSSProperties,
-  type KeyboardEvent,
   memo,
   type Ref,
   useEffect,
-  useEffectEvent,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { accentColor } from '../../app/theme';
+import { useHistorySteps } from './historySteps';
 
 /** What the page does to the field besides letting the user type. */
 export interface ContentFieldHandle {
@@ -79,31 +78,7 @@ export const ContentField = memo(function ContentField({
     area.current?.focus({ preventScroll: true });
   }, [autoFocus]);
 
-  // The browser keeps an undo stack of its own, which the app's undo (setting the value) wipes and
-  // which does not know the colour steps: every undo and redo command goes to the app instead. One
-  // that comes while an input method composes waits until the composition ends: setting the value
-  // under it would throw the composed text away along with the step undone.
-  const composing = useRef(false);
-  const waiting = useRef<HistoryStep | null>(null);
-  const runStep = (step: HistoryStep) => {
-    if (composing.current) waiting.current = step;
-    else if (step === 'undo') onUndo();
-    else onRedo();
-  };
-  const browserStep = useEffectEvent((inputType: string) =>
-    runStep(inputType === 'historyUndo' ? 'undo' : 'redo'),
-  );
-  useEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    const onBeforeInput = (e: InputEvent) => {
-      if (e.inputType !== 'historyUndo' && e.inputType !== 'historyRedo') return;
-      e.preventDefault();
-      browserStep(e.inputType);
-    };
-    el.addEventListener('beforeinput', onBeforeInput);
-    return () => el.removeEventListener('beforeinput', onBeforeInput);
-  }, []);
+  const steps = useHistorySteps(area, onUndo, onRedo);
 
   const light = theme.palette.mode === 'light';
   return (
@@ -115,22 +90,12 @@ export const ContentField = memo(function ContentField({
       onInput={(e) => {
         if (!(e.nativeEvent as InputEvent).isComposing) onText(e.currentTarget.value);
       }}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
+      onCompositionStart={steps.compositionStarted}
       onCompositionEnd={(e) => {
-        composing.current = false;
         onText(e.currentTarget.value);
-        const step = waiting.current;
-        waiting.current = null;
-        if (step) runStep(step);
+        steps.compositionEnded();
       }}
-      onKeyDown={(e) => {
-        const step = historyKey(e);
-        if (!step) return;
-        e.preventDefault();
-        runStep(step);
-      }}
+      onKeyDown={steps.keyDown}
       sx={{
         ...textStyle,
         lineHeight: 1.6,
@@ -155,14 +120,3 @@ export const ContentField = memo(function ContentField({
     />
   );
 });
-
-type HistoryStep = 'undo' | 'redo';
-
-/** Ctrl/⌘+Z undoes; Ctrl/⌘+Shift+Z and Ctrl+Y redo. */
-function historyKey(e: KeyboardEvent): HistoryStep | null {
-  if (e.altKey) return null;
-  const key = e.key.toLowerCase();
-  if ((e.ctrlKey || e.metaKey) && key === 'z') return e.shiftKey ? 'redo' : 'undo';
-  if (e.ctrlKey && !e.metaKey && !e.shiftKey && key === 'y') return 'redo';
-  return null;
-}

@@ -1,6 +1,8 @@
 import CheckIcon from '@mui/icons-material/Check';
+import ChecklistIcon from '@mui/icons-material/Checklist';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import NotesIcon from '@mui/icons-material/Notes';
 import RedoIcon from '@mui/icons-material/Redo';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
@@ -15,6 +17,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { CHECKLIST_NOTE } from '../../app/checklistText';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { useBackHandler, usePage } from '../../app/navigation/pageNavigation';
@@ -30,6 +33,7 @@ import type { DeleteChoice } from '../shared/deleteChoice';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
 import { useScreenWidth } from '../shared/useScreenWidth';
+import { ChecklistField } from './ChecklistField';
 import { ColorPicker } from './ColorPicker';
 import { ContentField, type ContentFieldHandle } from './ContentField';
 import { DeleteSheet } from './DeleteSheet';
@@ -84,7 +88,11 @@ export function NoteEditorPage({
   const fontWeight = useSetting((s) => s.fontWeightNum);
   const field = useRef<ContentFieldHandle>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [initialText] = useState(() => session.content);
+  // The field of the note's kind, given the text as it stands when the kind is switched.
+  const kind = useSessionValue(session, (s) => s.kind);
+  const [field0, setField0] = useState(() => ({ kind, text: session.content }));
+  if (field0.kind !== kind) setField0({ kind, text: session.content });
+  const Field = kind === CHECKLIST_NOTE ? ChecklistField : ContentField;
 
   useBackHandler(() => session.leave());
 
@@ -95,7 +103,8 @@ export function NoteEditorPage({
   const applyStep = useCallback(
     (step: 'undo' | 'redo') => {
       const restored = step === 'undo' ? session.undo() : session.redo();
-      if (restored) field.current?.setText(restored.text, restored.caret);
+      // A step that switched the kind brings the other field, which starts from the text.
+      if (restored && restored.kind === undefined) field.current?.setText(restored.text, restored.caret);
     },
     [session],
   );
@@ -105,6 +114,7 @@ export function NoteEditorPage({
     if (session.save()) field.current?.blur();
   }, [session]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
+  const switchKind = useCallback(() => session.switchKind(), [session]);
   // The text as it stands, saved or not: what the user sees is what goes out.
   const share = useCallback(() => runInBackground(shareNote(session.content, sharing)), [session, sharing]);
 
@@ -138,6 +148,7 @@ export function NoteEditorPage({
           onSave={save}
           onShare={share}
           onDelete={openSheet}
+          onSwitchKind={switchKind}
         />
       }
       appBarColors={{ background, foreground }}
@@ -158,9 +169,10 @@ export function NoteEditorPage({
           <DateText session={session} />
         </Box>
         <Box sx={{ position: 'absolute', top: 30, left: 0, right: 0, bottom: 55 }}>
-          <ContentField
+          <Field
+            key={kind}
             ref={field}
-            initialText={initialText}
+            initialText={field0.text}
             textStyle={textStyle}
             autoFocus={note.id == null}
             onText={onText}
@@ -177,7 +189,9 @@ export function NoteEditorPage({
   );
 }
 
-type EditorAction = 'share' | 'undo' | 'redo' | 'save' | 'delete';
+type BarAction = 'share' | 'undo' | 'redo' | 'save' | 'delete';
+/** The bar's actions and those only ever in "更多": the kind switch, each way. */
+type EditorAction = BarAction | 'toChecklist' | 'toText';
 
 const ACTION_NAMES: Record<EditorAction, string> = {
   share: '分享',
@@ -185,6 +199,8 @@ const ACTION_NAMES: Record<EditorAction, string> = {
   redo: '重做',
   save: '保存',
   delete: '删除',
+  toChecklist: '转为清单',
+  toText: '转为文本',
 };
 const ACTION_ICONS: Record<EditorAction, typeof CheckIcon> = {
   share: ShareOutlinedIcon,
@@ -192,9 +208,11 @@ const ACTION_ICONS: Record<EditorAction, typeof CheckIcon> = {
   redo: RedoIcon,
   save: CheckIcon,
   delete: DeleteOutlineIcon,
+  toChecklist: ChecklistIcon,
+  toText: NotesIcon,
 };
 /** Which actions keep their place on the bar when it has too little room: the first ones first. */
-const KEPT_FIRST: readonly EditorAction[] = ['save', 'undo', 'redo', 'delete', 'share'];
+const KEPT_FIRST: readonly BarAction[] = ['save', 'undo', 'redo', 'delete', 'share'];
 /** Each action button's width on the bar. */
 const SLOT_PX = 48;
 /** What the bar needs besides its actions: the back button, the bar's padding and gaps. */
@@ -204,25 +222,23 @@ const TITLE_ROOM_PX = 48;
 
 /**
  * The actions shown on the bar and those folded into "更多", each in the bar's order, for a bar
- * `width` wide with a title or without.
+ * `width` wide with a title or without. One slot always goes to "更多", which holds the kind switch.
  */
 function placeActions(
-  actions: readonly EditorAction[],
+  actions: readonly BarAction[],
   width: number,
   titled: boolean,
-): { bar: EditorAction[]; folded: EditorAction[] } {
+): { bar: BarAction[]; folded: BarAction[] } {
   const slots = Math.max(1, Math.floor((width - BAR_RESERVED_PX - (titled ? TITLE_ROOM_PX : 0)) / SLOT_PX));
-  if (actions.length <= slots) return { bar: [...actions], folded: [] };
-  // One slot goes to "更多".
   const kept = new Set(KEPT_FIRST.filter((a) => actions.includes(a)).slice(0, slots - 1));
   return { bar: actions.filter((a) => kept.has(a)), folded: actions.filter((a) => !kept.has(a)) };
 }
 
 /**
- * Share, undo, redo, save and delete; drawn again only when one of them changes state or the screen
- * its width. Share comes first, so the four the editor always had keep their places at the right
- * edge. Where the bar has too little room (a narrow phone, a large zoom), the actions it cannot fit
- * go into a "更多" menu, under the same names.
+ * Share, undo, redo, save and delete, then "更多"; drawn again only when one of them changes state or
+ * the screen its width. Share comes first, so the four the editor always had keep their places beside
+ * "更多". Where the bar has too little room (a narrow phone, a large zoom), the actions it cannot fit
+ * go into the "更多" menu, under the same names, above the kind switch.
  */
 function EditorActions({
   session,
@@ -231,6 +247,7 @@ function EditorActions({
   onSave,
   onShare,
   onDelete,
+  onSwitchKind,
 }: {
   session: EditorSession;
   titled: boolean;
@@ -238,6 +255,7 @@ function EditorActions({
   onSave: () => void;
   onShare: () => void;
   onDelete: () => void;
+  onSwitchKind: () => void;
 }) {
   const saved = useSessionValue(session, (s) => s.saved);
   const canUndo = useSessionValue(session, (s) => s.canUndo);
@@ -245,10 +263,11 @@ function EditorActions({
   const hasText = useSessionValue(session, (s) => s.textLength !== 0);
   // The count is 0 exactly when the text is blank, which cannot be shared.
   const blank = useSessionValue(session, (s) => s.count === 0);
+  const checklist = useSessionValue(session, (s) => s.kind === CHECKLIST_NOTE);
   const width = useScreenWidth();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
-  const shown: EditorAction[] = saved
+  const shown: BarAction[] = saved
     ? ['share', 'save', 'delete']
     : ['share', 'undo', 'redo', 'save', 'delete'];
   const disabled: Record<EditorAction, boolean> = {
@@ -257,6 +276,8 @@ function EditorActions({
     redo: !canRedo,
     save: !hasText || saved,
     delete: !hasText,
+    toChecklist: false,
+    toText: false,
   };
   const run: Record<EditorAction, () => void> = {
     share: onShare,
@@ -264,8 +285,11 @@ function EditorActions({
     redo: () => onStep('redo'),
     save: onSave,
     delete: onDelete,
+    toChecklist: onSwitchKind,
+    toText: onSwitchKind,
   };
-  const { bar, folded } = placeActions(shown, width, titled);
+  const { bar, folded: unplaced } = placeActions(shown, width, titled);
+  const folded: EditorAction[] = [...unplaced, checklist ? 'toText' : 'toChecklist'];
   // Side by side with no gap (48 apart, as a phone's action bar has them): five fit beside "添加" at
   // 360 px, where the bar's own gap between them would cut the title.
   return (
@@ -286,40 +310,36 @@ function EditorActions({
           </IconButton>
         );
       })}
-      {folded.length > 0 && (
-        <>
-          <IconButton
-            color="inherit"
-            aria-label="更多"
-            aria-haspopup="menu"
-            aria-expanded={menuAnchor !== null}
-            onClick={(e) => setMenuAnchor(e.currentTarget)}
-          >
-            <MoreVertIcon />
-          </IconButton>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            {folded.map((action) => {
-              const Icon = ACTION_ICONS[action];
-              return (
-                <MenuItem
-                  key={action}
-                  disabled={disabled[action]}
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    run[action]();
-                  }}
-                  sx={{ minHeight: 48 }}
-                >
-                  <ListItemIcon>
-                    <Icon fontSize="small" />
-                  </ListItemIcon>
-                  <ListItemText>{ACTION_NAMES[action]}</ListItemText>
-                </MenuItem>
-              );
-            })}
-          </Menu>
-        </>
-      )}
+      <IconButton
+        color="inherit"
+        aria-label="更多"
+        aria-haspopup="menu"
+        aria-expanded={menuAnchor !== null}
+        onClick={(e) => setMenuAnchor(e.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {folded.map((action) => {
+          const Icon = ACTION_ICONS[action];
+          return (
+            <MenuItem
+              key={action}
+              disabled={disabled[action]}
+              onClick={() => {
+                setMenuAnchor(null);
+                run[action]();
+              }}
+              sx={{ minHeight: 48 }}
+            >
+              <ListItemIcon>
+                <Icon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>{ACTION_NAMES[action]}</ListItemText>
+            </MenuItem>
+          );
+        })}
+      </Menu>
     </Box>
   );
 }

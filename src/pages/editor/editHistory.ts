@@ -11,13 +11,23 @@ export interface ChangeRecord {
   readonly inserted: string;
 }
 
-/** One undoable step: the records of one user change, applied in order. */
-export type Step = readonly ChangeRecord[];
+/**
+ * One undoable step: the records of one user change, applied in order, and the note's kind before
+ * and after it when the change switched the kind (a text note into a checklist or back).
+ */
+export interface Step {
+  readonly records: readonly ChangeRecord[];
+  readonly kinds?: readonly [before: number, after: number];
+}
 
-/** The text after an undo or redo and where the caret belongs (the end of the restored change). */
+/**
+ * The text after an undo or redo and where the caret belongs (the end of the restored change); `kind`
+ * when the step switched the note's kind, the kind it has now.
+ */
 export interface Restored {
   readonly text: string;
   readonly caret: number;
+  readonly kind?: number;
 }
 
 /** Below this length V8 copies a slice instead of pointing into its parent string. */
@@ -114,9 +124,19 @@ export class EditHistory {
   record(before: string, after: string): boolean {
     const change = diffTexts(before, after);
     if (!change) return false;
-    this.undoSteps.push([change]);
-    this.redoSteps.length = 0;
+    this.push({ records: [change] });
     return true;
+  }
+
+  /** Records a switch of the note's kind, with the change of the text it made, as one step. */
+  recordKind(kinds: readonly [before: number, after: number], before: string, after: string): void {
+    const change = diffTexts(before, after);
+    this.push({ records: change ? [change] : [], kinds });
+  }
+
+  private push(step: Step): void {
+    this.undoSteps.push(step);
+    this.redoSteps.length = 0;
   }
 
   /** Reverts the latest step on `text`; null when there is nothing to undo. */
@@ -127,12 +147,12 @@ export class EditHistory {
     let result = text;
     let caret = 0;
     // The records of a step were applied first to last, so they come off last to first.
-    for (let i = step.length - 1; i >= 0; i--) {
-      const record = step[i] as ChangeRecord;
+    for (let i = step.records.length - 1; i >= 0; i--) {
+      const record = step.records[i] as ChangeRecord;
       result = revertRecord(result, record);
       caret = record.at + record.removed.length;
     }
-    return { text: result, caret };
+    return step.kinds ? { text: result, caret, kind: step.kinds[0] } : { text: result, caret };
   }
 
   /** Applies the latest undone step to `text`; null when there is nothing to redo. */
@@ -142,10 +162,10 @@ export class EditHistory {
     this.undoSteps.push(step);
     let result = text;
     let caret = 0;
-    for (const record of step) {
+    for (const record of step.records) {
       result = applyRecord(result, record);
       caret = record.at + record.inserted.length;
     }
-    return { text: result, caret };
+    return step.kinds ? { text: result, caret, kind: step.kinds[1] } : { text: result, caret };
   }
 }

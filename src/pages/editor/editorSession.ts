@@ -4,7 +4,14 @@
  * re-renders when it notifies.
  */
 
-import { characterCount } from '../../app/checklistText';
+import {
+  CHECKLIST_NOTE,
+  characterCount,
+  checklistCount,
+  TEXT_NOTE,
+  toChecklist,
+  toText,
+} from '../../app/checklistText';
 import { VersionedStore } from '../../data/externalStore';
 import type { Note } from '../../data/note';
 import { type EditHandle, openEdit } from '../../data/savePath/editHandle';
@@ -33,6 +40,11 @@ export const LEAVE_LOG = {
   unchanged: '内容未变，直接返回false',
   emptied: '内容被清空了，不保存，返回true',
 } as const;
+
+/** The count after "字数：" of `content` in a note of `kind`. */
+function countOf(content: string, kind: number): number {
+  return kind === CHECKLIST_NOTE ? checklistCount(content) : characterCount(content);
+}
 
 export class EditorSession extends VersionedStore {
   private readonly history = new EditHistory();
@@ -73,7 +85,7 @@ export class EditorSession extends VersionedStore {
     }
     this.note.type = this.handle.kind;
     this.colour = this.note.colorIndex ?? 0;
-    this.count = characterCount(this.content);
+    this.count = countOf(this.content, this.kind);
   }
 
   /** Whether the text, the colour or the kind changed since the editor opened; the handle keeps it. */
@@ -123,7 +135,29 @@ export class EditorSession extends VersionedStore {
     if (text === this.content || !this.page.isOpen()) return;
     this.history.record(this.content, text);
     this.note.content = text;
-    this.count = characterCount(text);
+    this.count = countOf(text, this.kind);
+    this.changedNote();
+  }
+
+  /**
+   * Turns a text note into a checklist (each line an item, a line's own mark kept) or a checklist into
+   * a text note (the text as it stands, marks included).
+   */
+  switchKind(): void {
+    const kind = this.kind === CHECKLIST_NOTE ? TEXT_NOTE : CHECKLIST_NOTE;
+    this.changeKind(kind, kind === CHECKLIST_NOTE ? toChecklist(this.content) : toText(this.content));
+  }
+
+  /**
+   * The kind switch: the note becomes `kind`, its text `text` (the same lines, marked or not), as one
+   * change, stored with the text, and one undo step: undo gives back the kind and the text before.
+   */
+  changeKind(kind: number, text: string): void {
+    if (kind === this.kind || !this.page.isOpen()) return;
+    this.history.recordKind([this.kind, kind], this.content, text);
+    this.note.type = kind;
+    this.note.content = text;
+    this.count = countOf(text, kind);
     this.changedNote();
   }
 
@@ -135,19 +169,6 @@ export class EditorSession extends VersionedStore {
   /** Applies the latest undone step; the page puts the returned text into the field. */
   redo(): Restored | null {
     return this.restore(this.history.redo(this.content));
-  }
-
-  /**
-   * The kind switch: the note becomes `kind`, its text `text` (the same lines, marked or not), as one
-   * change, stored with the text. Undo gives back the text and leaves the kind.
-   */
-  changeKind(kind: number, text: string): void {
-    if (kind === this.kind || !this.page.isOpen()) return;
-    this.history.record(this.content, text);
-    this.note.type = kind;
-    this.note.content = text;
-    this.count = characterCount(text);
-    this.changedNote();
   }
 
   /** A swatch was tapped. */
@@ -280,7 +301,8 @@ export class EditorSession extends VersionedStore {
   private restore(restored: Restored | null): Restored | null {
     if (!this.page.isOpen()) return null;
     if (restored) this.note.content = restored.text;
-    this.count = characterCount(this.content);
+    if (restored?.kind !== undefined) this.note.type = restored.kind;
+    this.count = countOf(this.content, this.kind);
     if (restored) this.changedNote();
     else this.notify();
     return restored;

@@ -104,8 +104,9 @@ interface ModelEditor extends ModelEdit {
   saved: boolean;
   /** Changed since the last store that succeeded. */
   dirty: boolean;
-  undo: string[];
-  redo: string[];
+  /** The text and kind each step gives back. */
+  undo: { content: string; type: number }[];
+  redo: { content: string; type: number }[];
 }
 
 class Model {
@@ -407,7 +408,7 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
     case 'type':
       if (!session || !e || command.text === e.content) return;
       session.type(command.text);
-      e.undo.push(e.content);
+      e.undo.push({ content: e.content, type: e.type });
       e.redo = [];
       change(command.text, e.colour);
       return;
@@ -418,10 +419,10 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
       const to = command.kind === 'undo' ? e.redo : e.undo;
       if (command.kind === 'undo') session.undo();
       else session.redo();
-      const text = from.pop();
-      if (text === undefined) return;
-      to.push(e.content);
-      change(text, e.colour);
+      const step = from.pop();
+      if (step === undefined) return;
+      to.push({ content: e.content, type: e.type });
+      change(step.content, e.colour, step.type);
       return;
     }
     case 'colour':
@@ -432,11 +433,9 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
     case 'switch':
       if (!session || !e) return;
       session.changeKind(1 - e.type, command.text);
-      // Undo gives back the text before the switch; the kind stays.
-      if (command.text !== e.content) {
-        e.undo.push(e.content);
-        e.redo = [];
-      }
+      // Undo gives back the text and the kind before the switch.
+      e.undo.push({ content: e.content, type: e.type });
+      e.redo = [];
       change(command.text, e.colour, 1 - e.type);
       return;
     case 'save':
