@@ -71,7 +71,7 @@ const ACTIONS: [what: string, act: () => Promise<unknown>][] = [
     async () => {
       const n = await note(5);
       clock.advance(1000);
-      return store.storeEdit(
+      return store.edits.storeEdit(
         {
           key: 'editor',
           revision: 1,
@@ -88,8 +88,11 @@ const ACTIONS: [what: string, act: () => Promise<unknown>][] = [
     'a new note saved twice before its insert answered',
     () => {
       const edit = { key: 'new', revision: 1, noteId: null, content: '新的', colorIndex: 2, changedAt: T };
-      const first = store.storeEdit(edit, T);
-      return Promise.all([first, store.storeEdit({ ...edit, revision: 2, content: '新的，又改了' }, T)]);
+      const first = store.edits.storeEdit(edit, T);
+      return Promise.all([
+        first,
+        store.edits.storeEdit({ ...edit, revision: 2, content: '新的，又改了' }, T),
+      ]);
     },
   ],
   ['a colour change', async () => store.updateNote({ ...(await note(8)), colorIndex: 5 })],

@@ -145,7 +145,7 @@ export class EditHandle {
     const edit = this.edit();
     const at = now().getTime();
     this.issued = edit.revision;
-    return this.saver.store.storeEdit(edit, at).then(
+    return this.saver.store.edits.storeEdit(edit, at).then(
       (id) => {
         if (id !== null) this.noteId ??= id;
         if (edit.revision > this.confirmed) {
@@ -173,7 +173,7 @@ export class EditHandle {
   /** Leaving with emptied text: nothing is stored, and the journal forgets this editor. */
   drop(): void {
     const { key, revision } = this;
-    this.saver.store.dropEdit(key, revision).then(
+    this.saver.store.edits.dropEdit(key, revision).then(
       () => this.saver.settle(key, revision, null),
       (error: unknown) => this.saver.failed(key, error),
     );
@@ -182,7 +182,7 @@ export class EditHandle {
   /** "永久删除": resolves once the note is deleted (also a row a store still on its way makes). */
   delete(): Promise<boolean> {
     const { key, revision } = this;
-    return this.saver.store.deleteEdit(key, revision, this.noteId).then(
+    return this.saver.store.edits.deleteEdit(key, revision, this.noteId).then(
       () => {
         this.saver.settle(key, revision, null);
         return true;
@@ -197,7 +197,7 @@ export class EditHandle {
   /** "移至回收站" at `at`: the note as stored by the save rule, moved into the recycle bin then. */
   recycle(at: Date): Promise<boolean> {
     const edit = this.edit();
-    return this.saver.store.recycleEdit(edit, at).then(
+    return this.saver.store.edits.recycleEdit(edit, at).then(
       (id) => {
         if (id !== null) this.noteId ??= id;
         this.saver.settle(edit.key, edit.revision, id);

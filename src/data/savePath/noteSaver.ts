@@ -114,7 +114,7 @@ export class NoteSaver {
     };
     store.status.subscribe(onStatus);
     onStatus();
-    store.subscribeWrites((error) => {
+    store.edits.subscribeWrites((error) => {
       if (error !== null) {
         this.failedSince = true;
       } else if (this.failedSince) {
@@ -122,7 +122,7 @@ export class NoteSaver {
         if (this.orphans().length > 0) this.writeBack();
       }
     });
-    store.subscribeSuperseded((ids) => {
+    store.edits.subscribeSuperseded((ids) => {
       const gone = new Set(ids);
       for (const [key, entry] of this.entries) {
         if (!entry.open && entry.edit.noteId !== null && gone.has(entry.edit.noteId)) this.forget(key);
@@ -303,10 +303,10 @@ export class NoteSaver {
     // An edit of a note the user is deleting or recycling right now waits for that command: it voids
     // the edit once it succeeds, and a later write-back takes the edit if it fails.
     const kept = this.orphans().filter(
-      (edit) => edit.noteId === null || !this.store.isBeingSuperseded(edit.noteId),
+      (edit) => edit.noteId === null || !this.store.edits.isBeingSuperseded(edit.noteId),
     );
     const open = [...this.entries].filter(([, e]) => e.open).map(([key]) => key);
-    this.writingBack = this.store
+    this.writingBack = this.store.edits
       .writeBackEdits(kept, open)
       .then(
         ({ written, settled }) => {

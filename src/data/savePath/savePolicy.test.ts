@@ -50,11 +50,11 @@ describe('the kind an editor’s note is stored with', () => {
     const { type: _, ...older } = edit({ noteId });
     const kept: HeldEdit = held === undefined ? older : edit({ noteId, type: held });
     if (path === 'save') {
-      await store.storeEdit(kept, kept.changedAt);
+      await store.edits.storeEdit(kept, kept.changedAt);
     } else {
       const onDisk = decodeSlot(encodeSlot({ sequence: 1, edits: [kept] }))?.edits ?? [];
       expect(onDisk).toEqual([kept]);
-      expect((await store.writeBackEdits(onDisk, [])).written).toBe(1);
+      expect((await store.edits.writeBackEdits(onDisk, [])).written).toBe(1);
     }
     expect(await kinds()).toEqual([['☐ 牛奶\n☑ 面包', expected]]);
   });

@@ -46,13 +46,13 @@ export class SeedingNoteStore extends NoteStore {
 
   /** Inserts `note` (a new key unless it carries an id) and resolves with the new row's id. */
   async insertNote(note: Note): Promise<number> {
-    const [id] = await this.command({ kind: 'seedRows', rows: [toMap(note)] }, (ids) => ids);
+    const [id] = await this.edits.write({ kind: 'seedRows', rows: [toMap(note)] }, (ids) => ids);
     return id ?? 0;
   }
 
   /** Writes every field of `note` to the row with its id; resolves with the rows changed (0 without id). */
   async updateNote(note: Note): Promise<number> {
-    const [changed] = await this.command({ kind: 'seedRows', rows: [toMap(note)], update: true }, () =>
+    const [changed] = await this.edits.write({ kind: 'seedRows', rows: [toMap(note)], update: true }, () =>
       note.id === undefined ? [] : [note.id],
     );
     return changed ?? 0;
@@ -69,6 +69,6 @@ export class SeedingNoteStore extends NoteStore {
 
   /** Inserts `rows` in one transaction, checking nothing first. */
   async insertUnchecked(rows: NoteRow[]): Promise<void> {
-    await this.command({ kind: 'seedRows', rows }, () => 'all');
+    await this.edits.write({ kind: 'seedRows', rows }, 'all');
   }
 }

@@ -532,7 +532,7 @@ describe('hiding the page', () => {
     await settled();
     expect([session.saved, session.canUndo]).toEqual([false, true]);
     const writes: string[] = [];
-    store.subscribeWrites(() => writes.push('write'));
+    store.edits.subscribeWrites(() => writes.push('write'));
     session.leave();
     await settled();
     expect(writes).toEqual([]);
