@@ -27,7 +27,6 @@ import {
   checkKey,
   querySql,
   StatementCache,
-  TICK_CHECKLIST_SQL,
   type WriteStatement,
   writeSql,
 } from './sqlStatements';
@@ -94,12 +93,7 @@ export class SqlEngine {
         ),
       ),
     tickChecklist: ({ id, from, to, at }) =>
-      this.inTransaction(() => {
-        const args = [to, checkKey(at, 'editedDate'), checkKey(id, 'id'), from];
-        checkBound(args);
-        this.db.exec({ sql: TICK_CHECKLIST_SQL, bind: args });
-        return this.db.changes();
-      }),
+      this.inTransaction((cache) => this.write(cache, { op: 'tick', id, from, to, at })),
     insertIfEmpty: ({ rows }) =>
       this.inTransaction((cache) => {
         if (Number(this.db.selectValue('SELECT count(*) FROM note_table')) > 0) return false;

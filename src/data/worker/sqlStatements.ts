@@ -30,7 +30,9 @@ export type WriteStatement =
   | { op: 'emptyRecycleBin' }
   | { op: 'purgeRecycledBefore'; cutoffMs: number }
   /** Takes a note out of the recycle bin with the edit date it had before; only while it is there. */
-  | { op: 'unrecycle'; id: number; editedDate: number };
+  | { op: 'unrecycle'; id: number; editedDate: number }
+  /** A tick on a list: content and date, only while the note is the checklist the list showed. */
+  | { op: 'tick'; id: number; from: string; to: string; at: number };
 
 /** A value that may be bound: SQLite stores integers and text exactly; anything else is refused. */
 export type BoundValue = number | string | null;
@@ -125,12 +127,13 @@ export function writeSql(statement: WriteStatement): [string, BoundValue[]] {
         'UPDATE note_table SET recycler = 0, editedDate = ? WHERE id = ? and recycler = 1',
         [checkKey(statement.editedDate, 'editedDate'), checkKey(statement.id, 'id')],
       ];
+    case 'tick':
+      return [
+        'UPDATE note_table SET content = ?, editedDate = ? WHERE id = ? and content = ? and type = 1 and recycler = 0',
+        [statement.to, checkKey(statement.at, 'editedDate'), checkKey(statement.id, 'id'), statement.from],
+      ];
   }
 }
-
-/** A tick on a list: content and date, only while the note is the checklist the list showed. */
-export const TICK_CHECKLIST_SQL =
-  'UPDATE note_table SET content = ?, editedDate = ? WHERE id = ? and content = ? and type = 1 and recycler = 0';
 
 /**
  * Column names and placeholders of a row map in its own key order: "?" for a value, "NULL" for null.
