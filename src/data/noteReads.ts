@@ -74,12 +74,4 @@ export class NoteReads {
       ? this.refreshList(previous, onFirstPart)
       : this.loadList(spec, onFirstPart);
   }
-
-  protected notes(
-    query: NoteQuery,
-    colorIndex?: number,
-    onFirstPart?: (notes: Note[]) => void,
-  ): Promise<Note[]> {
-    return this.transport.query({ kind: 'query', query, colorIndex }, fromMap, onFirstPart);
-  }
 }

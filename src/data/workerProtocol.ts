@@ -118,26 +118,19 @@ export type RequestOf<K extends DbRequestKind> = { kind: K } & DbCalls[K]['reque
  * |              | asks whether the notes can be written again); `readFile` reads a picked file     |
  * |              | handed over unread into bytes (reading tens of megabytes blocks the thread that  |
  * |              | does it; a file that cannot be read is the reply)                                |
- * | `supersedes` | the user's command deletes or moves these notes at this moment: once it has      |
- * |              | succeeded, what an editor left unsaved of them before then is void (the later    |
- * |              | command wins); the page's bookkeeping and the database's journal both read it    |
+ * | `supersedes` | the field naming the notes this user's command deletes or moves, at its `at`:    |
+ * |              | once it has succeeded, what an editor left unsaved of them before then is void   |
+ * |              | (the later command wins); the page's bookkeeping and the database's journal both |
+ * |              | read it (`supersededBy`)                                                         |
  * | `testOnly`   | refused unless the app was built with the test hooks                             |
  */
 export interface RequestRules<K extends DbRequestKind = DbRequestKind> {
   writes: boolean;
   first?: 'reopen' | 'readFile';
-  supersedes?: (request: RequestOf<K>) => Superseding;
+  /** The field that names the notes; the command's moment is its `at`. */
+  supersedes?: RequestOf<K> extends { at: number } ? Extract<keyof RequestOf<K>, 'id' | 'ids'> : never;
   testOnly?: true;
 }
-
-/** The notes a user's command supersedes (null: no such note), and the moment of the command. */
-export interface Superseding {
-  ids: readonly (number | null)[];
-  at: number;
-}
-
-/** The rule of a command that carries its notes' ids and its moment. */
-const idsAndMoment = ({ ids, at }: Superseding): Superseding => ({ ids, at });
 
 /** Every request's rules, by kind; a new request is one line here too, or the compiler says so. */
 export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules<K> } = {
@@ -145,9 +138,9 @@ export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules<K> } =
   query: { writes: false },
   count: { writes: false },
   byIds: { writes: false },
-  deleteNote: { writes: true, supersedes: ({ id, at }) => ({ ids: [id], at }) },
-  deleteNotes: { writes: true, supersedes: idsAndMoment },
-  moveNotes: { writes: true, supersedes: idsAndMoment },
+  deleteNote: { writes: true, supersedes: 'id' },
+  deleteNotes: { writes: true, supersedes: 'ids' },
+  moveNotes: { writes: true, supersedes: 'ids' },
   undoRecycle: { writes: true },
   emptyRecycleBin: { writes: true },
   purgeRecycled: { writes: true },
@@ -166,20 +159,15 @@ export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules<K> } =
   restoreBackup: { writes: true },
 };
 
-/** The rules of `request`'s kind. */
-export function rulesOf(request: DbRequest | EngineRequest): RequestRules {
-  return REQUEST_RULES[request.kind] as RequestRules;
-}
-
 /**
  * The notes that `request`, a user's command, supersedes by its rules, with the command's moment;
  * null for a request that supersedes nothing.
  */
 export function supersededBy(request: DbRequest | EngineRequest): { ids: number[]; at: number } | null {
-  const rule = rulesOf(request).supersedes;
-  if (!rule) return null;
-  const { ids, at } = rule(request as never);
-  return { ids: ids.filter((id) => id !== null), at };
+  const field = (REQUEST_RULES[request.kind] as RequestRules).supersedes;
+  if (!field) return null;
+  const { [field]: named, at } = request as never as Record<string, number | null> & { at: number };
+  return { ids: [named].flat().filter((id): id is number => id !== null), at };
 }
 
 /** A request as the engine runs it, after the step its rules put first (a picked file is bytes by then). */

@@ -24,8 +24,8 @@ export class NoteEdits {
   private readonly lastWrite = new ValueStore<{ error: unknown } | null>(null);
   /** The notes the latest superseding command took, a new list per command. */
   private readonly lastSuperseded = new ValueStore<readonly number[]>([]);
-  /** Notes a superseding command is on its way for, with how many such commands. */
-  private readonly supersedingIds = new Map<number, number>();
+  /** The notes of each superseding command on its way. */
+  private readonly supersedingIds = new Set<readonly number[]>();
 
   /** @param changes the note store's change log, which every write is recorded in */
   constructor(
@@ -74,7 +74,8 @@ export class NoteEdits {
    * that note from outside the database: the command voids it once it succeeds.
    */
   isBeingSuperseded(id: number): boolean {
-    return this.supersedingIds.has(id);
+    for (const ids of this.supersedingIds) if (ids.includes(id)) return true;
+    return false;
   }
 
   /**
@@ -114,17 +115,13 @@ export class NoteEdits {
 
   /** Once `reply` has succeeded, tells the supersede listeners which notes the user's command took. */
   private superseding(reply: Promise<unknown>, ids: readonly number[]): void {
-    for (const id of ids) this.supersedingIds.set(id, (this.supersedingIds.get(id) ?? 0) + 1);
-    const answered = () => {
-      for (const id of ids) {
-        const left = (this.supersedingIds.get(id) ?? 1) - 1;
-        if (left > 0) this.supersedingIds.set(id, left);
-        else this.supersedingIds.delete(id);
-      }
-    };
-    reply.then(() => {
-      answered();
-      this.lastSuperseded.set(ids);
-    }, answered);
+    this.supersedingIds.add(ids);
+    reply.then(
+      () => {
+        this.supersedingIds.delete(ids);
+        this.lastSuperseded.set(ids);
+      },
+      () => this.supersedingIds.delete(ids),
+    );
   }
 }

@@ -11,7 +11,6 @@ import {
   type EngineRequest,
   errorText,
   REQUEST_RULES,
-  rulesOf,
   STORAGE_FULL_ERROR,
 } from '../workerProtocol';
 import type { BackupReading } from './backupCodec';
@@ -89,7 +88,7 @@ export class NoteDbHost {
   }
 
   private async runOne<R extends DbRequest>(request: R, onRows: RowSink | undefined): Promise<DbReply<R>> {
-    if (rulesOf(request).testOnly && !this.testHooks)
+    if (REQUEST_RULES[request.kind].testOnly && !this.testHooks)
       throw new Error(`${request.kind} is for tests only, and this app has no test hooks`);
     this.naming.start();
     if (!this.engine) {
