@@ -6,6 +6,7 @@
  */
 
 import { now } from '../../platform/clock';
+import { ValueStore } from '../externalStore';
 import { applyWrite, type JournalReply, type JournalRequest } from './journalProtocol';
 import { readFallback } from './readEdits';
 import type { HeldEdit } from './savePolicy';
@@ -119,7 +120,8 @@ export class JournalQueue {
   private readonly waitingDrop = new Set<string>();
   private busy = false;
   private idle: (() => void)[] = [];
-  private readonly listeners: ((edits: readonly HeldEdit[]) => void)[] = [];
+  /** The edits of the latest write on disk, a new list per write. */
+  private readonly durable = new ValueStore<readonly HeldEdit[]>([]);
 
   constructor(
     private readonly lane: JournalLane,
@@ -145,7 +147,7 @@ export class JournalQueue {
 
   /** Calls `listener` with the edits of each write once it is on disk. */
   subscribe(listener: (edits: readonly HeldEdit[]) => void): void {
-    this.listeners.push(listener);
+    this.durable.subscribe(() => listener(this.durable.getSnapshot()));
   }
 
   /** Resolves once every write sent so far has ended. */
@@ -171,7 +173,7 @@ export class JournalQueue {
       () => {
         this.busy = false;
         this.events.durable(put);
-        for (const listener of this.listeners) listener(put);
+        this.durable.set(put);
         this.pump();
       },
       () => {
