@@ -4,7 +4,7 @@ import type { Note } from './note';
 import type { ListSpec } from './noteStore';
 import { MemoryTransport, openMemoryEngine } from './testing/memoryTransport';
 import { SeedingNoteStore } from './testing/seedingNoteStore';
-import { row, storeFixture, T } from './testing/storeFixture';
+import { contents, row, storeFixture, T } from './testing/storeFixture';
 import type { DbStatus } from './workerProtocol';
 
 const fixture = storeFixture();
@@ -14,10 +14,6 @@ let store: SeedingNoteStore;
 beforeEach(() => {
   ({ clock, store } = fixture());
 });
-
-function contents(notes: Note[]): (string | undefined)[] {
-  return notes.map((n) => n.content);
-}
 
 async function allContents(): Promise<(string | undefined)[]> {
   return contents(await store.listAll());

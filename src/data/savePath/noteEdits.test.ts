@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { FakeClock } from '../../platform/clock';
 import type { Note } from '../note';
 import type { SeedingNoteStore } from '../testing/seedingNoteStore';
-import { row, storeFixture, T } from '../testing/storeFixture';
+import { contents, row, storeFixture, T } from '../testing/storeFixture';
 import type { HeldEdit } from './savePolicy';
 
 const fixture = storeFixture();
@@ -12,10 +12,6 @@ let store: SeedingNoteStore;
 beforeEach(() => {
   ({ clock, store } = fixture());
 });
-
-function contents(notes: Note[]): (string | undefined)[] {
-  return notes.map((n) => n.content);
-}
 
 describe("an editor's stores", () => {
   const edit = (content: string, fields: Partial<HeldEdit> = {}): HeldEdit => ({

@@ -1,11 +1,11 @@
 /**
  * The set-up most note-store tests share: a fixed clock at `T`, a fresh in-memory database for each
- * test, and `row`, a normal note's row map dated `T`.
+ * test, `row`, a normal note's row map dated `T`, and `contents`, what a list of notes reads.
  */
 
 import { afterEach, beforeEach } from 'vitest';
 import { FakeClock, setClock, systemClock } from '../../platform/clock';
-import type { NoteRow } from '../note';
+import type { Note, NoteRow } from '../note';
 import { MemoryTransport } from './memoryTransport';
 import { SeedingNoteStore } from './seedingNoteStore';
 
@@ -14,6 +14,11 @@ export const T = 1_700_000_000_000;
 /** A normal note's row map with `content`, dated `T`, with `fields` on top. */
 export function row(content: string, fields: Partial<NoteRow> = {}): NoteRow {
   return { content, type: 0, colorIndex: 0, recycler: 0, createdDate: T, editedDate: T, ...fields };
+}
+
+/** The text of each note, in the list's order. */
+export function contents(notes: Note[]): (string | undefined)[] {
+  return notes.map((n) => n.content);
 }
 
 /** Registers the set-up; `current()` gives this test's clock and store. */
