@@ -184,3 +184,29 @@ test('a checklist of nothing but empty items is blank and is not stored', async 
   await leave(app, page);
   expect(await app.allRows()).toEqual([]);
 });
+
+test('a note switched to a checklist and ticked, then killed before back, comes back as that checklist', async ({
+  app,
+  page,
+}) => {
+  // A killed tab gets no last word: no hide, no unload event reaches the app.
+  await page.addInitScript(() => {
+    const swallow = (event: Event) => event.stopImmediatePropagation();
+    window.addEventListener('pagehide', swallow, true);
+    document.addEventListener('visibilitychange', swallow, true);
+  });
+  await app.start({ prefs: HOME_PREFS, notes: [{ content: '买菜\n做饭', createdDate: T, editedDate: T }] });
+  await noteCard(page, '买菜\n做饭').click();
+  const list = new Checklist(page);
+  await list.menu('转为清单');
+  await list.box('买菜').click();
+  expect(await list.items()).toEqual(['做饭', '☑ 买菜']);
+  await page.evaluate(() => window.mozhouTest.saver.journaled());
+  await page.close();
+
+  const next = await page.context().newPage();
+  await next.goto('./');
+  await expect(next.getByText('已恢复未保存的笔记')).toBeVisible();
+  await noteCard(next, '☐ 做饭\n☑ 买菜').click();
+  await expect.poll(() => new Checklist(next).items()).toEqual(['做饭', '☑ 买菜']);
+});
