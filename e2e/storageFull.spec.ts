@@ -1,4 +1,4 @@
-import { expect, noteCard, test } from './fixtures';
+import { appIdle, expect, noteCard, test } from './fixtures';
 import { fillStorage, startWithFullStorage } from './storageQuota';
 
 const FULL = '保存失败：存储空间已满';
@@ -25,6 +25,34 @@ test('a save into full storage says so, keeps the note unsaved, and saves once t
   await page.goBack();
   await expect(noteCard(page, '存不下的笔记')).toBeVisible();
   expect((await app.allRows()).map((r) => r.content)).toEqual(['存不下的笔记']);
+});
+
+test('a leave that fails while storage is full is told once, also when the journal opens only after it', async ({
+  app,
+  page,
+}) => {
+  // The journal's code arrives only after the leave, as on a busy phone: its write-back of the text
+  // then fails as well, and that is the same failure.
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/assets/journalLane-*.js', (route) => {
+    held.push(() => route.continue());
+  });
+  const free = await startWithFullStorage(app, page);
+  await page.getByRole('button', { name: '添加笔记' }).click();
+  await page.getByRole('textbox').fill('满的时候写的');
+  await page.goBack();
+  await expect(page.getByText(FULL)).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  for (const go of held.splice(0)) await go();
+  await page.unroute('**/assets/journalLane-*.js');
+  await page.evaluate(() => window.mozhouTest.saver.settled());
+  await appIdle(page);
+  // Each notice of a failed write logs one line.
+  expect(app.logs.filter((line) => line.startsWith('写入失败：'))).toHaveLength(1);
+
+  await free();
+  await page.reload();
+  await expect(noteCard(page, '满的时候写的')).toBeVisible();
 });
 
 test('a batch recycle into full storage says so and leaves every note where it was', async ({

@@ -29,6 +29,6 @@ export async function leaveNewNote(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: '添加笔记' }).click();
   await page.getByRole('textbox').fill(text);
   await page.goBack();
-  // A busy machine has shown this notice twice for one leave; the test needs one.
-  await expect(page.getByText('保存失败：存储空间已满').first()).toBeVisible();
+  // One failure, one notice (strict: a second one fails here).
+  await expect(page.getByText('保存失败：存储空间已满')).toBeVisible();
 }

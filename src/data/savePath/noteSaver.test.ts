@@ -7,6 +7,8 @@ import { SeedingNoteStore } from '../testing/seedingNoteStore';
 import type { EngineOpener } from '../worker/noteDbHost';
 import { prepareSchema, SqlEngine } from '../worker/sqlEngine';
 import { openEdit } from './editHandle';
+import { MemoryJournalLane, type OpenedJournal, openedJournal } from './journalLane';
+import { NoteSaver } from './noteSaver';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
@@ -111,4 +113,50 @@ test('text a failed save left while storage was full outlives a start that is le
   await third.store.open();
   await third.saver.settled();
   expect((await third.store.listAll()).map((n) => n.content)).toEqual(['满时写的']);
+});
+
+test('a failed leave is told once, though the journal opens only after it and its write-back fails as well', async () => {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  prepareSchema(db);
+  // Storage full on a database opened with room: every write fails, reads work.
+  db.exec('PRAGMA query_only = 1');
+  const store = new SeedingNoteStore(new MemoryTransport(async () => new SqlEngine(sqlite3, db)));
+  let journalIn!: () => void;
+  const journalCode = new Promise<void>((done) => {
+    journalIn = done;
+  });
+  const told: unknown[] = [];
+  const lane = new MemoryJournalLane();
+  lane.failing = true;
+  const saver = new NoteSaver(store, {
+    // The journal's code comes late, as on a busy phone.
+    openJournal: (events): Promise<OpenedJournal> => journalCode.then(() => openedJournal(lane, events)),
+    fallback: { read: () => undefined, write: () => undefined, refresh: () => undefined },
+    onPageHidden: () => () => undefined,
+    onPageShown: () => () => undefined,
+    onWrittenBack: () => undefined,
+    onFailure: (error) => told.push(error),
+  });
+  saver.start();
+  saver.openJournal();
+  await store.open();
+
+  const handle = openEdit(saver, {});
+  handle.attach();
+  handle.edited('满的时候写的', 0, 0);
+  expect(await handle.store()).toBe('failed');
+  handle.close();
+  expect(told).toHaveLength(1);
+
+  journalIn();
+  await saver.settled();
+  expect(told).toHaveLength(1);
+
+  // Once there is room the text is written, by the next write that succeeds.
+  db.exec('PRAGMA query_only = 0');
+  lane.failing = false;
+  await store.insertIfEmpty([]);
+  await saver.settled();
+  expect((await store.listAll()).map((n) => n.content)).toEqual(['满的时候写的']);
+  expect(told).toHaveLength(1);
 });

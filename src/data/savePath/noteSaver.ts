@@ -13,7 +13,8 @@
  * | close (the tab goes)                  | as hide (the browser hides the page first)      | journal and the fallback copy                   |
  * | kill                                  | at the next start: what back would have stored  | journal file on disk                            |
  * |                                       | at the last journal write, dated then           |                                                 |
- * | storage full (a write fails)          | nothing; the failure is shown                   | memory and the fallback copy                    |
+ * | storage full (a write fails)          | nothing; the failure is shown, once: a write-   | memory and the fallback copy                    |
+ * |                                       | back of that edit failing as well says nothing  |                                                 |
  * | space back (a write succeeds, or the  | what closed editors left, written back          | as above until it commits                       |
  * | notes leave read-only)                | (read-only: the database asked again, below)    |                                                 |
  * | delete/recycle/restore elsewhere      | the user's command; what editors left is void   | dropped from the journal and the fallback copy  |
@@ -59,6 +60,8 @@ interface Entry {
   fallback: boolean;
   /** Its editor is open; otherwise the entry is an orphan, written back at the next chance. */
   open: boolean;
+  /** Its failure was shown: a write-back of this revision that fails too is no news. */
+  told?: boolean;
 }
 
 /** Said once notes were written back from the journal; also by an editor opening with such text. */
@@ -237,6 +240,8 @@ export class NoteSaver {
 
   /** @internal A write of the save path for editor `key` failed. */
   failed(key: string, error: unknown): void {
+    const entry = this.entries.get(key);
+    if (entry) entry.told = true;
     this.needsFallback(key);
     this.options.onFailure(error);
   }
@@ -319,8 +324,13 @@ export class NoteSaver {
         },
         (error: unknown) => {
           this.writeFallback();
-          // At start a full storage is already said by the read-only notice; later it is news.
-          if (!this.store.status.getSnapshot().readOnly) this.options.onFailure(error);
+          // At start a full storage is already said by the read-only notice; later it is news, unless
+          // every edit in it failed before and that was shown (one failure, one notice).
+          if (this.store.status.getSnapshot().readOnly) return;
+          const untold = kept.map((edit) => this.entries.get(edit.key)).filter((e) => e && !e.told);
+          if (untold.length === 0 && kept.length > 0) return;
+          for (const entry of untold) if (entry) entry.told = true;
+          this.options.onFailure(error);
         },
       )
       .finally(() => {
