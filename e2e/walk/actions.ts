@@ -820,7 +820,14 @@ class HideShow extends Step {
   }
 }
 
+/**
+ * A reload; `atOnce` reloads twice, the first start left as soon as its script runs: before its
+ * first screen, so before the unsaved-text journal's code is in. Nothing it could do shows.
+ */
 class Reload extends Step {
+  constructor(readonly atOnce = false) {
+    super();
+  }
   canRun() {
     return true;
   }
@@ -831,6 +838,10 @@ class Reload extends Step {
     if (top(m) === 'editor' && e && !isBlank(e.text) && e.dirty) {
       if (m.full) leftUnsaved(m, e);
       else stored(m, e);
+    }
+    if (this.atOnce) {
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForFunction(() => 'mozhouTest' in window);
     }
     await page.reload();
     m.stack = ['home'];
@@ -857,7 +868,7 @@ class Reload extends Step {
     }
   }
   label() {
-    return 'reload';
+    return this.atOnce ? 'reload, and again at once' : 'reload';
   }
 }
 
@@ -936,7 +947,7 @@ export const STEPS: fc.Arbitrary<Step>[] = [
   fc.constantFrom(...ALPHABET).map((q) => new Search(q)),
   k.map((n) => new OpenSearchResult(n)),
   fc.constant(new HideShow()),
-  fc.constant(new Reload()),
+  fc.boolean().map((atOnce) => new Reload(atOnce)),
   fc.boolean().map((f) => new Storage(f)),
   fc.constantFrom(0, 3, 30, -5, -50).map((h) => new Clock(h)),
 ];
@@ -950,7 +961,7 @@ export const act = {
   selectAll: () => new SelectAll(),
   deleteSelected: (c: '永久删除笔记' | '移入到回收站' | '取消') => new DeleteSelected(c),
   undoRecycle: () => new UndoRecycle(),
-  type: (c: string) => new TypeText(c, 99),
+  type: (c: string, breakAt = 99) => new TypeText(c, breakAt),
   blank: (t = '  ') => new Blank(t),
   undo: () => new UndoRedo('撤销'),
   redo: () => new UndoRedo('重做'),
@@ -967,7 +978,7 @@ export const act = {
   search: (q: string) => new Search(q),
   searchResult: (n: number) => new OpenSearchResult(n),
   hideShow: () => new HideShow(),
-  reload: () => new Reload(),
+  reload: (atOnce = false) => new Reload(atOnce),
   storage: (full: boolean) => new Storage(full),
   clock: (hours: number) => new Clock(hours),
 };

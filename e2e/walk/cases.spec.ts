@@ -169,6 +169,40 @@ const CASES: [name: string, steps: Step[]][] = [
       act.deleteSelected('移入到回收站'),
     ],
   ],
+  // Seed 20270104 on a busy machine, twice: text typed while storage was full never reached the table.
+  // A start left before its journal's code was in wrote the fallback copy, the text's only place, empty.
+  [
+    'text left while storage was full survives a start left at once, and is written once there is room',
+    [
+      act.storage(true),
+      act.openCard(0),
+      act.type('秋冬', 0),
+      act.back(false),
+      act.clock(-5),
+      act.clock(-50),
+      act.reload(true),
+      act.clock(3),
+      act.storage(false),
+      act.reload(),
+    ],
+  ],
+  [
+    'text typed into the read-only notes, its recycle failed, then opened again and left at once, is written once there is room',
+    [
+      act.storage(true),
+      act.reload(),
+      act.openCard(1),
+      act.type('竹山花夏'),
+      act.hideShow(),
+      act.editorDelete('移至回收站'),
+      act.clock(-5),
+      act.openCard(1),
+      act.reload(true),
+      act.clock(3),
+      act.storage(false),
+      act.reload(),
+    ],
+  ],
 ];
 
 /** Found by the walk and not fixed yet: each fails until its fault is fixed, then its mark goes. */
