@@ -106,7 +106,8 @@ export type DbRequestKind = keyof DbCalls;
 export type RequestOf<K extends DbRequestKind> = { kind: K } & DbCalls[K]['request'];
 
 /**
- * What the database's request loop must know of a request besides its shape:
+ * What the database's request loop, and for `supersedes` the page too, must know of a request besides
+ * its shape:
  *
  * | rule         | meaning                                                                          |
  * | ------------ | -------------------------------------------------------------------------------- |
@@ -159,6 +160,8 @@ export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules<K> } =
   restoreBackup: { writes: true },
 };
 
+type Ids = number | null | readonly (number | null)[];
+
 /**
  * The notes that `request`, a user's command, supersedes by its rules, with the command's moment;
  * null for a request that supersedes nothing.
@@ -166,7 +169,7 @@ export const REQUEST_RULES: { readonly [K in DbRequestKind]: RequestRules<K> } =
 export function supersededBy(request: DbRequest | EngineRequest): { ids: number[]; at: number } | null {
   const field = (REQUEST_RULES[request.kind] as RequestRules).supersedes;
   if (!field) return null;
-  const { [field]: named, at } = request as never as Record<string, number | null> & { at: number };
+  const { [field]: named, at } = request as never as Record<string, Ids> & { at: number };
   return { ids: [named].flat().filter((id): id is number => id !== null), at };
 }
 
