@@ -1,7 +1,8 @@
 // @ts-check
 /**
- * `node bench/profileLongWork.mjs editor [length] [rate]` or `… backup [count] [rate]`: what the
- * page's main thread does while the user types into a long note (default 100,000 characters) or
+ * `node bench/profileLongWork.mjs editor [length] [rate]`, `… checklist [items] [rate]` or `… backup
+ * [count] [rate]`: what the page's main thread does while the user types into a long note (default
+ * 100,000 characters) or into an item of a long checklist (default 100,000 items: give a count) or
  * backs up and restores many notes (default 100,000), at CPU ×`rate` (default 4), under a Chromium
  * trace and a CPU profile of an unminified build. Prints each main-thread task over 20 ms (or, for
  * typing, the time per keystroke) with the browser's own work in it by kind and the busiest script
@@ -16,6 +17,7 @@ import { openReturningPhone } from './phoneBrowser.mjs';
 import {
   closeMessage,
   editOneNote,
+  openChecklist,
   openLongNote,
   press,
   reloadHome,
@@ -23,7 +25,7 @@ import {
   workerIdle,
 } from './scale.bench.mjs';
 
-const mode = process.argv[2] === 'backup' ? 'backup' : 'editor';
+const mode = process.argv[2] === 'backup' || process.argv[2] === 'checklist' ? process.argv[2] : 'editor';
 const size = Number(process.argv[3] ?? 100_000);
 const rate = Number(process.argv[4] ?? 4);
 const port = Number(process.env.BENCH_PORT ?? 4395);
@@ -150,7 +152,8 @@ function printLongTasks(/** @type {{ events: any[], profile: any }} */ rec, thre
 }
 
 async function typing(/** @type {Page} */ page, /** @type {Cdp} */ cdp) {
-  await openLongNote(page, size);
+  if (mode === 'checklist') await openChecklist(page, size);
+  else await openLongNote(page, size);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await typeToFrame(page, 10);
   const keys = 30;
@@ -161,7 +164,7 @@ async function typing(/** @type {Page} */ page, /** @type {Cdp} */ cdp) {
   });
   const sorted = [...times].sort((a, b) => a - b);
   console.log(
-    `${size}-character note, CPU ×${rate}: keystroke → frame median ${sorted[keys >> 1]?.toFixed(1)} ms`,
+    `${size}-${mode === 'checklist' ? 'item checklist' : 'character note'}, CPU ×${rate}: keystroke → frame median ${sorted[keys >> 1]?.toFixed(1)} ms`,
   );
   const mine = mainThreadEvents(rec.events);
   const from = mine[0]?.ts ?? 0;
@@ -227,8 +230,8 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    if (mode === 'editor') await typing(page, cdp);
-    else await backup(page, cdp, dir);
+    if (mode === 'backup') await backup(page, cdp, dir);
+    else await typing(page, cdp);
     await context.close();
   } finally {
     server.stop();

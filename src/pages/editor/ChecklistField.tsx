@@ -37,19 +37,27 @@ function shownOrder(rows: readonly Row[]): Row[] {
 
 /**
  * The rows of `content`, reusing the row of an item with the same text and state where there is one
- * (in order), so an undo redraws only the rows it changed and the others keep their place and focus.
+ * (in order), then the rows left over for the items left over, in order: an undo redraws only the
+ * rows it changed, and the others keep their element, place and focus.
  */
 function rowsOf(content: string, before: readonly Row[]): Row[] {
   const spare = new Map<string, Row[]>();
+  const key = (item: ChecklistItem) => `${item.done ? 1 : 0}${item.text}`;
   for (const row of before) {
-    const key = `${row.done ? 1 : 0}${row.text}`;
-    const same = spare.get(key);
+    const same = spare.get(key(row));
     if (same) same.push(row);
-    else spare.set(key, [row]);
+    else spare.set(key(row), [row]);
   }
-  return checklistItems(content).map(
-    (item) => spare.get(`${item.done ? 1 : 0}${item.text}`)?.shift() ?? newRow(item.text, item.done),
-  );
+  const items = checklistItems(content);
+  const kept = items.map((item) => spare.get(key(item))?.shift());
+  const leftover = new Set([...spare.values()].flat());
+  const left = before.filter((r) => leftover.has(r));
+  return items.map((item, i) => {
+    const row = kept[i];
+    if (row) return row;
+    const reused = left.shift();
+    return reused ? { id: reused.id, text: item.text, done: item.done } : newRow(item.text, item.done);
+  });
 }
 
 /** Whether the browser grows a text area with its text; elsewhere the field sets its height. */
@@ -242,7 +250,10 @@ export const ChecklistField = memo(function ChecklistField({
       if (!row) return;
       const value = el.value;
       if (!value.includes('\n')) {
-        if (value !== row.text) commit(list.with(i, { ...row, text: value }));
+        // Typing redraws nothing: the row's field holds the text already, its box took its name.
+        if (value === row.text) return;
+        current.current = list.with(i, { ...row, text: value });
+        onText(checklistContent(current.current));
         return;
       }
       // Lines pasted into an item: one item a line, the caret where it was in the pasted text.
@@ -255,7 +266,7 @@ export const ChecklistField = memo(function ChecklistField({
         caret: (before.at(-1) as string).length,
       });
     },
-    [commit],
+    [commit, onText],
   );
 
   const onKey = useCallback(
@@ -340,6 +351,11 @@ export const ChecklistField = memo(function ChecklistField({
   );
 });
 
+/** An item's box is named by the item's text. */
+function boxName(text: string): string {
+  return `勾选：${text === '' ? '空白项目' : text}`;
+}
+
 const ChecklistRow = memo(function ChecklistRow({
   row,
   classes,
@@ -354,22 +370,27 @@ const ChecklistRow = memo(function ChecklistRow({
   onToggle: (id: number, done: boolean) => void;
 }) {
   const text = useRef<HTMLTextAreaElement>(null);
+  const box = useRef<HTMLInputElement>(null);
   // The text is written only when it is not what the field holds already (an undo, a split): never
-  // while the user types, never under a composition.
+  // while the user types, never under a composition. The box's name follows the text the field holds,
+  // as the user types too (typing draws nothing).
   useLayoutEffect(() => {
     const el = text.current;
-    if (!el || el.value === row.text) return;
-    el.value = row.text;
-    fitHeight(el);
+    if (!el) return;
+    if (el.value !== row.text) {
+      el.value = row.text;
+      fitHeight(el);
+    }
+    box.current?.setAttribute('aria-label', boxName(row.text));
   });
   return (
     <div className={classes.row} data-item={row.id}>
       <label className={classes.box}>
         <input
+          ref={box}
           type="checkbox"
           className={classes.check}
           checked={row.done}
-          aria-label={`勾选：${row.text === '' ? '空白项目' : row.text}`}
           onChange={(e) => onToggle(row.id, e.currentTarget.checked)}
         />
       </label>
@@ -381,10 +402,16 @@ const ChecklistRow = memo(function ChecklistRow({
         placeholder="新项目"
         spellCheck={false}
         onInput={(e) => {
-          fitHeight(e.currentTarget);
-          if (!(e.nativeEvent as InputEvent).isComposing) onInput(row.id, e.currentTarget);
+          const el = e.currentTarget;
+          fitHeight(el);
+          if ((e.nativeEvent as InputEvent).isComposing) return;
+          box.current?.setAttribute('aria-label', boxName(el.value));
+          onInput(row.id, el);
         }}
-        onCompositionEnd={(e) => onInput(row.id, e.currentTarget)}
+        onCompositionEnd={(e) => {
+          box.current?.setAttribute('aria-label', boxName(e.currentTarget.value));
+          onInput(row.id, e.currentTarget);
+        }}
         onKeyDown={(e) => onKey(row.id, e)}
       />
     </div>
