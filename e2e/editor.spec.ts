@@ -88,6 +88,7 @@ test.describe('leaving', () => {
     await editor.button('返回').click();
     await expect(app.title()).toHaveText('墨舟小札');
     expect(leaveLines(app)).toEqual([LOG.unchanged]);
+    await app.idle();
     expect(await app.allRows()).toEqual([]);
   });
 
@@ -100,6 +101,7 @@ test.describe('leaving', () => {
     await expect(editor.button('保存')).toBeEnabled();
     await leave(app, page);
     expect(leaveLines(app)).toEqual([LOG.emptied]);
+    await app.idle();
     expect(await app.allRows()).toEqual([]);
   });
 
@@ -243,6 +245,7 @@ test.describe('undo and redo', () => {
     await expect(editor.button('撤销')).toBeEnabled();
     await expect(editor.button('重做')).toBeVisible();
     await expect(editor.button('保存')).toBeEnabled();
+    await app.idle();
     expect(await app.allRows()).toEqual([]);
   });
 

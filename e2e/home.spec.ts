@@ -163,6 +163,7 @@ test.describe('list and layout', () => {
     await expect(cards(page)).toHaveCount(5);
     await grid.evaluate((e) => e.scrollTo(0, 100));
     await app.title().click();
+    await app.idle();
     expect(app.logs).not.toContain('跳到列表顶部');
 
     await app.insertRows(seed(1));

@@ -28,6 +28,7 @@ test.describe('opened for a new note', () => {
     expect(new URL(page.url()).search).toBe('');
     // Unsaved until the user leaves or saves, as any typing.
     await expect(page.getByRole('button', { name: '保存' })).toBeEnabled();
+    await app.idle();
     expect(await storedContents(page)).toEqual([]);
 
     await page.goBack();
@@ -49,6 +50,7 @@ test.describe('opened for a new note', () => {
     await page.goBack();
     await expect(app.title()).toHaveText('墨舟小札');
     await expect(page.getByText('笔记为空')).toBeVisible();
+    await app.idle();
     expect(await storedContents(page)).toEqual([]);
   });
 });
