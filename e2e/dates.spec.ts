@@ -75,45 +75,53 @@ test('back on the screen the next morning, the cards read 昨天 at once', async
   await expect(noteCard(page, '下午写的笔记')).toHaveAccessibleName('下午写的笔记，昨天 15:05 编辑');
 });
 
+/** The text of `locator` with "|" where a line ends, from the line each character stands on. */
+function shownLines(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    let shown = '';
+    let top: number | undefined;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const chars = node.textContent ?? '';
+      for (let i = 0; i < chars.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getBoundingClientRect();
+        if (chars[i] !== ' ' && top !== undefined && Math.abs(rect.top - top) > 2) shown += '|';
+        if (chars[i] !== ' ') top = rect.top;
+        shown += chars[i];
+      }
+    }
+    return shown;
+  });
+}
+
 test.describe('the date line stays inside its card', () => {
   const OLD = new Date(2025, 4, 6, 12, 0).getTime();
   const NOW = new Date(2026, 5, 10, 12, 0).getTime();
 
   /** How far the date text of `card` reaches past the card's 12 of padding, and whether it is cut. */
   async function overflow(card: Locator) {
-    return card.evaluate((c) => {
-      // The innermost element holding the whole date.
-      const date = [...c.querySelectorAll<HTMLElement>('div')]
-        .filter((d) => /^2025年/.test(d.textContent ?? ''))
-        .at(-1);
-      if (!date) throw new Error('no date line');
-      const box = c.getBoundingClientRect();
-      const text = date.getBoundingClientRect();
-      return {
-        text: date.textContent,
-        past: Math.max(box.left + 12 - text.left, text.right - (box.right - 12)),
-        cut: date.scrollWidth > date.clientWidth + 0.5,
-        // The date text with "|" where a line ends, from the line each character stands on.
-        lines: (() => {
-          const range = document.createRange();
-          let shown = '';
-          let top: number | undefined;
-          const walker = document.createTreeWalker(date, NodeFilter.SHOW_TEXT);
-          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            const chars = node.textContent ?? '';
-            for (let i = 0; i < chars.length; i++) {
-              range.setStart(node, i);
-              range.setEnd(node, i + 1);
-              const rect = range.getBoundingClientRect();
-              if (chars[i] !== ' ' && top !== undefined && Math.abs(rect.top - top) > 2) shown += '|';
-              if (chars[i] !== ' ') top = rect.top;
-              shown += chars[i];
-            }
-          }
-          return shown;
-        })(),
-      };
-    });
+    // The innermost element holding the whole date.
+    const date = card
+      .locator('div')
+      .filter({ hasText: /^2025年/ })
+      .last();
+    const found = await card.evaluate(
+      (c, d) => {
+        if (!d) throw new Error('no date line');
+        const box = c.getBoundingClientRect();
+        const text = d.getBoundingClientRect();
+        return {
+          text: d.textContent,
+          past: Math.max(box.left + 12 - text.left, text.right - (box.right - 12)),
+          cut: d.scrollWidth > d.clientWidth + 0.5,
+        };
+      },
+      await date.elementHandle(),
+    );
+    return { ...found, lines: await shownLines(date) };
   }
 
   // 206 is 412 at 200 % zoom.
@@ -192,4 +200,70 @@ test('a note dated later than now reads as its full date, on the cards and on ev
   await openFromDrawer(page, '分类查看');
   await expect(rows(page).filter({ hasText: '明天的笔记' })).toContainText('2026年06月11日 09:30');
   await expect(rows(page).filter({ hasText: '一小时后的笔记' })).toContainText('2026年06月10日 13:00');
+});
+
+test.describe('at 200 % zoom and at twice the text size, every date is read whole', () => {
+  const OLD = new Date(2025, 4, 6, 12, 0).getTime();
+  const NOW = new Date(2026, 5, 10, 12, 0).getTime();
+  // 206 × 457 is a 412-wide phone at 200 % zoom; 32 is Chromium's default text size doubled.
+  const CASES = [
+    { width: 206, height: 457, textSize: 16 },
+    { width: 360, height: 740, textSize: 32 },
+    { width: 412, height: 915, textSize: 32 },
+    { width: 412, height: 915, textSize: 16 },
+  ] as const;
+
+  /** Whether `locator`'s text is cut (an ellipsis, hidden overflow) or reaches past the window. */
+  function cutOrOff(locator: Locator) {
+    return locator.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return e.scrollWidth > e.clientWidth + 0.5 || r.left < 0 || r.right > window.innerWidth + 0.5;
+    });
+  }
+
+  for (const { width, height, textSize } of CASES) {
+    test(`${width} × ${height}, text ${textSize}: the editor's count and date, and the timeline's dates`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.clock.setFixedTime(NOW);
+      await app.start({
+        prefs: HOME_PREFS,
+        notes: [{ content: '一年前的笔记', createdDate: OLD - 86_400_000, editedDate: OLD }],
+      });
+      if (textSize !== 16) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
+      }
+      await noteCard(page, '一年前的笔记').click();
+      const count = page.getByText(/^字数：/);
+      const date = page.getByText('2025年05月06日 12:00', { exact: true });
+      await expect(count).toHaveText('字数：6');
+      await expect(date).toBeVisible();
+      for (const shown of [count, date]) expect(await cutOrOff(shown)).toBe(false);
+      // The date's lines end only after the year or before the time.
+      for (const end of (await shownLines(date)).split('|').slice(0, -1)) expect(end).toMatch(/(年|日) ?$/);
+      // The field starts below the line, however many lines it takes.
+      const field = await page.getByRole('textbox').boundingBox();
+      const dateBox = await date.boundingBox();
+      expect(dateBox && field && dateBox.y + dateBox.height <= field.y + 0.5).toBe(true);
+      await page.goBack();
+
+      await openFromDrawer(page, '笔记时光');
+      const entry = page.getByRole('listitem').first();
+      await expect(entry).toContainText('编辑：2025年05月06日 12:00');
+      for (const [label, text] of [
+        ['编辑', '2025年05月06日 12:00'],
+        ['创建', '2025年05月05日 12:00'],
+        ['状态', '已编辑'],
+      ] as const) {
+        const line = entry.getByText(`${label}：${text}`, { exact: true });
+        await expect(line).toBeVisible();
+        expect(await cutOrOff(line), label).toBe(false);
+        const ends = (await shownLines(line)).split('|').slice(0, -1);
+        for (const end of ends) expect(end, label).toMatch(/(：|年|日) ?$/);
+      }
+    });
+  }
 });

@@ -29,6 +29,7 @@ import { rem } from '../../app/styleSheet';
 import { noteColor, noteTextStyle } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { RECOVERED_NOTICE } from '../../data/savePath/noteSaver';
+import { DateBreaks } from '../shared/DateBreaks';
 import type { DeleteChoice } from '../shared/deleteChoice';
 import { formatEditorDate } from '../shared/noteDates';
 import { PageScaffold } from '../shared/PageScaffold';
@@ -153,22 +154,36 @@ export function NoteEditorPage({
       }
       appBarColors={{ background, foreground }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: background }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: background,
+        }}
+      >
+        {/* 30 high on one line; where the count and the date do not fit side by side (200 % zoom, a
+            large text size) the date wraps below, to the right, and the field moves down with it. */}
         <Box
           sx={{
-            height: 30,
+            minHeight: 30,
+            boxSizing: 'border-box',
+            py: '6px',
             px: '20px',
             display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 2,
+            columnGap: 2,
+            flex: 'none',
             color: metaColor,
           }}
         >
           <CountText session={session} />
           <DateText session={session} />
         </Box>
-        <Box sx={{ position: 'absolute', top: 30, left: 0, right: 0, bottom: 55 }}>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mb: '55px' }}>
           <Field
             key={kind}
             ref={field}
@@ -346,19 +361,15 @@ function EditorActions({
 
 function CountText({ session }: { session: EditorSession }) {
   const count = useSessionValue(session, (s) => s.count);
-  return (
-    <Typography noWrap sx={{ fontSize: rem(12) }}>
-      字数：{count}
-    </Typography>
-  );
+  return <Typography sx={{ fontSize: rem(12), wordBreak: 'keep-all' }}>字数：{count}</Typography>;
 }
 
 /** The date of the last save; formatted again only when a save changes it. */
 function DateText({ session }: { session: EditorSession }) {
   const edited = useSessionValue(session, (s) => s.note.editedDate?.getTime());
   return (
-    <Typography noWrap sx={{ fontSize: rem(12) }}>
-      {edited === undefined ? '' : formatEditorDate(new Date(edited))}
+    <Typography sx={{ fontSize: rem(12), ml: 'auto', textAlign: 'right', wordBreak: 'keep-all' }}>
+      {edited === undefined ? '' : <DateBreaks text={formatEditorDate(new Date(edited))} />}
     </Typography>
   );
 }

@@ -2,6 +2,7 @@ import { type Theme, useTheme } from '@mui/material/styles';
 import { rem, styleSheet, useStyleSheet } from '../../app/styleSheet';
 import { noteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
+import { DateBreaks } from '../shared/DateBreaks';
 import type { NoteRowSettings } from '../shared/NoteListRow';
 import { formatNoteDate } from '../shared/noteDates';
 import { oneLinePart } from '../shared/oneLine';
@@ -76,6 +77,7 @@ const entrySheet = styleSheet(
         userSelect: 'none',
         WebkitUserSelect: 'none',
         WebkitTapHighlightColor: 'transparent',
+        containerType: 'inline-size',
       },
       // Pressed: a light shade over the card, in place of a ripple; hovered (where a pointer hovers) a lighter one.
       [`.${c.card}:active`]: {
@@ -101,7 +103,9 @@ const entrySheet = styleSheet(
       },
       [`.${c.head}`]: { display: 'flex', alignItems: 'center', gap: 8 },
       [`.${c.dates}`]: { display: 'block', flex: 1, minWidth: 0 },
-      [`.${c.text}`]: oneLine,
+      // A date line wraps where it is wider than the card (200 % zoom, a large text size): after
+      // its label and the year, before the time, never inside a number.
+      [`.${c.text}`]: { display: 'block', wordBreak: 'keep-all' },
       [`.${c.status}`]: {
         display: 'flex',
         flexDirection: 'column',
@@ -109,6 +113,9 @@ const entrySheet = styleSheet(
         gap: 10,
         padding: '0 8px',
       },
+      // On a card under 15 of its ems (see the card's container type), the status column (the
+      // third line's word again, with its icon) gives its width to the dates.
+      '@container (max-width: 15em)': { [`.${c.status}`]: { display: 'none' } },
       [`.${c.rule}`]: { display: 'block', margin: '8px 0', borderBottom: `thin solid ${line}` },
       [`.${c.note}`]: { ...oneLine, fontWeight: 700 },
     };
@@ -207,8 +214,16 @@ export function TimelineEntry({
         <button type="button" className={c.card} onClick={onClick}>
           <span className={c.head}>
             <span className={c.dates}>
-              <span className={c.text}>编辑：{date(note.editedDate)}</span>
-              <span className={c.text}>创建：{date(note.createdDate)}</span>
+              <span className={c.text}>
+                编辑：
+                <wbr />
+                <DateBreaks text={date(note.editedDate)} />
+              </span>
+              <span className={c.text}>
+                创建：
+                <wbr />
+                <DateBreaks text={date(note.createdDate)} />
+              </span>
               <span className={c.text}>状态：{status}</span>
             </span>
             <span className={c.status} aria-hidden>
