@@ -409,11 +409,19 @@ const SIZES = [
   { width: 412, height: 915 },
   { width: 768, height: 1024 },
   { width: 206, height: 457, zoom: '200 %' },
+  // Chromium's default text size doubled, as a phone's largest text setting does.
+  { width: 360, height: 740, textSize: 32 },
 ] as const;
+
+/** Sets Chromium's default text size, which text in rem follows. */
+async function setTextSize(page: Page, size: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
+}
 
 test.describe('nothing covered, nothing off the edge', () => {
   for (const size of SIZES) {
-    const label = `${size.width} × ${size.height}${'zoom' in size ? ` (${size.zoom})` : ''}`;
+    const label = `${size.width} × ${size.height}${'zoom' in size ? ` (${size.zoom})` : ''}${'textSize' in size ? `, text ${size.textSize}` : ''}`;
     test.describe(label, () => {
       test.use({ viewport: { width: size.width, height: size.height } });
 
@@ -422,6 +430,7 @@ test.describe('nothing covered, nothing off the edge', () => {
         // and left: some 25 s on a quiet machine, three times that on a busy one.
         test.setTimeout(120_000);
         await start(app, page);
+        if ('textSize' in size) await setTextSize(page, size.textSize);
         const found: string[] = [];
         const check = async (path: string) => {
           await pagesSettled(page);
@@ -438,6 +447,7 @@ test.describe('nothing covered, nothing off the edge', () => {
 
       test('the intro', async ({ app, page }) => {
         await app.start();
+        if ('textSize' in size) await setTextSize(page, size.textSize);
         await expect(page.getByRole('button', { name: '继续' })).toBeVisible();
         await animationsDone(page);
         expect(await reachProblems(page)).toEqual([]);

@@ -228,23 +228,35 @@ const ACTION_ICONS: Record<EditorAction, typeof CheckIcon> = {
 };
 /** Which actions keep their place on the bar when it has too little room: the first ones first. */
 const KEPT_FIRST: readonly BarAction[] = ['save', 'undo', 'redo', 'delete', 'share'];
-/** Each action button's width on the bar. */
-const SLOT_PX = 48;
-/** What the bar needs besides its actions: the back button, the bar's padding and gaps. */
-const BAR_RESERVED_PX = 64;
-/** Room kept for a title such as "添加". */
-const TITLE_ROOM_PX = 48;
+/*
+ * The bar's sizes at the browser's default text size, and how they grow with a larger one (`scale`,
+ * the root's font size over 16): the icons are in rem, the buttons' 8 of padding and their least
+ * width of 48 are not.
+ */
+/** Each action button's width on the bar: a 24 icon (in rem) and 8 either side, at least 48. */
+const slotPx = (scale: number) => Math.max(48, 16 + 24 * scale);
+/** What the bar needs besides its actions: the back button (a 20 icon), the bar's padding and gaps. */
+const barReservedPx = (scale: number) => Math.max(48, 16 + 20 * scale) + 16;
+/** Room kept for a title such as "添加" (in rem). */
+const titleRoomPx = (scale: number) => 48 * scale;
+
+/** The browser's text size over its default, read from the root element. */
+function textScale(): number {
+  return Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+}
 
 /**
  * The actions shown on the bar and those folded into "更多", each in the bar's order, for a bar
- * `width` wide with a title or without. One slot always goes to "更多", which holds the kind switch.
+ * `width` wide at text size `scale`, with a title or without. One slot always goes to "更多", which holds the kind switch.
  */
 function placeActions(
   actions: readonly BarAction[],
   width: number,
   titled: boolean,
+  scale: number,
 ): { bar: BarAction[]; folded: BarAction[] } {
-  const slots = Math.max(1, Math.floor((width - BAR_RESERVED_PX - (titled ? TITLE_ROOM_PX : 0)) / SLOT_PX));
+  const room = width - barReservedPx(scale) - (titled ? titleRoomPx(scale) : 0);
+  const slots = Math.max(1, Math.floor(room / slotPx(scale)));
   const kept = new Set(KEPT_FIRST.filter((a) => actions.includes(a)).slice(0, slots - 1));
   return { bar: actions.filter((a) => kept.has(a)), folded: actions.filter((a) => !kept.has(a)) };
 }
@@ -280,6 +292,8 @@ function EditorActions({
   const blank = useSessionValue(session, (s) => s.count === 0);
   const checklist = useSessionValue(session, (s) => s.kind === CHECKLIST_NOTE);
   const width = useScreenWidth();
+  // Read once a bar: the text size changes with a setting, not while the editor is open.
+  const [scale] = useState(textScale);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   const shown: BarAction[] = saved
@@ -303,7 +317,7 @@ function EditorActions({
     toChecklist: onSwitchKind,
     toText: onSwitchKind,
   };
-  const { bar, folded: unplaced } = placeActions(shown, width, titled);
+  const { bar, folded: unplaced } = placeActions(shown, width, titled, scale);
   const folded: EditorAction[] = [...unplaced, checklist ? 'toText' : 'toChecklist'];
   // Side by side with no gap (48 apart, as a phone's action bar has them): five fit beside "添加" at
   // 360 px, where the bar's own gap between them would cut the title.
