@@ -135,6 +135,16 @@ for (const [mode, themeModeIndex] of [
       await audit(page, 'new note');
     });
 
+    test('editor: a checklist', async ({ app, page }) => {
+      await start(app, page, themeModeIndex);
+      await noteCard(page, '白色的笔记').click();
+      await page.getByRole('button', { name: '更多' }).click();
+      await page.getByRole('menuitem', { name: '转为清单' }).click();
+      await page.getByRole('checkbox', { name: '勾选：白色的笔记' }).click();
+      await expect(page.getByRole('checkbox', { name: '勾选：白色的笔记' })).toBeChecked();
+      await audit(page, 'checklist');
+    });
+
     test('colour page, its sheet and its count dialog', async ({ app, page }) => {
       await start(app, page, themeModeIndex);
       await openFromDrawer(page, '分类查看');

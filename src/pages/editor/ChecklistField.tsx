@@ -79,7 +79,10 @@ const sheet = styleSheet(
   (c, theme: Theme) => {
     const light = theme.palette.mode === 'light';
     const accent = accentColor(theme);
+    // The boxes' outline as the count line is drawn; the ticked items' text and the add button darker,
+    // as text they are read.
     const quiet = light ? 'rgba(0, 0, 0, 0.45)' : 'rgba(255, 255, 255, 0.55)';
+    const muted = light ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.87)';
     return {
       [`.${c.list}`]: {
         height: '100%',
@@ -137,7 +140,7 @@ const sheet = styleSheet(
         color: light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.5)',
         opacity: 1,
       },
-      [`.${c.done}`]: { color: quiet, textDecoration: 'line-through' },
+      [`.${c.done}`]: { color: muted, textDecoration: 'line-through' },
       [`.${c.add}`]: {
         display: 'flex',
         alignItems: 'center',
@@ -148,7 +151,7 @@ const sheet = styleSheet(
         background: 'transparent',
         font: 'inherit',
         fontSize: rem(15),
-        color: quiet,
+        color: muted,
         cursor: 'pointer',
         textAlign: 'left',
       },
@@ -229,7 +232,8 @@ export const ChecklistField = memo(function ChecklistField({
     if (!to) return;
     const row = root.current?.querySelector(`[data-item="${to.id}"]`);
     if ('box' in to) {
-      row?.querySelector('input')?.focus({ preventScroll: true });
+      const box = row?.querySelector('input');
+      if (box !== document.activeElement) box?.focus({ preventScroll: true });
       return;
     }
     const text = row?.querySelector('textarea');
@@ -299,9 +303,12 @@ export const ChecklistField = memo(function ChecklistField({
   const onToggle = useCallback(
     (id: number, done: boolean) => {
       const list = current.current;
+      // The box that had the focus keeps it as its row moves (moving an element takes its focus).
+      const focused =
+        document.activeElement?.closest('[data-item]')?.getAttribute('data-item') === String(id);
       commit(
         list.map((r) => (r.id === id ? { ...r, done } : r)),
-        { id, box: true },
+        focused ? { id, box: true } : null,
       );
     },
     [commit],
@@ -339,14 +346,17 @@ export const ChecklistField = memo(function ChecklistField({
       onCompositionStart={steps.compositionStarted}
       onCompositionEnd={steps.compositionEnded}
     >
-      {rows.slice(0, openCount).map(draw)}
-      <button type="button" className={classes.add} onClick={onAdd}>
-        <span className={classes.plus} aria-hidden="true">
-          +
-        </span>
-        添加项目
-      </button>
-      {rows.slice(openCount).map(draw)}
+      {/* One keyed list with the button in it: a ticked item's row moves, it is not made again. */}
+      {[
+        ...rows.slice(0, openCount).map(draw),
+        <button key="add" type="button" className={classes.add} onClick={onAdd}>
+          <span className={classes.plus} aria-hidden="true">
+            +
+          </span>
+          添加项目
+        </button>,
+        ...rows.slice(openCount).map(draw),
+      ]}
     </div>
   );
 });
