@@ -94,6 +94,17 @@ export async function openFromSettings(page: Page, entry: SettingsEntry): Promis
   await page.getByRole('button', { name: entry }).click();
 }
 
+/**
+ * The test hooks are in and the first page is drawn. The hooks come before the first render, which
+ * is drawn in slices; the back action is the app's only from that render on (before it, a back
+ * leaves the page), so a test's first back must not come sooner.
+ */
+async function firstPageDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => 'mozhouTest' in window && document.querySelector('[data-page-layer]') !== null,
+  );
+}
+
 export class AppDriver {
   /** Every `console.debug` line the app wrote, in order. */
   readonly logs: string[] = [];
@@ -106,7 +117,7 @@ export class AppDriver {
 
   /**
    * Opens the app with the given preferences and notes. Preferences are written once per tab, so a
-   * later reload keeps whatever the app stored meanwhile.
+   * later reload keeps whatever the app stored meanwhile. Resolves once the first page is drawn.
    */
   async start(options: StartOptions = {}): Promise<void> {
     const prefs = options.prefs ?? {};
@@ -116,11 +127,11 @@ export class AppDriver {
       sessionStorage.setItem('__e2e_prefs_written', '1');
     }, prefs);
     await this.page.goto('./');
-    await this.page.waitForFunction(() => 'mozhouTest' in window);
+    await firstPageDrawn(this.page);
     if (options.notes && options.notes.length > 0) {
       await this.insertRows(options.notes);
       await this.page.reload();
-      await this.page.waitForFunction(() => 'mozhouTest' in window);
+      await firstPageDrawn(this.page);
     }
   }
 
