@@ -133,10 +133,15 @@ async function adoptOrphan(m: Model, r: Real, note: ModelNote): Promise<void> {
   await expect(field).toBeVisible();
   const o = note.orphan;
   if (!o || !m.editor) return;
-  if ((await field.inputValue()) === o.content && o.content !== note.held.content) {
-    Object.assign(m.editor, { text: o.content, colour: o.colour, saved: false, changed: true, dirty: true });
-    note.orphan = undefined;
+  if ((await field.inputValue()) !== o.content) return;
+  // An edit of the colour alone shows in the checked swatch, not in the text.
+  if (o.content === note.held.content) {
+    if (o.colour === note.held.colour) return;
+    const swatch = layer(r.page).getByRole('radio', { name: COLOURS[o.colour], exact: true });
+    if (!(await swatch.isChecked())) return;
   }
+  Object.assign(m.editor, { text: o.content, colour: o.colour, saved: false, changed: true, dirty: true });
+  note.orphan = undefined;
 }
 
 // ——— home ———

@@ -203,6 +203,26 @@ const CASES: [name: string, steps: Step[]][] = [
       act.reload(),
     ],
   ],
+  // Seed 15: the editor took up a colour left unsaved, which the walk's model did not see, as the
+  // text was the same; emptying the text and leaving then rightly left the note as the table holds it.
+  [
+    'a colour left unsaved while storage was full, taken up by the editor, then the text emptied and left: the note keeps what the table holds',
+    [
+      act.openCard(0),
+      act.storage(true),
+      act.recolour(3),
+      act.back(),
+      act.reload(),
+      act.openCard(0),
+      act.blank(''),
+      act.recolour(0),
+      act.back(),
+      act.openCard(0),
+      act.back(),
+      act.storage(false),
+      act.reload(),
+    ],
+  ],
 ];
 
 /** Found by the walk and not fixed yet: each fails until its fault is fixed, then its mark goes. */
