@@ -42,7 +42,7 @@ async function recordLag(page) {
       get: () => w.__hooks,
       set: (hooks) => {
         w.__hooks = hooks;
-        hooks.saver.subscribeJournal((/** @type {{ content: string }[]} */ edits) =>
+        hooks.subscribeJournal((/** @type {{ content: string }[]} */ edits) =>
           w.__writes.push([performance.now(), edits.map((e) => e.content)]),
         );
       },

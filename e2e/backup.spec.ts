@@ -201,30 +201,45 @@ test('a restore keeps the dates and colours of the file, puts a recycled entry i
   expect(app.logs).toContain('从设置界面->笔记列表界面，重新加载列表');
 });
 
-test('kinds of note this version does not know are kept through a restore and a backup, and show as text', async ({
+test('checklists come back through a restore and a backup as checklists, a kind this version does not know as text', async ({
   app,
   page,
   backup,
 }) => {
-  // A later version's checklist (kind 1) holds its items as plain text, one a line.
-  const checklist = { ...ENTRY, content: '买牛奶\n买面包', type: 1, createdDate: 3000 };
+  const ticked = { ...ENTRY, content: '☐ 牛奶\n☑ 面包', type: 1, createdDate: 2000 };
+  // A checklist whose lines carry no marks (another app's, or edited as text): each line an open item.
+  const unmarked = { ...ENTRY, content: '买牛奶\n买面包', type: 1, createdDate: 3000 };
   const unknown = { ...ENTRY, content: '未知种类', type: 7, colorIndex: 11, createdDate: 4000 };
   await backup.start([]);
-  await backup.restore([checklist, unknown]);
-  await backup.expectMessage('成功恢复2条笔记！');
+  await backup.restore([ticked, unmarked, unknown]);
+  await backup.expectMessage('成功恢复3条笔记！');
   expect((await app.allRows()).map((r) => [r.content, r.type])).toEqual([
+    ['☐ 牛奶\n☑ 面包', 1],
     ['买牛奶\n买面包', 1],
     ['未知种类', 7],
   ]);
   const { text } = await backup.exportFile();
-  expect(JSON.parse(text).map((e: { type: number }) => e.type)).toEqual([7, 1]);
+  expect(JSON.parse(text).map((e: { content: string; type: number }) => [e.content, e.type])).toEqual([
+    ['未知种类', 7],
+    ['买牛奶\n买面包', 1],
+    ['☐ 牛奶\n☑ 面包', 1],
+  ]);
   await backup.expectMessage(/^备份成功！/);
   await page.goBack();
   await page.goBack();
   await expect(app.title()).toHaveText('墨舟小札');
+  const grid = page.getByTestId('note-grid');
+  await expect(grid.getByRole('checkbox', { name: '买牛奶' })).not.toBeChecked();
+  await expect(grid.getByRole('checkbox', { name: '买面包' })).not.toBeChecked();
+  await expect(grid.getByRole('checkbox', { name: '面包', exact: true })).toBeChecked();
   await expect(noteCard(page, '买牛奶 买面包')).toBeVisible();
   await noteCard(page, '未知种类').click();
   await expect(page.getByPlaceholder('在此输入笔记')).toHaveValue('未知种类');
+  await page.goBack();
+  // The unmarked checklist opens as one.
+  await noteCard(page, '买牛奶 买面包').click();
+  await expect(page.getByRole('textbox', { name: '清单项目' })).toHaveCount(2);
+  await expect(page.getByRole('textbox', { name: '清单项目' }).first()).toHaveValue('买牛奶');
 });
 
 test('the preview shows why an entry cannot be read; restoring that file adds nothing', async ({

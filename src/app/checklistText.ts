@@ -15,9 +15,8 @@
  * break at "\n", "\r\n" or "\r" (as a text field reads them) and are written with "\n".
  */
 
-/** The `type` of a text note and of a checklist. */
-export const TEXT_NOTE = 0;
-export const CHECKLIST_NOTE = 1;
+// The kinds live with the note record, so a list can tell a checklist without this module.
+export { CHECKLIST_NOTE, TEXT_NOTE } from '../data/note';
 
 export const OPEN_MARK = '☐';
 export const DONE_MARK = '☑';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Note } from '../data/note';
-import { openEdit } from '../data/savePath/editHandle';
+import { openEdit, orphanEdit } from '../data/savePath/editHandle';
 import type { NoteSaver } from '../data/savePath/noteSaver';
 import { memorySaver } from '../data/testing/memorySaver';
 import { MemoryTransport } from '../data/testing/memoryTransport';
@@ -107,7 +107,7 @@ describe('a tap on a checklist whose edit could not be saved (storage was full)'
     await store.insertRows([]);
     await saver.settled();
     expect((await stored()).content).toBe('☐ 牛奶\n☐ 黄油\n☑ 鸡蛋\n☑ 面包');
-    expect(saver.orphanEdit(1)).toBeUndefined();
+    expect(orphanEdit(saver, 1)).toBeUndefined();
     expect(told).toEqual([]);
   });
 
@@ -119,7 +119,7 @@ describe('a tap on a checklist whose edit could not be saved (storage was full)'
     const before = await stored();
     expect(await tickOnList(services, before, 1, true)).toBe(false);
     expect(await stored()).toEqual(before);
-    expect(saver.orphanEdit(1)?.content).toBe(content);
+    expect(orphanEdit(saver, 1)?.content).toBe(content);
     expect(told).toEqual([TICK_UNSAVED_NOTICE]);
   });
 

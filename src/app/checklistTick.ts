@@ -30,6 +30,8 @@ export interface TickServices {
   failed(error: unknown): void;
 }
 
+export { tickItem } from './checklistText';
+
 /** Said when the note changed between the list's read and the tap. */
 export const TICK_STALE_NOTICE = '保存失败：笔记已在别处更改';
 /** Said when the note's unsaved text no longer has the tapped item. */
@@ -53,10 +55,19 @@ export async function tickOnList(
   // What the journal holds is known only once it is read: unsaved text of this note may be there.
   saver.openJournal();
   await saver.settled();
-  const unsaved = saver.orphanEdit(id);
+  const { orphanEdit } = await import('../data/savePath/editHandle');
+  const unsaved = orphanEdit(saver, id);
   if (unsaved) return tickUnsaved(services, note, unsaved.content, unsaved.type, item, done);
   try {
-    if (await notes.tickChecklist(id, from, tickItem(from, index, done), now())) {
+    // Only while the table still holds what the list showed (the request's condition).
+    const request = {
+      kind: 'tickChecklist',
+      id,
+      from,
+      to: tickItem(from, index, done),
+      at: now().getTime(),
+    } as const;
+    if ((await notes.edits.write(request, [id])) > 0) {
       log(done ? '勾选清单项，笔记id为：' : '取消勾选清单项，笔记id为：', id);
       return true;
     }

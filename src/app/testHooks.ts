@@ -7,6 +7,7 @@
 
 import { createElement } from 'react';
 import type { NoteDbTransport } from '../data/noteStore';
+import type { HeldEdit } from '../data/savePath/savePolicy';
 import { SeedingNoteStore } from '../data/testing/seedingNoteStore';
 import { FakePermissions, type PermissionStatus, type Permissions } from '../platform/permissions';
 import type { FakeSharing, ShareOutcome, Sharing } from '../platform/share';
@@ -14,6 +15,7 @@ import { FakeStoragePersistence, type StoragePersistence } from '../platform/sto
 import type { AppSettings } from './appSettings';
 import { showConfirmDialog } from './dialogs/confirmDialog';
 import { showNotice } from './dialogs/notice';
+import { runInBackground } from './errorSink';
 import { appIdle, countedTransport, countScheduledWork, workUnderWay } from './idleReport';
 import { push } from './navigation/pageNavigation';
 import type { Services } from './services';
@@ -28,6 +30,8 @@ export interface TestHooks {
   noteStore: SeedingNoteStore;
   /** The save path: `settled()` waits for the write-back of unsaved text under way. */
   saver: Services['saver'];
+  /** Calls `listener` with the edits of each journal write once it is on disk (the benches). */
+  subscribeJournal(listener: (edits: readonly HeldEdit[]) => void): void;
   showConfirmDialog: typeof showConfirmDialog;
   showNotice: typeof showNotice;
   pushBrokenPage: typeof pushBrokenPage;
@@ -89,6 +93,13 @@ export function withTestHooks(services: Services, getSettings: () => AppSettings
   const hooks: Omit<TestHooks, 'settings'> = {
     noteStore: services.notes as SeedingNoteStore,
     saver: services.saver,
+    subscribeJournal(listener) {
+      runInBackground(
+        import('../data/savePath/journalLane').then((lane) =>
+          lane.subscribeJournal(services.saver, listener),
+        ),
+      );
+    },
     showConfirmDialog,
     showNotice,
     pushBrokenPage,

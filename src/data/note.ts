@@ -27,6 +27,10 @@ export interface Note {
   editedDate?: Date;
 }
 
+/** The `type` of a text note and of a checklist. */
+export const TEXT_NOTE = 0;
+export const CHECKLIST_NOTE = 1;
+
 /** Largest distance from the epoch, in milliseconds, that a date may have (the range of `Date`). */
 const MAX_EPOCH_MS = 8_640_000_000_000_000;
 

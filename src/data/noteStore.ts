@@ -82,16 +82,6 @@ export class NoteStore {
     await this.transport.request({ kind: 'open' });
   }
 
-  /**
-   * Ticks or unticks an item of checklist `id` from a list: its content `from` becomes `to`, dated `at`
-   * as an edit. Resolves with false, writing nothing, when the note no longer holds `from` (changed
-   * or moved into the recycle bin since the list was read).
-   */
-  tickChecklist(id: number, from: string, to: string, at: Date): Promise<boolean> {
-    const request = { kind: 'tickChecklist', id, from, to, at: at.getTime() } as const;
-    return this.edits.write(request, [id]).then((changed) => changed > 0);
-  }
-
   /** The number of writes issued so far: a list read at this version holds all of them. */
   get version(): number {
     return this.changes.version;

@@ -18,7 +18,7 @@ import { type HeldEdit, isTrimmedEmpty } from './savePolicy';
  * the handle is attached (a page may be rendered and thrown away before it shows).
  */
 export function openEdit(saver: NoteSaver, note: Note, arrived = false): EditHandle {
-  const orphan = note.id == null ? undefined : saver.orphanEdit(note.id);
+  const orphan = note.id == null ? undefined : orphanEdit(saver, note.id);
   return new EditHandle(saver, orphan?.key ?? newKey(), note, orphan, arrived);
 }
 
@@ -73,8 +73,8 @@ export class EditHandle {
 
   /** The editor shows: from now on the handle keeps, stores and is flushed when the page hides. */
   attach(): void {
-    this.saver.attached(this);
-    if (this.revision > this.confirmed) this.saver.keep(this.edit());
+    attached(this.saver, this);
+    if (this.revision > this.confirmed) keep(this.saver, this.edit());
   }
 
   /** The text the editor starts with. */
@@ -127,7 +127,7 @@ export class EditHandle {
     this.type = type;
     this.changedAt = now().getTime();
     this.revision++;
-    this.saver.keep(this.edit());
+    keep(this.saver, this.edit());
   }
 
   /**
@@ -152,13 +152,13 @@ export class EditHandle {
           this.confirmed = edit.revision;
           this.storedAt = at;
         }
-        this.saver.settle(edit.key, edit.revision, id);
+        settle(this.saver, edit.key, edit.revision, id);
         return 'stored' as const;
       },
       (error: unknown) => {
         if (this.issued === edit.revision) this.issued = this.confirmed;
         if (this.saveIssued === edit.revision) this.saveIssued = this.confirmed;
-        this.saver.failed(this.key, error);
+        failed(this.saver, this.key, error);
         return 'failed' as const;
       },
     );
@@ -174,8 +174,8 @@ export class EditHandle {
   drop(): void {
     const { key, revision } = this;
     this.saver.store.edits.dropEdit(key, revision).then(
-      () => this.saver.settle(key, revision, null),
-      (error: unknown) => this.saver.failed(key, error),
+      () => settle(this.saver, key, revision, null),
+      (error: unknown) => failed(this.saver, key, error),
     );
   }
 
@@ -184,11 +184,11 @@ export class EditHandle {
     const { key, revision } = this;
     return this.saver.store.edits.deleteEdit(key, revision, this.noteId).then(
       () => {
-        this.saver.settle(key, revision, null);
+        settle(this.saver, key, revision, null);
         return true;
       },
       (error: unknown) => {
-        this.saver.failed(this.key, error);
+        failed(this.saver, this.key, error);
         return false;
       },
     );
@@ -200,11 +200,11 @@ export class EditHandle {
     return this.saver.store.edits.recycleEdit(edit, at).then(
       (id) => {
         if (id !== null) this.noteId ??= id;
-        this.saver.settle(edit.key, edit.revision, id);
+        settle(this.saver, edit.key, edit.revision, id);
         return true;
       },
       (error: unknown) => {
-        this.saver.failed(this.key, error);
+        failed(this.saver, this.key, error);
         return false;
       },
     );
@@ -214,7 +214,7 @@ export class EditHandle {
   close(): void {
     if (!this.isOpen) return;
     this.isOpen = false;
-    this.saver.closed(this);
+    closed(this.saver, this);
   }
 
   private edit(): HeldEdit {
@@ -233,4 +233,61 @@ export class EditHandle {
       edit.journaledAt = kept.journaledAt;
     return edit;
   }
+}
+
+// ---- what an editor tells the saver (here, so none of it comes with the first screen) ----
+
+/**
+ * What the journal still keeps of stored note `noteId` from an editor that has closed (its write
+ * failed), for the next editor of that note to start from; nothing changes until it attaches.
+ * Blank text is not offered: it would store nothing, so the note is what the table holds.
+ */
+export function orphanEdit(saver: NoteSaver, noteId: number): HeldEdit | undefined {
+  for (const { open, edit } of saver.entries.values()) {
+    if (!open && edit.noteId === noteId) return isTrimmedEmpty(edit.content) ? undefined : edit;
+  }
+  return undefined;
+}
+
+/** The editor of `handle` is showing: its journal entry is its own from now on. */
+function attached(saver: NoteSaver, handle: EditHandle): void {
+  saver.openJournal();
+  if (saver.handles.has(handle)) return;
+  saver.handles.add(handle);
+  const entry = saver.entries.get(handle.key);
+  if (entry) entry.open = true;
+}
+
+/** The journal holds `edit` from now on: memory at once, the file as soon as the lane is free. */
+function keep(saver: NoteSaver, edit: HeldEdit): void {
+  const entry = saver.entries.get(edit.key);
+  if (entry && entry.edit.revision > edit.revision) return;
+  saver.entries.set(edit.key, { edit, durable: false, fallback: entry?.fallback ?? false, open: true });
+  saver.journal?.keep(edit);
+}
+
+/** Revision `revision` of editor `key` is stored or dropped: forgotten unless newer. */
+function settle(saver: NoteSaver, key: string, revision: number, noteId: number | null): void {
+  const entry = saver.entries.get(key);
+  if (!entry) return;
+  if (entry.edit.revision <= revision) {
+    saver.forget(key);
+  } else if (noteId !== null && entry.edit.noteId === null) {
+    entry.edit = { ...entry.edit, noteId };
+  }
+}
+
+/** Editor `key` closed: what it still holds is an orphan from now on. */
+function closed(saver: NoteSaver, handle: EditHandle): void {
+  saver.handles.delete(handle);
+  const entry = saver.entries.get(handle.key);
+  if (entry) entry.open = false;
+}
+
+/** A write of the save path for editor `key` failed. */
+function failed(saver: NoteSaver, key: string, error: unknown): void {
+  const entry = saver.entries.get(key);
+  if (entry) entry.told = true;
+  saver.needsFallback(key);
+  saver.options.onFailure(error);
 }

@@ -8,6 +8,7 @@
 import { now } from '../../platform/clock';
 import { ValueStore } from '../externalStore';
 import { applyWrite, type JournalReply, type JournalRequest } from './journalProtocol';
+import type { NoteSaver } from './noteSaver';
 import { readFallback } from './readEdits';
 import type { HeldEdit } from './savePolicy';
 
@@ -186,4 +187,10 @@ export class JournalQueue {
       },
     );
   }
+}
+
+/** Calls `listener` with the edits of each journal write once it is on disk (the benches). */
+export function subscribeJournal(saver: NoteSaver, listener: (edits: readonly HeldEdit[]) => void): void {
+  saver.openJournal();
+  saver.journalOpened?.then(() => saver.journal?.subscribe(listener));
 }

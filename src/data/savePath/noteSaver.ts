@@ -30,7 +30,7 @@ import type { NoteStore } from '../noteStore';
 import type { EditHandle } from './editHandle';
 import type { JournalFallback } from './fallbackCopy';
 import type { JournalEvents, OpenedJournal } from './journalLane';
-import { type HeldEdit, isTrimmedEmpty } from './savePolicy';
+import type { HeldEdit } from './savePolicy';
 
 /** While the notes are a read-only copy, the database is asked this often whether it can write again. */
 const READ_ONLY_RETRY_MS = 3000;
@@ -52,7 +52,8 @@ export interface NoteSaverOptions {
   onFailure(error: unknown): void;
 }
 
-interface Entry {
+/** @internal */
+export interface Entry {
   edit: HeldEdit;
   /** The journal file holds this revision (or a store of it has committed). */
   durable: boolean;
@@ -68,19 +69,23 @@ interface Entry {
 export const RECOVERED_NOTICE = '已恢复未保存的笔记';
 
 export class NoteSaver {
-  private readonly entries = new Map<string, Entry>();
+  /** @internal Every editor's edit the journal holds, by key (editHandle.ts keeps them). */
+  readonly entries = new Map<string, Entry>();
   private started = false;
   private failedSince = false;
   private wasReadOnly = false;
   private writingBack: Promise<void> | null = null;
-  private readonly handles = new Set<EditHandle>();
+  /** @internal The editors on show. */
+  readonly handles = new Set<EditHandle>();
   /** The journal, once open; what it held is merged in by then. The first write-back waits for it. */
-  private journal: OpenedJournal['queue'] | null = null;
+  /** @internal */
+  journal: OpenedJournal['queue'] | null = null;
   /** Reads the fallback copy; until the journal's code is in, the copy is not read, only added to. */
   private readFallback: OpenedJournal['readFallback'] | null = null;
   /** The copy's items from before this page, kept whole in every write until the copy is read. */
   private copyFound: unknown[] | null = null;
-  private journalOpened: Promise<void> | null = null;
+  /** @internal The journal's opening, once asked for. */
+  journalOpened: Promise<void> | null = null;
   private journalReady!: () => void;
   private readonly journalRead = new Promise<void>((done) => {
     this.journalReady = done;
@@ -89,7 +94,8 @@ export class NoteSaver {
 
   constructor(
     readonly store: NoteStore,
-    private readonly options: NoteSaverOptions,
+    /** @internal */
+    readonly options: NoteSaverOptions,
   ) {}
 
   /**
@@ -131,18 +137,6 @@ export class NoteSaver {
         if (!entry.open && entry.edit.noteId !== null && gone.has(entry.edit.noteId)) this.forget(key);
       }
     });
-  }
-
-  /**
-   * What the journal still keeps of stored note `noteId` from an editor that has closed (its write
-   * failed), for the next editor of that note to start from; nothing changes until it attaches.
-   * Blank text is not offered: it would store nothing, so the note is what the table holds.
-   */
-  orphanEdit(noteId: number): HeldEdit | undefined {
-    for (const { open, edit } of this.entries.values()) {
-      if (!open && edit.noteId === noteId) return isTrimmedEmpty(edit.content) ? undefined : edit;
-    }
-    return undefined;
   }
 
   /**
@@ -189,29 +183,6 @@ export class NoteSaver {
     await this.journal?.settled();
   }
 
-  /** Calls `listener` with the edits of each journal write once it is on disk (the benches). */
-  subscribeJournal(listener: (edits: readonly HeldEdit[]) => void): void {
-    this.openJournal();
-    this.journalOpened?.then(() => this.journal?.subscribe(listener));
-  }
-
-  /** @internal The editor of `handle` is showing: its journal entry is its own from now on. */
-  attached(handle: EditHandle): void {
-    this.openJournal();
-    if (this.handles.has(handle)) return;
-    this.handles.add(handle);
-    const entry = this.entries.get(handle.key);
-    if (entry) entry.open = true;
-  }
-
-  /** @internal The journal holds `edit` from now on: memory at once, the file as soon as the lane is free. */
-  keep(edit: HeldEdit): void {
-    const entry = this.entries.get(edit.key);
-    if (entry && entry.edit.revision > edit.revision) return;
-    this.entries.set(edit.key, { edit, durable: false, fallback: entry?.fallback ?? false, open: true });
-    this.journal?.keep(edit);
-  }
-
   /** @internal The database holds `edit` (a store of it committed): it leaves the fallback copy. */
   markDurable(edit: HeldEdit): void {
     const entry = this.entries.get(edit.key);
@@ -220,34 +191,8 @@ export class NoteSaver {
     this.writeFallback();
   }
 
-  /** @internal Revision `revision` of editor `key` is stored or dropped: forgotten unless newer. */
-  settle(key: string, revision: number, noteId: number | null): void {
-    const entry = this.entries.get(key);
-    if (!entry) return;
-    if (entry.edit.revision <= revision) {
-      this.forget(key);
-    } else if (noteId !== null && entry.edit.noteId === null) {
-      entry.edit = { ...entry.edit, noteId };
-    }
-  }
-
-  /** @internal Editor `key` closed: what it still holds is an orphan from now on. */
-  closed(handle: EditHandle): void {
-    this.handles.delete(handle);
-    const entry = this.entries.get(handle.key);
-    if (entry) entry.open = false;
-  }
-
-  /** @internal A write of the save path for editor `key` failed. */
-  failed(key: string, error: unknown): void {
-    const entry = this.entries.get(key);
-    if (entry) entry.told = true;
-    this.needsFallback(key);
-    this.options.onFailure(error);
-  }
-
-  /** Editor `key` is done with: out of memory, the fallback copy and the journal. */
-  private forget(key: string): void {
+  /** @internal Editor `key` is done with: out of memory, the fallback copy and the journal. */
+  forget(key: string): void {
     this.entries.delete(key);
     this.journal?.forget(key);
     this.writeFallback();
@@ -259,7 +204,8 @@ export class NoteSaver {
     this.entries.set(edit.key, { edit, durable, fallback: !durable, open: false });
   }
 
-  private needsFallback(key: string): void {
+  /** @internal The edit of editor `key` goes to the fallback copy until the database holds it. */
+  needsFallback(key: string): void {
     const entry = this.entries.get(key);
     if (entry) entry.fallback = true;
     this.writeFallback();

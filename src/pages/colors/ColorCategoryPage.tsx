@@ -21,6 +21,8 @@ import { ColorSheet } from './ColorSheet';
 /** Delay between a colour pick and its load, so the sheet is gone first. */
 const PICK_DELAY_MS = 200;
 const GREY = 0xff9e9e9e;
+/** The numbered colour dot of a row. */
+const DOT_PX = 32;
 const LIST_SX = { pb: '80px' };
 
 /** The normal notes of one note colour at a time. Returns whether an editor opened here changed notes. */
@@ -80,6 +82,8 @@ export function ColorCategoryPage() {
     // Left unchanged: nothing to follow.
     else if (opened.current === note) opened.current = null;
   });
+  // A tick changed a note: the opener reads its list again.
+  const ticked = useEffectEvent(() => list.markChanged());
   const renderRow = useCallback(
     (note: Note, i: number, rowProps: VirtualRowProps) => (
       <NoteListRow
@@ -88,11 +92,13 @@ export function ColorCategoryPage() {
         radius={15}
         settings={rowSettings}
         leading={
-          <NoteColorDot colorIndex={note.colorIndex} size={32} border={GREY}>
+          <NoteColorDot colorIndex={note.colorIndex} size={DOT_PX} border={GREY}>
             {i + 1}
           </NoteColorDot>
         }
         onClick={() => runInBackground(open(note))}
+        onTicked={() => ticked()}
+        leadingWidth={DOT_PX}
       />
     ),
     [rowSettings],

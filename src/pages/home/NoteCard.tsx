@@ -1,9 +1,12 @@
 import { type Theme, useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, Suspense } from 'react';
+import { lazyPage } from '../../app/lazyPage';
 import { rem, styleSheet, useStyleSheet } from '../../app/styleSheet';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
+import type { HomeCardParts } from '../shared/checklistViews';
 import { dateLineParts, formatCardDate } from '../shared/noteDates';
+import { isChecklist } from '../shared/noteKind';
 import type { NoteRowSettings } from '../shared/noteRowSettings';
 import { cardName, cardText } from './homeRules';
 
@@ -141,20 +144,14 @@ export function NoteCardStyles() {
  * One note on the home page: its text in its colour, the date strip and, in selection mode, the mark.
  * The grid's cell around it gives the 5 px margin.
  */
-export const NoteCard = memo(function NoteCard({
-  note,
-  staggered,
-  selectionMode,
-  selected,
-  settings,
-  perLine,
-}: NoteCardProps) {
+export const NoteCard = memo(function NoteCard(props: NoteCardProps) {
+  const { note, staggered, selectionMode, selected, settings, perLine } = props;
   const theme = useTheme();
   const content = note.content ?? '';
   const date = formatCardDate(note, settings);
   const shown = cardText(content, perLine, cardLines(staggered));
   const [year, day, time] = dateLineParts(date);
-  return (
+  const card = (
     <>
       {/* A div, not a button: a button may hold only inline content, and the card holds blocks. */}
       {/* biome-ignore lint/a11y/useSemanticElements: see above; the grid handles its keys and presses. */}
@@ -181,7 +178,29 @@ export const NoteCard = memo(function NoteCard({
       </div>
     </>
   );
+  if (!isChecklist(note)) return card;
+  return (
+    <Suspense fallback={card}>
+      <ChecklistCard {...props} home={CHECKLIST_PARTS} />
+    </Suspense>
+  );
 });
+
+/**
+ * A checklist's card (shared/checklistViews.tsx) comes in a chunk of its own when the grid first
+ * draws one, which shows as its text until then; it is drawn with the text cards' parts.
+ */
+const ChecklistCard = lazyPage(
+  () => import('../shared/checklistViews').then((m) => m.ChecklistCard),
+  () => null,
+);
+const CHECKLIST_PARTS: HomeCardParts = {
+  classes: cardSheet.classes,
+  lines: cardLines,
+  cut: cardText,
+  name: cardName,
+  Mark: SelectionMark,
+};
 
 function SelectionMark({ selected }: { selected: boolean }) {
   return (

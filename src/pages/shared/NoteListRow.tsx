@@ -1,9 +1,11 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
+import { lazyPage } from '../../app/lazyPage';
 import { opaqueNoteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { formatNoteDate } from './noteDates';
+import { isChecklist } from './noteKind';
 import { shownLine } from './oneLine';
 import type { VirtualRowProps } from './VirtualList';
 
@@ -64,7 +66,29 @@ export interface NoteListRowProps {
   settings: NoteRowSettings;
   onClick: () => void;
   rowProps: VirtualRowProps;
+  /** A checklist's box ticks its item, and this is told; without it the box is only drawn. */
+  onTicked?: () => void;
+  /** How wide `leading` is: a checklist's box target sits right of it. */
+  leadingWidth?: number;
 }
+
+/**
+ * A checklist's line and its box's tap target on a one-line row (checklistViews.tsx), in a chunk of
+ * their own, fetched when a row first shows a checklist (its text shows until then).
+ */
+export const ChecklistLine = lazyPage(
+  () => import('./checklistViews').then((m) => m.ChecklistLine),
+  () => null,
+);
+export const CheckTarget = lazyPage(
+  () => import('./checklistViews').then((m) => m.CheckTarget),
+  () => null,
+);
+
+/** The note line's height, unitless; the row's inset around its content. */
+const LINE_HEIGHT = 1.5;
+const INSET_X_PX = 16;
+const INSET_Y_PX = 10;
 
 /**
  * One note of a list: a card with the colour dot, the content on one line and, right-aligned under
@@ -78,13 +102,22 @@ export function NoteListRow({
   settings,
   onClick,
   rowProps,
+  onTicked,
+  leadingWidth = 0,
 }: NoteListRowProps) {
+  const checklist = isChecklist(note);
   const content = shownLine(note.content ?? '');
+  const textLine = (
+    <Typography noWrap sx={{ ...settings.textStyle, lineHeight: LINE_HEIGHT }}>
+      {content}
+    </Typography>
+  );
   return (
     <Box component="li" {...rowProps} sx={{ pb: '8px' }}>
       <Card
         elevation={0}
         sx={(theme) => ({
+          position: 'relative',
           borderRadius: `${radius}px`,
           boxShadow: raised
             ? theme.palette.mode === 'light'
@@ -95,18 +128,42 @@ export function NoteListRow({
       >
         <CardActionArea
           onClick={onClick}
-          sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: `${INSET_X_PX}px`,
+            px: `${INSET_X_PX}px`,
+            py: `${INSET_Y_PX}px`,
+          }}
         >
           {leading}
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ ...settings.textStyle, lineHeight: 1.5 }}>
-              {content}
-            </Typography>
+            {checklist ? (
+              <Suspense fallback={textLine}>
+                <Typography component="div" sx={{ ...settings.textStyle, lineHeight: LINE_HEIGHT }}>
+                  <ChecklistLine note={note} cut={shownLine} lineHeight={LINE_HEIGHT} />
+                </Typography>
+              </Suspense>
+            ) : (
+              textLine
+            )}
             <Typography sx={{ mt: '20px', fontSize: rem(13), textAlign: 'right', color: 'text.secondary' }}>
               {note.editedDate ? formatNoteDate(note.editedDate, settings.timeFormat) : ''}
             </Typography>
           </Box>
         </CardActionArea>
+        {checklist && onTicked && (
+          <Suspense fallback={null}>
+            <CheckTarget
+              note={note}
+              fontSize={settings.textStyle.fontSize}
+              lineHeight={LINE_HEIGHT}
+              left={2 * INSET_X_PX + leadingWidth - 13}
+              top={INSET_Y_PX}
+              onTicked={onTicked}
+            />
+          </Suspense>
+        )}
       </Card>
     </Box>
   );

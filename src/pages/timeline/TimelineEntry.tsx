@@ -1,10 +1,12 @@
 import { type Theme, useTheme } from '@mui/material/styles';
+import { Suspense } from 'react';
 import { rem, styleSheet, useStyleSheet } from '../../app/styleSheet';
 import { noteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
 import { DateBreaks } from '../shared/DateBreaks';
-import type { NoteRowSettings } from '../shared/NoteListRow';
+import { ChecklistLine, CheckTarget, type NoteRowSettings } from '../shared/NoteListRow';
 import { formatNoteDate } from '../shared/noteDates';
+import { isChecklist } from '../shared/noteKind';
 import { oneLinePart } from '../shared/oneLine';
 import type { VirtualRowProps } from '../shared/VirtualList';
 import { type NoteStatus, noteStatus } from './noteStatus';
@@ -48,7 +50,9 @@ const entrySheet = styleSheet(
       [`.${c.linkTop}`]: { flex: 'none', height: 26 },
       [`.${c.linkNone}`]: { backgroundColor: 'transparent' },
       [`.${c.dot}`]: { display: 'flex', padding: 3, borderRadius: '50%', border: `1px solid ${line}` },
+      // Positioned: a checklist's box target sits over the card.
       [`.${c.content}`]: {
+        position: 'relative',
         flex: 1,
         minWidth: 0,
         padding: '10px 0 10px 16px',
@@ -122,6 +126,11 @@ const entrySheet = styleSheet(
   },
 );
 
+/** The note line's height, unitless (the body text's). */
+const NOTE_LINE_HEIGHT = 1.5;
+/** From the entry's content box to the card's note line: the content's and the card's insets. */
+const NOTE_LINE_INSET_PX = 10 + 10;
+
 /**
  * An entry's height at note text size `fontSize`, as the stylesheet lays it out: the list's first
  * guess, so rows seldom move when their measured heights come in. 120 is the card's padding, its
@@ -187,6 +196,7 @@ export function TimelineEntry({
   perLine,
   onClick,
   rowProps,
+  onTicked,
 }: {
   note: Note;
   first: boolean;
@@ -196,9 +206,13 @@ export function TimelineEntry({
   perLine: number;
   onClick: () => void;
   rowProps: VirtualRowProps;
+  /** A checklist's box ticks its item (not in the recycle bin), and this is told. */
+  onTicked?: () => void;
 }) {
   const theme = useTheme();
   const c = entrySheet.classes;
+  const text = oneLinePart(note.content ?? '', perLine);
+  const checklist = isChecklist(note);
   const status = noteStatus(note);
   const date = (d: Date | undefined) => (d ? formatNoteDate(d, settings.timeFormat) : '');
   return (
@@ -233,9 +247,31 @@ export function TimelineEntry({
           </span>
           <span className={c.rule} />
           <span className={c.note} style={{ fontSize: settings.textStyle.fontSize }}>
-            {oneLinePart(note.content ?? '', perLine)}
+            {checklist ? (
+              <Suspense fallback={text}>
+                <ChecklistLine
+                  note={note}
+                  cut={(item) => oneLinePart(item, perLine)}
+                  lineHeight={NOTE_LINE_HEIGHT}
+                />
+              </Suspense>
+            ) : (
+              text
+            )}
           </span>
         </button>
+        {checklist && onTicked && note.recycler !== 1 && (
+          <Suspense fallback={null}>
+            <CheckTarget
+              note={note}
+              fontSize={settings.textStyle.fontSize}
+              lineHeight={NOTE_LINE_HEIGHT}
+              left={13}
+              bottom={NOTE_LINE_INSET_PX}
+              onTicked={onTicked}
+            />
+          </Suspense>
+        )}
       </span>
     </li>
   );

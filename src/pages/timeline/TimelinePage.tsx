@@ -1,7 +1,7 @@
 import HistoryOutlinedIcon from '@mui/icons-material/HistoryOutlined';
 import { Timeline } from '@mui/lab';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffectEvent, useState } from 'react';
 import { showNotice } from '../../app/dialogs/notice';
 import { runInBackground } from '../../app/errorSink';
 import { push } from '../../app/navigation/pageNavigation';
@@ -86,6 +86,8 @@ export function TimelinePage() {
   const fontSize = rowSettings.textStyle.fontSize;
   const perLine = useScreenWidth() / (typeof fontSize === 'number' ? fontSize : 16);
   const height = entryHeight(fontSize);
+  // A tick changed a note: the opener reads its list again.
+  const ticked = useEffectEvent(() => list.markChanged());
   const renderRow = useCallback(
     (note: Note, i: number, rowProps: VirtualRowProps, last: boolean) => (
       <TimelineEntry
@@ -96,6 +98,7 @@ export function TimelinePage() {
         settings={rowSettings}
         perLine={perLine}
         onClick={() => setPreview({ note, open: true })}
+        onTicked={() => ticked()}
       />
     ),
     [rowSettings, perLine],
