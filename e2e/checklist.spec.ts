@@ -99,7 +99,7 @@ test('ticking moves an item below the open ones and unticking brings it back abo
     prefs: HOME_PREFS,
     notes: [{ content: '☐ 一\n☐ 二\n☐ 三\n☑ 四', type: 1, createdDate: T, editedDate: T }],
   });
-  await noteCard(page, '☐ 一\n☐ 二\n☐ 三\n☑ 四').click();
+  await noteCard(page, '一 二 三 四').click();
   const list = new Checklist(page);
   await expect.poll(() => list.items()).toEqual(['一', '二', '三', '☑ 四']);
   await list.box('二').click();
@@ -147,7 +147,7 @@ test('a text note turned into a checklist and back keeps every line and tick; un
 
   await leave(app, page);
   expect(await app.allRows()).toMatchObject([{ content: '☐ 买菜\n\n☐ 做饭\n☑ 洗衣服', type: 1 }]);
-  await noteCard(page, '☐ 买菜\n\n☐ 做饭\n☑ 洗衣服').click();
+  await noteCard(page, '买菜 做饭 洗衣服').click();
   await expect.poll(() => list.items()).toEqual(['买菜', '', '做饭', '☑ 洗衣服']);
 });
 
@@ -207,6 +207,7 @@ test('a note switched to a checklist and ticked, then killed before back, comes 
   const next = await page.context().newPage();
   await next.goto('./');
   await expect(next.getByText('已恢复未保存的笔记')).toBeVisible();
-  await noteCard(next, '☐ 做饭\n☑ 买菜').click();
+  // The home card shows the items with their boxes, and is named by their text.
+  await noteCard(next, '做饭 买菜').click();
   await expect.poll(() => new Checklist(next).items()).toEqual(['做饭', '☑ 买菜']);
 });
