@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -9,6 +10,19 @@ import {
   firstPaintRoot,
 } from './src/app/firstPaint.ts';
 import { introShell } from './src/pages/intro/introShell.ts';
+
+/**
+ * MUI's `createTheme` and `ThemeProvider` also hold the CSS-variables themes, which the app never
+ * builds (some 2.8 KB gzip of the first load). Their plain-theme halves, which both call for a theme
+ * without `cssVariables` or `colorSchemes`, are files of the package it does not export: imported
+ * under these names (tsconfig.app.json's `paths` gives them their types).
+ */
+export const muiNoVars = [
+  {
+    find: /^@mui\/material\/styles\/(createThemeNoVars|ThemeProviderNoVars)$/,
+    replacement: fileURLToPath(new URL('./node_modules/@mui/material/esm/styles/$1.js', import.meta.url)),
+  },
+];
 
 // `--mode unconfigured` reads no .env file at all: the build a newcomer gets with no settings (tests).
 export default defineConfig(({ mode }) => ({
@@ -113,6 +127,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  resolve: { alias: muiNoVars },
   // The SQLite build must not be pre-bundled: the dev server would reload and kill the worker's first start.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,5 +1,6 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+// The provider of a plain theme, as `ThemeProvider` is for one (vite.config.ts, `muiNoVars`).
+import ThemeProvider from '@mui/material/styles/ThemeProviderNoVars';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { THEME_MODE_DARK, THEME_MODE_LIGHT } from './appSettings';
 import { DatabaseGate } from './DatabaseGate';

@@ -5,7 +5,10 @@
  * Colours are written 0xAARRGGBB, as the app has always stored and named them.
  */
 
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+// What `createTheme` gives for options without `cssVariables` or `colorSchemes`, without the code of
+// the CSS-variables themes (vite.config.ts, `muiNoVars`).
+import createTheme from '@mui/material/styles/createThemeNoVars';
 import type { CSSProperties } from 'react';
 import {
   DARK_APP_BAR,
