@@ -1,7 +1,7 @@
 /**
  * The save path against a model of the editor's rules. Random sequences of what a user and the
  * system do (typing, undo, redo, colours, switching between a text note and a checklist, Save, back, hiding the page, the delete sheet, deleting,
- * recycling and bringing back notes from the list pages, storage filling up and being freed, and a
+ * recycling and bringing back notes and ticking checklists from the list pages, storage filling up and being freed, and a
  * kill of the whole app followed by a restart) run against the real SQLite engine in Node. After
  * each restart the table must hold exactly what the rules say: what back would have stored at the
  * last journal write before the kill, dated then, no empty note, no duplicate, nothing the user
@@ -11,6 +11,8 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { checklistItems, tickItem } from '../../app/checklistText';
+import { tickOnList } from '../../app/checklistTick';
 import type { Note } from '../../data/note';
 import type { MemoryJournalLane } from '../../data/savePath/journalLane';
 import type { NoteSaver } from '../../data/savePath/noteSaver';
@@ -35,6 +37,8 @@ type Command =
   | { kind: 'switch'; text: string }
   | { kind: 'sheet'; choice: 'forever' | 'recycle' }
   | { kind: 'list'; action: 'delete' | 'recycle' | 'unrecycle'; which: number }
+  /** A tap on a checklist's box in a list: item `item` of the `which`th checklist turns over. */
+  | { kind: 'tick'; which: number; item: number }
   | { kind: 'storage'; full: boolean };
 
 const TEXT = fc
@@ -75,6 +79,10 @@ const COMMAND: fc.Arbitrary<Command> = fc.oneof(
     weight: 2,
   },
   { arbitrary: fc.record({ kind: fc.constant('storage' as const), full: fc.boolean() }), weight: 2 },
+  {
+    arbitrary: fc.record({ kind: fc.constant('tick' as const), which: fc.nat(5), item: fc.nat(3) }),
+    weight: 2,
+  },
 );
 
 // ---- the model ----
@@ -506,6 +514,24 @@ async function step(app: App, model: Model, command: Command, clock: FakeClock):
       model.pending.delete(String(pick.created));
       if (command.action === 'delete') model.notes = model.notes.filter((n) => n !== pick);
       else Object.assign(pick, { recycler: command.action === 'recycle' ? 1 : 0, edited: now });
+      model.writeBack();
+      return;
+    }
+    case 'tick': {
+      if (session) return;
+      // A note with text a failed save left unsaved takes the tick into that text (checklistTick.test.ts).
+      const lists = model.active().filter((n) => n.type === 1 && !model.pending.has(String(n.created)));
+      const pick = lists[command.which % Math.max(1, lists.length)];
+      if (!pick) return;
+      const stored = (await app.store.listAll()).find((n) => n.createdDate?.getTime() === pick.created);
+      if (!stored) throw new Error('a note of the model is missing from the table');
+      const items = checklistItems(pick.content);
+      const index = command.item % items.length;
+      const done = !(items[index] as { done: boolean }).done;
+      const quiet = { tell: () => undefined, failed: () => undefined };
+      await tickOnList({ notes: app.store, saver: app.saver, ...quiet }, stored, index, done);
+      if (model.full) return;
+      Object.assign(pick, { content: tickItem(pick.content, index, done), edited: now });
       model.writeBack();
       return;
     }
