@@ -5,7 +5,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { type AppPreferences, type AppSettings, appPreferences } from './app/appSettings';
-import { startAppUpdates } from './app/appUpdate';
 import { reportError, rootErrorCallbacks, runInBackground } from './app/errorSink';
 import { FullPageMessage } from './app/FullPageMessage';
 import { afterFirstScreen, drawInSlices, firstScreenShown } from './app/scheduling';
@@ -124,12 +123,14 @@ async function start(): Promise<void> {
     ),
   );
   services.system.lockPortrait();
-  // The service worker's client is code the first screen does not need: it comes afterwards.
+  // The service worker's client and the update offer are code the first screen does not need: they
+  // come afterwards.
   if (import.meta.env.PROD) {
     afterFirstScreen(() => {
       runInBackground(
-        import('./platform/appUpdates').then(({ browserAppUpdates }) =>
-          startAppUpdates(browserAppUpdates(), services.notes),
+        Promise.all([import('./platform/appUpdates'), import('./app/appUpdate')]).then(
+          ([{ browserAppUpdates }, { startAppUpdates }]) =>
+            startAppUpdates(browserAppUpdates(), services.notes),
         ),
       );
     });
