@@ -1,28 +1,26 @@
-import { GlobalStyles } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import type * as Sonner from 'sonner';
 import { runInBackground } from '../errorSink';
 import { PageIdContext, pageStack } from '../navigation/pageNavigation';
 import { afterFirstScreen, nextFrame } from '../scheduling';
-import { rem } from '../styleSheet';
-import { accentColor } from '../theme';
+import type * as Toaster from './NoticeToaster';
 
 /** How long a notice stays: 2 s, or 3 s in its long form. */
 export const NOTICE_MS = 2000;
 export const LONG_NOTICE_MS = 3000;
 
-type Toast = (typeof Sonner)['toast'];
+type Library = typeof Toaster;
+type Toast = Library['toast'];
 
 /**
- * The notice library is not part of the first screen: it comes once that is up, or with the first
- * notice. Notices asked for before it is in wait in order and show as soon as the host is there.
+ * The notice library and the app's toaster over it are not part of the first screen: they come once
+ * that is up, or with the first notice. Notices asked for before they are in wait in order and show
+ * as soon as the host is there.
  */
-let sonner: Promise<typeof Sonner> | undefined;
-let loaded: typeof Sonner | undefined;
-const onLoaded = new Set<(library: typeof Sonner) => void>();
-function loadSonner(): Promise<typeof Sonner> {
-  sonner ??= import('sonner').then((library) => {
+let sonner: Promise<Library> | undefined;
+let loaded: Library | undefined;
+const onLoaded = new Set<(library: Library) => void>();
+function loadSonner(): Promise<Library> {
+  sonner ??= import('./NoticeToaster').then((library) => {
     loaded = library;
     for (const listener of onLoaded) listener(library);
     return library;
@@ -150,7 +148,6 @@ export function dismissNotice(id: string): void {
 
 /** The process-wide notice host; mounted once by the app root. */
 export function NoticeHost() {
-  const theme = useTheme();
   const [library, setLibrary] = useState(loaded);
   const [bottom, setBottom] = useState(NOTICE_BOTTOM_PX);
   useEffect(() => {
@@ -191,59 +188,5 @@ export function NoticeHost() {
     for (const show of waiting.splice(0)) show(library.toast);
   }, [library]);
   if (!library) return null;
-  const { Toaster } = library;
-  const dark = theme.palette.mode === 'dark';
-  return (
-    <>
-      {/* The action is drawn 32 high on the notice; its touch target reaches 48 above and below. */}
-      <GlobalStyles
-        styles={{
-          '[data-sonner-toast] [data-action]': { position: 'relative' },
-          '[data-sonner-toast] [data-action]::after': {
-            content: '""',
-            position: 'absolute',
-            inset: '-8px -4px',
-          },
-        }}
-      />
-      <Toaster
-        // The live region's name, in the app's language (the library's own is English with its hotkey).
-        customAriaLabel="通知"
-        position="bottom-center"
-        swipeDirections={['bottom']}
-        offset={{ bottom }}
-        mobileOffset={{ bottom, left: 0, right: 0 }}
-        toastOptions={{
-          style: {
-            justifyContent: 'center',
-            textAlign: 'center',
-            width: 'fit-content',
-            maxWidth: 'calc(100vw - 48px)',
-            margin: '0 auto',
-            left: 0,
-            right: 0,
-            padding: '10px 18px',
-            borderRadius: 20,
-            border: 'none',
-            fontSize: rem(14),
-            background: dark ? 'rgba(240,240,240,0.92)' : 'rgba(40,40,40,0.88)',
-            color: dark ? '#111' : '#fff',
-            boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
-          },
-          // A chip in the accent colour, as the app's filled buttons are: white text on the light
-          // theme's colour; on the dark accent, which white reads poorly on, near-black text.
-          actionButtonStyle: {
-            height: 32,
-            padding: '0 14px',
-            marginLeft: 12,
-            borderRadius: 16,
-            fontSize: rem(14),
-            fontWeight: 700,
-            background: accentColor(theme),
-            color: dark ? '#121212' : '#FFFFFF',
-          },
-        }}
-      />
-    </>
-  );
+  return <library.NoticeToaster bottom={bottom} />;
 }
