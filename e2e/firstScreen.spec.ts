@@ -269,6 +269,30 @@ test.describe('pages in chunks of their own', () => {
     await expect(page.getByText('暂时无法打开此页面')).toHaveCount(0);
   });
 
+  test("back on home asks to confirm the exit even while the notices' code is still on its way", async ({
+    app,
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/NoticeToaster-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('about:blank');
+    await app.start({ prefs: HOME_PREFS });
+    await page.goBack();
+    // The press is taken as the first of two: the app stays, and says so once the notice can show.
+    await expect(app.title()).toHaveText('墨舟小札');
+    const arrived = page.waitForResponse(/\/NoticeToaster-[^/]+\.js$/);
+    release();
+    await arrived;
+    await expect(page.getByText('再按一次退出应用')).toBeVisible();
+    await expect(page).not.toHaveURL('about:blank');
+  });
+
   test('back closes a dialog whose code is still on its way, and its action never runs', async ({
     app,
     page,
