@@ -98,15 +98,25 @@ export function firstPaintScript(): string {
   return script();
 }
 
+/**
+ * The shells' last element. The browser may paint a document it has only partly read (a busy phone's
+ * parser yields mid-way): the head holds the first paint until the shells are read whole, so the
+ * intro's column never shows its icon alone and then grows by its text.
+ */
+const SHELL_ID = 'first-paint-shell';
+
 /** The head elements that replace `FIRST_PAINT_MARK`. */
 export function firstPaintHead(intro: Shell): string {
-  return `<style>\n${shellSheet.css()}${intro.css}</style>\n<script>\n${firstPaintScript()}\n</script>`;
+  return (
+    `<link rel="expect" href="#${SHELL_ID}" blocking="render">\n` +
+    `<style>\n${shellSheet.css()}${intro.css}</style>\n<script>\n${firstPaintScript()}\n</script>`
+  );
 }
 
 /** What replaces `FIRST_PAINT_ROOT_MARK`: both shells, inert, the style showing one. */
 export function firstPaintRoot(intro: Shell): string {
   return (
     `<div class="${shellSheet.classes.bar}" aria-hidden="true">${FIRST_PAINT_TITLE}</div>` +
-    `<div class="${shellSheet.classes.intro} ${intro.className}" aria-hidden="true" inert>${intro.html}</div>`
+    `<div id="${SHELL_ID}" class="${shellSheet.classes.intro} ${intro.className}" aria-hidden="true" inert>${intro.html}</div>`
   );
 }
