@@ -157,6 +157,25 @@ test.describe('before the app has run', () => {
     });
   }
 
+  test("a first start whose document is still arriving paints the intro's colour, not part of its slide", async ({
+    page,
+  }) => {
+    // What a browser that paints a document read in part would show (no render block): here the
+    // document ends just after the slide's icon, so the title, the text and the button never come.
+    await page.route('**/*.js', () => {});
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const html = await (await route.fetch()).text();
+        await route.fulfill({ contentType: 'text/html', body: html.slice(0, html.indexOf('</svg>') + 6) });
+      },
+    );
+    await page.goto('./', { waitUntil: 'commit' });
+    await page.locator('.first-paint-intro svg').waitFor({ state: 'attached' });
+    await expect(page.locator('.first-paint-intro svg')).toBeHidden();
+    expect(await paintedAt(page, 200, 200)).toBe('rgb(124, 114, 235)');
+  });
+
   test('the bar painted first gives way to the home page itself', async ({ app, page }) => {
     await app.start({ prefs: { ...HOME_PREFS, themeModeIndex: 2 } });
     await expect(app.title()).toHaveText('墨舟小札');

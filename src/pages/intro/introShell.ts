@@ -26,93 +26,102 @@ function htmlText(text: string): string {
 
 // As the page lays it out (introSlides.tsx): two spacers around the column, which scrolls on a
 // screen too short for it.
-const introSheet = styleSheet('intro-shell', ['root', 'slide', 'title', 'text', 'next', 'dots'], (c) => ({
-  [`.${c.root}`]: {
-    position: 'fixed',
-    inset: 0,
-    overflow: 'hidden',
-    background: INTRO_BACKGROUND,
-    font: `16px/1.5 ${FONT_FAMILY}`,
-  },
-  [`.${c.slide}`]: {
-    height: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    padding: `0 ${L.slidePaddingX}px`,
-    userSelect: 'none',
-  },
-  [`.${c.slide}::before, .${c.slide}::after`]: { content: '""', flex: '1 1 0' },
-  [`.${c.slide}::after`]: { minHeight: L.clearBottom },
-  [`.${c.slide}>div`]: {
-    flex: '0 1 auto',
-    minHeight: 0,
-    overflowY: 'auto',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-  },
-  [`.${c.slide} svg`]: {
-    display: 'block',
-    flexShrink: 0,
-    width: L.iconSize,
-    height: L.iconSize,
-    fill: INTRO_ICON_COLOR,
-  },
-  [`.${c.title}`]: {
-    margin: `${L.gap}px 0 0`,
-    color: INTRO_TITLE_COLOR,
-    fontSize: L.titleSize,
-    fontWeight: 700,
-  },
-  [`.${c.text}`]: {
-    margin: `${L.gap}px 0 0`,
-    color: INTRO_TEXT_COLOR,
-    fontSize: L.textSize,
-    lineHeight: L.textLineHeight,
-    textAlign: 'center',
-    whiteSpace: 'pre-line',
-  },
-  [`.${c.next}`]: {
-    position: 'absolute',
-    bottom: L.buttonBottom,
-    left: '50%',
-    transform: 'translateX(-50%)',
-    boxSizing: 'border-box',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    margin: 0,
-    outline: 0,
-    background: '#FFFFFF',
-    border: `0.5px solid ${INTRO_BUTTON_TEXT}`,
-    borderRadius: L.buttonRadius,
-    padding: L.buttonPadding,
-    color: INTRO_BUTTON_TEXT,
-    fontSize: L.buttonSize,
-    fontWeight: 700,
-    whiteSpace: 'nowrap',
-    boxShadow: L.buttonShadow,
-    verticalAlign: 'middle',
-  },
-  [`.${c.dots}`]: {
-    position: 'absolute',
-    bottom: L.dotsBottom,
-    left: '50%',
-    transform: 'translateX(-50%)',
-    width: L.dotsWidth,
-    height: L.dotsHeight,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-  },
-  [`.${c.dots} span`]: {
-    width: L.dotSize,
-    height: L.dotSize,
-    borderRadius: '50%',
-    background: INTRO_DOT_OFF,
-  },
-  [`.${c.dots} span:first-child`]: { background: INTRO_DOT },
-}));
+const introSheet = styleSheet(
+  'intro-shell',
+  ['root', 'slide', 'title', 'text', 'next', 'dots', 'end'],
+  (c) => ({
+    [`.${c.root}`]: {
+      position: 'fixed',
+      inset: 0,
+      overflow: 'hidden',
+      background: INTRO_BACKGROUND,
+      font: `16px/1.5 ${FONT_FAMILY}`,
+    },
+    // A slow phone may draw a frame while the document is still arriving (the head's render block,
+    // app/firstPaint.ts, holds it only where the browser knows it): the slide shows once its end is
+    // in, never the icon alone to be pushed up when the title and the text follow.
+    [`.${c.root}:not(:has(.${c.end})) > *`]: { display: 'none' },
+    [`.${c.end}`]: { display: 'none' },
+    [`.${c.slide}`]: {
+      height: '100%',
+      display: 'flex',
+      flexDirection: 'column',
+      padding: `0 ${L.slidePaddingX}px`,
+      userSelect: 'none',
+    },
+    [`.${c.slide}::before, .${c.slide}::after`]: { content: '""', flex: '1 1 0' },
+    [`.${c.slide}::after`]: { minHeight: L.clearBottom },
+    [`.${c.slide}>div`]: {
+      flex: '0 1 auto',
+      minHeight: 0,
+      overflowY: 'auto',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+    },
+    [`.${c.slide} svg`]: {
+      display: 'block',
+      flexShrink: 0,
+      width: L.iconSize,
+      height: L.iconSize,
+      fill: INTRO_ICON_COLOR,
+    },
+    [`.${c.title}`]: {
+      margin: `${L.gap}px 0 0`,
+      color: INTRO_TITLE_COLOR,
+      fontSize: L.titleSize,
+      fontWeight: 700,
+    },
+    [`.${c.text}`]: {
+      margin: `${L.gap}px 0 0`,
+      color: INTRO_TEXT_COLOR,
+      fontSize: L.textSize,
+      lineHeight: L.textLineHeight,
+      textAlign: 'center',
+      whiteSpace: 'pre-line',
+    },
+    [`.${c.next}`]: {
+      position: 'absolute',
+      bottom: L.buttonBottom,
+      left: '50%',
+      transform: 'translateX(-50%)',
+      boxSizing: 'border-box',
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      margin: 0,
+      outline: 0,
+      background: '#FFFFFF',
+      border: `0.5px solid ${INTRO_BUTTON_TEXT}`,
+      borderRadius: L.buttonRadius,
+      padding: L.buttonPadding,
+      color: INTRO_BUTTON_TEXT,
+      fontSize: L.buttonSize,
+      fontWeight: 700,
+      whiteSpace: 'nowrap',
+      boxShadow: L.buttonShadow,
+      verticalAlign: 'middle',
+    },
+    [`.${c.dots}`]: {
+      position: 'absolute',
+      bottom: L.dotsBottom,
+      left: '50%',
+      transform: 'translateX(-50%)',
+      width: L.dotsWidth,
+      height: L.dotsHeight,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-evenly',
+    },
+    [`.${c.dots} span`]: {
+      width: L.dotSize,
+      height: L.dotSize,
+      borderRadius: '50%',
+      background: INTRO_DOT_OFF,
+    },
+    [`.${c.dots} span:first-child`]: { background: INTRO_DOT },
+  }),
+);
 
 export function introShell(): Shell {
   const first = INTRO_SLIDES[0];
@@ -124,6 +133,6 @@ export function introShell(): Shell {
     `<svg viewBox="0 0 24 24" focusable="false"><path d="${first.icon.path}"></path></svg>` +
     `<div class="${c.title}">${htmlText(first.title)}</div><div class="${c.text}">${htmlText(first.text)}</div></div></div>` +
     `<button type="button" tabindex="-1" class="${c.next}">${htmlText(INTRO_NEXT)}</button>` +
-    `<div class="${c.dots}">${dots}</div>`;
+    `<div class="${c.dots}">${dots}</div><i class="${c.end}"></i>`;
   return { html, className: c.root, css: introSheet.css() };
 }
