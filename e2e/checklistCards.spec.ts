@@ -91,3 +91,29 @@ test('in selection mode a tap on a box picks the card and ticks nothing', async 
   await expect(grid.getByRole('checkbox', { name: '鸡蛋' })).toBeChecked();
   await expect.poll(async () => (await app.allRows())[0]?.content).toBe('☐ 牛奶\n☑ 鸡蛋\n☑ 面包');
 });
+
+test('on the colour page and the timeline a row shows the first open item and "2/5", and its box ticks it', async ({
+  app,
+  page,
+}) => {
+  await startWithChecklist(app);
+  await expect(noteCard(page, '牛奶 鸡蛋 面包')).toBeVisible();
+  await app.openFromDrawer('分类查看');
+  await page.getByRole('button', { name: '选择颜色分类' }).click();
+  await page.getByRole('radio', { name: '绿色' }).click();
+  const colourRow = page.getByRole('button', { name: /牛奶/ });
+  await expect(colourRow).toContainText('1/3');
+  await page.getByRole('checkbox', { name: '牛奶' }).click();
+  // The next open item takes its place.
+  await expect(page.getByRole('checkbox', { name: '鸡蛋' })).not.toBeChecked();
+  await expect(page.getByRole('button', { name: /鸡蛋/ })).toContainText('2/3');
+  await page.goBack();
+  await app.openFromDrawer('笔记时光');
+  await page.getByRole('checkbox', { name: '鸡蛋' }).click();
+  // All ticked: the row shows the first ticked item, ticked.
+  await expect(page.getByRole('checkbox', { name: '鸡蛋' })).toBeChecked();
+  await expect(page.getByRole('button', { name: /鸡蛋/ })).toContainText('3/3');
+  await expect
+    .poll(async () => (await app.allRows()).find((r) => r.type === 1)?.content)
+    .toBe('☑ 鸡蛋\n☑ 牛奶\n☑ 面包');
+});
