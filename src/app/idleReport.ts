@@ -13,8 +13,9 @@
  * a check for "nothing happened" must not wait them out, or it would wait until what did happen is
  * gone again. Idle callbacks are counted but not waited for: they carry work nobody waits for (the
  * search's preparation), which under a test's fake clock never gets the idle time it asks for (the
- * fake's idle periods have none left). A clock a test has paused holds the timers it faked: idle then
- * waits for the test to move it on.
+ * fake's idle periods have none left). The idle period `appIdle` waits for is bounded
+ * (`IDLE_WAIT_MS`): past it, the end of the queued tasks stands in. A clock a test has paused holds
+ * the timers it faked: idle then waits for the test to move it on.
  */
 
 import type { NoteDbTransport } from '../data/noteStore';
@@ -59,7 +60,25 @@ export function countedTransport(transport: NoteDbTransport): NoteDbTransport {
   };
 }
 
+/**
+ * How long `appIdle` waits for an idle period before it takes the end of the queued tasks instead: on
+ * a busy machine Chromium was seen to grant a page no idle period at all for tens of seconds while
+ * its frames, its messages and its background tasks all ran at once.
+ */
+const IDLE_WAIT_MS = 500;
+
 let nativeIdle: (run: () => void) => void = (run) => setTimeout(run, 0);
+
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'background' }): unknown;
+}
+
+/** Runs `run` once the tasks queued before it have run (a background task), or at once without one. */
+function afterQueuedTasks(win: Window, run: () => void): void {
+  const scheduler = (win as Window & { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler) scheduler.postTask(run, { priority: 'background' });
+  else run();
+}
 
 /**
  * Counts the page's timers and idle callbacks from now on (those of the clock a test installed, when
@@ -92,7 +111,10 @@ export function countScheduledWork(win: Window & typeof globalThis = window): vo
 
   const { requestIdleCallback: request, cancelIdleCallback: cancel } = win;
   if (!request || !cancel) return;
-  nativeIdle = (run) => request.call(win, run);
+  nativeIdle = (run) =>
+    request.call(win, (deadline) => (deadline.didTimeout ? afterQueuedTasks(win, run) : run()), {
+      timeout: IDLE_WAIT_MS,
+    });
   const callbacks = new Set<number>();
   const ran = (handle: number) => {
     if (callbacks.delete(handle)) count('idleCallbacks', -1);
