@@ -8,6 +8,7 @@
 import { runInBackground } from '../app/errorSink';
 import { type LazyPage, lazyOverlay, lazyPage } from '../app/lazyPage';
 import { afterFirstScreen, inNextTask } from '../app/scheduling';
+import { ChecklistCard, ChecklistLine, CheckTarget } from './shared/checklistCode';
 import { PageUnavailable } from './shared/PageUnavailable';
 
 export const NoteEditorPage = lazyPage(
@@ -72,6 +73,9 @@ const ALL = [
   TipsPage,
   FeedbackPage,
   AboutPage,
+  ChecklistCard,
+  ChecklistLine,
+  CheckTarget,
 ];
 
 /**

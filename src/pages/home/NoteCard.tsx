@@ -1,9 +1,9 @@
 import { type Theme, useTheme } from '@mui/material/styles';
 import { memo, Suspense } from 'react';
-import { lazyPage } from '../../app/lazyPage';
 import { rem, styleSheet, useStyleSheet } from '../../app/styleSheet';
 import { accentColor, noteColor } from '../../app/theme';
 import type { Note } from '../../data/note';
+import { ChecklistCard } from '../shared/checklistCode';
 import type { HomeCardParts } from '../shared/checklistViews';
 import { dateLineParts, formatCardDate } from '../shared/noteDates';
 import { isChecklist } from '../shared/noteKind';
@@ -186,14 +186,7 @@ export const NoteCard = memo(function NoteCard(props: NoteCardProps) {
   );
 });
 
-/**
- * A checklist's card (shared/checklistViews.tsx) comes in a chunk of its own when the grid first
- * draws one, which shows as its text until then; it is drawn with the text cards' parts.
- */
-const ChecklistCard = lazyPage(
-  () => import('../shared/checklistViews').then((m) => m.ChecklistCard),
-  () => null,
-);
+/** A checklist's card is drawn with the text cards' parts. */
 const CHECKLIST_PARTS: HomeCardParts = {
   classes: cardSheet.classes,
   lines: cardLines,

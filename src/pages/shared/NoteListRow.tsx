@@ -1,9 +1,9 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, Suspense } from 'react';
-import { lazyPage } from '../../app/lazyPage';
 import { opaqueNoteColor, toCss } from '../../app/theme';
 import type { Note } from '../../data/note';
+import { ChecklistLine, CheckTarget } from './checklistCode';
 import { formatNoteDate } from './noteDates';
 import { isChecklist } from './noteKind';
 import { shownLine } from './oneLine';
@@ -71,19 +71,6 @@ export interface NoteListRowProps {
   /** How wide `leading` is: a checklist's box target sits right of it. */
   leadingWidth?: number;
 }
-
-/**
- * A checklist's line and its box's tap target on a one-line row (checklistViews.tsx), in a chunk of
- * their own, fetched when a row first shows a checklist (its text shows until then).
- */
-export const ChecklistLine = lazyPage(
-  () => import('./checklistViews').then((m) => m.ChecklistLine),
-  () => null,
-);
-export const CheckTarget = lazyPage(
-  () => import('./checklistViews').then((m) => m.CheckTarget),
-  () => null,
-);
 
 /** The note line's height, unitless; the row's inset around its content. */
 const LINE_HEIGHT = 1.5;
