@@ -53,10 +53,10 @@ test('items are made with Enter, removed with Backspace, and undo and redo walk 
   await page.keyboard.type('面包');
   await page.keyboard.press('Enter');
   await expect(list.item(2)).toBeFocused();
-  expect(await list.items()).toEqual(['牛奶', '面包', '']);
+  await expect.poll(() => list.items()).toEqual(['牛奶', '面包', '']);
   // Backspace in the empty item removes it; the caret goes to the end of the one before.
   await page.keyboard.press('Backspace');
-  expect(await list.items()).toEqual(['牛奶', '面包']);
+  await expect.poll(() => list.items()).toEqual(['牛奶', '面包']);
   await expect(list.item(1)).toBeFocused();
   await page.keyboard.type('片');
   // Enter in the middle splits the item at the caret.
@@ -64,10 +64,10 @@ test('items are made with Enter, removed with Backspace, and undo and redo walk 
   await page.keyboard.press('End');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('Enter');
-  expect(await list.items()).toEqual(['牛', '奶', '面包片']);
+  await expect.poll(() => list.items()).toEqual(['牛', '奶', '面包片']);
   await expect(list.item(1)).toBeFocused();
   await list.box('牛').click();
-  expect(await list.items()).toEqual(['奶', '面包片', '☑ 牛']);
+  await expect.poll(() => list.items()).toEqual(['奶', '面包片', '☑ 牛']);
   await expect(list.count()).toHaveText('字数：5');
 
   const history = [
@@ -88,7 +88,7 @@ test('items are made with Enter, removed with Backspace, and undo and redo walk 
   }
   await expect(list.button('重做')).toBeDisabled();
   await leave(app, page);
-  expect(await app.allRows()).toMatchObject([{ content: '☐ 奶\n☐ 面包片\n☑ 牛', type: 1 }]);
+  await expect.poll(() => app.allRows()).toMatchObject([{ content: '☐ 奶\n☐ 面包片\n☑ 牛', type: 1 }]);
 });
 
 test('ticking moves an item below the open ones and unticking brings it back above them, in order', async ({
@@ -103,16 +103,16 @@ test('ticking moves an item below the open ones and unticking brings it back abo
   const list = new Checklist(page);
   await expect.poll(() => list.items()).toEqual(['一', '二', '三', '☑ 四']);
   await list.box('二').click();
-  expect(await list.items()).toEqual(['一', '三', '☑ 二', '☑ 四']);
+  await expect.poll(() => list.items()).toEqual(['一', '三', '☑ 二', '☑ 四']);
   await expect(list.box('二')).toBeChecked();
   await expect(list.box('二')).toBeFocused();
   await list.box('四').click();
-  expect(await list.items()).toEqual(['一', '三', '四', '☑ 二']);
+  await expect.poll(() => list.items()).toEqual(['一', '三', '四', '☑ 二']);
   await list.box('一').click();
-  expect(await list.items()).toEqual(['三', '四', '☑ 一', '☑ 二']);
+  await expect.poll(() => list.items()).toEqual(['三', '四', '☑ 一', '☑ 二']);
   await expect(list.count()).toHaveText('字数：4');
   await leave(app, page);
-  expect(await app.allRows()).toMatchObject([{ content: '☐ 三\n☐ 四\n☑ 一\n☑ 二', type: 1 }]);
+  await expect.poll(() => app.allRows()).toMatchObject([{ content: '☐ 三\n☐ 四\n☑ 一\n☑ 二', type: 1 }]);
 });
 
 test('a text note turned into a checklist and back keeps every line and tick; undo switches back', async ({
@@ -125,7 +125,7 @@ test('a text note turned into a checklist and back keeps every line and tick; un
   const list = new Checklist(page);
   await expect(list.count()).toHaveText('字数：9');
   await list.menu('转为清单');
-  expect(await list.items()).toEqual(['买菜', '', '做饭', '☑ 洗衣服']);
+  await expect.poll(() => list.items()).toEqual(['买菜', '', '做饭', '☑ 洗衣服']);
   await expect(list.box('洗衣服')).toBeChecked();
   await expect(list.count()).toHaveText('字数：7');
 
@@ -133,7 +133,7 @@ test('a text note turned into a checklist and back keeps every line and tick; un
   const field = page.getByRole('textbox');
   await expect(field).toHaveValue('☐ 买菜\n\n☐ 做饭\n☑ 洗衣服');
   await list.menu('转为清单');
-  expect(await list.items()).toEqual(['买菜', '', '做饭', '☑ 洗衣服']);
+  await expect.poll(() => list.items()).toEqual(['买菜', '', '做饭', '☑ 洗衣服']);
 
   // Each switch is a step of its own.
   await list.button('撤销').click();
@@ -146,7 +146,7 @@ test('a text note turned into a checklist and back keeps every line and tick; un
   await expect.poll(() => list.items()).toEqual(['买菜', '', '做饭', '☑ 洗衣服']);
 
   await leave(app, page);
-  expect(await app.allRows()).toMatchObject([{ content: '☐ 买菜\n\n☐ 做饭\n☑ 洗衣服', type: 1 }]);
+  await expect.poll(() => app.allRows()).toMatchObject([{ content: '☐ 买菜\n\n☐ 做饭\n☑ 洗衣服', type: 1 }]);
   await noteCard(page, '买菜 做饭 洗衣服').click();
   await expect.poll(() => list.items()).toEqual(['买菜', '', '做饭', '☑ 洗衣服']);
 });
@@ -166,7 +166,7 @@ test('Chinese input composes inside an item and commits as one step', async ({ a
   // The input method's Enter picks its candidate: no new item.
   await cdp.send('Input.insertText', { text: '买' });
   await expect(list.item(0)).toHaveValue('早买');
-  expect(await list.items()).toEqual(['早买']);
+  await expect.poll(() => list.items()).toEqual(['早买']);
   await expect(list.box('早买')).toBeVisible();
   await expect(list.count()).toHaveText('字数：2');
   await list.button('撤销').click();
@@ -179,9 +179,10 @@ test('a checklist of nothing but empty items is blank and is not stored', async 
   const list = await openNewChecklist(app, page);
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
-  expect(await list.items()).toEqual(['', '', '']);
+  await expect.poll(() => list.items()).toEqual(['', '', '']);
   await expect(list.count()).toHaveText('字数：0');
   await leave(app, page);
+  await app.idle();
   expect(await app.allRows()).toEqual([]);
 });
 
@@ -200,7 +201,7 @@ test('a note switched to a checklist and ticked, then killed before back, comes 
   const list = new Checklist(page);
   await list.menu('转为清单');
   await list.box('买菜').click();
-  expect(await list.items()).toEqual(['做饭', '☑ 买菜']);
+  await expect.poll(() => list.items()).toEqual(['做饭', '☑ 买菜']);
   await page.evaluate(() => window.mozhouTest.saver.journaled());
   await page.close();
 

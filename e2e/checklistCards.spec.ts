@@ -65,6 +65,7 @@ test('a tick into full storage goes back, says so, and stores nothing', async ({
   await expect(page.getByText(FULL)).toBeVisible();
   await expect(grid.getByRole('checkbox', { name: '鸡蛋' })).not.toBeChecked();
   await expect(noteCard(page, '牛奶 鸡蛋 面包')).toBeVisible();
+  await app.idle();
   expect(await app.allRows()).toEqual(before);
 
   // With room again the same tap is stored.
