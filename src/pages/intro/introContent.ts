@@ -73,3 +73,16 @@ export const INTRO_LAYOUT = {
   dotsHeight: 20,
   dotSize: 8,
 } as const;
+
+/**
+ * The slide's column between its two spacers: it shrinks to the room left and scrolls there. The
+ * shell and the page both declare it from here, so the first paint and the page lay it out alike.
+ */
+export const INTRO_COLUMN = {
+  flex: '0 1 auto',
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+} as const;

@@ -10,6 +10,7 @@ import { styleSheet } from '../../app/styleSheet.ts';
 import {
   INTRO_BACKGROUND,
   INTRO_BUTTON_TEXT,
+  INTRO_COLUMN,
   INTRO_DOT,
   INTRO_DOT_OFF,
   INTRO_ICON_COLOR,
@@ -51,14 +52,7 @@ const introSheet = styleSheet(
     },
     [`.${c.slide}::before, .${c.slide}::after`]: { content: '""', flex: '1 1 0' },
     [`.${c.slide}::after`]: { minHeight: L.clearBottom },
-    [`.${c.slide}>div`]: {
-      flex: '0 1 auto',
-      minHeight: 0,
-      overflowY: 'auto',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-    },
+    [`.${c.slide}>div`]: INTRO_COLUMN,
     [`.${c.slide} svg`]: {
       display: 'block',
       flexShrink: 0,

@@ -1,5 +1,6 @@
 import { Box, createSvgIcon, Typography } from '@mui/material';
 import {
+  INTRO_COLUMN,
   INTRO_ICON_COLOR,
   INTRO_TEXT_COLOR,
   INTRO_TITLE_COLOR,
@@ -30,16 +31,7 @@ export function IntroSlide({ slide }: { slide: IntroSlideContent }) {
         '&::after': { minHeight: L.clearBottom },
       }}
     >
-      <Box
-        sx={{
-          flex: '0 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+      <Box sx={INTRO_COLUMN}>
         {Icon && <Icon aria-hidden sx={{ fontSize: L.iconSize, color: INTRO_ICON_COLOR }} />}
         <Typography
           component="h1"
