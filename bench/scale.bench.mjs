@@ -119,7 +119,8 @@ export function scrollGrid(page) {
 
 /** @param {Page} page */
 export async function gridScroll(page) {
-  await page.waitForTimeout(300);
+  // On a page at rest: the work a start leaves for after its first screen is done by then.
+  await page.evaluate(() => window.mozhouTest.idle());
   const frames = /** @type {number[]} */ (await scrollGrid(page));
   return { over: frames.filter((f) => f > 20).length, median: median(frames) };
 }
