@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import pkg from '../package.json' with { type: 'json' };
-import { expect, HOME_PREFS, test } from './fixtures';
+import { expect, HOME_PREFS, holdRequests, test } from './fixtures';
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
@@ -156,14 +156,7 @@ test.describe('loading', () => {
     page,
   }) => {
     await app.start({ prefs: HOME_PREFS });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/assets/html/intro/index.html', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/assets/html/intro/index.html');
     await app.openFromDrawer('更多');
     await page.getByRole('button', { name: '应用简介' }).click();
     const spinner = page.getByRole('progressbar', { name: '正在加载' });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appIdle, expect, HOME_PREFS, test } from './fixtures';
+import { appIdle, expect, HOME_PREFS, holdRequests, test } from './fixtures';
 
 /** The animations set on `locator`'s element and its ancestors: the page layer's entrance, if any. */
 function animationsAround(locator: Locator): Promise<string[]> {
@@ -216,14 +216,7 @@ test.describe('before the app has run', () => {
             }
           }).observe(document, { childList: true, subtree: true });
         });
-        let release = () => {};
-        const held = new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        await page.route('**/*.js', async (route) => {
-          await held;
-          await route.continue();
-        });
+        const release = await holdRequests(page, '**/*.js');
         await page.goto('./', { waitUntil: 'commit' });
         const shell = page.locator('.first-paint-intro');
         await shell.waitFor();
@@ -292,14 +285,7 @@ test.describe('pages in chunks of their own', () => {
     app,
     page,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/NoticeToaster-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/NoticeToaster-[^/]+\.js$/);
     await page.goto('about:blank');
     await app.start({ prefs: HOME_PREFS });
     await page.goBack();
@@ -316,14 +302,7 @@ test.describe('pages in chunks of their own', () => {
     app,
     page,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/ConfirmDialogView-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/ConfirmDialogView-[^/]+\.js$/);
     await app.start({ prefs: HOME_PREFS });
     await app.openFromDrawer('设置');
     await page.evaluate(() =>

@@ -1,4 +1,20 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Holds every request for `url` until the returned release is called: a piece of the app arriving as
+ * late as a slow network brings it.
+ */
+export async function holdRequests(target: Page | BrowserContext, url: string | RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await target.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 /** A stored row as the note table holds it (see src/data/note.ts). */
 export interface SeedRow {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, test } from './fixtures';
+import { type AppDriver, expect, holdRequests, test } from './fixtures';
 
 const TITLES = ['色彩分类', '笔记时光', '本地备份'];
 
@@ -141,14 +141,7 @@ test('a first start shows the samples on home, however slowly SQLite loads and h
   context,
 }) => {
   // SQLite arrives only once every tap is done: as slowly as a start can be.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await context.route(/\.wasm(\?|$)/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(context, /\.wasm(\?|$)/);
   await page.goto('./');
   for (const label of ['继续', '继续', '开始使用']) await page.getByRole('button', { name: label }).click();
   await expect(app.title()).toHaveText('墨舟小札');

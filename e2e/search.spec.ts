@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppDriver, expect, HOME_PREFS, noteCard, type SeedRow, test } from './fixtures';
+import { type AppDriver, expect, HOME_PREFS, holdRequests, noteCard, type SeedRow, test } from './fixtures';
 
 const T = new Date(2026, 5, 10, 9, 0).getTime();
 const MINUTE = 60_000;
@@ -144,14 +144,7 @@ test.describe('while the readings load, and deep in a long note', () => {
     page,
   }) => {
     // The readings' worker is held back until the test lets it come.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/pinyinTable\.worker/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /pinyinTable\.worker/);
     const field = await searchOver(app, page, notes(['去北京出差', '上海 bj 分部', '周末计划']));
     await field.pressSequentially('bj');
     await expect(rows(page)).toHaveText(['上海 bj 分部']);
