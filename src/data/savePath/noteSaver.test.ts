@@ -15,6 +15,19 @@ beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
 });
 
+const T = 1_700_000_000_000;
+
+/** A database holding one note, "存好的内容", stored at `T`. */
+function oneStoredNote() {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  prepareSchema(db);
+  db.exec({
+    sql: 'INSERT INTO note_table(content, type, colorIndex, recycler, createdDate, editedDate) VALUES (?, 0, 0, 0, ?, ?)',
+    bind: ['存好的内容', T, T],
+  });
+  return db;
+}
+
 /** Longer than the database host waits between two attempts to leave read-only. */
 const REOPEN_WAIT_MS = 1100;
 
@@ -25,13 +38,7 @@ afterEach(() => {
 test.each(['recycle', 'delete'] as const)(
   'a note whose save failed while read-only, then %sd by the user as the notes leave read-only, gets nothing written back',
   async (command) => {
-    const T = 1_700_000_000_000;
-    const db = new sqlite3.oo1.DB(':memory:', 'c');
-    prepareSchema(db);
-    db.exec({
-      sql: 'INSERT INTO note_table(content, type, colorIndex, recycler, createdDate, editedDate) VALUES (?, 0, 0, 0, ?, ?)',
-      bind: ['存好的内容', T, T],
-    });
+    const db = oneStoredNote();
     // Storage full at the start gives a copy that only reads; once there is room, the database.
     let full = true;
     const open: EngineOpener = async (_report, writableOnly) => {
@@ -70,13 +77,7 @@ test.each(['recycle', 'delete'] as const)(
 );
 
 test('text a failed save left while storage was full outlives a start that is left before its journal is read, and is written once there is room', async () => {
-  const T = 1_700_000_000_000;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  prepareSchema(db);
-  db.exec({
-    sql: 'INSERT INTO note_table(content, type, colorIndex, recycler, createdDate, editedDate) VALUES (?, 0, 0, 0, ?, ?)',
-    bind: ['存好的内容', T, T],
-  });
+  const db = oneStoredNote();
   let full = true;
   const open: EngineOpener = async () => {
     db.exec(`PRAGMA query_only = ${full ? 1 : 0}`);
