@@ -6,6 +6,7 @@ import {
   HOME_PREFS,
   noteCard,
   openFromDrawer,
+  pagesSettled,
   test,
 } from './fixtures';
 import { rows } from './listPages';
@@ -241,6 +242,8 @@ test.describe('at 200 % zoom and at twice the text size, every date is read whol
       const date = page.getByText('2025年05月06日 12:00', { exact: true });
       await expect(count).toHaveText('字数：6');
       await expect(date).toBeVisible();
+      // Measured once the editor's entrance has ended: while it slides in, it is partly off the screen.
+      await pagesSettled(page);
       for (const shown of [count, date]) expect(await cutOrOff(shown)).toBe(false);
       // The date's lines end only after the year or before the time.
       for (const end of (await shownLines(date)).split('|').slice(0, -1)) expect(end).toMatch(/(年|日) ?$/);
@@ -253,6 +256,7 @@ test.describe('at 200 % zoom and at twice the text size, every date is read whol
       await openFromDrawer(page, '笔记时光');
       const entry = page.getByRole('listitem').first();
       await expect(entry).toContainText('编辑：2025年05月06日 12:00');
+      await pagesSettled(page);
       for (const [label, text] of [
         ['编辑', '2025年05月06日 12:00'],
         ['创建', '2025年05月05日 12:00'],
